@@ -1,0 +1,16 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+import { readServerConfig } from './config.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const config = readServerConfig();
+const app = await buildServer({ distDir: path.join(root, 'dist'), logger: false });
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Quorix is served at ${address}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
