@@ -1,5 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Browser tests and benchmarks build a few extra pages that drive app modules directly.
+const testPages = process.env.QUORIX_TEST_PAGES === '1'
+  ? Object.fromEntries(
+      fs.readdirSync('testpages').filter((f) => f.endsWith('.html')).map((f) => [`testpages/${f.slice(0, -5)}`, path.resolve('testpages', f)]),
+    )
+  : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -8,10 +17,17 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    silent: 'passed-only',
   },
 });

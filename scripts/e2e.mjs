@@ -9,7 +9,7 @@ const run = (cmd, args, extraEnv = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { QUORIX_TEST_PAGES: '1' });
 const only = process.argv.slice(2);
 const files = only.length
   ? only

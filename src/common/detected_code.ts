@@ -1,0 +1,129 @@
+// A code as the camera scanner reports it: what the decoder read, plus the structured parts that our
+// content parser found in it. Screens, the classification, the lookups and the history read it.
+
+/** Symbology names as they are stored in record notes. */
+export const BARCODE_SYMBOLOGIES = [
+  'unknown', 'code128', 'code39', 'code93', 'codabar', 'dataMatrix', 'ean13', 'ean8', 'itf', 'qrCode',
+  'upcA', 'upcE', 'pdf417', 'aztec',
+] as const;
+export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
+
+/** The scanner's reading of what a code holds. */
+export const BARCODE_CONTENT_TYPES = [
+  'unknown', 'contactInfo', 'email', 'isbn', 'phone', 'product', 'sms', 'text', 'url', 'wifi', 'geo',
+  'calendarEvent', 'driverLicense',
+] as const;
+export type BarcodeContentType = (typeof BARCODE_CONTENT_TYPES)[number];
+
+/** Wi-Fi security names; they reach the user (upper-cased) and stored texts. */
+export type WifiSecurity = 'unknown' | 'open' | 'wpa' | 'wep';
+
+export interface WifiPart {
+  security: WifiSecurity;
+  ssid?: string;
+  password?: string;
+  hidden?: boolean;
+}
+
+export interface PersonName {
+  first?: string;
+  middle?: string;
+  last?: string;
+  prefix?: string;
+  suffix?: string;
+  /** The formatted name (vCard FN), or one composed from the parts. */
+  formatted?: string;
+}
+
+export interface ContactPhone {
+  number: string;
+  /** Lower-case type words of the entry, e.g. ["cell", "msg"]. */
+  types: string[];
+}
+
+export interface ContactEmail {
+  address: string;
+  types: string[];
+}
+
+export interface ContactAddress {
+  /** The address as one text, its non-empty parts joined. */
+  full: string;
+  types: string[];
+}
+
+export interface ContactOrganization {
+  company: string;
+  title: string;
+}
+
+/** A calendar date as written in a card; the year may be missing ("--0407"). */
+export interface CalendarDay {
+  year?: number;
+  month: number;
+  day: number;
+}
+
+export interface ContactPart {
+  name: PersonName;
+  phones: ContactPhone[];
+  emails: ContactEmail[];
+  addresses: ContactAddress[];
+  organizations: ContactOrganization[];
+  /** The birthday first, then other dated events of the card. */
+  events: CalendarDay[];
+  notes: string[];
+  urls: string[];
+}
+
+export interface CalendarEventPart {
+  summary?: string;
+  description?: string;
+  location?: string;
+  /** Absolute instants; a time written without zone is taken as the device's local time. */
+  start?: Date;
+  end?: Date;
+}
+
+export interface SmsPart {
+  /** Empty text when the code names no number. */
+  phoneNumber: string;
+  message?: string;
+}
+
+export interface EmailPart {
+  address?: string;
+  subject?: string;
+  body?: string;
+}
+
+export interface UrlPart {
+  /** Empty text when the code holds no link. */
+  url: string;
+  title?: string;
+}
+
+export interface PhonePart {
+  number: string;
+}
+
+export interface GeoPart {
+  latitude: number;
+  longitude: number;
+  query?: string;
+}
+
+export interface DetectedCode {
+  /** The decoded text; absent for contents that are not text. */
+  rawValue?: string;
+  symbology: BarcodeSymbology;
+  contentType: BarcodeContentType;
+  wifi?: WifiPart;
+  contact?: ContactPart;
+  calendarEvent?: CalendarEventPart;
+  sms?: SmsPart;
+  email?: EmailPart;
+  url?: UrlPart;
+  phone?: PhonePart;
+  geo?: GeoPart;
+}

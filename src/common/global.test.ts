@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Global } from './global.ts';
+import { SQLHelper } from './sql_helper.ts';
+import { useMemoryDatabase } from '../test_support/memory_db.ts';
+import { createMemoryPreferences, setSharedPreferencesForTest } from '../platform/prefs.ts';
+
+let failNext: (p: RegExp) => void;
+beforeEach(() => {
+  Global.resetForTest();
+  ({ failNext } = useMemoryDatabase());
+  setSharedPreferencesForTest(createMemoryPreferences());
+});
+
+describe('scan options', () => {
+  it('start as beep on, vibrate on, copy off, open on', async () => {
+    await Global.getCommonSettings();
+    expect([Global.beepAfterScan, Global.vibrationAfterScan, Global.autoCopyAfterScan, Global.autoOpenAfterScan]).toEqual([true, true, false, true]);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [7, false],
+  ])('a stored row value %s turns copying %s', async (value, on) => {
+    await SQLHelper.createSettingsItem('autoCopyAfterScan', value);
+    await SQLHelper.createSettingsItem('somethingElse', 1);
+    await Global.getCommonSettings();
+    expect(Global.autoCopyAfterScan).toBe(on);
+  });
+
+  it('saves by creating the row first and updating it later', async () => {
+    await Global.saveSettingByKey('beepAfterScan', false);
+    await Global.saveSettingByKey('beepAfterScan', true);
+    expect(await SQLHelper.getSettingsItems()).toEqual([expect.objectContaining({ skey: 'beepAfterScan', svalue: 1 })]);
+  });
+
+  it('rejects a save that stored nothing', async () => {
+    await Global.saveSettingByKey('beepAfterScan', false);
+    failNext(/^UPDATE settings/);
+    await expect(Global.saveSettingByKey('beepAfterScan', true)).rejects.toThrow();
+  });
+});
+
+describe('Global.init', () => {
+  it('opens the preferences and sets the show-ad flag', async () => {
+    expect(Global.getShowAd()).toBeNull();
+    await Global.init();
+    await Promise.resolve();
+    expect(Global.getShowAd()).toBe(true);
+    expect(Global._prefs).toBeDefined();
+  });
+});

@@ -1,0 +1,10 @@
+import type { SqlResult, SqlValue } from './sql_types.ts';
+
+export type DbRequest =
+  | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'run'; sql: string; bind: SqlValue[] }
+  | { id: number; op: 'transaction'; statements: { sql: string; bind?: SqlValue[] }[] };
+
+export type DbResponse =
+  | { id: number; ok: true; result?: SqlResult }
+  | { id: number; ok: false; error: string };
