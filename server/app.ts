@@ -2,15 +2,22 @@ import path from 'node:path';
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import { readLookupSettings, type LookupSettings } from './lookup_settings.ts';
+import { relayRoutes } from './relay_routes.ts';
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServerOptions {
   /** Folder of the built app. */
   distDir: string;
   /** Fastify's own request log; off in tests. */
   logger?: boolean;
+  /** Signing keys, service addresses and limits; read from the environment and `.env` when absent. */
+  lookup?: LookupSettings;
 }
 
-/** The app's own server: serves the built app. */
+/** The app's own server: serves the built app and relays lookups (signed) and feedback. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const indexFile = path.join(options.distDir, 'index.html');
@@ -38,6 +45,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('Referrer-Policy', 'no-referrer');
     return payload;
   });
+
+  const lookup = options.lookup ?? readLookupSettings(process.env, path.join(rootDir, '.env'));
+  // After the shared hooks, so the relays inherit them.
+  await app.register(async (scope) => relayRoutes(scope, lookup));
 
   // Any page address serves the app; it always starts at its splash screen whatever the path.
   app.setNotFoundHandler((req, reply) => {

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../src/utils/sign_utils.ts';
+import { debugLog } from '../src/common/logger.ts';
+import type { LookupSettings, RelayName } from './lookup_settings.ts';
+import { RateLimiter } from './rate_limit.ts';
+import { createUpstreamClient, UpstreamError, type UpstreamClient, type UpstreamReply } from './upstream.ts';
+
+/** Lookup kinds the browser may name, with the text field their body must carry. */
+const LOOKUP_KINDS: ReadonlyMap<string, { relay: RelayName; field: string }> = new Map([
+  ['product', { relay: 'product', field: 'barcode' }],
+  ['isbn', { relay: 'isbn', field: 'barcode' }],
+  ['kuaidi', { relay: 'kuaidi', field: 'barcode' }],
+  ['url', { relay: 'url', field: 'qrlink' }],
+]);
+
+/** A code's JSON text, escapes included, plus the seven device and app fields. */
+export const LOOKUP_BODY_LIMIT = 64 * 1024;
+/** The largest picture the app sends is under 4,194,304 bytes: 5,592,408 Base64 characters. */
+export const OCR_BODY_LIMIT = 5_592_408 + 16 * 1024;
+/** 500 characters of feedback and an e-mail address, escapes included. */
+export const FEEDBACK_BODY_LIMIT = 64 * 1024;
+
+const RELAY_TITLES: Readonly<Record<RelayName, string>> = {
+  product: 'product lookup',
+  isbn: 'book lookup',
+  kuaidi: 'parcel lookup',
+  url: 'link check',
+  ocr: 'text recognition',
+  feedback: 'feedback',
+};
+
+interface KindParams {
+  kind: string;
+}
+
+function parseObject(body: unknown): Record<string, unknown> | null {
+  if (!Buffer.isBuffer(body)) return null;
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends the service's status and body back; JSON as JSON, anything else as plain text. */
+function relayReply(reply: FastifyReply, upstream: UpstreamReply): FastifyReply {
+  let isJson = true;
+  try {
+    JSON.parse(upstream.body.toString('utf8'));
+  } catch {
+    isJson = false;
+  }
+  return reply
+    .code(upstream.status)
+    .header('Cache-Control', 'no-store')
+    .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+    .send(upstream.body);
+}
+
+function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').send({ error });
+}
+
+/**
+ * The relays: lookups and text recognition are signed here with the server's key, feedback goes
+ * out unsigned. The browser names a kind, never an address.
+ */
+export async function relayRoutes(app: FastifyInstance, settings: LookupSettings): Promise<void> {
+  const limiter = new RateLimiter(settings.rateLimit);
+  const upstream: UpstreamClient = createUpstreamClient(settings.connectTimeoutMs, settings.replyTimeoutMs);
+  app.addHook('onClose', () => upstream.close());
+
+  const keys: SigningSettings = {
+    get: (name) => (name === 'APP_KEYID' ? settings.keyId : settings.secret),
+  };
+
+  // The bytes are signed exactly as the page sent them, so the body stays a buffer.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) debugLog('relay failure: ', err.message);
+    return fail(reply, status, status >= 500 ? 'internal error' : err.message);
+  });
+
+  // Before the body is read: a client past its allowance costs us nothing more.
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const verdict = limiter.take(req.ip);
+    if (!verdict.allowed) {
+      reply.header('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
+      return fail(reply, 429, 'too many requests, please try again later');
+    }
+  });
+
+  async function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
+    const endpoint = settings.endpoints[relay];
+    if (!endpoint) return fail(reply, 503, `the ${RELAY_TITLES[relay]} is not configured on this server`);
+    let headers: Record<string, string>;
+    try {
+      headers = SignUtils.sign(body, { 'Content-Type': 'application/json', Date: SignUtils.getDate() }, null, keys);
+    } catch (e) {
+      if (e instanceof MissingSigningSettingError) return fail(reply, 503, e.message);
+      throw e;
+    }
+    debugLog('Signed Headers: ', { ...headers, Authorization: '<hidden>' });
+    return forward(relay, endpoint, headers, body, reply);
+  }
+
+  async function forward(relay: RelayName, endpoint: string, headers: Record<string, string>, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
+    try {
+      return relayReply(reply, await upstream.post(endpoint, headers, body));
+    } catch (e) {
+      if (e instanceof UpstreamError) {
+        debugLog(`${RELAY_TITLES[relay]} relay error: `, e.message);
+        return fail(reply, e.status, `${RELAY_TITLES[relay]}: ${e.message}`);
+      }
+      throw e;
+    }
+  }
+
+  app.post<{ Params: KindParams }>(
+    '/api/lookup/:kind',
+    {
+      bodyLimit: LOOKUP_BODY_LIMIT,
+      // An unknown kind is refused before its body is read.
+      onRequest: async (req, reply) => {
+        if (!LOOKUP_KINDS.has(req.params.kind)) return fail(reply, 404, 'Invalid createCodeType');
+      },
+    },
+    async (req, reply) => {
+      const kind = LOOKUP_KINDS.get(req.params.kind);
+      if (!kind) return fail(reply, 404, 'Invalid createCodeType');
+      const fields = parseObject(req.body);
+      if (!fields || typeof fields[kind.field] !== 'string') {
+        return fail(reply, 400, `a ${RELAY_TITLES[kind.relay]} needs a JSON object with the text "${kind.field}"`);
+      }
+      return signAndForward(kind.relay, req.body as Buffer, reply);
+    },
+  );
+
+  app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT }, async (req, reply) => {
+    const fields = parseObject(req.body);
+    if (!fields || typeof fields.base64Image !== 'string') {
+      return fail(reply, 400, 'a text recognition needs a JSON object with the text "base64Image"');
+    }
+    return signAndForward('ocr', req.body as Buffer, reply);
+  });
+
+  app.post('/api/feedback', { bodyLimit: FEEDBACK_BODY_LIMIT }, async (req, reply) => {
+    const fields = parseObject(req.body);
+    const data = fields?.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      return fail(reply, 400, 'feedback needs a JSON object with a "data" object');
+    }
+    const endpoint = settings.endpoints.feedback;
+    if (!endpoint) return fail(reply, 503, 'the feedback is not configured on this server');
+    // Unsigned; neither the address nor the text is written to any log.
+    return forward('feedback', endpoint, { 'Content-Type': 'application/json' }, req.body as Buffer, reply);
+  });
+}
