@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { canonicalizedLocale, shortLocale } from './locale_forms.ts';
+import { lookupMessage, resetMessageLookupForTest } from './message_lookup.ts';
+import { _deferredLibraries, _findExact, _findGeneratedMessagesFor, initializeMessages } from './messages_all.ts';
+
+beforeEach(() => resetMessageLookupForTest());
+
+describe('locale name forms', () => {
+  it.each([
+    ['zh', 'zh', 'zh'],
+    ['zh_CN', 'zh_CN', 'zh'],
+    ['zh-cn', 'zh_CN', 'zh'],
+    ['ZH-cn', 'ZH_CN', 'zh'],
+    ['zh_Hans_CN', 'zh_Hans_CN', 'zh'],
+    ['zh-hant', 'zh_hant', 'zh'],
+    ['fil-ph', 'fil_PH', 'fil'],
+    ['messages', 'messages', 'messages'],
+  ])('%s → canonical %s, short %s', (name, canonical, short) => {
+    expect(canonicalizedLocale(name)).toBe(canonical);
+    expect(shortLocale(name)).toBe(short);
+  });
+});
+
+describe('messages_all', () => {
+  it('lists the seventeen catalogue names in order, with loaders that finish at once', async () => {
+    const libraries = _deferredLibraries();
+    expect([...libraries.keys()]).toEqual([
+      'de_DE', 'en_US', 'es_ES', 'fr_FR', 'id_ID', 'it_IT', 'ja_JP', 'messages', 'ms_MY',
+      'pt_BR', 'ru_RU', 'th_TH', 'tr_TR', 'vi_VN', 'zh_CN', 'zh_Hans_CN', 'zh_Hant',
+    ]);
+    expect(_deferredLibraries()).toBe(libraries);
+    await expect(libraries.get('zh_CN')!()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['messages', 'messages'],
+    ['en_US', 'en_US'],
+    ['zh_CN', 'zh_CN'],
+    ['zh_Hans_CN', 'zh_Hans_CN'],
+    ['zh', null],
+    ['zh_Hans', null],
+    ['en', null],
+    ['zh_cn', null],
+    ['ZH_CN', null],
+    ['zh-CN', null],
+    ['de_DE', null], // listed, but not built into the app yet
+  ])('_findExact(%s) finds %s', (name, found) => {
+    expect(_findExact(name)?.localeName ?? null).toBe(found);
+  });
+
+  it.each([
+    ['zh_CN', true, '拨打电话'],
+    ['zh-cn', true, '拨打电话'],
+    ['zh_Hans_CN', true, '拨打电话'],
+    ['zh', false, 'call'],
+    ['en', false, 'call'],
+    ['xx_YY', false, 'call'],
+    ['de_DE', true, 'call'], // a catalogue we do not carry registers nothing
+  ])('initializeMessages(%s) yields %s and the texts answer %s', async (name, accepted, text) => {
+    expect(await initializeMessages(name)).toBe(accepted);
+    expect(lookupMessage('call', canonicalizedLocale(name), 'call')).toBe(text);
+  });
+
+  it('gives defaults until a catalogue is registered, then keeps every registered one', async () => {
+    expect(lookupMessage('call', 'zh_CN', 'call')).toBe('call');
+    await initializeMessages('zh_CN');
+    expect(lookupMessage('call', 'zh_Hans_CN', 'call')).toBe('call');
+    await initializeMessages('en_US');
+    await initializeMessages('zh_Hans_CN');
+    expect(['zh_CN', 'zh_Hans_CN', 'en_US', 'zh'].map((name) => lookupMessage('Add to Caledar', name, 'addToCalendar'))).toEqual([
+      '添加到日历',
+      '添加到日历',
+      'Add to Calendar',
+      'Add to Caledar',
+    ]);
+    expect(lookupMessage('fallback', 'zh_CN', 'Call')).toBe('fallback');
+  });
+
+  it('counts a catalogue that fails to build as missing', async () => {
+    vi.resetModules();
+    vi.doMock('./messages_zh_CN.ts', () => ({
+      messages: () => {
+        throw new Error('broken catalogue');
+      },
+    }));
+    try {
+      const all = await import('./messages_all.ts');
+      expect(all._messagesExistFor('zh_CN')).toBe(false);
+      expect(all._findGeneratedMessagesFor('zh_CN')).toBeNull();
+    } finally {
+      vi.doUnmock('./messages_zh_CN.ts');
+    }
+  });
+
+  it('finds a catalogue through its canonical form', () => {
+    expect(_findGeneratedMessagesFor('zh-CN')?.localeName).toBe('zh_CN');
+    expect(_findGeneratedMessagesFor('zh')).toBeNull();
+  });
+});

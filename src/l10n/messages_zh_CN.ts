@@ -1,0 +1,23 @@
+import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
+import { simplifiedChineseNamesAndTexts } from './zh_hans_texts.ts';
+
+/** Chinese, simplified script. */
+export class MessageLookup extends CatalogueBase {
+  get localeName(): string {
+    return 'zh_CN';
+  }
+
+  readonly messages: MessageTable = MessageLookup._notInlinedMessages();
+
+  static _notInlinedMessages(): MessageTable {
+    return tableOf(simplifiedChineseNamesAndTexts);
+  }
+}
+
+let instance: MessageLookup | null = null;
+
+/** The catalogue object: built on first read, then kept. */
+export function messages(): MessageLookup {
+  instance ??= new MessageLookup();
+  return instance;
+}
