@@ -29,5 +29,6 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     silent: 'passed-only',
+    testTimeout: 20000,
   },
 });

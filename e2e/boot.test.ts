@@ -7,7 +7,7 @@ test('the app boots in a phone-sized window without leaving the machine', async 
   const browser = await launchBrowser();
   try {
     await browser.page.goto(app.url);
-    await browser.page.getByText('Quorix').first().waitFor();
+    await browser.page.getByText('温馨提示').first().waitFor();
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(browser.externalRequests, []);
   } finally {

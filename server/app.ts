@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { readLookupSettings, type LookupSettings } from './lookup_settings.ts';
 import { relayRoutes } from './relay_routes.ts';
+import { reportsPlugin } from './reports.ts';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const lookup = options.lookup ?? readLookupSettings(process.env, path.join(rootDir, '.env'));
   // After the shared hooks, so the relays inherit them.
   await app.register(async (scope) => relayRoutes(scope, lookup));
+  await app.register(reportsPlugin);
 
   // Any page address serves the app; it always starts at its splash screen whatever the path.
   app.setNotFoundHandler((req, reply) => {

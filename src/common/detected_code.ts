@@ -116,6 +116,8 @@ export interface GeoPart {
 export interface DetectedCode {
   /** The decoded text; absent for contents that are not text. */
   rawValue?: string;
+  /** The content's bytes as the code holds them, before any character set was applied. */
+  rawBytes?: Uint8Array;
   symbology: BarcodeSymbology;
   contentType: BarcodeContentType;
   wifi?: WifiPart;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from './global.ts';
 import { SQLHelper } from './sql_helper.ts';
-import { useMemoryDatabase } from '../test_support/memory_db.ts';
+import { installMemoryDatabase } from '../test_support/memory_db.ts';
 import { createMemoryPreferences, setSharedPreferencesForTest } from '../platform/prefs.ts';
 
 let failNext: (p: RegExp) => void;
 beforeEach(() => {
   Global.resetForTest();
-  ({ failNext } = useMemoryDatabase());
+  ({ failNext } = installMemoryDatabase());
   setSharedPreferencesForTest(createMemoryPreferences());
 });
 

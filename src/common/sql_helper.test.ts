@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SQLHelper } from './sql_helper.ts';
-import { useMemoryDatabase, type RecordedStatement } from '../test_support/memory_db.ts';
+import { installMemoryDatabase, type RecordedStatement } from '../test_support/memory_db.ts';
 
 let statements: RecordedStatement[];
 beforeEach(() => {
-  ({ statements } = useMemoryDatabase());
+  ({ statements } = installMemoryDatabase());
 });
 
 describe('records', () => {

@@ -11,7 +11,7 @@ export interface RecordedStatement {
  * Gives the record store a fresh in-memory database (the same SQLite build as the browser) and
  * records every statement it runs.
  */
-export function useMemoryDatabase(): { statements: RecordedStatement[]; failNext: (pattern: RegExp) => void } {
+export function installMemoryDatabase(): { statements: RecordedStatement[]; failNext: (pattern: RegExp) => void } {
   const statements: RecordedStatement[] = [];
   const failures: RegExp[] = [];
   setDatabaseFactoryForTest(async () => {

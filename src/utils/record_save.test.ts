@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { saveRecord } from './record_save.ts';
 import { Global } from '../common/global.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
-import { useMemoryDatabase } from '../test_support/memory_db.ts';
+import { installMemoryDatabase } from '../test_support/memory_db.ts';
 
 let failNext: (p: RegExp) => void;
 beforeEach(() => {
   Global.resetForTest();
-  ({ failNext } = useMemoryDatabase());
+  ({ failNext } = installMemoryDatabase());
 });
 
 const storedNote = async (id: number) => (await SQLHelper.getItems()).find((r) => r.id === id)?.note;

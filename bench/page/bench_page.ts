@@ -1,0 +1,77 @@
+// The benchmark's page: the app's own scanner controller and decoding worker, driven from outside.
+import { webCameraSource } from '../../src/platform/scanner/camera_source.ts';
+import { WorkerDecoder, type DecodedImage } from '../../src/platform/scanner/decoder_client.ts';
+import { WebScannerController } from '../../src/platform/scanner/web_scanner_controller.ts';
+
+export interface PictureResult {
+  ms: number;
+  codes: Array<{ symbology: string; rawValue: string; rawBytes: number[] }>;
+}
+
+export interface CameraFigures {
+  fps: number;
+  frames: number;
+  captures: number;
+  /** Mean time of one frame's decoding, worker round trip included. */
+  decodeMs: number;
+  error: string | null;
+}
+
+declare global {
+  interface Window {
+    quorixBench?: {
+      analyze: (url: string) => Promise<PictureResult>;
+      cameraRate: (warmupMs: number, measureMs: number) => Promise<CameraFigures>;
+    };
+  }
+}
+
+/** The app's decoder, timing each camera frame's round trip to the worker. */
+class TimedDecoder extends WorkerDecoder {
+  frameMs: number[] = [];
+  override async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
+    const t0 = performance.now();
+    try {
+      return await super.decodeFrame(bitmap);
+    } finally {
+      this.frameMs.push(performance.now() - t0);
+    }
+  }
+}
+
+const decoder = new TimedDecoder();
+const controller = new WebScannerController(webCameraSource, decoder);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+window.quorixBench = {
+  async analyze(url) {
+    const picture = await (await fetch(url)).blob();
+    const t0 = performance.now();
+    const capture = await controller.analyzeImage(picture);
+    const ms = performance.now() - t0;
+    return { ms, codes: (capture?.barcodes ?? []).map((c) => ({ symbology: c.symbology, rawValue: c.rawValue ?? '', rawBytes: [...(c.rawBytes ?? [])] })) };
+  },
+  async cameraRate(warmupMs, measureMs) {
+    let captures = 0;
+    const sub = controller.listen(() => captures++);
+    await controller.start();
+    const error = controller.state.error;
+    if (error) return { fps: 0, frames: 0, captures, decodeMs: 0, error: `${error.code}: ${error.details ?? ''}` };
+    await sleep(warmupMs);
+    const before = controller.framesDecoded;
+    decoder.frameMs = [];
+    const t0 = performance.now();
+    await sleep(measureMs);
+    const frames = controller.framesDecoded - before;
+    const fps = (frames * 1000) / (performance.now() - t0);
+    await controller.stop();
+    sub.cancel();
+    const decodeMs = decoder.frameMs.reduce((a, b) => a + b, 0) / Math.max(1, decoder.frameMs.length);
+    return { fps, frames, captures, decodeMs, error: null };
+  },
+};
+
+// An empty picture loads the decoder, so no timing carries the start-up.
+void controller.analyzeImage(new Blob([])).finally(() => {
+  document.getElementById('status')!.textContent = 'ready';
+});

@@ -1,0 +1,19 @@
+// Builds the benchmark page (the app's scanner modules, worker and .wasm) into its own folder.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig({
+  root: path.join(here, 'page'),
+  base: '/',
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['zxing-wasm'] },
+  build: {
+    outDir: process.env.QUORIX_BENCH_OUT ?? path.join(here, '..', 'node_modules', '.quorix-bench'),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+});

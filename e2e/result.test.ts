@@ -1,0 +1,126 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { launchBrowser, onCanvas, writeFakeCamera, type TestBrowser } from './harness.ts';
+import { codePicture } from './code_pictures.ts';
+import { startLookupApp, type LookupApp } from './standin_harness.ts';
+import * as fx from '../server/standin/fixtures.ts';
+import { getCurrentDate } from '../src/utils/current_date.ts';
+
+const SCAN_TIMEOUT = 30_000;
+const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
+
+const resultPage = (page: Page) => page.locator('[data-route="ResultPage"]');
+const quota = (page: Page) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
+
+async function acceptConsent(page: Page): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '接受' }).click();
+  await page.locator('nav button').first().waitFor();
+}
+
+interface StoredRecord {
+  codeType: number;
+  codeName: string;
+  content: string;
+  note: string;
+}
+
+/** Leaves the app (which frees the database) and reads the records through the store's test page. */
+async function storedRecords(app: LookupApp, page: Page): Promise<StoredRecord[]> {
+  await page.goto(`${app.url}/testpages/db.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return (await page.evaluate(() => window.quorixTest!.items())) as unknown as StoredRecord[];
+}
+
+async function withScan(
+  picture: (app: LookupApp) => Promise<{ bcid: string; text: string; scale: number }>,
+  run: (app: LookupApp, browser: TestBrowser) => Promise<void>,
+  allowed: (url: string) => boolean = () => false,
+): Promise<void> {
+  const app = await startLookupApp();
+  let browser: TestBrowser | null = null;
+  try {
+    const { bcid, text, scale } = await picture(app);
+    browser = await launchBrowser({ fakeCamera: writeFakeCamera(onCanvas(await codePicture(bcid, text, scale))) });
+    await browser.page.goto(app.url);
+    await acceptConsent(browser.page);
+    await resultPage(browser.page).waitFor({ timeout: SCAN_TIMEOUT });
+    await run(app, browser);
+    assert.deepEqual(browser.pageErrors, []);
+    assert.deepEqual(browser.externalRequests.filter((u) => !allowed(u)), []);
+  } finally {
+    await browser?.close();
+    await app.close();
+  }
+}
+
+const product = async () => ({ bcid: 'ean13', text: fx.STANDIN_PRODUCT, scale: 3 });
+
+test('a product number: the product card, one unit of the quota, the stored answer and one signed request', () =>
+  withScan(product, async (app, { page }) => {
+    const card = resultPage(page).getByTestId('product-card');
+    await card.getByText('替身测试矿泉水').waitFor();
+    assert.match((await card.textContent()) ?? '', /厂商:\t替身测试饮品有限公司品牌:\t替身牌规格:\t550ml价格:\t2\.00/);
+    assert.equal(await quota(page), '9');
+    const seen = app.standIn.requests.filter((r) => r.service === 'product');
+    assert.equal(seen.length, 1);
+    assert.deepEqual(seen[0].verdict, { ok: true });
+    assert.equal(JSON.parse(seen[0].body.toString()).barcode, fx.STANDIN_PRODUCT);
+
+    const [record] = await storedRecords(app, page);
+    assert.equal(record.codeType, 0);
+    assert.equal(record.codeName, 'product');
+    assert.equal(record.content, fx.STANDIN_PRODUCT);
+    const [head, answer, ...rest] = record.note.split('::');
+    assert.equal(head, 'ean13');
+    assert.deepEqual(rest, []);
+    assert.deepEqual(JSON.parse(JSON.parse(answer) as string), fx.productReply(fx.STANDIN_PRODUCT, app.standIn.url).data);
+  }));
+
+test('a product number while the service fails: the country line, and nothing charged', () =>
+  withScan(
+    async (app) => {
+      app.standIn.setMode('fail');
+      return product();
+    },
+    async (app, { page }) => {
+      const country = resultPage(page).getByTestId('product-country');
+      await country.waitFor();
+      assert.equal(await country.textContent(), '中国,\tEAN-13');
+      assert.equal(await quota(page), '10');
+      assert.equal(app.standIn.requests.length, 1);
+      const [record] = await storedRecords(app, page);
+      assert.equal(record.note, 'ean13');
+    },
+  ));
+
+test('a link with threats shows "危险" and does not open by itself', () =>
+  withScan(
+    async () => ({ bcid: 'qrcode', text: fx.STANDIN_THREAT_LINK, scale: 6 }),
+    async (app, { page, context }) => {
+      const badge = resultPage(page).getByTestId('verdict');
+      await badge.getByText('危险').waitFor();
+      await new Promise((r) => setTimeout(r, 2000));
+      assert.equal(context.pages().length, 1);
+      assert.equal(await page.getByText(AUTO_OPEN_TOAST).count(), 0);
+      assert.equal(await quota(page), '9');
+      const [record] = await storedRecords(app, page);
+      assert.equal(record.note, `qrCode::threat:${fx.STANDIN_THREATS.join('##')}`);
+    },
+  ));
+
+test('a safe link opens by itself in a new tab after the toast', () =>
+  withScan(
+    async (app) => ({ bcid: 'qrcode', text: `${app.url}/safe-page`, scale: 6 }),
+    async (app, { page, context }) => {
+      const opened = context.waitForEvent('page', { timeout: SCAN_TIMEOUT });
+      await page.getByText(AUTO_OPEN_TOAST).waitFor();
+      const toastAt = Date.now();
+      const tab = await opened;
+      assert.ok(Date.now() - toastAt >= 900, 'the tab opens about 1.1 s after the toast');
+      await tab.waitForURL(`${app.url}/safe-page`);
+      assert.equal(await resultPage(page).getByTestId('verdict').textContent(), '安全');
+      // The new tab does not reach back into the app.
+      assert.equal(await tab.evaluate(() => window.opener), null);
+    },
+  ));

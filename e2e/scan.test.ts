@@ -1,0 +1,208 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { launchBrowser, onCanvas, startApp, writeFakeCamera, type BrowserOptions, type RunningApp, type TestBrowser } from './harness.ts';
+import { codePicture, pngBytes } from './code_pictures.ts';
+
+const NO_CODE_TOAST = '未检测到有效的二维码或条形码!';
+const SCAN_TIMEOUT = 30_000;
+
+interface ScanSignals {
+  tones: number;
+  vibrations: unknown[];
+  noticeSeen: boolean;
+}
+
+declare global {
+  interface Window {
+    scanSignals?: ScanSignals;
+  }
+}
+
+/**
+ * Counts tones and vibrations, notes whether the permission notice was ever on screen and, when
+ * asked, refuses the camera as a user would. Plain text, so no transpiler helpers end up in the page.
+ */
+function watchSignals(refuseCamera: boolean): string {
+  return `(() => {
+    const signals = { tones: 0, vibrations: [], noticeSeen: false };
+    window.scanSignals = signals;
+    const create = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function () {
+      signals.tones++;
+      return create.call(this);
+    };
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: function (pattern) {
+        signals.vibrations.push(pattern);
+        return true;
+      },
+    });
+    if (${refuseCamera}) {
+      MediaDevices.prototype.getUserMedia = function () {
+        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      };
+    }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="permission-notice"]')) signals.noticeSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+const signals = (page: Page) => page.evaluate(() => window.scanSignals!);
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), key);
+const resultPages = (page: Page) => page.locator('[data-route="ResultPage"]');
+const bottomTabs = (page: Page) => page.locator('nav button');
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Plays the page going out of sight and coming back, as a phone does when the user switches apps. */
+async function toBackgroundAndBack(page: Page): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setVisibility('hidden');
+  await pause(300);
+  await setVisibility('visible');
+}
+
+const previewShowing = (page: Page) =>
+  page.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject !== null);
+
+async function acceptConsent(page: Page): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '接受' }).click();
+  await bottomTabs(page).first().waitFor();
+}
+
+async function withScanApp(options: BrowserOptions, run: (app: RunningApp, browser: TestBrowser) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  const browser = await launchBrowser(options);
+  try {
+    await browser.context.addInitScript({ content: watchSignals(options.denyCamera === true) });
+    await run(app, browser);
+    assert.deepEqual(browser.pageErrors, []);
+    assert.deepEqual(browser.externalRequests, []);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+async function cameraShowing(bcid: string, text: string, scale: number): Promise<string> {
+  return writeFakeCamera(onCanvas(await codePicture(bcid, text, scale)));
+}
+
+/** Waits until exactly one result screen is open, and stays the only one a moment later. */
+async function oneResultOpens(page: Page, shows: string): Promise<void> {
+  await resultPages(page).waitFor({ timeout: SCAN_TIMEOUT });
+  await resultPages(page).getByText(shows).first().waitFor();
+  await pause(1000);
+  assert.equal(await resultPages(page).count(), 1);
+}
+
+test('a Wi-Fi QR code opens the result once; back scans again and the same code does not reopen it', async () => {
+  const camera = await cameraShowing('qrcode', 'WIFI:T:WPA;S:QuorixNet;P:pa55word;H:false;;', 6);
+  await withScanApp({ fakeCamera: camera }, async (app, { page }) => {
+    await page.goto(app.url);
+    await acceptConsent(page);
+    await oneResultOpens(page, 'QuorixNet');
+    // Beep and vibration are on at first.
+    const first = await signals(page);
+    assert.equal(first.tones, 1);
+    assert.deepEqual(first.vibrations, [100]);
+
+    // Background and back while the result is open: the camera stays off under it.
+    await toBackgroundAndBack(page);
+    await pause(1500);
+    assert.equal(await previewShowing(page), false);
+    assert.equal(await resultPages(page).count(), 1);
+
+    await page.goBack();
+    await resultPages(page).waitFor({ state: 'detached' });
+    await page.getByTestId('text-carousel').waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
+    assert.equal(await previewShowing(page), true);
+    await pause(2500);
+    assert.equal(await resultPages(page).count(), 0, 'the code still in view is not reported again');
+    assert.equal((await signals(page)).tones, 1);
+
+    // Help: the camera is off while the questions are open and back on after.
+    await page.getByTestId('help-button').click();
+    await page.locator('[data-route="QuestionsPage"]').waitFor();
+    assert.equal(await previewShowing(page), false);
+    await page.goBack();
+    await page.locator('[data-route="QuestionsPage"]').waitFor({ state: 'detached' });
+    await page.getByTestId('text-carousel').waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
+    assert.equal(await resultPages(page).count(), 0);
+  });
+});
+
+test('an EAN-13 opens the result once; with beep and vibration off the next scan is silent', async () => {
+  const camera = await cameraShowing('ean13', '6901234567892', 3);
+  await withScanApp({ fakeCamera: camera }, async (app, { page }) => {
+    await page.goto(app.url);
+    await acceptConsent(page);
+    await oneResultOpens(page, '6901234567892');
+    assert.equal((await signals(page)).tones, 1);
+    assert.equal((await signals(page)).vibrations.length, 1);
+
+    await page.goBack();
+    await resultPages(page).waitFor({ state: 'detached' });
+    await bottomTabs(page).nth(4).click();
+    const switches = page.getByRole('switch');
+    await switches.nth(0).click();
+    await page.getByRole('img', { name: 'beep after scan off' }).waitFor();
+    await switches.nth(1).click();
+    await page.getByRole('img', { name: 'vibration after scan off' }).waitFor();
+
+    // A new scan tab is a new scanner, so the same code is reported afresh.
+    await bottomTabs(page).nth(0).click();
+    await oneResultOpens(page, '6901234567892');
+    const after = await signals(page);
+    assert.equal(after.tones, 1);
+    assert.equal(after.vibrations.length, 1);
+  });
+});
+
+test('a refused camera: the notice, then the dialog with the site-settings steps; gallery pictures with and without a code', async () => {
+  const blank = pngBytes(onCanvas({ width: 2, height: 2, data: new Uint8Array(16).fill(255) }, 200, 200));
+  await withScanApp({ denyCamera: true }, async (app, { page }) => {
+    await page.goto(app.url);
+    await acceptConsent(page);
+    const dialog = page.getByTestId('permission-dialog');
+    await dialog.waitFor({ timeout: SCAN_TIMEOUT });
+    assert.match((await dialog.textContent()) ?? '', /^温馨提示开启相机权限以后才能使用扫描功能，点击此处开始设置。/);
+    assert.equal((await signals(page)).noticeSeen, true);
+    assert.equal(await page.getByTestId('permission-notice').count(), 0);
+    assert.equal(await pref(page, 'hasRequestCameraPermission'), 'true');
+
+    await dialog.click();
+    const help = page.getByTestId('camera-settings-help');
+    await help.waitFor();
+    assert.match((await help.textContent()) ?? '', /相机/);
+    await help.getByRole('button', { name: '知道了' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('gallery-button').click();
+    await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+    await page.getByText(NO_CODE_TOAST).waitFor({ timeout: SCAN_TIMEOUT });
+    assert.equal(await resultPages(page).count(), 0);
+
+    // A picture with a code opens the result like a camera capture.
+    const withCode = pngBytes(await codePicture('qrcode', 'Quorix gallery text', 4));
+    const second = page.waitForEvent('filechooser');
+    await page.getByTestId('gallery-button').click();
+    await (await second).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: withCode });
+    await oneResultOpens(page, 'Quorix gallery text');
+    await page.goBack();
+    await resultPages(page).waitFor({ state: 'detached' });
+
+    // A later start shows the dialog without asking again.
+    await page.reload();
+    await page.getByTestId('splash-ad').waitFor();
+    await page.getByTestId('permission-dialog').waitFor({ timeout: SCAN_TIMEOUT });
+    assert.equal((await signals(page)).noticeSeen, false);
+  });
+});

@@ -1,0 +1,20 @@
+// `npm run bench [-- --corpus DIR]`: builds the benchmark page from bench/ into a temporary folder
+// (never touching dist/), then runs the decode benchmark against it in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-bench-'));
+const run = (cmd, args, extraEnv = {}) => {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...extraEnv } });
+  return r.status ?? 1;
+};
+
+let status = run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts'], { QUORIX_BENCH_OUT: out });
+if (status === 0) {
+  status = run(process.execPath, ['--import', 'tsx', 'bench/decode_bench.ts', '--page', out, ...process.argv.slice(2)]);
+}
+fs.rmSync(out, { recursive: true, force: true });
+process.exit(status);

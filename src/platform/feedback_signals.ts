@@ -1,0 +1,48 @@
+// The tone and the vibration after a scan.
+import { debugLog } from '../common/logger.ts';
+
+let context: AudioContext | null = null;
+let playing: OscillatorNode | null = null;
+
+/** A short beep; a beep still sounding is cut first. Browsers may refuse sound before a user gesture. */
+export function playBeep(): void {
+  try {
+    playing?.stop();
+  } catch {
+    // already ended
+  }
+  playing = null;
+  try {
+    context ??= new AudioContext();
+    void context.resume().catch(() => undefined);
+    const osc = context.createOscillator();
+    const gain = context.createGain();
+    osc.type = 'sine';
+    osc.frequency.value = 1800;
+    const t = context.currentTime;
+    gain.gain.setValueAtTime(0.25, t);
+    gain.gain.exponentialRampToValueAtTime(0.001, t + 0.15);
+    osc.connect(gain).connect(context.destination);
+    osc.onended = () => {
+      if (playing === osc) playing = null;
+    };
+    osc.start(t);
+    osc.stop(t + 0.15);
+    playing = osc;
+  } catch (e) {
+    debugLog('beep error: ', e);
+  }
+}
+
+/** True where the browser can vibrate. */
+export function hasVibrator(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
+
+export function vibrate(ms = 100): void {
+  try {
+    if (hasVibrator()) navigator.vibrate(ms);
+  } catch (e) {
+    debugLog('vibrate error: ', e);
+  }
+}

@@ -1,0 +1,45 @@
+import { debugLog } from '../common/logger.ts';
+
+/** The app's own channel name, as the native side would know it. */
+export const NATIVE_CHANNEL_NAME = 'quorix.varurevezavod.vezurivazodira.scanner.kelvora/channel';
+
+/** Raised when the native side cannot answer (the platform's own failure). */
+export class PlatformChannelError extends Error {
+  override name = 'PlatformChannelError';
+}
+
+/** The app's native side: in the browser, the build is the native side. */
+export interface NativeChannel {
+  invokeMethod(method: string): Promise<string>;
+}
+
+/** The distribution channel is a setting of the build (VITE_CHANNEL). */
+export function buildSettingsChannel(channel: string | undefined = import.meta.env?.VITE_CHANNEL): NativeChannel {
+  return {
+    async invokeMethod(method) {
+      if (method !== 'getUmengChannel') throw new PlatformChannelError(`method ${method} is not implemented`);
+      const name = channel?.trim();
+      if (!name) throw new PlatformChannelError('no distribution channel in this build');
+      return name;
+    },
+  };
+}
+
+let channel: NativeChannel = buildSettingsChannel();
+
+export function setNativeChannelForTest(next: NativeChannel | null): void {
+  channel = next ?? buildSettingsChannel();
+}
+
+export const ChannelUtils = {
+  /** The build's distribution channel name; "unknown" when the native side cannot tell. */
+  async getUmengChannel(): Promise<string> {
+    try {
+      return await channel.invokeMethod('getUmengChannel');
+    } catch (e) {
+      if (!(e instanceof PlatformChannelError)) throw e;
+      debugLog('get umeng channel error: ' + e.message);
+      return 'unknown';
+    }
+  },
+};

@@ -1,0 +1,130 @@
+// The back camera through getUserMedia: a stream for the preview and a way to grab its frames.
+
+export interface CameraFeed {
+  readonly stream: MediaStream | null;
+  /** The next frame that was not grabbed yet; null when none came in time. */
+  nextFrame(): Promise<ImageBitmap | null>;
+  readonly hasTorch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  /** The camera's zoom range, or null when it cannot zoom. */
+  readonly zoomRange: { min: number; max: number } | null;
+  setZoom(value: number): Promise<void>;
+  close(): void;
+}
+
+export interface CameraSource {
+  /** Opens the camera; rejects with the browser's error (NotAllowedError, NotFoundError, ...). */
+  open(): Promise<CameraFeed>;
+}
+
+// Torch and zoom are in the browsers' track capabilities but not yet in TypeScript's DOM types.
+interface ExtendedCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+  zoom?: { min: number; max: number; step?: number };
+}
+
+const FRAME_WAIT_MS = 250;
+
+type FrameCallbackVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
+
+class WebCameraFeed implements CameraFeed {
+  readonly hasTorch: boolean;
+  readonly zoomRange: { min: number; max: number } | null;
+  /** A frame came that was not grabbed yet. */
+  private fresh = false;
+  private waiter: (() => void) | null = null;
+  private closed = false;
+
+  constructor(
+    readonly stream: MediaStream,
+    private readonly track: MediaStreamTrack,
+    private readonly video: FrameCallbackVideo,
+  ) {
+    const caps = (track.getCapabilities?.() ?? {}) as ExtendedCapabilities;
+    this.hasTorch = caps.torch === true;
+    this.zoomRange = caps.zoom && caps.zoom.max > caps.zoom.min ? { min: caps.zoom.min, max: caps.zoom.max } : null;
+    this.watchFrames();
+  }
+
+  // Frames are noted as they arrive, even while one is being decoded, so the next grab can start
+  // at once instead of waiting for the frame after.
+  private watchFrames(): void {
+    const onFrame = () => {
+      if (this.closed) return;
+      this.fresh = true;
+      this.waiter?.();
+      this.waiter = null;
+      if (this.video.requestVideoFrameCallback) this.video.requestVideoFrameCallback(onFrame);
+      else setTimeout(onFrame, 1000 / 30);
+    };
+    if (this.video.requestVideoFrameCallback) this.video.requestVideoFrameCallback(onFrame);
+    else setTimeout(onFrame, 1000 / 30);
+  }
+
+  private newFrame(): Promise<void> {
+    if (this.fresh || this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, FRAME_WAIT_MS);
+      this.waiter = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+
+  async nextFrame(): Promise<ImageBitmap | null> {
+    await this.newFrame();
+    if (this.closed || !this.fresh) return null;
+    this.fresh = false;
+    if (this.track.readyState !== 'live' || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
+    if (!this.video.videoWidth || !this.video.videoHeight) return null;
+    return createImageBitmap(this.video);
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    await this.track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  }
+
+  async setZoom(value: number): Promise<void> {
+    await this.track.applyConstraints({ advanced: [{ zoom: value } as MediaTrackConstraintSet] });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.waiter?.();
+    this.waiter = null;
+    for (const t of this.stream.getTracks()) t.stop();
+    this.video.pause();
+    this.video.srcObject = null;
+  }
+}
+
+export const webCameraSource: CameraSource = {
+  async open() {
+    if (!navigator.mediaDevices?.getUserMedia) {
+      const reason = window.isSecureContext ? 'this browser offers no camera access' : 'camera access needs a secure (https) page';
+      throw new DOMException(reason, 'NotSupportedError');
+    }
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      // Codes need detail: ask for 720p where the camera has it.
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+    const track = stream.getVideoTracks()[0];
+    if (!track) {
+      for (const t of stream.getTracks()) t.stop();
+      throw new DOMException('the camera gave no picture', 'NotFoundError');
+    }
+    const video = document.createElement('video') as FrameCallbackVideo;
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch (e) {
+      for (const t of stream.getTracks()) t.stop();
+      throw e;
+    }
+    return new WebCameraFeed(stream, track, video);
+  },
+};

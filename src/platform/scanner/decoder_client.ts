@@ -1,0 +1,105 @@
+// The page's side of the decoding worker: one request at a time per caller, answers matched by id.
+import type { DetectedCode } from '../../common/detected_code.ts';
+import type { DecodeRequest, DecodeResponse } from './decode_protocol.ts';
+
+export interface DecodedImage {
+  codes: DetectedCode[];
+  width: number;
+  height: number;
+}
+
+/** What the scanner needs of a decoder; the worker implements it, tests may fake it. */
+export interface BarcodeDecoder {
+  /** Loads the decoder; rejects when it cannot run here. */
+  ready(): Promise<void>;
+  /** Decodes a camera frame (the bitmap is handed over and closed). */
+  decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage>;
+  decodePicture(picture: Blob): Promise<DecodedImage>;
+  /** The last decoded camera frame as JPEG bytes. */
+  encodeLastFrame(): Promise<Uint8Array>;
+  terminate(): void;
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+export class WorkerDecoder implements BarcodeDecoder {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, (res: DecodeResponse) => void>();
+  private next = 1;
+  private broken: string | null = null;
+  private initialised: Promise<void> | null = null;
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module', name: 'quorix-decoder' });
+    worker.onmessage = (ev: MessageEvent<DecodeResponse>) => {
+      this.pending.get(ev.data.id)?.(ev.data);
+      this.pending.delete(ev.data.id);
+    };
+    worker.onerror = (ev) => {
+      ev.preventDefault();
+      this.fail(ev.message || 'the decoding worker failed');
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(reason: string): void {
+    this.broken = reason;
+    for (const [id, resolve] of this.pending) resolve({ id, ok: false, error: reason });
+    this.pending.clear();
+  }
+
+  private call(req: DistributiveOmit<DecodeRequest, 'id'>, transfer: Transferable[] = []): Promise<DecodeResponse> {
+    if (this.broken) return Promise.reject(new Error(this.broken));
+    const worker = this.ensureWorker();
+    const id = this.next++;
+    return new Promise<DecodeResponse>((resolve) => {
+      this.pending.set(id, resolve);
+      worker.postMessage({ ...req, id } as DecodeRequest, transfer);
+    }).then((res) => {
+      if (!res.ok) throw new Error(res.error);
+      return res;
+    });
+  }
+
+  ready(): Promise<void> {
+    this.initialised ??= this.call({ op: 'init' }).then(
+      () => undefined,
+      (e: unknown) => {
+        // A later start tries again with a fresh worker.
+        this.worker?.terminate();
+        this.worker = null;
+        this.broken = null;
+        this.initialised = null;
+        throw e;
+      },
+    );
+    return this.initialised;
+  }
+
+  async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
+    return asDecoded(await this.call({ op: 'frame', bitmap }, [bitmap]));
+  }
+
+  async decodePicture(picture: Blob): Promise<DecodedImage> {
+    return asDecoded(await this.call({ op: 'picture', picture }));
+  }
+
+  async encodeLastFrame(): Promise<Uint8Array> {
+    const res = await this.call({ op: 'encodeFrame', quality: 0.85 });
+    if (!('jpeg' in res)) throw new Error('the decoding worker sent no picture');
+    return new Uint8Array(res.jpeg);
+  }
+
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.fail('the decoder was released');
+  }
+}
+
+function asDecoded(res: DecodeResponse): DecodedImage {
+  if (!('codes' in res)) throw new Error('the decoding worker sent no codes');
+  return { codes: res.codes, width: res.width, height: res.height };
+}

@@ -1,0 +1,106 @@
+import type { DetectedCode } from '../../common/detected_code.ts';
+import { DuplicateFilter } from './duplicate_filter.ts';
+import type {
+  BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
+} from './scanner_types.ts';
+
+/**
+ * A scanner for tests: no camera, no worker. `showCodes` plays a camera frame (reported under the
+ * same once-until-different rule as the real scanner, and only while running).
+ */
+export class FakeScannerController implements ScannerController {
+  private current: ScannerState = {
+    isInitialized: false, isRunning: false, error: null, torchState: 'unavailable', zoomScale: 0, previewStream: null,
+  };
+  private readonly stateListeners = new Set<(s: ScannerState) => void>();
+  private readonly captureListeners = new Set<(c: BarcodeCapture) => void>();
+  private readonly filter = new DuplicateFilter();
+  private disposed = false;
+  /** The error the next start reports, if any. */
+  nextStartError: ScannerError | null = null;
+  /** Whether the fake camera has a torch. */
+  hasTorch = false;
+  /** What `analyzeImage` answers; a function may throw to play a failing analysis. */
+  pictureResult: BarcodeCapture | null | ((picture: Blob) => BarcodeCapture | null) = null;
+  readonly calls: string[] = [];
+
+  get state(): ScannerState {
+    return this.current;
+  }
+
+  get listenerCount(): number {
+    return this.captureListeners.size;
+  }
+
+  private update(patch: Partial<ScannerState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.stateListeners]) l(this.current);
+  }
+
+  onStateChange(listener: (state: ScannerState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  listen(listener: (capture: BarcodeCapture) => void): Subscription {
+    const wrapped = (c: BarcodeCapture) => listener(c);
+    this.captureListeners.add(wrapped);
+    return { cancel: () => this.captureListeners.delete(wrapped) };
+  }
+
+  async start(): Promise<void> {
+    this.calls.push('start');
+    if (this.disposed) {
+      this.update({ isInitialized: true, error: { code: 'controllerDisposed' } });
+      return;
+    }
+    if (this.current.isRunning) return;
+    const error = this.nextStartError;
+    this.nextStartError = null;
+    if (error) this.update({ isInitialized: true, isRunning: false, error });
+    else this.update({ isInitialized: true, isRunning: true, error: null, torchState: this.hasTorch ? 'off' : 'unavailable' });
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    if (this.current.isRunning) this.update({ isRunning: false, torchState: 'unavailable' });
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    await this.stop();
+    this.disposed = true;
+    this.captureListeners.clear();
+    this.stateListeners.clear();
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.calls.push('toggleTorch');
+    if (!this.current.isRunning || this.current.torchState === 'unavailable') return;
+    this.update({ torchState: this.current.torchState === 'on' ? 'off' : 'on' });
+  }
+
+  async setZoomScale(scale: number): Promise<void> {
+    this.calls.push(`zoom ${scale}`);
+    this.update({ zoomScale: Math.min(1, Math.max(0, scale)) });
+  }
+
+  async analyzeImage(picture: Blob): Promise<BarcodeCapture | null> {
+    this.calls.push('analyzeImage');
+    try {
+      const result = typeof this.pictureResult === 'function' ? this.pictureResult(picture) : this.pictureResult;
+      return result && result.barcodes.length ? result : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Plays a camera frame holding these codes; true when it was reported. */
+  showCodes(codes: DetectedCode[], image: Uint8Array | null = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): boolean {
+    if (!this.current.isRunning || !this.filter.isNew(codes)) return false;
+    this.filter.remember(codes);
+    const capture: BarcodeCapture = { barcodes: codes, image, size: { width: 1280, height: 720 } };
+    for (const l of [...this.captureListeners]) l(capture);
+    return true;
+  }
+}

@@ -1,0 +1,226 @@
+// The camera scanner of the web app: grabs frames of the back camera, has the decoding worker read
+// them, and reports new codes with the frame as JPEG.
+import { debugLog } from '../../common/logger.ts';
+import type { CameraFeed, CameraSource } from './camera_source.ts';
+import type { BarcodeDecoder } from './decoder_client.ts';
+import { DuplicateFilter } from './duplicate_filter.ts';
+import type {
+  BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
+} from './scanner_types.ts';
+
+/** The scanner error of a failed camera or decoder start. */
+export function scannerErrorOf(e: unknown): ScannerError {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+  const details = e instanceof Error || e instanceof DOMException ? e.message : e == null ? undefined : String(e);
+  switch (name) {
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return { code: 'permissionDenied', details };
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+    case 'NotSupportedError':
+    case 'TypeError':
+      return { code: 'unsupported', details };
+    default:
+      return { code: 'genericError', details };
+  }
+}
+
+const RETRY_MS = 100;
+/** Failed frames in a row after which the decoder counts as broken. */
+const MAX_FAILED_FRAMES = 5;
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+interface Session {
+  feed: CameraFeed;
+  done: Promise<void>;
+}
+
+export class WebScannerController implements ScannerController {
+  private current: ScannerState = {
+    isInitialized: false, isRunning: false, error: null, torchState: 'unavailable', zoomScale: 0, previewStream: null,
+  };
+  private readonly stateListeners = new Set<(s: ScannerState) => void>();
+  private readonly captureListeners = new Set<(c: BarcodeCapture) => void>();
+  private readonly filter = new DuplicateFilter();
+  private session: Session | null = null;
+  private starting: Promise<void> | null = null;
+  private disposed = false;
+  /** Camera frames decoded so far; the benchmark reads it. */
+  framesDecoded = 0;
+
+  constructor(
+    private readonly camera: CameraSource,
+    private readonly decoder: BarcodeDecoder,
+  ) {}
+
+  get state(): ScannerState {
+    return this.current;
+  }
+
+  private update(patch: Partial<ScannerState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.stateListeners]) l(this.current);
+  }
+
+  onStateChange(listener: (state: ScannerState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  listen(listener: (capture: BarcodeCapture) => void): Subscription {
+    const wrapped = (c: BarcodeCapture) => listener(c);
+    this.captureListeners.add(wrapped);
+    return { cancel: () => this.captureListeners.delete(wrapped) };
+  }
+
+  start(): Promise<void> {
+    if (this.disposed) {
+      this.update({ isInitialized: true, error: { code: 'controllerDisposed', details: 'the scanner was released' } });
+      return Promise.resolve();
+    }
+    if (this.session) return Promise.resolve();
+    this.starting ??= this.open().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async open(): Promise<void> {
+    let feed: CameraFeed;
+    try {
+      await this.decoder.ready();
+      feed = await this.camera.open();
+    } catch (e) {
+      debugLog('scanner start error: ', e);
+      this.update({ isInitialized: true, isRunning: false, error: scannerErrorOf(e), previewStream: null });
+      return;
+    }
+    if (this.disposed) {
+      feed.close();
+      return;
+    }
+    const session: Session = { feed, done: Promise.resolve() };
+    this.session = session;
+    this.update({
+      isInitialized: true, isRunning: true, error: null, previewStream: feed.stream,
+      torchState: feed.hasTorch ? 'off' : 'unavailable',
+    });
+    if (this.current.zoomScale > 0) await this.applyZoom(feed, this.current.zoomScale);
+    session.done = this.scanLoop(session);
+  }
+
+  private async scanLoop(session: Session): Promise<void> {
+    let failures = 0;
+    while (this.session === session) {
+      let bitmap: ImageBitmap | null;
+      try {
+        bitmap = await session.feed.nextFrame();
+      } catch (e) {
+        debugLog('grab frame error: ', e);
+        await sleep(RETRY_MS);
+        continue;
+      }
+      if (!bitmap) continue;
+      if (this.session !== session) {
+        bitmap.close();
+        break;
+      }
+      let decoded;
+      try {
+        decoded = await this.decoder.decodeFrame(bitmap);
+      } catch (e) {
+        debugLog('decode frame error: ', e);
+        if (++failures >= MAX_FAILED_FRAMES && this.session === session) {
+          // A preview that never reads anything would look like a working scanner: say it failed.
+          this.session = null;
+          session.feed.close();
+          this.update({ isRunning: false, previewStream: null, torchState: 'unavailable', error: { ...scannerErrorOf(e), code: 'genericError' } });
+          break;
+        }
+        await sleep(RETRY_MS);
+        continue;
+      }
+      failures = 0;
+      this.framesDecoded++;
+      if (this.session !== session || !this.filter.isNew(decoded.codes)) continue;
+      let image: Uint8Array | null = null;
+      try {
+        image = await this.decoder.encodeLastFrame();
+      } catch (e) {
+        debugLog('encode frame error: ', e);
+      }
+      // A stop while the frame was encoded delivers nothing, and the codes count as unseen.
+      if (this.session !== session) break;
+      this.filter.remember(decoded.codes);
+      const capture: BarcodeCapture = { barcodes: decoded.codes, image, size: { width: decoded.width, height: decoded.height } };
+      for (const l of [...this.captureListeners]) {
+        try {
+          l(capture);
+        } catch (e) {
+          debugLog('capture listener error: ', e);
+        }
+      }
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (this.starting) await this.starting;
+    const session = this.session;
+    if (!session) return;
+    this.session = null;
+    session.feed.close();
+    this.update({ isRunning: false, previewStream: null, torchState: 'unavailable' });
+    await session.done;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.stop();
+    this.decoder.terminate();
+    this.captureListeners.clear();
+    this.stateListeners.clear();
+  }
+
+  async toggleTorch(): Promise<void> {
+    const session = this.session;
+    if (!session || this.current.torchState === 'unavailable') return;
+    const on = this.current.torchState === 'off';
+    try {
+      await session.feed.setTorch(on);
+      if (this.session === session) this.update({ torchState: on ? 'on' : 'off' });
+    } catch (e) {
+      debugLog('torch error: ', e);
+    }
+  }
+
+  private async applyZoom(feed: CameraFeed, scale: number): Promise<void> {
+    if (!feed.zoomRange) return;
+    const { min, max } = feed.zoomRange;
+    try {
+      await feed.setZoom(min + (max - min) * scale);
+    } catch (e) {
+      debugLog('zoom error: ', e);
+    }
+  }
+
+  async setZoomScale(scale: number): Promise<void> {
+    const zoomScale = Math.min(1, Math.max(0, Number.isFinite(scale) ? scale : 0));
+    this.update({ zoomScale });
+    if (this.session) await this.applyZoom(this.session.feed, zoomScale);
+  }
+
+  async analyzeImage(picture: Blob): Promise<BarcodeCapture | null> {
+    if (this.disposed) return null;
+    try {
+      const { codes, width, height } = await this.decoder.decodePicture(picture);
+      return codes.length ? { barcodes: codes, image: null, size: { width, height } } : null;
+    } catch (e) {
+      debugLog('analyze image error: ', e);
+      return null;
+    }
+  }
+}

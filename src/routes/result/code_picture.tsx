@@ -1,0 +1,60 @@
+// The picture under the result: the camera frame the code was found in, or a QR code of the raw
+// value when there is no frame (a gallery picture).
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState } from 'react';
+import { debugLog } from '../../common/logger.ts';
+import { QrCodeMatrix } from '../../common/qr_code_matrix.ts';
+import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
+import { QrCodeCanvas } from '../../widgets/qr_code_canvas.tsx';
+import { useScreenWidth } from '../../widgets/screen_width.ts';
+import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+
+export const QR_TOO_LONG_TEXT = '内容过长，无法生成二维码';
+
+function useFrameUrl(frame: Uint8Array | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!frame || frame.length === 0) return;
+    const made = URL.createObjectURL(new Blob([new Uint8Array(frame)], { type: 'image/jpeg' }));
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [frame]);
+  return url;
+}
+
+function matrixOf(raw: string): QrCodeMatrix | null {
+  try {
+    return QrCodeMatrix.fromText(raw);
+  } catch (e) {
+    debugLog('make qr matrix error: ', e);
+    return null;
+  }
+}
+
+export function CodePicture({ frame, rawValue }: { frame: Uint8Array | null; rawValue: string }) {
+  const width = useScreenWidth();
+  const side = Math.floor(width / 2);
+  const frameUrl = useFrameUrl(frame);
+  const hasFrame = frame !== null && frame.length > 0;
+  const matrix = useMemo(() => (hasFrame ? null : matrixOf(rawValue)), [hasFrame, rawValue]);
+  return (
+    <Box
+      data-testid="code-picture"
+      sx={{
+        width: side, height: side, mx: 'auto', my: 2, bgcolor: '#fff', border: `1px solid ${BRAND_COLOR}`, overflow: 'hidden',
+        display: 'flex', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      {hasFrame ? (
+        frameUrl && <img src={frameUrl} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      ) : matrix ? (
+        <QrCodeCanvas matrix={matrix} style={DEFAULT_QR_STYLE} size={side - 2} />
+      ) : (
+        <Box sx={{ p: 1, color: 'grey.600', fontSize: 13, textAlign: 'center' }}>{QR_TOO_LONG_TEXT}</Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,366 @@
+// The result screen's work behind its views: the lookup of a product, book, parcel or link, the
+// scanned record, the auto-copy, the auto-open of a safe link and the favourite flag. The screen
+// subscribes to the state; after the screen has gone nothing is redrawn and nothing is opened.
+import { Global } from '../../common/global.ts';
+import type { CreateCodeType } from '../../common/create_code_type.ts';
+import type { DetectedCode } from '../../common/detected_code.ts';
+import { debugLog } from '../../common/logger.ts';
+import { SQLHelper } from '../../common/sql_helper.ts';
+import { currentL10n } from '../../l10n/current_l10n.ts';
+import { Book } from '../../models/book.ts';
+import { Kuaidi } from '../../models/kuaidi.ts';
+import { Product } from '../../models/product.ts';
+import { answerNote, cachedProductNote, headNote, threatNote } from '../../models/record_note.ts';
+import { onEvent } from '../../platform/analytics/analytics.ts';
+import { clipboard } from '../../platform/clipboard.ts';
+import { autoOpenLink, openInBrowserView } from '../../platform/launcher.ts';
+import { getSharedPreferences } from '../../platform/prefs.ts';
+import { ApiTools } from '../../utils/api_tools.ts';
+import { util } from '../../utils/util.ts';
+import { classifyScan } from '../scan_classification.ts';
+import { readBookReply, readKuaidiReply, readProductReply, readVerdict } from './lookup_replies.ts';
+
+export const AUTO_COPY_DELAY_MS = 200;
+export const AUTO_OPEN_DELAY_MS = 1100;
+/** No link opens by itself this soon after the app came back to the foreground. */
+export const RESUME_GUARD_MS = 30_000;
+export const LAST_RESUME_TIME_KEY = 'lastResumeTime';
+export const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
+
+export interface ResultState {
+  readonly codeName: CreateCodeType;
+  readonly showMsg: string;
+  /** Id of the stored record; undefined until the save has ended, 0 when it failed. */
+  readonly recordId: number | undefined;
+  readonly isFavorite: boolean;
+  readonly isFetching: boolean;
+  readonly product: Product;
+  readonly book: Book;
+  readonly kuaidi: Kuaidi;
+  readonly qrQueryRemains: number;
+  /** The link verdict: threat names joined by "##", empty when none; null while the link is unchecked. */
+  readonly threats: string | null;
+  /** A link whose auto-open the browser blocked; the screen offers it to tap. */
+  readonly blockedAutoOpen: string | null;
+}
+
+type LookupKind = 'product' | 'book' | 'url' | 'kuaidi';
+
+export interface ResultControllerOptions {
+  /** The full share text, which the auto-copy puts on the clipboard. */
+  shareContent: () => string;
+  /** Waits; replaced in tests. */
+  delay?: (ms: number) => Promise<void>;
+  now?: () => number;
+}
+
+const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const emptyKuaidi = () => new Kuaidi({ ...Kuaidi.empty(), deliverystatus: '0' });
+
+export class ResultController {
+  readonly code: DetectedCode;
+  readonly rawValue: string;
+  private state: ResultState;
+  private readonly listeners = new Set<() => void>();
+  private readonly options: Required<ResultControllerOptions>;
+  private started = false;
+  private disposed = false;
+  /** The background work of `start`, for tests and for callers that want to wait for it. */
+  done: Promise<void> = Promise.resolve();
+
+  constructor(code: DetectedCode, options: ResultControllerOptions) {
+    this.code = code;
+    this.rawValue = code.rawValue ?? '';
+    this.options = { delay: realDelay, now: () => Date.now(), ...options };
+    debugLog('result raw type: ', code.contentType, '; raw value: ', this.rawValue);
+    debugLog('barcode format: ', code.symbology);
+    const qrQueryRemains = Global.getApiQueryLimits();
+    const { codeName, showMsg } = classifyScan(code);
+    debugLog('codeName: ', codeName, ', showMsg: ', showMsg);
+    this.state = {
+      codeName,
+      showMsg,
+      recordId: undefined,
+      isFavorite: false,
+      isFetching: false,
+      product: Product.empty(),
+      book: Book.empty(),
+      kuaidi: emptyKuaidi(),
+      qrQueryRemains,
+      threats: null,
+      blockedAutoOpen: null,
+    };
+  }
+
+  getState = (): ResultState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Starts the lookup and save, the auto-copy and the analytics event; once per screen. */
+  start(): void {
+    // A screen shown again (React's development double mount) takes its redraws back.
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    this.done = Promise.all([this.saveRecord(), this.copyToClipboard()]).then(() => undefined);
+    onEvent('ScanResult', { codeName: this.state.codeName, count: 1 });
+  }
+
+  /** The screen has gone: no more redraws, no auto-open. Work already under way ends quietly. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private set(change: Partial<ResultState>): void {
+    this.state = { ...this.state, ...change };
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Which lookup the code takes, if any. */
+  lookupKind(): LookupKind | null {
+    const raw = this.rawValue;
+    if (this.isProductNumber()) return 'product';
+    if (this.code.contentType === 'isbn') return 'book';
+    if (this.state.codeName === 'url') return 'url';
+    if (this.code.symbology === 'code128' && util.isExpressNumberValid(raw)) return 'kuaidi';
+    return null;
+  }
+
+  private isProductNumber(): boolean {
+    const raw = this.rawValue;
+    return this.code.contentType === 'product' && raw.length === 13 && raw.startsWith('69');
+  }
+
+  private async saveRecord(): Promise<void> {
+    const head = this.code.symbology;
+    let note = headNote(head);
+    const kind = this.lookupKind();
+    if (kind !== null) {
+      this.set({ isFetching: true });
+      try {
+        note = await this.lookUp(kind, head, note);
+      } catch (e) {
+        debugLog('query failed: ', e);
+      }
+      this.set({ isFetching: false });
+    }
+    const recordId = await util.saveRecord(0, this.state.codeName, this.rawValue, this.state.showMsg, note);
+    this.set({ recordId });
+    void this.openInBrowser();
+  }
+
+  private async lookUp(kind: LookupKind, head: string, note: string): Promise<string> {
+    const raw = this.rawValue;
+    const cache = Global.cache;
+    if (await cache.exists(raw)) {
+      if (kind === 'product') {
+        const cached = await cache.get(raw);
+        if (cached instanceof Product) {
+          const cachedNote = cachedProductNote(head, cached);
+          debugLog('in cache: ', cached.toString());
+          debugLog('product cache note=', cachedNote);
+          this.set({ product: cached });
+          return cachedNote;
+        }
+        debugLog('get product info from cache error: ', new TypeError('the cached value is not a product'));
+      } else if (kind === 'book') {
+        const cached = await cache.get(raw);
+        if (cached instanceof Book) {
+          const cachedNote = answerNote(head, cached);
+          debugLog('book cache note=', cachedNote);
+          this.set({ book: cached });
+          return cachedNote;
+        }
+        debugLog('get book info from cache error: ', new TypeError('the cached value is not a book'));
+      }
+      return note;
+    }
+    if (this.state.qrQueryRemains <= 0) return note;
+    switch (kind) {
+      case 'product': {
+        const product = await this.queryProductInternal();
+        if (!product) return note;
+        const answered = answerNote(head, product);
+        debugLog('product new note=', answered);
+        return answered;
+      }
+      case 'book': {
+        const book = await this.queryBookInternal();
+        if (!book) return note;
+        const answered = answerNote(head, book);
+        debugLog('book new note=', answered);
+        return answered;
+      }
+      case 'url': {
+        const threats = await this.querySafeUrlInternal();
+        // An unanswered check leaves the head alone, so a stored verdict is kept.
+        if (threats === null) return note;
+        const answered = threatNote(head, threats);
+        debugLog('url new note=', answered);
+        return answered;
+      }
+      case 'kuaidi': {
+        const kuaidi = await this.queryKuaidiInternal();
+        if (!kuaidi) return note;
+        const answered = answerNote(head, kuaidi);
+        debugLog('kuaidi new note=', answered);
+        return answered;
+      }
+    }
+  }
+
+  /** One unit of the day's quota for an answer. */
+  private async chargeQuota(): Promise<void> {
+    await Global.decrementApiQueryLimits();
+    this.set({ qrQueryRemains: this.state.qrQueryRemains - 1 });
+  }
+
+  private async request(item: string, kind: CreateCodeType) {
+    onEvent('QrAPIQuery', { item, count: 1 });
+    const reply = await ApiTools.qrBarApi(this.rawValue, '', 'scan', kind);
+    debugLog('reply: ', JSON.stringify(reply.data));
+    return reply;
+  }
+
+  /** The found product, or null without an answer. */
+  async queryProductInternal(): Promise<Product | null> {
+    try {
+      const product = readProductReply(await this.request('ScanProduct', 'product'));
+      this.set({ product });
+      if (product.productName === '') return null;
+      Global.cache.put(this.rawValue, product);
+      await this.chargeQuota();
+      return product;
+    } catch (e) {
+      debugLog('query product failed: ', e);
+      return null;
+    }
+  }
+
+  async queryBookInternal(): Promise<Book | null> {
+    try {
+      const book = readBookReply(await this.request('ScanBook', 'isbn'));
+      this.set({ book });
+      if (book.title === '') return null;
+      Global.cache.put(this.rawValue, book);
+      await this.chargeQuota();
+      return book;
+    } catch (e) {
+      debugLog('query book failed: ', e);
+      return null;
+    }
+  }
+
+  async queryKuaidiInternal(): Promise<Kuaidi | null> {
+    try {
+      const kuaidi = readKuaidiReply(await this.request('ScanKuaidi', 'kuaidi'));
+      this.set({ kuaidi });
+      if (kuaidi.expName === '') return null;
+      await this.chargeQuota();
+      return kuaidi;
+    } catch (e) {
+      debugLog('query kuaidi failed: ', e);
+      return null;
+    }
+  }
+
+  /** The verdict's threats text, or null when the check brought no verdict. */
+  async querySafeUrlInternal(): Promise<string | null> {
+    try {
+      const reply = await this.request('ScanUrl', 'url');
+      const threats = readVerdict(reply);
+      if (threats === null) return null;
+      debugLog('识别结果: ', JSON.stringify(reply.data));
+      this.set({ threats });
+      await this.chargeQuota();
+      return threats;
+    } catch (e) {
+      debugLog('query safe url failed: ', e);
+      return null;
+    }
+  }
+
+  private async copyToClipboard(): Promise<void> {
+    if (!Global.autoCopyAfterScan) return;
+    await this.options.delay(AUTO_COPY_DELAY_MS);
+    try {
+      await clipboard().writeText(this.options.shareContent());
+    } catch (e) {
+      debugLog('auto copy error: ', e);
+    }
+  }
+
+  /** The link of the code's URL part. */
+  get link(): string {
+    return this.code.url?.url ?? '';
+  }
+
+  private async openInBrowser(): Promise<void> {
+    if (!Global.autoOpenAfterScan || this.state.codeName !== 'url' || this.disposed) return;
+    try {
+      const prefs = await getSharedPreferences();
+      const last = prefs.getInt(LAST_RESUME_TIME_KEY) ?? 0;
+      const times = this.options.now() - last;
+      debugLog('times: ', times);
+      if (times < RESUME_GUARD_MS) return;
+    } catch (e) {
+      debugLog('获取上次应用状态切回前台时间异常: ', e);
+    }
+    const { isFetching, threats } = this.state;
+    debugLog('is fetching ', isFetching, ', threats: =', threats, '=');
+    // Only a link the check found clean opens by itself.
+    if (isFetching || threats !== '' || this.disposed) return;
+    await util.showToastFunc(AUTO_OPEN_TOAST, 'center');
+    await this.options.delay(AUTO_OPEN_DELAY_MS);
+    if (this.disposed) return;
+    const outcome = await autoOpenLink(this.link);
+    debugLog('auto open: ', outcome);
+    if (outcome === 'blocked' && !this.disposed) this.set({ blockedAutoOpen: this.link });
+  }
+
+  /** The user tapped the prompt of a blocked auto-open. */
+  async openBlockedLink(): Promise<void> {
+    const link = this.state.blockedAutoOpen;
+    if (link === null) return;
+    this.set({ blockedAutoOpen: null });
+    // A tap lets the browser open the tab it blocked before.
+    await openInBrowserView(link);
+  }
+
+  dismissBlockedLink(): void {
+    this.set({ blockedAutoOpen: null });
+  }
+
+  /** The favourite star: writes the flag, and shows it only once the record holds it. */
+  async toggleFavorite(): Promise<void> {
+    const { recordId, isFavorite } = this.state;
+    const failed = (e: unknown) => {
+      debugLog('error: ', e);
+      void util.showToastFunc(currentL10n().favoriteFailed);
+    };
+    if (recordId === undefined || recordId <= 0) {
+      failed(new Error(recordId === undefined ? 'the record is not saved yet' : 'the record was not saved'));
+      return;
+    }
+    const target = !isFavorite;
+    try {
+      const changed = await SQLHelper.updateItem(recordId, { isFavorite: target ? 1 : 0 });
+      if (changed < 1) {
+        failed(new Error(`no record ${recordId} was changed`));
+        return;
+      }
+      this.set({ isFavorite: target });
+    } catch (e) {
+      failed(e);
+    }
+  }
+}

@@ -1,0 +1,81 @@
+// Small pieces the lookup views share: the spinner, a picture from the network, a detail line, the
+// daily-limit notice and the white card.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import { useState, type ReactNode } from 'react';
+import { useScreenWidth } from '../../widgets/screen_width.ts';
+import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+
+export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
+
+export function WhiteCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A brand-coloured spinner in a square a quarter of the screen width wide. */
+export function LookupSpinner() {
+  const width = useScreenWidth();
+  return (
+    <Box role="progressbar" aria-label="loading" sx={{ width: width / 4, height: width / 4, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: BRAND_COLOR }} aria-hidden />
+    </Box>
+  );
+}
+
+/** Only web pictures load; anything else counts as a picture that cannot be shown. */
+const isWebPicture = (src: string) => /^https?:\/\//i.test(src);
+
+/** A picture from the lookup's answer: empty space without one, an image icon when it cannot load. */
+export function NetworkPicture({ src, size, fit, radius = 0 }: { src: string; size: number; fit: 'cover' | 'contain'; radius?: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box = { width: size, height: size, flex: 'none', borderRadius: `${radius}px`, overflow: 'hidden' } as const;
+  if (src === '') return <Box sx={box} />;
+  if (failed === src || !isWebPicture(src)) {
+    return (
+      <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.500' }}>
+        <ImageOutlinedIcon aria-label="image" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={box}>
+      <img
+        src={src}
+        alt=""
+        referrerPolicy="no-referrer"
+        onError={() => setFailed(src)}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
+    </Box>
+  );
+}
+
+/** A grey label, a tab and the value. */
+export function DetailLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ fontSize: 14, lineHeight: 1.6, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Box component="span" sx={{ color: 'grey.600' }}>
+        {`${label}\t`}
+      </Box>
+      {value}
+    </Box>
+  );
+}
+
+/** Shown while no lookup is left today; the button itself does nothing. */
+export function LimitNotice() {
+  return (
+    <Box data-testid="limit-notice" sx={{ bgcolor: '#E53935', borderRadius: 1, mx: 'auto', width: '96%' }}>
+      <Button fullWidth startIcon={<LockOpenIcon sx={{ color: '#fff' }} />} sx={{ color: '#fff', textAlign: 'left' }}>
+        {LIMIT_NOTICE}
+      </Button>
+    </Box>
+  );
+}

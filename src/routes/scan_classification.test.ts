@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts';
+import { detectCode } from '../utils/content_parser.ts';
+import { classifyScan } from './scan_classification.ts';
+
+const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({ rawValue, symbology, contentType: 'text' });
+
+describe('classification by content type', () => {
+  it.each<[string, DetectedCode, string, string]>([
+    ['Wi-Fi', { rawValue: 'WIFI:S:home;;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'open', ssid: 'home' } }, 'wifi', 'home'],
+    ['Wi-Fi without name', { rawValue: 'WIFI:;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'unknown' } }, 'wifi', ''],
+    ['calendar', { rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: { summary: 'Trip' } }, 'calendarEvent', 'Trip'],
+    ['calendar without summary', { rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: {} }, 'calendarEvent', ''],
+    ['phone', { rawValue: 'tel:10086', symbology: 'qrCode', contentType: 'phone' }, 'phone', '10086'],
+    ['phone without colon', { rawValue: '10086', symbology: 'qrCode', contentType: 'phone' }, 'phone', '10086'],
+    ['SMS', { rawValue: 'smsto:10086:hi', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '10086', message: 'hi' } }, 'sms', '10086'],
+    ['e-mail', { rawValue: 'mailto:a@b.cn', symbology: 'qrCode', contentType: 'email', email: { address: 'a@b.cn' } }, 'email', 'a@b.cn'],
+    ['e-mail without address', { rawValue: 'MATMSG:;', symbology: 'qrCode', contentType: 'email', email: {} }, 'email', ''],
+    ['ISBN', { rawValue: '9787111128069', symbology: 'ean13', contentType: 'isbn' }, 'isbn', '9787111128069'],
+    ['product, not ean13', { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' }, 'product', '6901234567892'],
+    ['geo', { rawValue: 'geo:1,2', symbology: 'qrCode', contentType: 'geo' }, 'unknown', 'geo:1,2'],
+    ['driver licence', { rawValue: '@x', symbology: 'pdf417', contentType: 'driverLicense' }, 'unknown', '@x'],
+    ['no raw value', { symbology: 'qrCode', contentType: 'unknown' }, 'unknown', ''],
+  ])('%s', (_name, code, codeName, showMsg) => {
+    expect(classifyScan(code)).toEqual({ codeName, showMsg, shareContent: code.rawValue ?? '' });
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['https://www.bilibili.com/video/1', 'bilibili'],
+    ['https://bilibili.com', 'bilibili'],
+    ['https://SPACE.Bilibili.com./x', 'bilibili'],
+    ['https://weixin.qq.com/r/abc', 'wechat'],
+    ['https://u.wechat.com/abc', 'wechat'],
+    ['https://music.163.com/playlist?id=1', 'yunyinyue'],
+    ['https://www.163.com/', 'url'],
+    // Only the domain itself or its subdomains: a host that merely ends with the letters is another site.
+    ['https://evilbilibili.com/', 'url'],
+    ['https://notweibo.com/', 'url'],
+    ['https://bilibili.com.example.cn/', 'url'],
+    ['https://example.cn/?u=bilibili.com', 'url'],
+    ['http://example.com', 'url'],
+  ])('%s is %s', (link, kind) => {
+    expect(classifyScan(detectCode(link, 'qrCode'))).toEqual({ codeName: kind, showMsg: link, shareContent: link });
+  });
+
+  it('gives "url" to a link that cannot be read', () => {
+    expect(classifyScan({ rawValue: 'x', symbology: 'qrCode', contentType: 'url', url: { url: 'not a link' } }).codeName).toBe('url');
+  });
+});
+
+describe('text rules', () => {
+  it.each([
+    ['whatsapp://send?phone=8613800138000', 'text', '8613800138000'],
+    ['see whatsapp group', 'text', 'hatsapp group'],
+    ['kwai://x weixin.qq.com', 'wechat', 'kwai://x weixin.qq.com'],
+    ['sinaweibo://userinfo?uid=1', 'weibo', 'sinaweibo://userinfo?uid=1'],
+    ['weibo.com/u/1', 'weibo', 'weibo.com/u/1'],
+    ['xiaohongshu.com/user/profile/1', 'xiaohongshu', 'xiaohongshu.com/user/profile/1'],
+    ['youku://user/1', 'youku', 'youku://user/1'],
+    ['orpheus://user/home?id=1', 'yunyinyue', 'orpheus://user/home?id=1'],
+    ['snssdk1128://user/profile/1', 'douyin', 'snssdk1128://user/profile/1'],
+    ['iqiyi://user/profile/1', 'iqiyi', 'iqiyi://user/profile/1'],
+    ['bilibili://user/1', 'bilibili', 'bilibili://user/1'],
+    ['kwai://profile/1', 'kuaishou', 'kwai://profile/1'],
+    ['Kwai://profile/1', 'text', 'Kwai://profile/1'],
+    ['sms:10086:hello', 'sms', '10086'],
+    ['sms:10086', 'sms', '10086'],
+    ['sms::hello', 'sms', ':hello'],
+    ['SMS:10086:hello', 'text', 'SMS:10086:hello'],
+    ['a'.repeat(40), 'text', 'a'.repeat(16)],
+    ['b'.repeat(16), 'text', 'b'.repeat(16)],
+    ['line one\nline two', 'text', 'line one'],
+    ['😀'.repeat(10), 'text', '😀'.repeat(8)],
+  ])('%j gives %s, %j', (raw, codeName, showMsg) => {
+    expect(classifyScan(text(raw))).toEqual({ codeName, showMsg, shareContent: raw });
+  });
+
+  it.each<[string, BarcodeSymbology, string]>([
+    ['SF1234567890', 'code128', 'kuaidi'],
+    ['YT1234567890123', 'code128', 'kuaidi'],
+    ['HELLO-1', 'code128', 'code128'],
+    ['SF1234567890', 'code39', 'code39'],
+    ['12345678901234567890', 'itf', 'itf'],
+    ['ABC', 'dataMatrix', 'dataMatrix'],
+    ['ABC', 'pdf417', 'pdf417'],
+    ['ABC', 'aztec', 'aztec'],
+    ['A12B', 'codabar', 'codabar'],
+    ['ABC', 'code93', 'code93'],
+    ['a long text in an unknown symbology', 'unknown', 'text'],
+  ])('%s read as %s gives %s', (raw, symbology, codeName) => {
+    const c = classifyScan(text(raw, symbology));
+    expect(c.codeName).toBe(codeName);
+    expect(c.showMsg).toBe(codeName === 'text' ? raw.slice(0, 16) : raw);
+  });
+});
+
+describe('contacts', () => {
+  const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Formatted Name\nN:Family;Given;;;\nEND:VCARD';
+  it.each<[string, DetectedCode, string]>([
+    ['the first name', detectCode(card, 'qrCode'), 'Given'],
+    ['the card name when the scanner has no first name', { rawValue: card, symbology: 'qrCode', contentType: 'contactInfo', contact: undefined }, 'Formatted Name'],
+    ['the raw value when the text is no card', { rawValue: 'MECARD:;', symbology: 'qrCode', contentType: 'contactInfo' }, 'MECARD:;'],
+    ['the raw value when the card has no name', { rawValue: 'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD', symbology: 'qrCode', contentType: 'contactInfo' },
+      'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD'],
+  ])('titles a contact by %s', (_name, code, showMsg) => {
+    expect(classifyScan(code)).toEqual({ codeName: 'contactInfo', showMsg, shareContent: code.rawValue });
+  });
+});

@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Global, type ScanOptionKey } from '../common/global.ts';
+import { SQLHelper } from '../common/sql_helper.ts';
+import { dailyLimitKey } from '../common/api_query_limits.ts';
+import { getCurrentDate } from '../utils/current_date.ts';
+import type { PreferenceStore } from '../platform/prefs.ts';
+import { routeTable } from './route_table.tsx';
+import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+
+// The camera screen has tests of its own; here the scan tab only counts its starts.
+vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
+
+let world: FrameWorld | null = null;
+afterEach(() => {
+  cleanup();
+  world?.restore();
+  world = null;
+});
+
+const settingsShell = { name: 'settings', build: routeTable.settings };
+const today = () => dailyLimitKey(getCurrentDate());
+
+async function settingsRows(): Promise<Record<string, number>> {
+  const rows = await SQLHelper.getSettingsItems();
+  return Object.fromEntries(rows.map((r) => [String(r.skey), Number(r.svalue)]));
+}
+
+const quotaText = () => screen.getByTestId('query-limits').textContent;
+
+describe('SettingsPage scan options', () => {
+  it.each([
+    ['beepAfterScan', 0, 'beep', 'beep after scan off'],
+    ['vibrationAfterScan', 1, 'vibration', 'vibration after scan off'],
+    ['autoCopyAfterScan', 2, 'autoCopy', 'auto copy after scan on'],
+    ['autoOpenAfterScan', 3, 'autoOpen', 'auto open after scan off'],
+  ] as const)('toggling %s writes its row, then the flag and the switch follow', async (key: ScanOptionKey, index, item, label) => {
+    world = await renderFrame(settingsShell);
+    const before = Global[key];
+    fireEvent.click(screen.getAllByRole('switch')[index]);
+    await vi.waitFor(() => expect(screen.getByRole('img', { name: label })).toBeTruthy());
+    expect(Global[key]).toBe(!before);
+    expect(screen.getAllByRole('switch')[index].getAttribute('aria-checked')).toBe(String(!before));
+    expect((await settingsRows())[key]).toBe(before ? 0 : 1);
+    expect(world.analytics.itemsOf('SettingsPage')).toEqual([item]);
+  });
+
+  it('a failing write leaves the flag and the switch as they were', async () => {
+    world = await renderFrame(settingsShell);
+    world.database.failNext(/INSERT .*INTO settings/);
+    fireEvent.click(screen.getAllByRole('switch')[0]);
+    await vi.waitFor(async () => expect(world!.database.statements.some((s) => /INTO settings/.test(s.sql))).toBe(true));
+    await act(async () => undefined);
+    expect(Global.beepAfterScan).toBe(true);
+    expect(await settingsRows()).toEqual({});
+    expect(screen.getByRole('img', { name: 'beep after scan on' })).toBeTruthy();
+  });
+});
+
+describe('SettingsPage quota and reward', () => {
+  it('shows the day\'s quota; a verified reward of 5 at 0 shows and stores 5', async () => {
+    world = await renderFrame(settingsShell, { [today()]: 0 });
+    expect(quotaText()).toBe('0 / 10');
+    expect(world.ads.rewardRequests).toHaveLength(1);
+    expect(world.ads.rewardRequests[0].rewardAmount).toBe(5);
+    fireEvent.click(screen.getByText('观看广告解锁更多高级查询'));
+    expect(world.ads.rewardShows).toBe(1);
+    await act(async () => world!.ads.emitReward({ type: 'verify', verified: true, amount: 5, rewardName: '' }));
+    expect(quotaText()).toBe('5 / 10');
+    expect(Global._prefs?.getInt(today())).toBe(5);
+    expect(world.analytics.itemsOf('KelvoraAd')).toEqual(['settings_reward_verify']);
+  });
+
+  it.each([
+    ['not verified', { verified: false, amount: 5 }],
+    ['an amount of 0', { verified: true, amount: 0 }],
+  ])('a reward event %s changes nothing', async (_case, event) => {
+    world = await renderFrame(settingsShell);
+    await act(async () => world!.ads.emitReward({ type: 'verify', rewardName: '', ...event }));
+    expect(quotaText()).toBe('10 / 10');
+    expect(Global._prefs?.getInt(today()) ?? 10).toBe(10);
+  });
+
+  it('keeps the old figure when the raised quota cannot be stored', async () => {
+    world = await renderFrame(settingsShell, { [today()]: 2 });
+    const store = Global._prefs!;
+    Global._prefs = Object.assign(Object.create(store) as PreferenceStore, {
+      setInt: () => Promise.reject(new Error('storage full')),
+    });
+    await act(async () => world!.ads.emitReward({ type: 'verify', verified: true, amount: 5, rewardName: '' }));
+    expect(quotaText()).toBe('2 / 10');
+  });
+
+  it('stops hearing reward events once the page has gone', async () => {
+    world = await renderFrame(settingsShell, { [today()]: 1 });
+    fireEvent.click(screen.getByText('Scan'));
+    await act(async () => world!.ads.emitReward({ type: 'verify', verified: true, amount: 5, rewardName: '' }));
+    expect(Global._prefs?.getInt(today())).toBe(1);
+  });
+});
+
+describe('SettingsPage links', () => {
+  it.each([
+    ['FAQ', 'openFAQs', 'questions'],
+    ['Privacy policy', 'openPrivacy', 'privacy'],
+    ['Terms of service', 'openTerms', 'terms'],
+    ['Feedbacks', 'feedback', 'feedback'],
+  ])('"%s" sends %s and opens "%s" over the home shell', async (title, item, route) => {
+    world = await renderFrame(settingsShell);
+    act(() => fireEvent.click(screen.getByText(title)));
+    expect(world.names()).toEqual(['settings', route]);
+    expect(world.analytics.itemsOf('SettingsPage')).toEqual([item]);
+  });
+
+  it('"观看广告支持" replaces the home shell by the splash ad, which returns to the settings tab', async () => {
+    world = await renderFrame(settingsShell);
+    act(() => fireEvent.click(screen.getByText('观看广告支持')));
+    expect(world.names()).toEqual(['AdSplashPage']);
+    expect(world.analytics.itemsOf('SettingsPage')).toEqual(['watchAd']);
+    act(() => world!.ads.splash?.onSkip?.());
+    expect(world.names()).toEqual(['settings']);
+    expect(within(screen.getByRole('banner')).getByText('Settings')).toBeTruthy();
+  });
+});

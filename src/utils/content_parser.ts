@@ -1,0 +1,256 @@
+// Works out what a decoded code holds: the content type and the structured parts of Wi-Fi, contact,
+// calendar-event, SMS, e-mail, link, phone and geo codes. Pure; the scanner and the history's
+// detail screen both use it. Prefixes are matched without regard to letter case, as readers do.
+import type {
+  BarcodeSymbology, DetectedCode, EmailPart, GeoPart, SmsPart, WifiPart, WifiSecurity,
+} from '../common/detected_code.ts';
+import { readCalendarEvent } from './icalendar_reader.ts';
+import { readVCard } from './vcard_reader.ts';
+
+export type ParsedContent = Omit<DetectedCode, 'rawValue' | 'symbology'>;
+
+const RETAIL: ReadonlySet<BarcodeSymbology> = new Set(['ean13', 'ean8', 'upcA', 'upcE']);
+
+function startsWithIgnoreCase(text: string, prefix: string): boolean {
+  return text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
+}
+
+/** decodeURIComponent that keeps the text as it is when it holds a stray "%". */
+function decodeUriText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Splits a "KEY:value;KEY:value;;" body (Wi-Fi, MECARD, MATMSG) into its fields. A backslash escapes
+ * the next character, so "\;", "\:", "\," and "\\" stand for themselves. Later fields of the same key
+ * are kept in order.
+ */
+export function splitKeyedFields(body: string): Array<[string, string]> {
+  const fields: Array<[string, string]> = [];
+  let key: string | null = null;
+  let buf = '';
+  const flush = () => {
+    if (key !== null) fields.push([key.trim().toUpperCase(), buf]);
+    key = null;
+    buf = '';
+  };
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
+    if (c === '\\' && i + 1 < body.length) {
+      buf += body[++i];
+    } else if (c === ';') {
+      flush();
+    } else if (c === ':' && key === null) {
+      key = buf;
+      buf = '';
+    } else {
+      buf += c;
+    }
+  }
+  flush();
+  return fields;
+}
+
+function securityOf(type: string | undefined): WifiSecurity {
+  if (type === undefined) return 'open';
+  const t = type.trim().toUpperCase();
+  if (t === '' || t === 'NOPASS' || t === 'NONE' || t === 'OPEN') return 'open';
+  if (t === 'WEP') return 'wep';
+  if (t.startsWith('WPA') || t === 'SAE') return 'wpa';
+  return 'unknown';
+}
+
+export function parseWifi(text: string): WifiPart | null {
+  if (!startsWithIgnoreCase(text, 'WIFI:')) return null;
+  const fields = new Map(splitKeyedFields(text.slice(5)));
+  const ssid = fields.get('S');
+  if (ssid === undefined) return null;
+  const part: WifiPart = { security: securityOf(fields.get('T')), ssid };
+  const password = fields.get('P');
+  if (password !== undefined) part.password = password;
+  if (fields.has('H')) part.hidden = fields.get('H')!.trim().toLowerCase() === 'true';
+  return part;
+}
+
+/** "mailto:", "MATMSG:TO:..;SUB:..;BODY:..;;" and "SMTP:address:subject:body". */
+export function parseEmail(text: string): EmailPart | null {
+  if (startsWithIgnoreCase(text, 'mailto:')) {
+    const rest = text.slice(7);
+    const q = rest.indexOf('?');
+    const part: EmailPart = { address: decodeUriText(q < 0 ? rest : rest.slice(0, q)) };
+    if (q >= 0) {
+      for (const pair of rest.slice(q + 1).split('&')) {
+        const eq = pair.indexOf('=');
+        const key = decodeUriText(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase();
+        const value = decodeUriText(eq < 0 ? '' : pair.slice(eq + 1));
+        if (key === 'subject') part.subject = value;
+        else if (key === 'body') part.body = value;
+        else if (key === 'to' && !part.address) part.address = value;
+      }
+    }
+    return part;
+  }
+  if (startsWithIgnoreCase(text, 'MATMSG:')) {
+    const fields = new Map(splitKeyedFields(text.slice(7)));
+    const part: EmailPart = { address: fields.get('TO') ?? '' };
+    if (fields.has('SUB')) part.subject = fields.get('SUB');
+    if (fields.has('BODY')) part.body = fields.get('BODY');
+    return part;
+  }
+  if (startsWithIgnoreCase(text, 'SMTP:')) {
+    const [address, subject, ...body] = text.slice(5).split(':');
+    const part: EmailPart = { address };
+    if (subject !== undefined) part.subject = subject;
+    if (body.length) part.body = body.join(':');
+    return part;
+  }
+  return null;
+}
+
+const BARE_EMAIL = /^[^\s@,;:<>"()[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/**
+ * "smsto:number:message" (what code creation writes), "sms:number:message" and the link form
+ * "sms:number?body=message". A text that names no number is no SMS.
+ */
+export function parseSms(text: string): SmsPart | null {
+  const prefix = ['smsto:', 'mmsto:', 'sms:', 'mms:'].find((p) => startsWithIgnoreCase(text, p));
+  if (!prefix) return null;
+  const rest = text.slice(prefix.length);
+  let numberPart: string;
+  let message: string | undefined;
+  const q = prefix.endsWith('to:') ? -1 : rest.indexOf('?');
+  if (q >= 0) {
+    numberPart = rest.slice(0, q);
+    for (const pair of rest.slice(q + 1).split('&')) {
+      const eq = pair.indexOf('=');
+      if (eq > 0 && pair.slice(0, eq).toLowerCase() === 'body') message = decodeUriText(pair.slice(eq + 1));
+    }
+  } else {
+    const colon = rest.indexOf(':');
+    numberPart = colon < 0 ? rest : rest.slice(0, colon);
+    if (colon >= 0) message = rest.slice(colon + 1);
+  }
+  // "sms:+123;via=..." parameters name the gateway, not the recipient.
+  const phoneNumber = numberPart.split(';')[0].trim();
+  if (!phoneNumber) return null;
+  const part: SmsPart = { phoneNumber };
+  if (message !== undefined) part.message = message;
+  return part;
+}
+
+/** "geo:latitude,longitude[,altitude][;parameters][?q=query]". */
+export function parseGeo(text: string): GeoPart | null {
+  const m = /^geo:([-+]?\d+(?:\.\d+)?),([-+]?\d+(?:\.\d+)?)(?:,[-+]?\d+(?:\.\d+)?)?(?:;[^?]*)?(?:\?(.*))?$/i.exec(text);
+  if (!m) return null;
+  const latitude = Number(m[1]);
+  const longitude = Number(m[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  const part: GeoPart = { latitude, longitude };
+  const q = m[3] ? new URLSearchParams(m[3]).get('q') : null;
+  if (q) part.query = q;
+  return part;
+}
+
+/** True for an http or https link with a host and nothing around it; every other scheme is text. */
+export function isWebLink(text: string): boolean {
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function parseMecard(text: string): ParsedContent | null {
+  const fields = splitKeyedFields(text.slice(7));
+  const get = (k: string) => fields.filter(([key]) => key === k).map(([, v]) => v);
+  const rawName = get('N')[0] ?? '';
+  const comma = rawName.indexOf(',');
+  const name = comma < 0
+    ? { first: rawName, formatted: rawName }
+    : { last: rawName.slice(0, comma), first: rawName.slice(comma + 1), formatted: `${rawName.slice(comma + 1)} ${rawName.slice(0, comma)}`.trim() };
+  const bday = /^(\d{4})(\d{2})(\d{2})$/.exec(get('BDAY')[0] ?? '');
+  return {
+    contentType: 'contactInfo',
+    contact: {
+      name: Object.fromEntries(Object.entries(name).filter(([, v]) => v)),
+      phones: get('TEL').map((number) => ({ number, types: [] })),
+      emails: get('EMAIL').map((address) => ({ address, types: [] })),
+      addresses: get('ADR').map((full) => ({ full, types: [] })),
+      organizations: get('ORG').map((company) => ({ company, title: '' })),
+      events: bday ? [{ year: Number(bday[1]), month: Number(bday[2]), day: Number(bday[3]) }] : [],
+      notes: get('NOTE'),
+      urls: get('URL'),
+    },
+  };
+}
+
+/** DoCoMo bookmark: "MEBKM:TITLE:name;URL:link;;". */
+function parseBookmark(text: string): ParsedContent | null {
+  const fields = new Map(splitKeyedFields(text.slice(6)));
+  const url = fields.get('URL')?.trim() ?? '';
+  if (!isWebLink(url)) return null;
+  const title = fields.get('TITLE');
+  return { contentType: 'url', url: title ? { url, title } : { url } };
+}
+
+function parseText(t: string): ParsedContent | null {
+  if (startsWithIgnoreCase(t, 'WIFI:')) {
+    const wifi = parseWifi(t);
+    return wifi && { contentType: 'wifi', wifi };
+  }
+  if (startsWithIgnoreCase(t, 'BEGIN:VCARD')) {
+    try {
+      return { contentType: 'contactInfo', contact: readVCard(t) };
+    } catch {
+      return null;
+    }
+  }
+  if (startsWithIgnoreCase(t, 'MECARD:')) return parseMecard(t);
+  if (startsWithIgnoreCase(t, 'BEGIN:VCALENDAR') || startsWithIgnoreCase(t, 'BEGIN:VEVENT')) {
+    try {
+      return { contentType: 'calendarEvent', calendarEvent: readCalendarEvent(t) };
+    } catch {
+      return null;
+    }
+  }
+  const email = parseEmail(t);
+  if (email) return { contentType: 'email', email };
+  const sms = parseSms(t);
+  if (sms) return { contentType: 'sms', sms };
+  if (startsWithIgnoreCase(t, 'tel:')) {
+    const number = t.slice(4).trim();
+    return number ? { contentType: 'phone', phone: { number } } : null;
+  }
+  if (startsWithIgnoreCase(t, 'geo:')) {
+    const geo = parseGeo(t);
+    return geo && { contentType: 'geo', geo };
+  }
+  if (startsWithIgnoreCase(t, 'MEBKM:')) return parseBookmark(t);
+  if (isWebLink(t)) return { contentType: 'url', url: { url: t } };
+  if (BARE_EMAIL.test(t)) return { contentType: 'email', email: { address: t } };
+  return null;
+}
+
+/** The content type and parsed parts of a decoded value. Never throws. */
+export function parseContent(rawValue: string, symbology: BarcodeSymbology): ParsedContent {
+  if (rawValue === '') return { contentType: 'unknown' };
+  if (RETAIL.has(symbology) && /^\d+$/.test(rawValue)) {
+    const isbn = symbology === 'ean13' && /^97[89]/.test(rawValue);
+    return { contentType: isbn ? 'isbn' : 'product' };
+  }
+  // AAMVA driver licences open with "@", a line feed, a record separator and a carriage return;
+  // tested before trimming, which would drop them.
+  if (rawValue.startsWith('@\n\u001e\r')) return { contentType: 'driverLicense' };
+  return parseText(rawValue.trim()) ?? { contentType: 'text' };
+}
+
+/** A detected code of a decoded value. */
+export function detectCode(rawValue: string, symbology: BarcodeSymbology): DetectedCode {
+  return { rawValue, symbology, ...parseContent(rawValue, symbology) };
+}

@@ -1,0 +1,219 @@
+// The action buttons every screen that shows a code's content uses. Each does one thing when tapped
+// and leaves the app only through the launch module; where the web cannot do the thing itself
+// (insert a contact or an event, join a Wi-Fi network) it does the nearest honest thing.
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import PublicIcon from '@mui/icons-material/Public';
+import SearchIcon from '@mui/icons-material/Search';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import WifiIcon from '@mui/icons-material/Wifi';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { ServiceKind } from '../common/service_domains.ts';
+import { debugLog } from '../common/logger.ts';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { clipboard } from '../platform/clipboard.ts';
+import { launchDial, launchEmail, launchSms, openInApp, openInBrowserView, showOnMap } from '../platform/launcher.ts';
+import { useNavigator } from '../platform/navigator/route_context.ts';
+import { util } from '../utils/util.ts';
+import { capitalizeString } from '../utils/text_utils.ts';
+import { calendarEventText, calendarFileName } from './calendar_event_text.ts';
+import { contactCardText, contactFileName } from './contact_card_text.ts';
+import type { ContactRecord } from './contact_record.ts';
+import { CommonFunctionWidget } from './content_cards.tsx';
+import { fileOffer } from './offered_file.ts';
+import { useScreenWidth } from './screen_width.ts';
+import { bookSearchUrl, productSearchUrl, webSearchUrl } from './search_links.ts';
+import { WifiJoinDialog } from './wifi_join_dialog.tsx';
+
+export const BRAND_COLOR = '#3C8CFF';
+
+export interface ActionButtonProps {
+  icon: SvgIconComponent;
+  label: string;
+  onTap: () => void;
+}
+
+/** An icon of 36 px in the brand colour above its label, centred in a quarter of the screen width. */
+export function ActionButton({ icon: Icon, label, onTap }: ActionButtonProps) {
+  const width = useScreenWidth();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <IconButton aria-label={label} onClick={onTap} sx={{ color: BRAND_COLOR }}>
+        <Icon sx={{ fontSize: 36 }} />
+      </IconButton>
+      <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>{label}</Box>
+    </Box>
+  );
+}
+
+/** Opens a web page in the browser view; a refused or blocked page is logged only. */
+function openPage(url: string): void {
+  void openInBrowserView(url).then((outcome) => {
+    if (outcome !== 'opened') debugLog('error: ', `open ${url}: ${outcome}`);
+  });
+}
+
+export function CopyToClipboardWidget({ text, label, icon = ContentCopyIcon }: { text: string; label: string; icon?: SvgIconComponent }) {
+  const l10n = useL10n();
+  const copy = async () => {
+    try {
+      await clipboard().writeText(text);
+    } catch (e) {
+      // Nothing was copied, so no "copied" toast.
+      debugLog('copy to clipboard error: ', e);
+      return;
+    }
+    void util.showToastFunc(l10n.copiedToClipboard);
+  };
+  return <ActionButton icon={icon} label={label} onTap={() => void copy()} />;
+}
+
+export function WebSearchWidget({ query, label }: { query: string; label: string }) {
+  return <ActionButton icon={SearchIcon} label={label} onTap={() => openPage(webSearchUrl(query))} />;
+}
+
+export function ProductSearchWidget({ query, label }: { query: string; label: string }) {
+  return <ActionButton icon={ShoppingCartOutlinedIcon} label={label} onTap={() => openPage(productSearchUrl(query))} />;
+}
+
+export function BookSearchWidget({ query, label }: { query: string; label: string }) {
+  return <ActionButton icon={MenuBookOutlinedIcon} label={label} onTap={() => openPage(bookSearchUrl(query))} />;
+}
+
+export function OpenBrowserWidget({ url }: { url: string }) {
+  const l10n = useL10n();
+  return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.openBrowser)} onTap={() => openPage(url)} />;
+}
+
+/** Opens a service link in its app (or an https link in a new tab); `service` narrows the app schemes. */
+export function OpenAppWidget({ uri, service }: { uri: string; service?: ServiceKind }) {
+  const l10n = useL10n();
+  const open = async () => {
+    let opened = false;
+    try {
+      opened = await openInApp(uri, service);
+    } catch (e) {
+      debugLog('error: ', e);
+    }
+    if (!opened) void util.showToastFunc(l10n.openAppFailed);
+  };
+  return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.open)} onTap={() => void open()} />;
+}
+
+function launchOrLog(launch: Promise<boolean>, line: string, what: string): void {
+  launch.then(
+    (ok) => {
+      if (!ok) debugLog(line, `refused: ${what}`);
+    },
+    (e: unknown) => debugLog(line, e),
+  );
+}
+
+export function CallWidget({ number }: { number: string }) {
+  const l10n = useL10n();
+  return <ActionButton icon={PhoneOutlinedIcon} label={capitalizeString(l10n.call)} onTap={() => launchOrLog(launchDial(number), 'launch phone error: ', number)} />;
+}
+
+/** The messaging app with the number; an empty number opens it without a recipient. */
+export function SendMSWidget({ number, label }: { number: string; label: string }) {
+  return <ActionButton icon={SmsOutlinedIcon} label={label} onTap={() => launchOrLog(launchSms(number), 'launch phone error: ', number)} />;
+}
+
+/** `uri` is a mailto link built with the launch module's `mailtoUri`. */
+export function SendEmailWidget({ uri }: { uri: string }) {
+  const l10n = useL10n();
+  return <ActionButton icon={EmailOutlinedIcon} label={l10n.sendEmail} onTap={() => launchOrLog(launchEmail(uri), 'launch email error: ', uri)} />;
+}
+
+export function ShowOnMapWidget({ address, label }: { address: string; label: string }) {
+  const l10n = useL10n();
+  const open = async () => {
+    let opened = false;
+    try {
+      opened = await showOnMap(address);
+    } catch (e) {
+      debugLog('error: ', e);
+    }
+    if (!opened) void util.showToastFunc(l10n.openMapFailed);
+  };
+  return <ActionButton icon={LocationOnOutlinedIcon} label={label} onTap={() => void open()} />;
+}
+
+/** The browser cannot open the contacts app: the contact is offered as a vCard file instead. */
+export function AddToContactsWidget({ contact }: { contact: ContactRecord }) {
+  const l10n = useL10n();
+  const add = async () => {
+    try {
+      const outcome = await fileOffer().offer(contactFileName(contact), 'text/vcard', contactCardText(contact));
+      debugLog('contact: ', outcome);
+    } catch (e) {
+      debugLog('add contact error: ', e);
+    }
+  };
+  return <ActionButton icon={ContactPhoneOutlinedIcon} label={l10n.addToContacts} onTap={() => void add()} />;
+}
+
+export interface AddToCalendarProps {
+  title: string;
+  start?: Date;
+  end?: Date;
+  description: string;
+}
+
+/** The event is offered as an iCalendar file, which the calendar application opens; both times are needed. */
+export function AddToCalendarWidget({ title, start, end, description }: AddToCalendarProps) {
+  const l10n = useL10n();
+  const add = async () => {
+    if (!start || !end) {
+      debugLog('add to calendar event error: ', 'the event has no start or no end');
+      return;
+    }
+    const text = calendarEventText({ title, description, start, end });
+    try {
+      await fileOffer().offer(calendarFileName(title), 'text/calendar', text);
+    } catch (e) {
+      debugLog('add to calendar event error: ', e);
+    }
+    debugLog('adding event:', text, ' to calendar...');
+  };
+  return <ActionButton icon={ContactPhoneOutlinedIcon} label={l10n.addToCalendar} onTap={() => void add()} />;
+}
+
+export interface WiFiFunctionProps {
+  ssid: string;
+  password: string;
+  type: string;
+  shareText: string;
+}
+
+/** Connect (the network's details to copy, since a page cannot join networks), copy password, copy. */
+export function WiFiFunctionWidget({ ssid, password, type, shareText }: WiFiFunctionProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const connect = () => {
+    void navigator.showDialog(() => <WifiJoinDialog ssid={ssid} password={password} security={type} />, { name: 'WifiJoinDialog' });
+  };
+  return (
+    <CommonFunctionWidget>
+      <ActionButton icon={WifiIcon} label={l10n.connectWifi} onTap={connect} />
+      <CopyToClipboardWidget text={password} label={capitalizeString(l10n.copyPasswd)} icon={LockOutlinedIcon} />
+      <CopyToClipboardWidget text={shareText} label={capitalizeString(l10n.copy)} />
+    </CommonFunctionWidget>
+  );
+}
+
+/** The favourite star: filled while the record is a favourite. */
+export function FavoriteStarWidget({ filled, onTap }: { filled: boolean; onTap: () => void }) {
+  const l10n = useL10n();
+  return <ActionButton icon={filled ? StarIcon : StarBorderIcon} label={capitalizeString(l10n.favorite)} onTap={onTap} />;
+}

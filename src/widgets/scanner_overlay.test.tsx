@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cornerBracketPath } from './scanner_border_painter.tsx';
+import { ScanningEffect, type FrameTicker } from './scanning_effect.tsx';
+import { TEXT_CAROUSEL_HINTS, TextCarousel } from './text_carousel.tsx';
+import { ScannerErrorWidget } from './scanner_error_widget.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A frame source played by hand. */
+class ManualTicker implements FrameTicker {
+  time = 0;
+  private callbacks = new Map<number, (t: number) => void>();
+  private next = 1;
+  now() {
+    return this.time;
+  }
+  request(cb: (t: number) => void) {
+    const id = this.next++;
+    this.callbacks.set(id, cb);
+    return id;
+  }
+  cancel(id: number) {
+    this.callbacks.delete(id);
+  }
+  get pending() {
+    return this.callbacks.size;
+  }
+  frameAt(time: number) {
+    this.time = time;
+    const due = [...this.callbacks.values()];
+    this.callbacks.clear();
+    for (const cb of due) cb(time);
+  }
+}
+
+const boxProps = {
+  sweepColor: '#3C8CFF',
+  cornerColor: '#FFFFFF',
+  bandHeightFraction: 0.25,
+  restartDelayMs: 1,
+  inset: 1.5,
+  enabled: true,
+};
+
+describe('ScanningEffect', () => {
+  it('moves the band with each frame and stops its frames when it goes', () => {
+    const ticker = new ManualTicker();
+    const { unmount } = render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={ticker} />);
+    const band = screen.getByTestId('scanner-band');
+    expect(band.style.height).toBe('25%');
+    expect(band.style.transform).toBe('translateY(-400%)');
+    act(() => ticker.frameAt(1750));
+    expect(band.style.transform).toBe('translateY(0%)');
+    act(() => ticker.frameAt(3501));
+    expect(band.style.transform).toBe('translateY(0%)');
+    unmount();
+    expect(ticker.pending).toBe(0);
+  });
+
+  it('slows later passes when the screen passes a longer sweep', () => {
+    const ticker = new ManualTicker();
+    const { rerender } = render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={ticker} />);
+    rerender(<ScanningEffect {...boxProps} sweepDurationMs={6000} ticker={ticker} />);
+    const band = screen.getByTestId('scanner-band');
+    act(() => ticker.frameAt(3500)); // the first pass keeps 3.5 s
+    act(() => ticker.frameAt(3501));
+    act(() => ticker.frameAt(3501 + 1500)); // half of a 3 s pass
+    expect(band.style.transform).toBe('translateY(200%)');
+  });
+
+  it('clips the band to the box less the inset', () => {
+    render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={new ManualTicker()} />);
+    const area = screen.getByTestId('scanner-band').parentElement!;
+    expect(area.style.inset).toBe('1.5px');
+    expect(area.style.overflow).toBe('hidden');
+  });
+});
+
+describe('corner brackets', () => {
+  it('are four L-shapes with arms of 20 at the corners', () => {
+    expect(cornerBracketPath(300, 200)).toBe(
+      'M0 20 L0 0 L20 0 M280 0 L300 0 L300 20 M0 180 L0 200 L20 200 M280 200 L300 200 L300 180',
+    );
+  });
+});
+
+describe('TextCarousel', () => {
+  const shown = () => screen.getAllByText(/./).filter((el) => el.getAttribute('aria-hidden') === 'false').map((el) => el.textContent);
+
+  it('shows the next hint every 4 s and is back at the first after 16 s', () => {
+    vi.useFakeTimers();
+    render(<TextCarousel />);
+    expect(shown()).toEqual([TEXT_CAROUSEL_HINTS[0]]);
+    act(() => vi.advanceTimersByTime(3999));
+    expect(shown()).toEqual([TEXT_CAROUSEL_HINTS[0]]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(['不要距离二维码/条形码 太近']);
+    act(() => vi.advanceTimersByTime(8000));
+    expect(shown()).toEqual(['光线不要 太暗或太亮']);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shown()).toEqual(['对准二维码/条形码 进行识别']);
+  });
+
+  it('cross-fades over 1 s and cancels its timer when it goes', () => {
+    vi.useFakeTimers();
+    const { unmount } = render(<TextCarousel />);
+    const hint = screen.getByText(TEXT_CAROUSEL_HINTS[1]);
+    expect(hint.style.opacity).toBe('0');
+    expect(hint.style.transition).toBe('opacity 1000ms');
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts again at the first hint when it comes back', () => {
+    vi.useFakeTimers();
+    const first = render(<TextCarousel />);
+    act(() => vi.advanceTimersByTime(8000));
+    first.unmount();
+    render(<TextCarousel />);
+    expect(shown()).toEqual([TEXT_CAROUSEL_HINTS[0]]);
+  });
+});
+
+describe('ScannerErrorWidget', () => {
+  it.each([
+    ['controllerUninitialized', 'Controller not ready.'],
+    ['permissionDenied', 'Permission denied'],
+    ['unsupported', 'Scanning is unsupported on this device'],
+    ['controllerAlreadyInitialized', 'Generic Error'],
+    ['controllerDisposed', 'Generic Error'],
+    ['genericError', 'Generic Error'],
+  ] as const)('%s shows "%s"', (code, message) => {
+    render(<ScannerErrorWidget error={{ code }} />);
+    expect(screen.getByTestId('scanner-error').textContent).toBe(message);
+  });
+
+  it('shows the details line below the message', () => {
+    render(<ScannerErrorWidget error={{ code: 'permissionDenied', details: 'NotAllowedError: denied' }} />);
+    const lines = [...screen.getByTestId('scanner-error').firstElementChild!.children].map((c) => c.textContent);
+    expect(lines).toEqual(['', 'Permission denied', 'NotAllowedError: denied']);
+  });
+});

@@ -1,0 +1,52 @@
+// Drives the real scanner controller (camera, decoding worker, content parser) for the browser tests.
+import { createScannerController, type BarcodeCapture, type ScannerState } from '../src/platform/scanner/scanner.ts';
+
+interface CaptureSummary {
+  codes: Array<{ rawValue?: string; symbology: string; contentType: string }>;
+  jpegHead: number[];
+  jpegLength: number;
+  size: { width: number; height: number };
+}
+
+declare global {
+  interface Window {
+    quorixScanner?: {
+      captures: CaptureSummary[];
+      start: () => Promise<ScannerState>;
+      stop: () => Promise<ScannerState>;
+      analyze: (bytes: number[], type: string) => Promise<CaptureSummary | null>;
+    };
+  }
+}
+
+const summary = (c: BarcodeCapture): CaptureSummary => ({
+  codes: c.barcodes.map(({ rawValue, symbology, contentType }) => ({ rawValue, symbology, contentType })),
+  jpegHead: c.image ? [...c.image.slice(0, 3)] : [],
+  jpegLength: c.image?.length ?? 0,
+  size: c.size,
+});
+
+const controller = createScannerController();
+const preview = document.getElementById('preview') as HTMLVideoElement;
+const captures: CaptureSummary[] = [];
+controller.listen((c) => captures.push(summary(c)));
+controller.onStateChange((s) => {
+  preview.srcObject = s.previewStream;
+});
+
+window.quorixScanner = {
+  captures,
+  start: async () => {
+    await controller.start();
+    return { ...controller.state, previewStream: null };
+  },
+  stop: async () => {
+    await controller.stop();
+    return { ...controller.state, previewStream: null };
+  },
+  analyze: async (bytes, type) => {
+    const c = await controller.analyzeImage(new Blob([new Uint8Array(bytes)], { type }));
+    return c && summary(c);
+  },
+};
+document.getElementById('status')!.textContent = 'ready';
