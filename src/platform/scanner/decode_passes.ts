@@ -5,6 +5,9 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import { READ_FORMATS } from './symbology_names.ts';
 
 const formats = [...READ_FORMATS];
+// Plain keeps line feeds and other control characters as the code holds them (vCards, licences,
+// binary data); the decoder's default writes them as "<LF>" and the like.
+const textMode = 'Plain';
 
 export interface CameraPass {
   /** Scale of the frame for this pass (1 = as the camera gives it). */
@@ -19,14 +22,13 @@ export interface CameraPass {
  * core, and on the corpus the pair reads all but two of what the full search on a picture reads.
  */
 export const CAMERA_PASSES: readonly CameraPass[] = [
-  { scale: 1, options: { formats, textMode: 'Plain', tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false, maxNumberOfSymbols: 8 } },
-  { scale: 0.5, options: { formats, textMode: 'Plain', tryHarder: false, tryRotate: true, tryInvert: true, tryDownscale: false, maxNumberOfSymbols: 8 } },
+  { scale: 1, options: { formats, textMode, tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false, maxNumberOfSymbols: 8 } },
+  { scale: 0.5, options: { formats, textMode, tryHarder: false, tryRotate: true, tryInvert: true, tryDownscale: false, maxNumberOfSymbols: 8 } },
 ];
 
 export const PICTURE_OPTIONS: ReaderOptions = {
   formats,
-  // Plain keeps line feeds and other control characters as they are (vCards, licences, binary data).
-  textMode: 'Plain',
+  textMode,
   tryHarder: true,
   tryRotate: true,
   tryInvert: true,
