@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global.ts';
 import { SQLHelper } from './sql_helper.ts';
 import { installMemoryDatabase } from '../test_support/memory_db.ts';
 import { createMemoryPreferences, setSharedPreferencesForTest } from '../platform/prefs.ts';
+import { setCurrentMonitoring } from '../platform/monitoring/current_monitoring.ts';
+import type { Monitoring } from '../platform/monitoring/monitoring_types.ts';
 
 let failNext: (p: RegExp) => void;
 beforeEach(() => {
@@ -49,4 +51,15 @@ describe('Global.init', () => {
     expect(Global.getShowAd()).toBe(true);
     expect(Global._prefs).toBeDefined();
   });
+
+  it('hands a failed load of the scan options to the app\'s error handler and keeps the defaults', async () => {
+    const reportError = vi.fn();
+    setCurrentMonitoring({ reportError } as unknown as Monitoring);
+    failNext(/FROM settings/);
+    await Global.init();
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledWith(expect.any(Error), 'rejection'));
+    expect(Global.beepAfterScan).toBe(true);
+  });
 });
+
+afterEach(() => setCurrentMonitoring(null));

@@ -7,6 +7,7 @@ import { dateTimeFormat, dateTimeWithTFormat } from './date_formats.ts';
 import { getSharedPreferences, type PreferenceStore } from '../platform/prefs.ts';
 import { readDeviceInfo, readPackageInfo, UNKNOWN_PACKAGE_INFO, type DeviceInfo, type PackageInfo } from '../platform/app_info.ts';
 import { Cache } from '../utils/cache.ts';
+import { reportError } from '../platform/monitoring/current_monitoring.ts';
 
 export type ScanOptionKey = 'beepAfterScan' | 'vibrationAfterScan' | 'autoCopyAfterScan' | 'autoOpenAfterScan';
 export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = ['beepAfterScan', 'vibrationAfterScan', 'autoCopyAfterScan', 'autoOpenAfterScan'];
@@ -48,8 +49,8 @@ export class Global {
     Global._prefs = await getSharedPreferences();
     void Global.initPackageInfo();
     void Global.saveShowAd();
-    // A failed load keeps the built-in options; the database layer reports its own error.
-    Global.getCommonSettings().catch((e: unknown) => debugLog('load settings error: ', e));
+    // A failed load keeps the options set so far; the error goes to the app's error handler.
+    Global.getCommonSettings().catch((e: unknown) => reportError(e, 'rejection'));
   }
 
   static async getCommonSettings(): Promise<void> {

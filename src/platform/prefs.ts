@@ -1,3 +1,5 @@
+import { debugLog } from '../common/logger.ts';
+
 /**
  * Key-value preferences: an in-memory copy read synchronously, written through to persistent
  * storage. The web implementation keeps each key in localStorage under a prefix, JSON-encoded with
@@ -118,22 +120,43 @@ function localStorageBacking(storage: Storage): Backing {
   };
 }
 
+/**
+ * localStorage, or null when the browser refuses it (site data blocked): reading the property
+ * itself throws there.
+ */
+function availableLocalStorage(): Storage | null {
+  try {
+    const storage = globalThis.localStorage;
+    storage.getItem(PREFIX + 'probe');
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+const memoryBacking = (initial: Record<string, PrefValue>): Backing => ({
+  load: () => new Map(Object.entries(initial)),
+  write: () => undefined,
+});
+
 /** A store that keeps nothing beyond its own life: the fake for tests. */
 export function createMemoryPreferences(initial: Record<string, PrefValue> = {}): PreferenceStore {
-  return new CachedPreferenceStore({
-    load: () => new Map(Object.entries(initial)),
-    write: () => undefined,
-  });
+  return new CachedPreferenceStore(memoryBacking(initial));
 }
 
 let shared: PreferenceStore | null = null;
 let opening: Promise<PreferenceStore> | null = null;
 
-/** The app's one preference store, opened on first request. */
+/**
+ * The app's one preference store, opened on first request. Where the browser keeps no site data
+ * the app still runs, on values that last as long as the tab.
+ */
 export function getSharedPreferences(): Promise<PreferenceStore> {
   if (shared) return Promise.resolve(shared);
   opening ??= Promise.resolve().then(() => {
-    shared = new CachedPreferenceStore(localStorageBacking(globalThis.localStorage));
+    const storage = availableLocalStorage();
+    if (!storage) debugLog('preferences: localStorage is not available, values last for this tab only');
+    shared = new CachedPreferenceStore(storage ? localStorageBacking(storage) : memoryBacking({}));
     return shared;
   });
   return opening;

@@ -11,14 +11,12 @@ const NOTE_FOLLOWS_LOOKUP = new Set(['kuaidi', 'url']);
 /** A note with more than its head carries a lookup's answer. */
 const carriesAnswer = (note: string) => note.includes('::');
 
-async function reuseExisting(codeType: number, codeName: string, content: string, note: string): Promise<number> {
-  const id = await SQLHelper.getItemByUniqueKey(codeType, codeName, content);
-  // A rescan without an answer keeps the stored trace or verdict.
+/** A rescan of a parcel or link takes the new answer; a rescan without an answer keeps the stored one. */
+async function replaceNoteOnRescan(id: number, codeName: string, note: string): Promise<void> {
   if (id > 0 && NOTE_FOLLOWS_LOOKUP.has(codeName) && carriesAnswer(note)) {
     debugLog('update kuaidi note: ' + note);
     await SQLHelper.updateItem(id, { note });
   }
-  return id;
 }
 
 /**
@@ -30,7 +28,8 @@ export async function saveRecord(codeType: number, codeName: string, content: st
   let id = 0;
   try {
     if (await SQLHelper.isRecordExisted(codeType, codeName, content)) {
-      id = await reuseExisting(codeType, codeName, content, note);
+      id = await SQLHelper.getItemByUniqueKey(codeType, codeName, content);
+      await replaceNoteOnRescan(id, codeName, note);
       return id;
     }
     const image = getQRImageFileName(codeType, codeName, content);
@@ -38,9 +37,12 @@ export async function saveRecord(codeType: number, codeName: string, content: st
       id = await SQLHelper.createItem(codeType, codeName, content, showMsg, note, image);
     } catch (e) {
       // Another save of the same record may have won the race: the unique index refused ours.
-      const existing = await reuseExisting(codeType, codeName, content, note);
-      if (existing > 0) return existing;
-      throw e;
+      // Any other failure is the one to report.
+      const existing = await SQLHelper.getItemByUniqueKey(codeType, codeName, content).catch(() => 0);
+      if (existing < 1) throw e;
+      id = existing;
+      await replaceNoteOnRescan(id, codeName, note);
+      return id;
     }
     const now = localTimeText();
     if (id > 0) {

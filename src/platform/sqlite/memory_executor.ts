@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runStatement, runTransaction, type Oo1Database } from './sql_engine.ts';
 import { SqlError, type SqlExecutor } from './sql_types.ts';
 
-/** The same SQLite build on an in-memory database, for tests and for browsers without OPFS. */
+/** The same SQLite build on an in-memory database: the record store's tests run on it. */
 export async function openMemoryDatabase(): Promise<SqlExecutor> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:') as unknown as Oo1Database;

@@ -32,7 +32,13 @@ export async function openWorkerDatabase(file: string): Promise<SqlExecutor> {
       return res.result;
     });
   };
-  await call({ op: 'open', file });
+  try {
+    await call({ op: 'open', file });
+  } catch (e) {
+    // A later request opens a fresh worker; this one must not linger holding the file.
+    worker.terminate();
+    throw e;
+  }
   return {
     run: async (sql, bind = []) => (await call({ op: 'run', sql, bind: [...bind] as SqlValue[] }))!,
     transaction: async (statements) => {
