@@ -174,9 +174,28 @@ describe('FeedbackPage', () => {
 
   it('takes at most 500 characters of feedback and shows the count', async () => {
     await openPage();
-    expect(feedbackField().maxLength).toBe(500);
     fireEvent.change(feedbackField(), { target: { value: 'x'.repeat(501) } });
     expect(feedbackField().value).toHaveLength(500);
+    expect(screen.getByTestId('feedback-counter').textContent).toBe('500/500');
+    // A 501st character cannot be added to a full field.
+    fireEvent.change(feedbackField(), { target: { value: 'x'.repeat(500) + '字' } });
+    expect(feedbackField().value).toBe('x'.repeat(500));
+    // An emoji is one character, as the counter shows it.
+    const emoji = '👍🏽'.repeat(500);
+    fireEvent.change(feedbackField(), { target: { value: '' } });
+    fireEvent.change(feedbackField(), { target: { value: emoji + 'x' } });
+    expect(feedbackField().value).toBe(emoji);
+    expect(screen.getByTestId('feedback-counter').textContent).toBe('500/500');
+  });
+
+  it('lets an input method compose past the limit and cuts the text when it commits', async () => {
+    await openPage();
+    fireEvent.change(feedbackField(), { target: { value: '字'.repeat(499) } });
+    fireEvent.input(feedbackField(), { target: { value: '字'.repeat(499) + 'ni' }, isComposing: true });
+    expect(screen.getByTestId('feedback-counter').textContent).toBe('501/500');
+    fireEvent.input(feedbackField(), { target: { value: '字'.repeat(499) + '你好' }, isComposing: true });
+    fireEvent.compositionEnd(feedbackField(), { data: '你好' });
+    expect(feedbackField().value).toBe('字'.repeat(499) + '你');
     expect(screen.getByTestId('feedback-counter').textContent).toBe('500/500');
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type CompositionEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,7 @@ import { useL10n } from '../l10n/localization_provider.tsx';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 import { brandColor } from './app_theme.ts';
-import { decideSubmit, FEEDBACK_MAX_LENGTH } from './feedback/feedback_checks.ts';
+import { decideSubmit, FEEDBACK_MAX_LENGTH, feedbackLength, limitFeedback } from './feedback/feedback_checks.ts';
 import { hideSoftKeyboard } from './feedback/soft_keyboard.ts';
 import { submitFeedbackData } from './feedback/submit_feedback.ts';
 
@@ -149,18 +149,28 @@ export function FeedbackPage() {
           placeholder={l10n.shareThoughts}
           value={feedback}
           inputRef={feedbackInput}
-          onChange={(e) => setFeedback(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+          onChange={(e) => {
+            const next = e.target.value;
+            // An input method may pass the limit while it composes; the text is cut when it commits.
+            const composing = (e.nativeEvent as InputEvent).isComposing === true;
+            setFeedback((previous) => (composing ? next : limitFeedback(previous, next)));
+          }}
           onKeyDown={onFeedbackKey}
           error={feedbackError !== null}
           sx={fieldSx}
           helperText={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <span>{feedbackError ?? ''}</span>
-              <span data-testid="feedback-counter">{`${feedback.length}/${FEEDBACK_MAX_LENGTH}`}</span>
+              <span data-testid="feedback-counter">{`${feedbackLength(feedback)}/${FEEDBACK_MAX_LENGTH}`}</span>
             </Box>
           }
           slotProps={{
-            htmlInput: { maxLength: FEEDBACK_MAX_LENGTH, enterKeyHint: 'done', 'aria-label': l10n.shareThoughts },
+            // No maxLength: the browser would count UTF-16 units, not characters.
+            htmlInput: {
+              enterKeyHint: 'done',
+              'aria-label': l10n.shareThoughts,
+              onCompositionEnd: (e: CompositionEvent<HTMLTextAreaElement>) => setFeedback(limitFeedback('', e.currentTarget.value)),
+            },
             formHelperText: { component: 'div' },
           }}
         />

@@ -85,7 +85,9 @@ export class CacheItem<V> {
 
 /**
  * In-memory lookup cache: 30 entries, least recently used evicted first, 7 days to live. Every
- * operation runs under one lock, in the order the operations were called.
+ * operation runs under one lock, in the order the operations were called. The app's one instance
+ * is `Global.cache`; the constructor itself does not hand out a shared instance, so that tests
+ * can each run one on their own clock.
  */
 export class Cache<K = string, V = unknown> {
   static readonly maxSize = MAX_SIZE;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideSubmit, validateFeedback } from './feedback_checks.ts';
+import { decideSubmit, feedbackLength, limitFeedback, validateFeedback } from './feedback_checks.ts';
 import { feedbackDigest, submittedKey } from './feedback_digest.ts';
 
 const NO_CONTENT = 'Please enter your feedback';
@@ -49,5 +49,19 @@ describe('decideSubmit', () => {
     ['a fresh page', 'a@b.test', 'hello', new Set<string>(), { kind: 'send', key: submittedKey('a@b.test', 'hello') }],
   ])('%s', (_name, email, feedback, submitted, decision) => {
     expect(decideSubmit(email, feedback, submitted, NO_CONTENT)).toEqual(decision);
+  });
+});
+
+describe('limitFeedback', () => {
+  const full = '字'.repeat(500);
+  it.each([
+    ['a text within the limit stands', '', 'abc', 'abc'],
+    ['a paste past the limit is cut at 500 characters', 'a', 'b'.repeat(600), 'b'.repeat(500)],
+    ['a 501st character is refused', full, full + 'x', full],
+    ['emoji with skin tones count one each', '', '👍🏽'.repeat(501), '👍🏽'.repeat(500)],
+    ['an accented letter written as two code points counts one', '', 'e\u0301'.repeat(501), 'e\u0301'.repeat(500)],
+  ])('%s', (_name, previous, next, kept) => {
+    expect(limitFeedback(previous, next)).toBe(kept);
+    expect(feedbackLength(limitFeedback(previous, next))).toBeLessThanOrEqual(500);
   });
 });

@@ -22,6 +22,7 @@ export const platformFeedbackSender: FeedbackSender = {
  */
 export async function submitFeedbackData(email: string, feedback: string, sender: FeedbackSender = platformFeedbackSender): Promise<boolean> {
   try {
+    // A browser that does not tell its device gives null fields; only a failed read fails.
     const device = await sender.readDevice();
     debugLog([device?.release, device?.model, device?.manufacturer, device?.brand].map(String).join(', '));
     const pkg = await sender.readPackage();
