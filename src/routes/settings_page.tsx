@@ -31,7 +31,6 @@ import { rewardEventHandler } from '../platform/ads/ad_events.ts';
 import { onEvent } from '../platform/analytics/analytics.ts';
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
 import { textShareSheet } from '../platform/share_text.ts';
-import { showToast } from '../platform/toast.ts';
 import { useMountedRef, useNavigator } from '../platform/navigator/route_context.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { AdSplashPage } from './ad_splash_page.tsx';
@@ -176,7 +175,7 @@ export function SettingsPage() {
     try {
       const result = await textShareSheet().shareText(text);
       debugLog('share result: ' + result);
-      if (result === 'copied') await showToast('分享内容已复制到剪贴板');
+      if (result === 'copied') await util.showToastFunc('分享内容已复制到剪贴板');
     } catch (e) {
       debugLog('share error: ', e);
     }

@@ -34,6 +34,14 @@ describe('SplashDecisionPage', () => {
     expect(world.ads.registrations[0].settings.appName).toBe('quorix');
   });
 
+  it('goes home after "接受" even when the browser refuses to store the consent', async () => {
+    world = await renderFrame(splash);
+    vi.spyOn(await getSharedPreferences(), 'setBool').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    fireEvent.click(screen.getByText('接受'));
+    await vi.waitFor(() => expect(world!.names()).toEqual(['homepage']));
+    expect(world.ads.registrations).toHaveLength(1);
+  });
+
   it('opens the terms over the dialog; back returns to the dialog, still waiting', async () => {
     world = await renderFrame(splash);
     act(() => fireEvent.click(screen.getByText('用户协议')));

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { debugLog } from '../common/logger.ts';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
 import { getSharedPreferences, type PreferenceStore } from '../platform/prefs.ts';
 import { exitApp } from '../platform/exit_app.ts';
@@ -78,7 +79,13 @@ async function showPrivacyDialog(navigator: AppNavigator, prefs: PreferenceStore
     exitApp();
     return;
   }
-  await prefs.setBool(PRIVACY_AGREED_KEY, true);
+  try {
+    await prefs.setBool(PRIVACY_AGREED_KEY, true);
+  } catch (e) {
+    // A browser that refuses to keep it (storage full or blocked) must not strand the user on the
+    // progress circle: the consent holds for this run, and the next start asks again.
+    debugLog('save privacy agreed error: ', e);
+  }
   if (!isMounted()) return;
   await toHome(navigator, isMounted);
 }

@@ -33,7 +33,7 @@ export class StackNavigator implements AppNavigator {
     this.observers = [...(options.observers ?? [])];
   }
 
-  /** Puts the first screen in place (the navigator's home); no observer hears of it as a push. */
+  /** Puts the first screen in place (the navigator's home); observers hear of it as a push onto nothing. */
   setHome(route: RouteSpec): void {
     const entry = this.makeEntry(route);
     this.entries = [entry];
