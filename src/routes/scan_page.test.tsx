@@ -12,7 +12,7 @@ import type { AppNavigator } from '../platform/navigator/types.ts';
 import { createMemoryPreferences } from '../platform/prefs.ts';
 import type { CameraPermission, CameraPermissionStatus } from '../platform/scanner/camera_permission.ts';
 import { FakeScannerController } from '../platform/scanner/fake_scanner_controller.ts';
-import { PERMISSION_DIALOG_TEXT, ScanPage } from './scan_page.tsx';
+import { PERMISSION_DIALOG_TEXT, ScanPage, scanLayout } from './scan_page.tsx';
 import { HAS_REQUEST_CAMERA_PERMISSION_KEY, type ScanPageDeps } from './scan_page_state.ts';
 
 afterEach(cleanup);
@@ -129,5 +129,19 @@ describe('ScanPage', () => {
       cleanup();
     });
     expect(scanner.calls).toContain('dispose');
+  });
+});
+
+describe('scanLayout', () => {
+  it.each([
+    // A tall phone: the box is 0.75 of the width, the hints half the screen plus half the box down.
+    ['390 × 844', 390, 844, 732, { side: 292.5, hintTop: 568.25 }],
+    ['not measured yet', 390, 844, 0, { side: 292.5, hintTop: 568.25 }],
+    // A short phone: the hints would run into the zoom bar; they stay above it, below the box.
+    ['360 × 640', 360, 640, 528, { side: 270, hintTop: 424 }],
+    // On its side: the box keeps within the body; no room between box and bar, so under the box.
+    ['844 × 390', 480, 390, 278, { side: 208.5, hintTop: 243.25 }],
+  ])('%s', (_name, width, screenHeight, bodyHeight, layout) => {
+    expect(scanLayout(width, screenHeight, bodyHeight)).toEqual(layout);
   });
 });

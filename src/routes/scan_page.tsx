@@ -51,6 +51,36 @@ const SETTINGS_HELP_OK = '知道了';
 const BOX_FRACTION = 0.75;
 const SWEEP_MS = 3500;
 const LOW_POWER_SWEEP_MS = 6000;
+const ZOOM_BAR_BOTTOM = 36;
+/** A 28 px icon button with its padding. */
+const ZOOM_BAR_HEIGHT = 44;
+/** One hint line at size 16. */
+const HINT_LINE_HEIGHT = 24;
+
+export interface ScanLayout {
+  /** Side of the scan box. */
+  side: number;
+  /** Top of the hint line, from the top of the body. */
+  hintTop: number;
+}
+
+/**
+ * The scan box is 0.75 of the width and the hint line sits half the screen height plus half the
+ * box down the body. Two guards for screens that are short for their width (small phones, a phone
+ * on its side): the box keeps within 0.75 of the body's height, and the hint line stays above the
+ * zoom bar (but not over the box) instead of running into it. Tall screens get the plain values.
+ */
+export function scanLayout(width: number, screenHeight: number, bodyHeight: number): ScanLayout {
+  if (bodyHeight <= 0) {
+    const side = BOX_FRACTION * width;
+    return { side, hintTop: screenHeight / 2 + side / 2 };
+  }
+  const side = BOX_FRACTION * Math.min(width, bodyHeight);
+  const wanted = screenHeight / 2 + side / 2;
+  const lowest = bodyHeight - ZOOM_BAR_BOTTOM - ZOOM_BAR_HEIGHT - HINT_LINE_HEIGHT;
+  const boxBottom = bodyHeight / 2 + side / 2;
+  return { side, hintTop: Math.max(boxBottom, Math.min(wanted, lowest)) };
+}
 
 /** Wires the screen's flows to the app's facilities. */
 function defaultDeps(navigator: AppNavigator, isCovered: () => boolean): ScanPageDeps {
@@ -74,18 +104,28 @@ function defaultDeps(navigator: AppNavigator, isCovered: () => boolean): ScanPag
   };
 }
 
-/** The page's width and the window's height: the scan box and the overlays are laid out by them. */
-function useScreenSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+interface ScreenSize {
+  width: number;
+  height: number;
+  /** Height of the body under the app bar; 0 until measured. */
+  bodyHeight: number;
+}
+
+/** The page's width, the window's height and the body's height: the scan box and the overlays are laid out by them. */
+function useScreenSize(): [RefObject<HTMLDivElement | null>, ScreenSize] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState(() => ({
+  const [size, setSize] = useState<ScreenSize>(() => ({
     width: typeof window === 'undefined' ? 0 : window.innerWidth,
     height: typeof window === 'undefined' ? 0 : window.innerHeight,
+    bodyHeight: 0,
   }));
   useLayoutEffect(() => {
     const measure = () => {
-      const width = ref.current?.getBoundingClientRect().width || window.innerWidth;
+      const rect = ref.current?.getBoundingClientRect();
+      const width = rect?.width || window.innerWidth;
       const height = window.innerHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      const bodyHeight = rect?.height ?? 0;
+      setSize((old) => (old.width === width && old.height === height && old.bodyHeight === bodyHeight ? old : { width, height, bodyHeight }));
     };
     measure();
     window.addEventListener('resize', measure);
@@ -109,10 +149,11 @@ export function ScanPage({ deps = defaultDeps }: ScanPageProps = {}) {
   const navigator = useNavigator();
   const route = useRoute();
   const covered = useRef(route.covered);
+  const [state, setState] = useState<ScanPageState | null>(null);
   useLayoutEffect(() => {
     covered.current = route.covered;
-  }, [route.covered]);
-  const [state, setState] = useState<ScanPageState | null>(null);
+    if (!route.covered) state?.uncovered();
+  }, [route.covered, state]);
 
   useEffect(() => {
     // Made here, not in render: a released scanner cannot start again, so each mount has its own.
@@ -145,7 +186,7 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
   const navigator = useNavigator();
   const view = useSyncExternalStore(state.subscribe, state.getView);
   const [ref, screen] = useScreenSize();
-  const side = BOX_FRACTION * screen.width;
+  const { side, hintTop } = scanLayout(screen.width, screen.height, screen.bodyHeight);
   const scanner = view.scanner;
 
   const openPermissionSettings = async () => {
@@ -194,7 +235,7 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
       </div>
 
       {showsHintCarousel(view) && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: screen.height / 2 + side / 2 }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: hintTop }}>
           <TextCarousel />
         </div>
       )}
@@ -276,7 +317,7 @@ function SettingsHelp({ text }: { text: string }) {
 
 function ZoomBar({ view, state }: { view: ScanPageView; state: ScanPageState }) {
   return (
-    <div style={{ position: 'absolute', left: 16, right: 16, bottom: 36, display: 'flex', alignItems: 'center' }}>
+    <div style={{ position: 'absolute', left: 16, right: 16, bottom: ZOOM_BAR_BOTTOM, display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         <IconButton aria-label="zoom out" onClick={() => state.zoomOut()} sx={{ color: '#fff' }}>
           <ZoomOutIcon sx={{ fontSize: 28 }} />

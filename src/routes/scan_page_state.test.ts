@@ -347,6 +347,20 @@ describe('app lifecycle', () => {
     expect(w.scanner.state.isRunning).toBe(false);
   });
 
+  it('keeps the camera off under a page of someone else (an app-open ad) and starts it when that page closes', async () => {
+    const w = await started();
+    w.lifecycle.emit('hidden');
+    w.covered.value = true;
+    w.lifecycle.emit('resumed');
+    await flush();
+    expect(w.scanner.state.isRunning).toBe(false);
+    w.covered.value = false;
+    w.state.uncovered();
+    await flush();
+    expect(w.scanner.state.isRunning).toBe(true);
+    expect(w.scanner.listenerCount).toBe(1);
+  });
+
   it('is ignored before the scanner started and after a permission-denied start', async () => {
     const refused = await started({ status: 'permanentlyDenied', asked: true });
     refused.lifecycle.emit('hidden');

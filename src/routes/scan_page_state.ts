@@ -97,6 +97,8 @@ export class ScanPageState {
   private handlingCapture = false;
   /** The common questions are open over the tab. */
   private questionsOpen = false;
+  /** A return to the foreground came while some other page lay over the tab. */
+  private startWhenUncovered = false;
 
   constructor(private readonly deps: ScanPageDeps) {
     this.current = {
@@ -196,8 +198,8 @@ export class ScanPageState {
     }
     this.set({ showPermissionNotice: true });
     status = await deps.permission.request();
-    this.set({ permissionStatus: status });
     if (!this.alive) return;
+    this.set({ permissionStatus: status });
     await prefs.setBool(HAS_REQUEST_CAMERA_PERMISSION_KEY, true);
     if (!this.alive) return;
     this.set({ hasRequestedCameraPermission: true, showPermissionNotice: false });
@@ -325,6 +327,16 @@ export class ScanPageState {
     this.setZoom(this.current.zoomValue - ZOOM_STEP);
   }
 
+  /**
+   * The page over the tab has closed. A return to the foreground while it was open left the camera
+   * off; start it now (the result screen and the questions start it themselves).
+   */
+  uncovered(): void {
+    if (!this.startWhenUncovered || !this.alive) return;
+    this.startWhenUncovered = false;
+    if (!this.handlingCapture && !this.questionsOpen) void this.startScanner();
+  }
+
   private onLifecycle(state: AppLifecycleState): void {
     const scanner = this.deps.scanner.state;
     if (!this.alive || !scanner.isInitialized || scanner.error?.code === 'permissionDenied') return;
@@ -333,9 +345,12 @@ export class ScanPageState {
     if (state === 'resumed') {
       this.subscription?.cancel();
       this.subscription = this.deps.scanner.listen((capture) => this.handleBarcode(capture));
-      // Under the result screen or the questions the camera stays off; closing them starts it.
+      // Under any page the camera stays off, or a code still in view would open a result under it.
       if (!covered) void this.startScanner();
+      else this.startWhenUncovered = this.deps.isCovered() && !this.handlingCapture && !this.questionsOpen;
     } else {
+      // The web knows no "inactive": a hidden or left page stands for it.
+      this.startWhenUncovered = false;
       this.subscription?.cancel();
       this.subscription = null;
       void this.deps.scanner.stop();

@@ -125,6 +125,17 @@ describe('foreign variants', () => {
     expect(contact?.events).toEqual([{ month: 4, day: 7 }]);
   });
 
+  it('joins a line ending in "=" to the next only inside a quoted-printable value', () => {
+    const card = [
+      'BEGIN:VCARD', 'VERSION:2.1', 'N;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=E7=8E=8B;=E5=B0=8F=', '=E6=98=8E;;;',
+      'URL:https://example.com/?id=', 'TEL:10086', 'END:VCARD',
+    ].join('\n');
+    const { contact } = parseContent(card, 'qrCode');
+    expect(contact?.name).toMatchObject({ last: '王', first: '小明' });
+    expect(contact?.urls).toEqual(['https://example.com/?id=']);
+    expect(contact?.phones.map((p) => p.number)).toEqual(['10086']);
+  });
+
   it.each([
     ['a bare event with a date-only start', 'BEGIN:VEVENT\nSUMMARY:Trip\nDTSTART:20240501\nEND:VEVENT', { summary: 'Trip', start: new Date(2024, 4, 1) }],
     ['a UTC time', 'BEGIN:VEVENT\nSUMMARY:Call\nDTSTART:20240501T093000Z\nDTEND:20240501T100000Z\nEND:VEVENT',

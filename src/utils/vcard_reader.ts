@@ -65,9 +65,28 @@ function normaliseLine(line: string): string {
   return [name, ...kept].join(';') + ':' + value;
 }
 
+const QUOTED_PRINTABLE_PARAM = /;\s*(ENCODING\s*=\s*)?QUOTED-PRINTABLE\s*(;|$)/i;
+
+/**
+ * Joins the soft line breaks of quoted-printable values: such a value continues on the next line
+ * after a trailing "=". Only there: elsewhere a value may well end with "=" (a link's query, a
+ * Base64 photo) and the next line is a property of its own.
+ */
+function joinSoftLineBreaks(lines: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    let line = lines[i];
+    const colon = valueColon(line);
+    if (colon >= 0 && QUOTED_PRINTABLE_PARAM.test(line.slice(0, colon))) {
+      while (line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + lines[++i];
+    }
+    out.push(line);
+  }
+  return out;
+}
+
 function normaliseCard(text: string): string {
-  // Quoted-printable values continue on the next line after a trailing "=".
-  const joined = text.replace(/\r\n?/g, '\n').replace(/=\n/g, '');
+  const joined = joinSoftLineBreaks(text.replace(/\r\n?/g, '\n').split('\n')).join('\n');
   return unfoldLines(joined)
     .filter((l) => l.trim() !== '')
     .map(normaliseLine)
