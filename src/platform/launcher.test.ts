@@ -64,7 +64,7 @@ describe('launch policy', () => {
     ['autoOpen', 'tel:10086', false],
     ['autoOpen', 'orpheus://user/home?id=1', false],
     ['openInApp', 'https://weibo.com/u/1', true],
-    ['openInApp', 'http://weibo.com/u/1', false],
+    ['openInApp', 'http://weibo.com/u/1', true],
     ['openInApp', 'sinaweibo://userinfo?uid=1', true],
     ['openInApp', 'bilibili://user/1', true],
     ['openInApp', 'kwai://profile/1', true],
@@ -123,8 +123,9 @@ describe('entry points', () => {
     setLaunchPortForTest(fake);
     expect(await openInApp('bilibili://user/1', 'bilibili')).toBe(true);
     expect(await openInApp('orpheus://user/home?id=1')).toBe(false);
-    expect(await openInApp('http://bilibili.com/1')).toBe(false);
-    expect(fake.launched.map((l) => l.via)).toEqual(['external', 'external']);
+    expect(await openInApp('http://weixin.qq.com/r/abc', 'wechat')).toBe(true);
+    expect(await openInApp('ftp://bilibili.com/1')).toBe(false);
+    expect(fake.launched.map((l) => l.via)).toEqual(['external', 'external', 'tab']);
   });
 
   it('dial, SMS, e-mail and map build their links', async () => {

@@ -89,7 +89,8 @@ function allowedSchemes(entry: LaunchEntry, service?: ServiceKind): readonly str
     case 'autoOpen':
       return WEB;
     case 'openInApp':
-      return ['https', ...(service ? SERVICE_APP_SCHEMES[service] : ALL_APP_SCHEMES)];
+      // Service codes are often plain http links (WeChat's among them); outside the app they open in the browser.
+      return [...WEB, ...(service ? SERVICE_APP_SCHEMES[service] : ALL_APP_SCHEMES)];
     case 'dial':
       return ['tel'];
     case 'sms':
@@ -283,7 +284,7 @@ export async function autoOpenLink(url: string): Promise<LaunchOutcome> {
 
 /**
  * Opens a service link in its app: an app scheme of the service (any service's when none is
- * named) goes to the app, an https link to a new tab. False when refused, blocked or not taken up.
+ * named) goes to the app, a web link to a new tab. False when refused, blocked or not taken up.
  */
 export async function openInApp(uri: string, service?: ServiceKind): Promise<boolean> {
   const target = permittedUri(uri, 'openInApp', service);
@@ -291,7 +292,7 @@ export async function openInApp(uri: string, service?: ServiceKind): Promise<boo
     debugLog('launch refused: ', uri);
     return false;
   }
-  if (target.startsWith('https:')) return port().openTab(target);
+  if (/^https?:/.test(target)) return port().openTab(target);
   return port().openExternal(target);
 }
 

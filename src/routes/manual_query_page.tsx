@@ -152,7 +152,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
             component="button"
             data-testid="clipboard-suggestion"
             onClick={() => controller.setInput(state.clipboardText)}
-            sx={{ mx: 2, mt: 1, px: 1.5, py: 1, width: 'calc(100% - 32px)', border: 0, bgcolor: '#fff', borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer', textAlign: 'left' }}
+            sx={{ mx: 2, mt: 1, px: 1.5, py: 1, width: 'calc(100% - 32px)', border: 0, font: 'inherit', color: 'inherit', bgcolor: '#fff', borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer', textAlign: 'left' }}
           >
             <ContentCopyIcon fontSize="small" sx={{ color: 'grey.600' }} />
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>

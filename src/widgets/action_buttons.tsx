@@ -95,7 +95,7 @@ export function OpenBrowserWidget({ url }: { url: string }) {
   return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.openBrowser)} onTap={() => openPage(url)} />;
 }
 
-/** Opens a service link in its app (or an https link in a new tab); `service` narrows the app schemes. */
+/** Opens a service link in its app (or a web link in a new tab); `service` narrows the app schemes. */
 export function OpenAppWidget({ uri, service }: { uri: string; service?: ServiceKind }) {
   const l10n = useL10n();
   const open = async () => {

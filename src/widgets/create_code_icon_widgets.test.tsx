@@ -30,19 +30,20 @@ describe('CreateCodeIconWidgets', () => {
     }
   });
 
-  it('ships a picture for every picture kind', () => {
-    for (const icon of Object.values(KIND_ICONS)) {
+  it('ships a picture for every picture kind, named after the kind (website: link)', () => {
+    for (const [kind, icon] of Object.entries(KIND_ICONS)) {
       if (icon.type === 'picture') {
+        expect(icon.file).toBe(`${kind === 'website' ? 'link' : kind.toLowerCase()}.webp`);
         expect(fs.existsSync(path.resolve('public/assets/images', icon.file)), icon.file).toBe(true);
       }
     }
   });
 
   it.each([
-    ['website', 'link.svg', '20px'],
-    ['wechat', 'wechat.svg', '10px'],
-    ['ean13', 'ean13.svg', '0'],
-    ['clipboard', 'clipboard.svg', '0'],
+    ['website', 'link.webp', '20px'],
+    ['wechat', 'wechat.webp', '10px'],
+    ['ean13', 'ean13.webp', '0'],
+    ['clipboard', 'clipboard.webp', '0'],
   ] as const)('%s shows %s with corners rounded by %s', (kind, file, radius) => {
     const { container } = render(<CreateCodeIconWidgets codeType={kind} small={false} />);
     const img = container.querySelector('img')!;

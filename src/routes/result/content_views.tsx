@@ -1,4 +1,5 @@
 // The views of the structured and plain kinds, and the choice of a code's view.
+import { debugLog } from '../../common/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import type { ServiceKind } from '../../common/service_domains.ts';
 import { mailtoUri } from '../../platform/launcher.ts';
@@ -163,6 +164,7 @@ function ContactView({ code, state, favorite }: ResultViewProps) {
 
 /** The rows of the code's view, chosen by its kind. */
 export function ResultKindView(props: ResultViewProps) {
+  debugLog('result type: ', props.code.contentType, ', codeName: ', props.state.codeName);
   switch (resultViewKind(props.code, props.state.codeName)) {
     case 'wifi':
       return <WifiView {...props} />;

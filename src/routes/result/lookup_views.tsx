@@ -45,7 +45,7 @@ export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats
       component="button"
       data-testid="verdict"
       onClick={() => void util.showToastFunc(text, 'center')}
-      sx={{ border: 0, background: 'none', p: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', color, flex: 'none', cursor: 'pointer' }}
+      sx={{ border: 0, background: 'none', font: 'inherit', p: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', color, flex: 'none', cursor: 'pointer' }}
     >
       <Icon sx={{ color }} />
       <Box component="span" sx={{ fontSize: 12 }}>

@@ -36,7 +36,7 @@ function Verdict({ threats }: { threats: string }) {
       component="button"
       data-testid="verdict"
       onClick={() => void util.showToastFunc(text, 'center')}
-      sx={{ border: 0, background: 'none', mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', color, cursor: 'pointer' }}
+      sx={{ border: 0, background: 'none', font: 'inherit', mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', color, cursor: 'pointer' }}
     >
       <Icon sx={{ fontSize: 48, color }} />
       <Box component="span" sx={{ fontSize: 24 }}>

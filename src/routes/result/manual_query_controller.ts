@@ -172,7 +172,10 @@ export class ManualQueryController {
     return true;
   }
 
-  /** The search button. Ignored while a lookup runs. */
+  /**
+   * The search button. Ignored while a search runs: a second tap would send the same lookup again
+   * and take a second unit of the day's quota for one answer.
+   */
   async search(): Promise<void> {
     if (this.state.searching) return;
     const code = this.state.input;

@@ -277,9 +277,9 @@ export class ResultController {
   async querySafeUrlInternal(): Promise<string | null> {
     try {
       const reply = await this.request('ScanUrl', 'url');
+      if (reply.status === 200) debugLog('识别结果: ', JSON.stringify(reply.data));
       const threats = readVerdict(reply);
       if (threats === null) return null;
-      debugLog('识别结果: ', JSON.stringify(reply.data));
       this.set({ threats });
       await this.chargeQuota();
       return threats;
@@ -317,13 +317,16 @@ export class ResultController {
     }
     const { isFetching, threats } = this.state;
     debugLog('is fetching ', isFetching, ', threats: =', threats, '=');
-    // Only a link the check found clean opens by itself.
+    // Only a link the check found clean opens by itself: one that went unchecked (no quota left, the
+    // service failed) may be harmful, so it waits for the user's tap.
     if (isFetching || threats !== '' || this.disposed) return;
     await util.showToastFunc(AUTO_OPEN_TOAST, 'center');
     await this.options.delay(AUTO_OPEN_DELAY_MS);
+    // Going back during the toast turns the link down; a browser would also block a tab opened
+    // for a screen that is no longer shown, with nowhere left to offer the link instead.
     if (this.disposed) return;
     const outcome = await autoOpenLink(this.link);
-    debugLog('auto open: ', outcome);
+    if (outcome !== 'opened') debugLog('error: ', `auto open ${this.link}: ${outcome}`);
     if (outcome === 'blocked' && !this.disposed) this.set({ blockedAutoOpen: this.link });
   }
 

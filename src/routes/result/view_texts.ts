@@ -23,7 +23,8 @@ export interface SmsTexts {
 
 /**
  * Number and body of an SMS code. A parsed SMS gives them; an "sms:" text is split at its colons:
- * the number between the first two, the body everything after the second (colons included).
+ * the number between the first two, the body everything after the second. The body keeps its own
+ * colons ("10:30"): cutting it at the next one would show and send only part of the message.
  */
 export function smsTexts(code: DetectedCode, labels: ShareLabels): SmsTexts {
   let number: string;
