@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { launchBrowser, startApp, type RunningApp, type TestBrowser } from './harness.ts';
+import { acceptConsent, bottomTabs, consentDialog, pref, withApp } from './app_steps.ts';
 
 const CONSENT_BODY =
   '亲爱的用户：\n' +
@@ -10,38 +10,10 @@ const CONSENT_BODY =
 const NO_RECORDS =
   '亲爱的用户, 您还未使用我们的产品进行过有效的扫描或创建二维码和条形码, 或者文字提取等AI功能, 我们期待您的使用, 谢谢! 如果您在使用过程中有任何问题, 欢迎您随时通过 设置 -> 反馈 发送给我们， 感谢您的支持!';
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), key);
-
-function consentDialog(page: Page) {
-  return page.getByRole('dialog').filter({ hasText: '温馨提示' });
-}
-
-function bottomTabs(page: Page) {
-  return page.locator('nav button');
-}
-
-async function acceptConsent(page: Page): Promise<void> {
-  await consentDialog(page).getByRole('button', { name: '接受' }).click();
-  await bottomTabs(page).first().waitFor();
-}
-
 /** A later start: the splash ad first, then the home shell. */
 async function throughSplash(page: Page): Promise<void> {
   await page.getByTestId('splash-ad').waitFor();
   await bottomTabs(page).first().waitFor({ timeout: 15_000 });
-}
-
-async function withApp(run: (app: RunningApp, browser: TestBrowser) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  const browser = await launchBrowser();
-  try {
-    await run(app, browser);
-    assert.deepEqual(browser.pageErrors, []);
-    assert.deepEqual(browser.externalRequests, []);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
 }
 
 test('first start: consent with its texts, the terms over the dialog, acceptance, then the splash on later starts', () =>

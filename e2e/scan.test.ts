@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { launchBrowser, onCanvas, startApp, writeFakeCamera, type BrowserOptions, type RunningApp, type TestBrowser } from './harness.ts';
+import { onCanvas, writeFakeCamera, type BrowserOptions, type RunningApp, type TestBrowser } from './harness.ts';
+import { acceptConsent, bottomTabs, pref, withApp } from './app_steps.ts';
 import { codePicture, pngBytes } from './code_pictures.ts';
 
 const NO_CODE_TOAST = '未检测到有效的二维码或条形码!';
@@ -51,9 +52,7 @@ function watchSignals(refuseCamera: boolean): string {
 }
 
 const signals = (page: Page) => page.evaluate(() => window.scanSignals!);
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), key);
 const resultPages = (page: Page) => page.locator('[data-route="ResultPage"]');
-const bottomTabs = (page: Page) => page.locator('nav button');
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Plays the page going out of sight and coming back, as a phone does when the user switches apps. */
@@ -71,23 +70,9 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
 const previewShowing = (page: Page) =>
   page.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject !== null);
 
-async function acceptConsent(page: Page): Promise<void> {
-  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '接受' }).click();
-  await bottomTabs(page).first().waitFor();
-}
-
-async function withScanApp(options: BrowserOptions, run: (app: RunningApp, browser: TestBrowser) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  const browser = await launchBrowser(options);
-  try {
-    await browser.context.addInitScript({ content: watchSignals(options.denyCamera === true) });
-    await run(app, browser);
-    assert.deepEqual(browser.pageErrors, []);
-    assert.deepEqual(browser.externalRequests, []);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+/** The app with the signal watcher in every page. */
+function withScanApp(options: BrowserOptions, run: (app: RunningApp, browser: TestBrowser) => Promise<void>): Promise<void> {
+  return withApp(run, options, (browser) => browser.context.addInitScript({ content: watchSignals(options.denyCamera === true) }));
 }
 
 async function cameraShowing(bcid: string, text: string, scale: number): Promise<string> {

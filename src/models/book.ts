@@ -1,4 +1,4 @@
-import { decodeJsonMap, optionalText, requireMap, requireText, textHash, xorHashes } from './model_fields.ts';
+import { decodeJsonMap, optionalText, requireDataMap, requireMap, requireText, sameTexts, textHashes, xorHashes } from './model_fields.ts';
 
 export interface BookFields {
   readonly title: string;
@@ -103,11 +103,11 @@ export class Book implements BookFields {
 
   /** Every field counts, the summary included. */
   equals(other: unknown): boolean {
-    return other instanceof Book && KEYS.every((k) => this[k] === other[k]);
+    return other instanceof Book && sameTexts(this, other, KEYS);
   }
 
   get hashCode(): number {
-    return xorHashes(KEYS.map((k) => textHash(this[k])));
+    return xorHashes(textHashes(this, KEYS));
   }
 }
 
@@ -120,7 +120,7 @@ export class BookResponse {
   }
 
   static fromMap(map: unknown): BookResponse {
-    return new BookResponse(Book.fromMap(requireMap(requireMap(map, 'BookResponse').data, 'BookResponse: "data"')));
+    return new BookResponse(Book.fromMap(requireDataMap(map, 'BookResponse')));
   }
 
   static fromJson(text: string): BookResponse {

@@ -1,4 +1,4 @@
-import { decodeJsonMap, listHash, requireList, requireMap, requireText, textHash, xorHashes } from './model_fields.ts';
+import { decodeJsonMap, listHash, requireDataMap, requireList, requireMap, requireText, sameTexts, textHash, textHashes, xorHashes } from './model_fields.ts';
 
 export interface ItemFields {
   readonly time: string;
@@ -169,14 +169,14 @@ export class Kuaidi implements KuaidiFields {
   equals(other: unknown): boolean {
     return (
       other instanceof Kuaidi &&
-      TEXT_KEYS.every((k) => this[k] === other[k]) &&
+      sameTexts(this, other, TEXT_KEYS) &&
       this.items.length === other.items.length &&
       this.items.every((step, i) => step.equals(other.items[i]))
     );
   }
 
   get hashCode(): number {
-    return xorHashes([...TEXT_KEYS.map((k) => textHash(this[k])), listHash(this.items.map((i) => i.hashCode))]);
+    return xorHashes([...textHashes(this, TEXT_KEYS), listHash(this.items.map((i) => i.hashCode))]);
   }
 }
 
@@ -189,7 +189,7 @@ export class KuaidiResponse {
   }
 
   static fromMap(map: unknown): KuaidiResponse {
-    return new KuaidiResponse(Kuaidi.fromMap(requireMap(requireMap(map, 'KuaidiResponse').data, 'KuaidiResponse: "data"')));
+    return new KuaidiResponse(Kuaidi.fromMap(requireDataMap(map, 'KuaidiResponse')));
   }
 
   static fromJson(text: string): KuaidiResponse {

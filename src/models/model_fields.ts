@@ -32,6 +32,11 @@ export function requireList(map: JsonMap, key: string, model: string): readonly 
   return v;
 }
 
+/** The map a lookup's whole reply holds under "data". */
+export function requireDataMap(value: unknown, model: string): JsonMap {
+  return requireMap(requireMap(value, model).data, `${model}: "data"`);
+}
+
 /** JSON text that must hold an object. A malformed text fails with the parser's SyntaxError. */
 export function decodeJsonMap(text: string, model: string): JsonMap {
   return requireMap(JSON.parse(text) as unknown, `${model} JSON`);
@@ -42,6 +47,16 @@ export function textHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
   return h;
+}
+
+/** Whether two models hold the same texts under `keys`. */
+export function sameTexts<K extends string>(a: Readonly<Record<K, string>>, b: Readonly<Record<K, string>>, keys: readonly K[]): boolean {
+  return keys.every((k) => a[k] === b[k]);
+}
+
+/** The hashes of a model's texts under `keys`, in their order. */
+export function textHashes<K extends string>(model: Readonly<Record<K, string>>, keys: readonly K[]): number[] {
+  return keys.map((k) => textHash(model[k]));
 }
 
 /** Fields' hashes combined by exclusive-or. */

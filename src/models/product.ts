@@ -1,4 +1,4 @@
-import { decodeJsonMap, requireMap, requireText, textHash, xorHashes } from './model_fields.ts';
+import { decodeJsonMap, requireDataMap, requireMap, requireText, sameTexts, textHashes, xorHashes } from './model_fields.ts';
 
 export interface ProductFields {
   readonly productName: string;
@@ -79,11 +79,11 @@ export class Product implements ProductFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Product && KEYS.every((k) => this[k] === other[k]);
+    return other instanceof Product && sameTexts(this, other, KEYS);
   }
 
   get hashCode(): number {
-    return xorHashes(KEYS.map((k) => textHash(this[k])));
+    return xorHashes(textHashes(this, KEYS));
   }
 }
 
@@ -96,7 +96,7 @@ export class ProductResponse {
   }
 
   static fromMap(map: unknown): ProductResponse {
-    return new ProductResponse(Product.fromMap(requireMap(requireMap(map, 'ProductResponse').data, 'ProductResponse: "data"')));
+    return new ProductResponse(Product.fromMap(requireDataMap(map, 'ProductResponse')));
   }
 
   static fromJson(text: string): ProductResponse {

@@ -1,6 +1,7 @@
 // Shared set-up of the frame's screen tests: a navigator with the real route table and fakes for
 // everything the screens reach outside themselves.
-import { act, render } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Global } from '../common/global.ts';
@@ -30,6 +31,19 @@ export interface FrameWorld {
   webView: ReturnType<typeof createFakeWebView>;
   names: () => Array<string | null>;
   restore: () => void;
+}
+
+/** The frame the running test drew last; the after-each clean-up restores it. */
+let lastWorld: FrameWorld | null = null;
+
+/** Unmounts the screens and restores the frame after each test of the file, then runs `alsoAfter`. */
+export function cleanupFrameAfterEach(alsoAfter?: () => void): void {
+  afterEach(() => {
+    cleanup();
+    lastWorld?.restore();
+    lastWorld = null;
+    alsoAfter?.();
+  });
 }
 
 /** Prepares Global, the preferences and the fakes, then draws `home` as the navigator's first screen. */
@@ -63,7 +77,7 @@ export async function renderFrame(
     </ThemeProvider>,
   );
   await act(async () => undefined);
-  return {
+  lastWorld = {
     nav,
     history,
     exit,
@@ -81,4 +95,5 @@ export async function renderFrame(
       Global.resetForTest();
     },
   };
+  return lastWorld;
 }

@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { routeTable } from './route_table.tsx';
 import { policyPageUrl } from './policy_addresses.ts';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
 vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
-afterEach(() => {
-  cleanup();
-  world?.restore();
-  world = null;
-});
+cleanupFrameAfterEach();
 
 const over = async (route: 'questions' | 'privacy' | 'terms') => {
   world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });

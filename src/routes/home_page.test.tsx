@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../common/global.ts';
 import { RECORD_ROW_KEYS, type RecordRow } from '../common/record_row.ts';
@@ -7,19 +7,14 @@ import { buildSettingsChannel, setNativeChannelForTest } from '../platform/nativ
 import { NO_RECORDS_TEXT } from '../widgets/exit_sheet.tsx';
 import { routeTable } from './route_table.tsx';
 import { initUmengSDK } from './home_page.tsx';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 import { scanTabStarts } from './fake_scan_tab.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
 vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
-afterEach(() => {
-  cleanup();
-  world?.restore();
-  world = null;
-  setNativeChannelForTest(null);
-});
+cleanupFrameAfterEach(() => setNativeChannelForTest(null));
 
 const home = { name: 'homepage', build: routeTable.homepage };
 const row = (id: number): RecordRow => Object.fromEntries(RECORD_ROW_KEYS.map((k) => [k, k === 'id' ? String(id) : ''])) as RecordRow;

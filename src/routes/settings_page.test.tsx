@@ -1,23 +1,19 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Global, type ScanOptionKey } from '../common/global.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
 import { dailyLimitKey } from '../common/api_query_limits.ts';
 import { getCurrentDate } from '../utils/current_date.ts';
 import type { PreferenceStore } from '../platform/prefs.ts';
 import { routeTable } from './route_table.tsx';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
 vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
-afterEach(() => {
-  cleanup();
-  world?.restore();
-  world = null;
-});
+cleanupFrameAfterEach();
 
 const settingsShell = { name: 'settings', build: routeTable.settings };
 const today = () => dailyLimitKey(getCurrentDate());

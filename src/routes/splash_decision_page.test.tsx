@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { getSharedPreferences } from '../platform/prefs.ts';
 import { SplashDecisionPage } from './splash_decision_page.tsx';
 import { AdSplashPage } from './ad_splash_page.tsx';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
 vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
-afterEach(() => {
-  cleanup();
-  world?.restore();
-  world = null;
-  vi.useRealTimers();
-});
+cleanupFrameAfterEach(() => vi.useRealTimers());
 
 const splash = { name: 'SplashDecisionPage', build: () => <SplashDecisionPage /> };
 

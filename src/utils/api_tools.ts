@@ -35,6 +35,19 @@ export interface CommonParams {
   app_build: string;
 }
 
+/** The device and app fields as a post carries them; a browser without device details sends nulls. */
+export function commonParamsFrom(device: DeviceInfo | null, pkg: PackageInfo): CommonParams {
+  return {
+    os_version: device?.release ?? null,
+    device_model: device?.model ?? null,
+    device_manufacturer: device?.manufacturer ?? null,
+    device_brand: device?.brand ?? null,
+    package_name: pkg.packageName,
+    app_version: pkg.version,
+    app_build: pkg.buildNumber,
+  };
+}
+
 export interface AppInfoSource {
   deviceInfo(): DeviceInfo | null;
   packageInfo(): PackageInfo;
@@ -70,17 +83,7 @@ export class ApiTools {
 
   private constructor(transport: HttpTransport, info: AppInfoSource) {
     this.transport = transport;
-    const device = info.deviceInfo();
-    const pkg = info.packageInfo();
-    this.commonParams = Object.freeze({
-      os_version: device?.release ?? null,
-      device_model: device?.model ?? null,
-      device_manufacturer: device?.manufacturer ?? null,
-      device_brand: device?.brand ?? null,
-      package_name: pkg.packageName,
-      app_version: pkg.version,
-      app_build: pkg.buildNumber,
-    });
+    this.commonParams = Object.freeze(commonParamsFrom(info.deviceInfo(), info.packageInfo()));
   }
 
   /** The client, made at first use; its common fields are not refreshed afterwards. */

@@ -1,20 +1,13 @@
 import type { DeviceInfo, PackageInfo } from '../platform/app_info.ts';
 import { httpTransport } from '../platform/http/current_transport.ts';
-import { postJsonChecked, type ApiReply } from './api_tools.ts';
+import { commonParamsFrom, postJsonChecked, type ApiReply, type CommonParams } from './api_tools.ts';
 
 const FEEDBACK_PATH = '/api/feedback';
 
 /** The "data" object of a feedback post, fields in their sending order. */
-export interface FeedbackData {
+export interface FeedbackData extends CommonParams {
   email: string;
   feedback: string;
-  os_version: string | null;
-  device_model: string | null;
-  device_manufacturer: string | null;
-  device_brand: string | null;
-  package_name: string;
-  app_version: string;
-  app_build: string;
 }
 
 export interface FeedbackBody {
@@ -24,17 +17,7 @@ export interface FeedbackBody {
 /** The feedback post's body from the typed texts and freshly read device and app information. */
 export function buildFeedbackBody(email: string, feedback: string, device: DeviceInfo | null, pkg: PackageInfo): FeedbackBody {
   return {
-    data: {
-      email,
-      feedback,
-      os_version: device?.release ?? null,
-      device_model: device?.model ?? null,
-      device_manufacturer: device?.manufacturer ?? null,
-      device_brand: device?.brand ?? null,
-      package_name: pkg.packageName,
-      app_version: pkg.version,
-      app_build: pkg.buildNumber,
-    },
+    data: { email, feedback, ...commonParamsFrom(device, pkg) },
   };
 }
 

@@ -8,6 +8,7 @@ import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
+import { contactLines, type ContactsContentProps } from './contact_lines.ts';
 
 const clampLines = (lines: number) =>
   ({
@@ -108,26 +109,14 @@ export function WiFiContentWidget({ ssid, password, type }: { ssid: string; pass
   );
 }
 
-export interface ContactsContentProps {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  birthday: string;
-  org: string;
-  note: string;
-}
+export type { ContactsContentProps } from './contact_lines.ts';
 
-export function ContactsContentWidget({ name, phone, email, address, birthday, org, note }: ContactsContentProps) {
+export function ContactsContentWidget(props: ContactsContentProps) {
   return (
     <LabelledCard>
-      <LabelledRow label="姓名: " value={name} />
-      <LabelledRow label="电话: " value={phone} />
-      <LabelledRow label="电子邮件: " value={email} />
-      <LabelledRow label="地址: " value={address} />
-      <LabelledRow label="生日: " value={birthday} />
-      <LabelledRow label="组织: " value={org} />
-      <LabelledRow label="备注: " value={note} />
+      {contactLines(props).map(([label, value]) => (
+        <LabelledRow key={label} label={label} value={value} />
+      ))}
     </LabelledCard>
   );
 }

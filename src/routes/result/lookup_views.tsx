@@ -1,35 +1,30 @@
 // The views of the four looked-up kinds: link (with its safety badge), product, book and parcel.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
-import InfoIcon from '@mui/icons-material/Info';
 import { CreateCodeType } from '../../common/create_code_type.ts';
 import { labelForCreateCode } from '../../common/create_code_type_label.ts';
 import { debugLog } from '../../common/logger.ts';
 import { getCountryFromLocal } from '../../common/product_to_country.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../../platform/launcher.ts';
-import { useNavigator } from '../../platform/navigator/route_context.ts';
 import { util } from '../../utils/util.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
 import {
   BRAND_COLOR, BookSearchWidget, CopyToClipboardWidget, OpenBrowserWidget, ProductSearchWidget, WebSearchWidget,
 } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
-import { useScreenWidth } from '../../widgets/screen_width.ts';
+import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from './lookup_details.tsx';
 import type { ResultViewProps } from './result_view_props.ts';
-import { SummaryDialog } from './summary_dialog.tsx';
-import { DetailLine, LimitNotice, LookupSpinner, NetworkPicture, WhiteCard } from './result_parts.tsx';
-import { bookStoreQuery, bookSummary, bookWebQuery, orPlaceholder, productQuery } from './view_texts.ts';
+import { LimitNotice, LookupSpinner, WhiteCard } from './result_parts.tsx';
+import { bookStoreQuery, bookWebQuery, productQuery } from './view_texts.ts';
 
 export const DANGER_TEXT = '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
 export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
 export const UNCHECKED_LABEL = '未检测';
 export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
-const NO_PRICE = '暂无价格';
 
 /** Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. */
 export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats: string | null }) {
@@ -93,7 +88,6 @@ export function LinkView({ state, controller, favorite }: ResultViewProps) {
 
 export function ProductView({ code, state, controller, favorite }: ResultViewProps) {
   const l10n = useL10n();
-  const width = useScreenWidth();
   const raw = controller.rawValue;
   const p = state.product;
   const query = productQuery(p, raw);
@@ -104,16 +98,7 @@ export function ProductView({ code, state, controller, favorite }: ResultViewPro
         {state.isFetching ? (
           <LookupSpinner />
         ) : p.productName !== '' ? (
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <NetworkPicture src={p.img} size={width / 4} fit="cover" radius={8} />
-            <Box sx={{ minWidth: 0 }}>
-              <Box sx={{ fontSize: 16, fontWeight: 500 }}>{p.productName}</Box>
-              <DetailLine label="厂商:" value={p.manuName} />
-              <DetailLine label="品牌:" value={p.trademark} />
-              <DetailLine label="规格:" value={p.spec} />
-              <DetailLine label="价格:" value={orPlaceholder(p.price, NO_PRICE)} />
-            </Box>
-          </Box>
+          <ProductDetails product={p} />
         ) : (
           <Box data-testid="product-country" sx={{ textAlign: 'center', whiteSpace: 'pre' }}>
             {`${getCountryFromLocal(raw)},\t${labelForCreateCode(l10n, CreateCodeType.fromName(code.symbology))}`}
@@ -133,47 +118,14 @@ export function ProductView({ code, state, controller, favorite }: ResultViewPro
 
 export function BookView({ state, controller, favorite }: ResultViewProps) {
   const l10n = useL10n();
-  const width = useScreenWidth();
-  const navigator = useNavigator();
   const raw = controller.rawValue;
   const b = state.book;
-  const summary = bookSummary(b);
   return (
     <>
       <WhiteCard testId="book-card">
         <Box sx={{ textAlign: 'center' }}>{`ISBN: ${raw}`}</Box>
-        {!state.isFetching && b.title !== '' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <Box component="span" sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{`${b.title}  `}</Box>
-            {summary !== '' && (
-              <Box
-                component="button"
-                aria-label="摘要信息"
-                onClick={() => void navigator.showDialog(() => <SummaryDialog summary={summary} />, { barrierDismissible: true, name: 'BookSummary' })}
-                sx={{ border: 0, background: 'none', p: 0, color: '#E53935', display: 'flex', cursor: 'pointer' }}
-              >
-                <InfoIcon fontSize="small" />
-              </Box>
-            )}
-          </Box>
-        )}
-        {state.isFetching ? (
-          <LookupSpinner />
-        ) : (
-          b.title !== '' && (
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <NetworkPicture src={b.pic} size={width / 4} fit="cover" radius={8} />
-              <Box sx={{ minWidth: 0 }}>
-                <DetailLine label="作者:" value={b.author} />
-                <DetailLine label="出版社:" value={b.publisher} />
-                <DetailLine label="出版日期:" value={b.pubdate} />
-                <DetailLine label="页数:" value={orPlaceholder(b.page, '--')} />
-                <DetailLine label="价格:" value={orPlaceholder(b.price, NO_PRICE)} />
-                <DetailLine label="关键词:" value={orPlaceholder(b.keyword, '--')} />
-              </Box>
-            </Box>
-          )
-        )}
+        {!state.isFetching && b.title !== '' && <BookTitleLine book={b} />}
+        {state.isFetching ? <LookupSpinner /> : b.title !== '' && <BookDetails book={b} />}
         {state.qrQueryRemains < 1 && <LimitNotice />}
       </WhiteCard>
       <CommonFunctionWidget>
@@ -199,26 +151,8 @@ export function ParcelView({ state, controller, favorite }: ResultViewProps) {
         ) : (
           k.expName !== '' && (
             <>
-              <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
-                <NetworkPicture src={k.logo} size={36} fit="contain" />
-                <Box component="span" sx={{ fontSize: 16, fontWeight: 500 }}>
-                  {k.expName}
-                </Box>
-              </Box>
-              <Box
-                data-testid="parcel-trace"
-                sx={{ height: '33vh', overflowY: 'auto', bgcolor: '#E6F0FF', border: `1px solid ${BRAND_COLOR}`, borderRadius: 1, px: 1.5 }}
-              >
-                {k.items.map((step, i) => (
-                  <Box key={i}>
-                    {i > 0 && <Divider />}
-                    <Box sx={{ py: 1 }}>
-                      <Box sx={{ fontSize: 14, fontWeight: 500 }}>{step.time}</Box>
-                      <Box sx={{ fontSize: 13, color: 'grey.700', overflowWrap: 'anywhere' }}>{step.status}</Box>
-                    </Box>
-                  </Box>
-                ))}
-              </Box>
+              <ParcelCarrier kuaidi={k} />
+              <ParcelTrace kuaidi={k} height="33vh" />
             </>
           )
         )}

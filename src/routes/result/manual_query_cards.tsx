@@ -1,24 +1,18 @@
 // The result cards of the typed lookup: grey while there is nothing to show, white with an answer.
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
-import InfoIcon from '@mui/icons-material/Info';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_provider.tsx';
-import { useNavigator } from '../../platform/navigator/route_context.ts';
 import { util } from '../../utils/util.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
-import { BRAND_COLOR, BookSearchWidget, CopyToClipboardWidget, ProductSearchWidget, WebSearchWidget } from '../../widgets/action_buttons.tsx';
+import { BookSearchWidget, CopyToClipboardWidget, ProductSearchWidget, WebSearchWidget } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
-import { SummaryDialog } from './summary_dialog.tsx';
+import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from './lookup_details.tsx';
 import { DANGER_TEXT, SAFE_TEXT } from './lookup_views.tsx';
 import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
-import { DetailLine, LookupSpinner, NetworkPicture } from './result_parts.tsx';
-import { bookSummary, orPlaceholder } from './view_texts.ts';
-
-const NO_PRICE = '暂无价格';
+import { LookupSpinner } from './result_parts.tsx';
 
 function Card({ white, children }: { white: boolean; children?: ReactNode }) {
   return (
@@ -49,7 +43,6 @@ function Verdict({ threats }: { threats: string }) {
 export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; state: ManualQueryState }) {
   const l10n = useL10n();
   const width = useScreenWidth();
-  const navigator = useNavigator();
   if (state.isQuerying) {
     return (
       <Card white={false}>
@@ -65,23 +58,8 @@ export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; stat
       if (k.expName === '') return <Card white={false} />;
       return (
         <Card white>
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, mb: 1 }}>
-            <NetworkPicture src={k.logo} size={36} fit="contain" />
-            <Box component="span" sx={{ fontSize: 16, fontWeight: 500 }}>
-              {k.expName}
-            </Box>
-          </Box>
-          <Box data-testid="parcel-trace" sx={{ height: width * 0.33, overflowY: 'auto', bgcolor: '#E6F0FF', border: `1px solid ${BRAND_COLOR}`, borderRadius: 1, px: 1.5 }}>
-            {k.items.map((step, i) => (
-              <Box key={i}>
-                {i > 0 && <Divider />}
-                <Box sx={{ py: 1 }}>
-                  <Box sx={{ fontSize: 14, fontWeight: 500 }}>{step.time}</Box>
-                  <Box sx={{ fontSize: 13, color: 'grey.700', overflowWrap: 'anywhere' }}>{step.status}</Box>
-                </Box>
-              </Box>
-            ))}
-          </Box>
+          <ParcelCarrier kuaidi={k} mb={1} />
+          <ParcelTrace kuaidi={k} height={width * 0.33} />
         </Card>
       );
     }
@@ -92,16 +70,7 @@ export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; stat
       return (
         <>
           <Card white>
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <NetworkPicture src={p.img} size={width / 4} fit="cover" radius={8} />
-              <Box sx={{ minWidth: 0 }}>
-                <Box sx={{ fontSize: 16, fontWeight: 500 }}>{p.productName}</Box>
-                <DetailLine label="厂商:" value={p.manuName} />
-                <DetailLine label="品牌:" value={p.trademark} />
-                <DetailLine label="规格:" value={p.spec} />
-                <DetailLine label="价格:" value={orPlaceholder(p.price, NO_PRICE)} />
-              </Box>
-            </Box>
+            <ProductDetails product={p} />
           </Card>
           <CommonFunctionWidget>
             <WebSearchWidget query={text} label={capitalizeString(l10n.webSearch)} />
@@ -114,34 +83,11 @@ export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; stat
     case 'isbn': {
       const b = state.book;
       if (b.title === '') return <Card white={false} />;
-      const summary = bookSummary(b);
       return (
         <>
           <Card white>
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mb: 1 }}>
-              <Box component="span" sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{`${b.title}  `}</Box>
-              {summary !== '' && (
-                <Box
-                  component="button"
-                  aria-label="摘要信息"
-                  onClick={() => void navigator.showDialog(() => <SummaryDialog summary={summary} />, { barrierDismissible: true, name: 'BookSummary' })}
-                  sx={{ border: 0, background: 'none', p: 0, color: '#E53935', display: 'flex', cursor: 'pointer' }}
-                >
-                  <InfoIcon fontSize="small" />
-                </Box>
-              )}
-            </Box>
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <NetworkPicture src={b.pic} size={width / 4} fit="cover" radius={8} />
-              <Box sx={{ minWidth: 0 }}>
-                <DetailLine label="作者:" value={b.author} />
-                <DetailLine label="出版社:" value={b.publisher} />
-                <DetailLine label="出版日期:" value={b.pubdate} />
-                <DetailLine label="页数:" value={orPlaceholder(b.page, '--')} />
-                <DetailLine label="价格:" value={orPlaceholder(b.price, NO_PRICE)} />
-                <DetailLine label="关键词:" value={orPlaceholder(b.keyword, '--')} />
-              </Box>
-            </Box>
+            <BookTitleLine book={b} mb={1} />
+            <BookDetails book={b} />
           </Card>
           <CommonFunctionWidget>
             <WebSearchWidget query={b.title} label={capitalizeString(l10n.webSearch)} />

@@ -7,6 +7,7 @@ import type { Book } from '../../models/book.ts';
 import type { Product } from '../../models/product.ts';
 import { readVCard } from '../../utils/vcard_reader.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
+import { contactLines, type ContactsContentProps } from '../../widgets/contact_lines.ts';
 import type { ContactRecord } from '../../widgets/contact_record.ts';
 
 /** The catalogue texts the share texts are built with. */
@@ -87,14 +88,7 @@ export function calendarTexts(code: DetectedCode): CalendarTexts {
   return { summary, description, start, end, shareContent };
 }
 
-export interface ContactTexts {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  birthday: string;
-  org: string;
-  note: string;
+export interface ContactTexts extends ContactsContentProps {
   shareContent: string;
   /** What the add-to-contacts button offers. */
   contact: ContactRecord;
@@ -130,8 +124,9 @@ export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts 
   const firstOrg = card.organizations[0];
   const org = firstOrg ? firstOrg.company || firstOrg.title : '';
   const note = card.notes[0] ?? '';
-  const shareContent =
-    `姓名: ${name}\n电话: ${phone}\n电子邮件: ${email}\n地址: ${address}\n生日: ${birthday}\n组织: ${org}\n备注: ${note}\n`;
+  const shareContent = contactLines({ name, phone, email, address, birthday, org, note })
+    .map(([label, value]) => `${label}${value}\n`)
+    .join('');
   const contact: ContactRecord = {
     displayName: name,
     name: { first: name },
