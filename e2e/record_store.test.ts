@@ -15,6 +15,9 @@ test('a saved record survives a reload and a browser restart; a second tab is to
     const second = await browser.context.newPage();
     await second.goto(pageUrl);
     await second.locator('#status', { hasText: 'open elsewhere' }).waitFor();
+    // The app itself says so too, in plain words, instead of starting a second owner.
+    await second.goto(app.url);
+    await second.getByText('Quorix 已在另一个标签页中打开').waitFor();
     await second.close();
 
     await browser.page.reload();
