@@ -32,6 +32,22 @@ async function storedRecords(app: LookupApp, page: Page): Promise<StoredRecord[]
   return (await page.evaluate(() => window.quorixTest!.items())) as unknown as StoredRecord[];
 }
 
+// Notes, on the page's own clock, when the auto-open toast appears and when a tab is opened, so the
+// delay between them is read from the page rather than from this process's polling.
+const TIMELINE_SCRIPT = `
+  window.__timeline = {};
+  const openTab = window.open;
+  window.open = function (...args) {
+    if (window.__timeline.openAt === undefined) window.__timeline.openAt = performance.now();
+    return openTab.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if (window.__timeline.toastAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(AUTO_OPEN_TOAST)})) {
+      window.__timeline.toastAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
 async function withScan(
   picture: (app: LookupApp) => Promise<{ bcid: string; text: string; scale: number }>,
   run: (app: LookupApp, browser: TestBrowser) => Promise<void>,
@@ -42,6 +58,7 @@ async function withScan(
   try {
     const { bcid, text, scale } = await picture(app);
     browser = await launchBrowser({ fakeCamera: writeFakeCamera(onCanvas(await codePicture(bcid, text, scale))) });
+    await browser.context.addInitScript(TIMELINE_SCRIPT);
     await browser.page.goto(app.url);
     await acceptConsent(browser.page);
     await resultPage(browser.page).waitFor({ timeout: SCAN_TIMEOUT });
@@ -115,9 +132,10 @@ test('a safe link opens by itself in a new tab after the toast', () =>
     async (app, { page, context }) => {
       const opened = context.waitForEvent('page', { timeout: SCAN_TIMEOUT });
       await page.getByText(AUTO_OPEN_TOAST).waitFor();
-      const toastAt = Date.now();
       const tab = await opened;
-      assert.ok(Date.now() - toastAt >= 900, 'the tab opens about 1.1 s after the toast');
+      const { toastAt, openAt } = (await page.evaluate('window.__timeline')) as { toastAt?: number; openAt?: number };
+      assert.ok(toastAt !== undefined && openAt !== undefined, 'the toast showed and a tab was opened');
+      assert.ok(openAt - toastAt >= 900, `the tab opens about 1.1 s after the toast, not after ${Math.round(openAt - toastAt)} ms`);
       await tab.waitForURL(`${app.url}/safe-page`);
       assert.equal(await resultPage(page).getByTestId('verdict').textContent(), '安全');
       // The new tab does not reach back into the app.
