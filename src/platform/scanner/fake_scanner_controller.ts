@@ -1,5 +1,6 @@
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
+import { ScannerHub } from './scanner_hub.ts';
 import type {
   BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
 } from './scanner_types.ts';
@@ -9,11 +10,7 @@ import type {
  * same once-until-different rule as the real scanner, and only while running).
  */
 export class FakeScannerController implements ScannerController {
-  private current: ScannerState = {
-    isInitialized: false, isRunning: false, error: null, torchState: 'unavailable', zoomScale: 0, previewStream: null,
-  };
-  private readonly stateListeners = new Set<(s: ScannerState) => void>();
-  private readonly captureListeners = new Set<(c: BarcodeCapture) => void>();
+  private readonly hub = new ScannerHub();
   private readonly filter = new DuplicateFilter();
   private disposed = false;
   /** The error the next start reports, if any. */
@@ -25,27 +22,23 @@ export class FakeScannerController implements ScannerController {
   readonly calls: string[] = [];
 
   get state(): ScannerState {
-    return this.current;
+    return this.hub.state;
   }
 
   get listenerCount(): number {
-    return this.captureListeners.size;
+    return this.hub.listenerCount;
   }
 
   private update(patch: Partial<ScannerState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.stateListeners]) l(this.current);
+    this.hub.update(patch);
   }
 
   onStateChange(listener: (state: ScannerState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.hub.onStateChange(listener);
   }
 
   listen(listener: (capture: BarcodeCapture) => void): Subscription {
-    const wrapped = (c: BarcodeCapture) => listener(c);
-    this.captureListeners.add(wrapped);
-    return { cancel: () => this.captureListeners.delete(wrapped) };
+    return this.hub.listen(listener);
   }
 
   async start(): Promise<void> {
@@ -54,7 +47,7 @@ export class FakeScannerController implements ScannerController {
       this.update({ isInitialized: true, error: { code: 'controllerDisposed' } });
       return;
     }
-    if (this.current.isRunning) return;
+    if (this.hub.state.isRunning) return;
     const error = this.nextStartError;
     this.nextStartError = null;
     if (error) this.update({ isInitialized: true, isRunning: false, error });
@@ -63,21 +56,20 @@ export class FakeScannerController implements ScannerController {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.current.isRunning) this.update({ isRunning: false, torchState: 'unavailable' });
+    if (this.hub.state.isRunning) this.update({ isRunning: false, torchState: 'unavailable' });
   }
 
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     await this.stop();
     this.disposed = true;
-    this.captureListeners.clear();
-    this.stateListeners.clear();
+    this.hub.clear();
   }
 
   async toggleTorch(): Promise<void> {
     this.calls.push('toggleTorch');
-    if (!this.current.isRunning || this.current.torchState === 'unavailable') return;
-    this.update({ torchState: this.current.torchState === 'on' ? 'off' : 'on' });
+    if (!this.hub.state.isRunning || this.hub.state.torchState === 'unavailable') return;
+    this.update({ torchState: this.hub.state.torchState === 'on' ? 'off' : 'on' });
   }
 
   async setZoomScale(scale: number): Promise<void> {
@@ -97,10 +89,10 @@ export class FakeScannerController implements ScannerController {
 
   /** Plays a camera frame holding these codes; true when it was reported. */
   showCodes(codes: DetectedCode[], image: Uint8Array | null = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): boolean {
-    if (!this.current.isRunning || !this.filter.isNew(codes)) return false;
+    if (!this.hub.state.isRunning || !this.filter.isNew(codes)) return false;
     this.filter.remember(codes);
     const capture: BarcodeCapture = { barcodes: codes, image, size: { width: 1280, height: 720 } };
-    for (const l of [...this.captureListeners]) l(capture);
+    this.hub.emit(capture);
     return true;
   }
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../../common/logger.ts';
 import type { CameraFeed, CameraSource } from './camera_source.ts';
 import type { BarcodeDecoder } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
+import { ScannerHub } from './scanner_hub.ts';
 import type {
   BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
 } from './scanner_types.ts';
@@ -39,11 +40,7 @@ interface Session {
 }
 
 export class WebScannerController implements ScannerController {
-  private current: ScannerState = {
-    isInitialized: false, isRunning: false, error: null, torchState: 'unavailable', zoomScale: 0, previewStream: null,
-  };
-  private readonly stateListeners = new Set<(s: ScannerState) => void>();
-  private readonly captureListeners = new Set<(c: BarcodeCapture) => void>();
+  private readonly hub = new ScannerHub();
   private readonly filter = new DuplicateFilter();
   private session: Session | null = null;
   private starting: Promise<void> | null = null;
@@ -57,23 +54,19 @@ export class WebScannerController implements ScannerController {
   ) {}
 
   get state(): ScannerState {
-    return this.current;
+    return this.hub.state;
   }
 
   private update(patch: Partial<ScannerState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.stateListeners]) l(this.current);
+    this.hub.update(patch);
   }
 
   onStateChange(listener: (state: ScannerState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+    return this.hub.onStateChange(listener);
   }
 
   listen(listener: (capture: BarcodeCapture) => void): Subscription {
-    const wrapped = (c: BarcodeCapture) => listener(c);
-    this.captureListeners.add(wrapped);
-    return { cancel: () => this.captureListeners.delete(wrapped) };
+    return this.hub.listen(listener);
   }
 
   start(): Promise<void> {
@@ -108,7 +101,7 @@ export class WebScannerController implements ScannerController {
       isInitialized: true, isRunning: true, error: null, previewStream: feed.stream,
       torchState: feed.hasTorch ? 'off' : 'unavailable',
     });
-    if (this.current.zoomScale > 0) await this.applyZoom(feed, this.current.zoomScale);
+    if (this.hub.state.zoomScale > 0) await this.applyZoom(feed, this.hub.state.zoomScale);
     session.done = this.scanLoop(session);
   }
 
@@ -156,13 +149,7 @@ export class WebScannerController implements ScannerController {
       if (this.session !== session) break;
       this.filter.remember(decoded.codes);
       const capture: BarcodeCapture = { barcodes: decoded.codes, image, size: { width: decoded.width, height: decoded.height } };
-      for (const l of [...this.captureListeners]) {
-        try {
-          l(capture);
-        } catch (e) {
-          debugLog('capture listener error: ', e);
-        }
-      }
+      this.hub.emit(capture);
     }
   }
 
@@ -181,14 +168,13 @@ export class WebScannerController implements ScannerController {
     this.disposed = true;
     await this.stop();
     this.decoder.terminate();
-    this.captureListeners.clear();
-    this.stateListeners.clear();
+    this.hub.clear();
   }
 
   async toggleTorch(): Promise<void> {
     const session = this.session;
-    if (!session || this.current.torchState === 'unavailable') return;
-    const on = this.current.torchState === 'off';
+    if (!session || this.hub.state.torchState === 'unavailable') return;
+    const on = this.hub.state.torchState === 'off';
     try {
       await session.feed.setTorch(on);
       if (this.session === session) this.update({ torchState: on ? 'on' : 'off' });
