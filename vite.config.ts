@@ -4,11 +4,15 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Browser tests and benchmarks build a few extra pages that drive app modules directly.
-const testPages = process.env.QUORIX_TEST_PAGES === '1'
-  ? Object.fromEntries(
-      fs.readdirSync('testpages').filter((f) => f.endsWith('.html')).map((f) => [`testpages/${f.slice(0, -5)}`, path.resolve('testpages', f)]),
-    )
-  : {};
+const testPages =
+  process.env.QUORIX_TEST_PAGES === '1'
+    ? Object.fromEntries(
+        fs
+          .readdirSync('testpages')
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => [`testpages/${f.slice(0, -5)}`, path.resolve('testpages', f)]),
+      )
+    : {};
 
 export default defineConfig({
   plugins: [react()],

@@ -17,15 +17,38 @@ const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
 /** Folder name (without its "-N") to the symbology it holds; null for the false-positive folders. */
 const FOLDER_SYMBOLOGY: Record<string, BarcodeSymbology | null> = {
-  aztec: 'aztec', codabar: 'codabar', code128: 'code128', code39: 'code39', code93: 'code93', datamatrix: 'dataMatrix',
-  ean13: 'ean13', ean8: 'ean8', itf: 'itf', pdf417: 'pdf417', qrcode: 'qrCode', upca: 'upcA', upce: 'upcE',
+  aztec: 'aztec',
+  codabar: 'codabar',
+  code128: 'code128',
+  code39: 'code39',
+  code93: 'code93',
+  datamatrix: 'dataMatrix',
+  ean13: 'ean13',
+  ean8: 'ean8',
+  itf: 'itf',
+  pdf417: 'pdf417',
+  qrcode: 'qrCode',
+  upca: 'upcA',
+  upce: 'upcE',
   falsepositives: null,
 };
 
 /** The decoder library's own try-harder results on these folders. */
 const TARGETS: Record<string, number> = {
-  'aztec-1': 32, 'codabar-1': 11, 'code128-1': 6, 'code39-1': 6, 'code93-1': 3, 'datamatrix-1': 30, 'ean13-1': 14,
-  'ean8-1': 9, 'itf-1': 14, 'pdf417-1': 17, 'qrcode-1': 8, 'upca-1': 5, 'upce-1': 3, 'falsepositives-1': 0,
+  'aztec-1': 32,
+  'codabar-1': 11,
+  'code128-1': 6,
+  'code39-1': 6,
+  'code93-1': 3,
+  'datamatrix-1': 30,
+  'ean13-1': 14,
+  'ean8-1': 9,
+  'itf-1': 14,
+  'pdf417-1': 17,
+  'qrcode-1': 8,
+  'upca-1': 5,
+  'upce-1': 3,
+  'falsepositives-1': 0,
 };
 
 interface Expected {
@@ -40,7 +63,10 @@ function expectedOf(dir: string, base: string): Expected | null {
   const expected: Expected = {};
   if (fs.existsSync(txt)) expected.text = fs.readFileSync(txt, 'utf8');
   else if (fs.existsSync(result)) {
-    const line = fs.readFileSync(result, 'utf8').split('\n').find((l) => l.startsWith('text='));
+    const line = fs
+      .readFileSync(result, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('text='));
     if (line) expected.text = line.slice(5);
   }
   if (fs.existsSync(bin)) expected.bytes = fs.readFileSync(bin);
@@ -71,9 +97,15 @@ interface FolderFigures {
   p95: number;
 }
 
-async function runCorpus(browser: TestBrowser, baseUrl: string, corpus: string, only: string[] | null): Promise<FolderFigures[]> {
+async function runCorpus(
+  browser: TestBrowser,
+  baseUrl: string,
+  corpus: string,
+  only: string[] | null,
+): Promise<FolderFigures[]> {
   const figures: FolderFigures[] = [];
-  const folders = fs.readdirSync(corpus)
+  const folders = fs
+    .readdirSync(corpus)
     .filter((f) => fs.statSync(path.join(corpus, f)).isDirectory() && (!only || only.includes(f)))
     .sort();
   await browser.page.route(`${baseUrl}/corpus/**`, (route) => {
@@ -87,7 +119,10 @@ async function runCorpus(browser: TestBrowser, baseUrl: string, corpus: string, 
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
     const symbology = FOLDER_SYMBOLOGY[kind];
     const dir = path.join(corpus, folder);
-    const pictures = fs.readdirSync(dir).filter((f) => PICTURE.test(f)).sort();
+    const pictures = fs
+      .readdirSync(dir)
+      .filter((f) => PICTURE.test(f))
+      .sort();
     let read = 0;
     let misread = 0;
     const times: number[] = [];
@@ -101,11 +136,20 @@ async function runCorpus(browser: TestBrowser, baseUrl: string, corpus: string, 
       if (symbology && expected && result.codes.some((c) => isRead(c, symbology, expected))) read++;
       else if (result.codes.length) misread++;
       if (process.env.QUORIX_BENCH_VERBOSE) {
-        console.log(`  ${folder}/${picture}: ${result.codes.map((c) => `${c.symbology} ${JSON.stringify(c.rawValue)}`).join(', ') || '-'} (${result.ms.toFixed(0)} ms)`);
+        console.log(
+          `  ${folder}/${picture}: ${result.codes.map((c) => `${c.symbology} ${JSON.stringify(c.rawValue)}`).join(', ') || '-'} (${result.ms.toFixed(0)} ms)`,
+        );
       }
     }
     times.sort((a, b) => a - b);
-    figures.push({ folder, pictures: times.length, read, misread, median: percentile(times, 50), p95: percentile(times, 95) });
+    figures.push({
+      folder,
+      pictures: times.length,
+      read,
+      misread,
+      median: percentile(times, 50),
+      p95: percentile(times, 95),
+    });
   }
   return figures;
 }
@@ -114,8 +158,14 @@ async function runCorpus(browser: TestBrowser, baseUrl: string, corpus: string, 
 function sceneWithoutCode(width = 1280, height = 720): RgbaPicture {
   const data = new Uint8Array(width * height * 4);
   let seed = 12345;
-  const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
-  const blocks = Array.from({ length: 40 }, () => ({ x: rand() * width, y: rand() * height, w: 40 + rand() * 300, h: 40 + rand() * 200, v: rand() * 255 }));
+  const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const blocks = Array.from({ length: 40 }, () => ({
+    x: rand() * width,
+    y: rand() * height,
+    w: 40 + rand() * 300,
+    h: 40 + rand() * 200,
+    v: rand() * 255,
+  }));
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let v = 90 + (x / width) * 80 + (y / height) * 40;
@@ -190,7 +240,9 @@ function turned(picture: RgbaPicture, degrees: number): RgbaPicture {
 
 /** Linear codes lying at a slant, which the decoder's quarter turns do not bring level. */
 const SLANTED: Array<[BarcodeSymbology, string, string]> = [
-  ['ean13', 'ean13', '6901234567892'], ['code128', 'code128', 'SF1234567890'], ['code39', 'code39', 'QUORIX-39'],
+  ['ean13', 'ean13', '6901234567892'],
+  ['code128', 'code128', 'SF1234567890'],
+  ['code39', 'code39', 'QUORIX-39'],
   ['itf', 'interleaved2of5', '12345678901234'],
 ];
 const SLANT_DEGREES = [35, 40, 45, 50, 55, 135];
@@ -216,7 +268,9 @@ async function libraryReads(folder: string, symbology: BarcodeSymbology): Promis
   let misread = 0;
   for (const f of fs.readdirSync(folder).filter((n) => PICTURE.test(n))) {
     const expected = fs.readFileSync(path.join(folder, f.replace(PICTURE, '.txt')), 'utf8');
-    const results = (await readBarcodes(new Uint8Array(fs.readFileSync(path.join(folder, f))), PICTURE_OPTIONS)).map(normaliseResult);
+    const results = (await readBarcodes(new Uint8Array(fs.readFileSync(path.join(folder, f))), PICTURE_OPTIONS)).map(
+      normaliseResult,
+    );
     if (results.some((n) => n.symbology === symbology && n.rawValue === expected)) read++;
     else if (results.length) misread++;
   }
@@ -273,16 +327,25 @@ async function main(): Promise<void> {
       );
     }
 
-    const wasm = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+    const wasm = fs.readFileSync(
+      path.resolve(import.meta.dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    );
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    });
     const slanted = await slantedCorpus();
     const slantedBrowser = await benchBrowser(baseUrl);
     try {
       const app = await runCorpus(slantedBrowser, baseUrl, slanted, null);
-      console.log(`\nGenerated linear codes at ${SLANT_DEGREES.join('°, ')}° (the library alone, then the app with its extra passes):`);
+      console.log(
+        `\nGenerated linear codes at ${SLANT_DEGREES.join('°, ')}° (the library alone, then the app with its extra passes):`,
+      );
       console.log('folder              pictures  library (misread)  app (misread)  median ms');
       for (const f of app) {
-        const lib = await libraryReads(path.join(slanted, f.folder), SLANTED.find(([s]) => f.folder.startsWith(s + '-'))![0]);
+        const lib = await libraryReads(
+          path.join(slanted, f.folder),
+          SLANTED.find(([s]) => f.folder.startsWith(s + '-'))![0],
+        );
         console.log(
           `${f.folder.padEnd(20)}${String(f.pictures).padStart(8)}${String(lib.read).padStart(9)}${`(${lib.misread})`.padStart(10)}` +
             `${String(f.read).padStart(5)}${`(${f.misread})`.padStart(10)}${f.median.toFixed(1).padStart(11)}`,
@@ -301,7 +364,11 @@ async function main(): Promise<void> {
     ] as const;
     console.log('\nCamera loop, 1280×720 fake camera at 30 frames/s:');
     for (const [name, r] of rates) {
-      console.log(r.error ? `  ${name}: camera failed (${r.error})` : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.decodeMs.toFixed(1)} ms each in the worker, ${r.captures} capture(s) reported)`);
+      console.log(
+        r.error
+          ? `  ${name}: camera failed (${r.error})`
+          : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.decodeMs.toFixed(1)} ms each in the worker, ${r.captures} capture(s) reported)`,
+      );
     }
   } finally {
     await server.close();

@@ -5,7 +5,14 @@ import type { RgbaPicture } from './harness.ts';
 
 /** Renders a code with bwip-js (symbology names as bwip-js spells them, e.g. "qrcode", "ean13"). */
 export async function codePicture(bcid: string, text: string, scale = 4): Promise<RgbaPicture> {
-  const png = await bwipjs.toBuffer({ bcid, text, scale, backgroundcolor: 'FFFFFF', paddingwidth: 10, paddingheight: 10 });
+  const png = await bwipjs.toBuffer({
+    bcid,
+    text,
+    scale,
+    backgroundcolor: 'FFFFFF',
+    paddingwidth: 10,
+    paddingheight: 10,
+  });
   const decoded = PNG.sync.read(png);
   return { width: decoded.width, height: decoded.height, data: new Uint8Array(decoded.data) };
 }

@@ -49,7 +49,15 @@ test('feedback: an empty text is refused, a sent message clears the form, the sa
     assert.equal(feedbackSent().length, 1);
     const sent = JSON.parse(feedbackSent()[0].body.toString('utf8')) as { data: Record<string, unknown> };
     assert.deepEqual(Object.keys(sent.data), [
-      'email', 'feedback', 'os_version', 'device_model', 'device_manufacturer', 'device_brand', 'package_name', 'app_version', 'app_build',
+      'email',
+      'feedback',
+      'os_version',
+      'device_model',
+      'device_manufacturer',
+      'device_brand',
+      'package_name',
+      'app_version',
+      'app_build',
     ]);
     assert.equal(sent.data.email, 'user@example.test');
     assert.equal(sent.data.feedback, '扫码很快，谢谢！');

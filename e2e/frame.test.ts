@@ -21,7 +21,11 @@ test('first start: consent with its texts, the terms over the dialog, acceptance
     await page.goto(`${app.url}/settings`);
     const dialog = consentDialog(page);
     await dialog.waitFor();
-    const body = await dialog.locator('div').filter({ hasText: '亲爱的用户' }).last().evaluate((el) => el.textContent);
+    const body = await dialog
+      .locator('div')
+      .filter({ hasText: '亲爱的用户' })
+      .last()
+      .evaluate((el) => el.textContent);
     assert.equal(body, CONSENT_BODY);
     await dialog.getByRole('button', { name: '拒绝' }).waitFor();
 
@@ -72,7 +76,8 @@ test('settings: each switch writes its row and survives a reload; a verified rew
     for (let i = 0; i < 4; i++) {
       await switches.nth(i).click();
       await page.waitForFunction(
-        ([index, was]) => document.querySelectorAll('[role=switch]')[index as number]?.getAttribute('aria-checked') !== was,
+        ([index, was]) =>
+          document.querySelectorAll('[role=switch]')[index as number]?.getAttribute('aria-checked') !== was,
         [i, before[i]] as const,
       );
     }

@@ -34,7 +34,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('no chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("no chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export interface BrowserOptions {
@@ -84,7 +84,9 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: options.denyCamera ? ['clipboard-read', 'clipboard-write'] : ['camera', 'clipboard-read', 'clipboard-write'],
+    permissions: options.denyCamera
+      ? ['clipboard-read', 'clipboard-write']
+      : ['camera', 'clipboard-read', 'clipboard-write'],
   });
   const externalRequests: string[] = [];
   const pageErrors: string[] = [];

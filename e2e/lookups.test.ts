@@ -10,7 +10,8 @@ import { startLookupApp, TEST_KEYS, type LookupApp } from './standin_harness.ts'
 import { LOOKUP_BODY_LIMIT, OCR_BODY_LIMIT } from '../server/relay_routes.ts';
 import * as fx from '../server/standin/fixtures.ts';
 
-const COMMON = '"os_version":"14","device_model":"Pixel 8","device_manufacturer":"Google","device_brand":"google","package_name":"app.quorix","app_version":"1.0.0","app_build":"1"';
+const COMMON =
+  '"os_version":"14","device_model":"Pixel 8","device_manufacturer":"Google","device_brand":"google","package_name":"app.quorix","app_version":"1.0.0","app_build":"1"';
 
 describe('lookups through our server to the stand-in', () => {
   let app: LookupApp;
@@ -42,10 +43,25 @@ describe('lookups through our server to the stand-in', () => {
   });
 
   const lookups: [string, string, string, unknown][] = [
-    ['product', '/api/lookup/product', `{"barcode":"${fx.STANDIN_PRODUCT}","source":"scan",${COMMON}}`, fx.productReply(fx.STANDIN_PRODUCT, '')],
+    [
+      'product',
+      '/api/lookup/product',
+      `{"barcode":"${fx.STANDIN_PRODUCT}","source":"scan",${COMMON}}`,
+      fx.productReply(fx.STANDIN_PRODUCT, ''),
+    ],
     ['book', '/api/lookup/isbn', `{"barcode":"${fx.STANDIN_BOOK}",${COMMON}}`, fx.bookReply(fx.STANDIN_BOOK, '')],
-    ['parcel with phone suffix', '/api/lookup/kuaidi', `{"barcode":"${fx.STANDIN_PARCEL_WITH_PHONE}","phoneSuffix":"${fx.STANDIN_PARCEL_PHONE_SUFFIX}",${COMMON}}`, fx.parcelReply(fx.STANDIN_PARCEL_WITH_PHONE, fx.STANDIN_PARCEL_PHONE_SUFFIX, '')],
-    ['link with threats', '/api/lookup/url', `{"qrlink":"${fx.STANDIN_THREAT_LINK}",${COMMON}}`, fx.linkReply(fx.STANDIN_THREAT_LINK)],
+    [
+      'parcel with phone suffix',
+      '/api/lookup/kuaidi',
+      `{"barcode":"${fx.STANDIN_PARCEL_WITH_PHONE}","phoneSuffix":"${fx.STANDIN_PARCEL_PHONE_SUFFIX}",${COMMON}}`,
+      fx.parcelReply(fx.STANDIN_PARCEL_WITH_PHONE, fx.STANDIN_PARCEL_PHONE_SUFFIX, ''),
+    ],
+    [
+      'link with threats',
+      '/api/lookup/url',
+      `{"qrlink":"${fx.STANDIN_THREAT_LINK}",${COMMON}}`,
+      fx.linkReply(fx.STANDIN_THREAT_LINK),
+    ],
     ['text recognition', '/api/ocr', `{"base64Image":"${fx.STANDIN_PNG.toString('base64')}",${COMMON}}`, fx.ocrReply()],
   ];
   for (const [name, route, body, expected] of lookups) {
@@ -61,9 +77,30 @@ describe('lookups through our server to the stand-in', () => {
 
   const refused: [string, string, string, string, number, RegExp][] = [
     ['kind text', '/api/lookup/text', `{"barcode":"x",${COMMON}}`, 'application/json', 404, /Invalid createCodeType/],
-    ['an unknown kind', '/api/lookup/..%2Fproduct', '{"barcode":"x"}', 'application/json', 404, /Invalid createCodeType/],
-    ['an oversized lookup', '/api/lookup/url', `{"qrlink":"${'a'.repeat(LOOKUP_BODY_LIMIT)}"}`, 'application/json', 413, /too large/],
-    ['an oversized picture', '/api/ocr', `{"base64Image":"${'A'.repeat(OCR_BODY_LIMIT)}"}`, 'application/json', 413, /too large/],
+    [
+      'an unknown kind',
+      '/api/lookup/..%2Fproduct',
+      '{"barcode":"x"}',
+      'application/json',
+      404,
+      /Invalid createCodeType/,
+    ],
+    [
+      'an oversized lookup',
+      '/api/lookup/url',
+      `{"qrlink":"${'a'.repeat(LOOKUP_BODY_LIMIT)}"}`,
+      'application/json',
+      413,
+      /too large/,
+    ],
+    [
+      'an oversized picture',
+      '/api/ocr',
+      `{"base64Image":"${'A'.repeat(OCR_BODY_LIMIT)}"}`,
+      'application/json',
+      413,
+      /too large/,
+    ],
     ['a body that is not JSON', '/api/lookup/product', '{"barcode":', 'application/json', 400, /JSON object/],
     ['a lookup without its code', '/api/lookup/url', '{"barcode":"x"}', 'application/json', 400, /"qrlink"/],
     ['a form post', '/api/lookup/product', 'barcode=1', 'application/x-www-form-urlencoded', 415, /./],
@@ -158,7 +195,8 @@ describe('the relay when the service or the settings fail', () => {
     const app = await startLookupApp(() => ({ rateLimit: { burst: 3, perMinute: 1 } }));
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i++) statuses.push((await app.post('/api/lookup/url', `{"qrlink":"${fx.STANDIN_SAFE_LINK}"}`)).status);
+      for (let i = 0; i < 5; i++)
+        statuses.push((await app.post('/api/lookup/url', `{"qrlink":"${fx.STANDIN_SAFE_LINK}"}`)).status);
       assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
       assert.equal(app.standIn.requests.length, 3);
       const refused = await app.post('/api/feedback', '{"data":{"feedback":"x"}}');
@@ -177,11 +215,18 @@ test('a product reply comes back to the page that asked for it', async () => {
     await browser.page.goto(app.url);
     const body = `{"barcode":"${fx.STANDIN_PRODUCT}","source":"scan",${COMMON}}`;
     const reply = await browser.page.evaluate(async (text) => {
-      const res = await fetch('/api/lookup/product', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+      const res = await fetch('/api/lookup/product', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: text,
+      });
       return { status: res.status, data: (await res.json()) as { data: { productName: string } } };
     }, body);
     assert.equal(reply.status, 200);
-    assert.equal(reply.data.data.productName, (fx.productReply(fx.STANDIN_PRODUCT, '').data as { productName: string }).productName);
+    assert.equal(
+      reply.data.data.productName,
+      (fx.productReply(fx.STANDIN_PRODUCT, '').data as { productName: string }).productName,
+    );
     assert.ok(app.standIn.requests.at(-1)?.body.equals(Buffer.from(body)));
     assert.deepEqual(app.standIn.requests.at(-1)?.verdict, { ok: true });
     assert.deepEqual(browser.externalRequests, []);

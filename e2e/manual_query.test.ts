@@ -43,8 +43,10 @@ describe('the typed lookup against the stand-in service', () => {
     await search();
   }
   const toast = (text: string) => page.getByText(text, { exact: true }).waitFor();
-  const records = async () => (await page.evaluate(() => window.quorixManualQuery!.items())) as unknown as StoredRecord[];
-  const quota = () => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
+  const records = async () =>
+    (await page.evaluate(() => window.quorixManualQuery!.items())) as unknown as StoredRecord[];
+  const quota = () =>
+    page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
   const result = () => page.getByTestId('query-result');
 
   test('a book by its ISBN, after the checks refuse what is no EAN-13', async () => {
@@ -64,9 +66,17 @@ describe('the typed lookup against the stand-in service', () => {
     await page.getByTestId('summary-dialog').getByText('这是替身服务返回的图书简介。').waitFor();
     await page.getByTestId('summary-dialog').getByRole('button', { name: '返回' }).click();
     const [record] = await records();
-    assert.deepEqual({ ...record, note: record.note.split('::')[0] }, {
-      ...record, codeType: 2, codeName: 'isbn', content: fx.STANDIN_BOOK, showMsg: fx.STANDIN_BOOK, note: 'ean13',
-    });
+    assert.deepEqual(
+      { ...record, note: record.note.split('::')[0] },
+      {
+        ...record,
+        codeType: 2,
+        codeName: 'isbn',
+        content: fx.STANDIN_BOOK,
+        showMsg: fx.STANDIN_BOOK,
+        note: 'ean13',
+      },
+    );
     assert.equal(JSON.parse(JSON.parse(record.note.slice('ean13::'.length)) as string).title, '替身测试图书');
     assert.equal(await quota(), '9');
   });
@@ -98,7 +108,10 @@ describe('the typed lookup against the stand-in service', () => {
     await result().getByText('替身快递').waitFor();
     await page.getByTestId('parcel-trace').getByText('【测试市】已签收，签收人：本人').waitFor();
     const sent = app.standIn.requests.filter((r) => r.service === 'parcel').map((r) => JSON.parse(r.body.toString()));
-    assert.deepEqual(sent.map((b) => [b.barcode, b.phoneSuffix]), [[fx.STANDIN_PARCEL_WITH_PHONE, fx.STANDIN_PARCEL_PHONE_SUFFIX]]);
+    assert.deepEqual(
+      sent.map((b) => [b.barcode, b.phoneSuffix]),
+      [[fx.STANDIN_PARCEL_WITH_PHONE, fx.STANDIN_PARCEL_PHONE_SUFFIX]],
+    );
     const stored = (await records()).find((r) => r.codeName === 'kuaidi');
     assert.equal(stored?.codeType, 2);
     assert.match(stored?.note ?? '', /^code128::"\{/);

@@ -49,7 +49,9 @@ test('house splash ad, error reports and analytics events reach our own server',
       document.dispatchEvent(new Event('visibilitychange'));
     `);
     await waitFor(
-      () => sentTo('/api/report/monitoring', 'e2e uncaught error') && sentTo('/api/report/monitoring', 'e2e rejected promise'),
+      () =>
+        sentTo('/api/report/monitoring', 'e2e uncaught error') &&
+        sentTo('/api/report/monitoring', 'e2e rejected promise'),
     );
     const monitoring = posted.find((p) => p.body.includes('e2e uncaught error'))!;
     assert.equal(JSON.parse(monitoring.body).version, '2.3.2');

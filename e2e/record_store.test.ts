@@ -9,7 +9,9 @@ test('a saved record survives a reload and a browser restart; a second tab is to
   try {
     await browser.page.goto(pageUrl);
     await browser.page.locator('#status', { hasText: 'ready' }).waitFor();
-    const id = await browser.page.evaluate(() => window.quorixTest!.saveRecord(0, 'qrCode', 'WIFI:T:WPA;S:home;P:pw;H:false;;', 'home', 'qrCode'));
+    const id = await browser.page.evaluate(() =>
+      window.quorixTest!.saveRecord(0, 'qrCode', 'WIFI:T:WPA;S:home;P:pw;H:false;;', 'home', 'qrCode'),
+    );
     assert.ok(id > 0);
 
     const second = await browser.context.newPage();
@@ -33,7 +35,12 @@ test('a saved record survives a reload and a browser restart; a second tab is to
     assert.equal(rows.length, 1);
     assert.equal(rows[0].id, id);
     assert.equal(rows[0].content, 'WIFI:T:WPA;S:home;P:pw;H:false;;');
-    assert.equal(await browser.page.evaluate(() => window.quorixTest!.saveRecord(0, 'qrCode', 'WIFI:T:WPA;S:home;P:pw;H:false;;', 'home', 'qrCode')), id);
+    assert.equal(
+      await browser.page.evaluate(() =>
+        window.quorixTest!.saveRecord(0, 'qrCode', 'WIFI:T:WPA;S:home;P:pw;H:false;;', 'home', 'qrCode'),
+      ),
+      id,
+    );
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(browser.externalRequests, []);
   } finally {

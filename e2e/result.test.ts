@@ -11,7 +11,8 @@ const SCAN_TIMEOUT = 30_000;
 const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
 
 const resultPage = (page: Page) => page.locator('[data-route="ResultPage"]');
-const quota = (page: Page) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
+const quota = (page: Page) =>
+  page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
 
 async function acceptConsent(page: Page): Promise<void> {
   await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '接受' }).click();
@@ -64,7 +65,10 @@ async function withScan(
     await resultPage(browser.page).waitFor({ timeout: SCAN_TIMEOUT });
     await run(app, browser);
     assert.deepEqual(browser.pageErrors, []);
-    assert.deepEqual(browser.externalRequests.filter((u) => !allowed(u)), []);
+    assert.deepEqual(
+      browser.externalRequests.filter((u) => !allowed(u)),
+      [],
+    );
   } finally {
     await browser?.close();
     await app.close();
@@ -91,7 +95,10 @@ test('a product number: the product card, one unit of the quota, the stored answ
     const [head, answer, ...rest] = record.note.split('::');
     assert.equal(head, 'ean13');
     assert.deepEqual(rest, []);
-    assert.deepEqual(JSON.parse(JSON.parse(answer) as string), fx.productReply(fx.STANDIN_PRODUCT, app.standIn.url).data);
+    assert.deepEqual(
+      JSON.parse(JSON.parse(answer) as string),
+      fx.productReply(fx.STANDIN_PRODUCT, app.standIn.url).data,
+    );
   }));
 
 test('a product number while the service fails: the country line, and nothing charged', () =>
@@ -135,7 +142,10 @@ test('a safe link opens by itself in a new tab after the toast', () =>
       const tab = await opened;
       const { toastAt, openAt } = (await page.evaluate('window.__timeline')) as { toastAt?: number; openAt?: number };
       assert.ok(toastAt !== undefined && openAt !== undefined, 'the toast showed and a tab was opened');
-      assert.ok(openAt - toastAt >= 900, `the tab opens about 1.1 s after the toast, not after ${Math.round(openAt - toastAt)} ms`);
+      assert.ok(
+        openAt - toastAt >= 900,
+        `the tab opens about 1.1 s after the toast, not after ${Math.round(openAt - toastAt)} ms`,
+      );
       await tab.waitForURL(`${app.url}/safe-page`);
       assert.equal(await resultPage(page).getByTestId('verdict').textContent(), '安全');
       // The new tab does not reach back into the app.

@@ -71,8 +71,13 @@ const previewShowing = (page: Page) =>
   page.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject !== null);
 
 /** The app with the signal watcher in every page. */
-function withScanApp(options: BrowserOptions, run: (app: RunningApp, browser: TestBrowser) => Promise<void>): Promise<void> {
-  return withApp(run, options, (browser) => browser.context.addInitScript({ content: watchSignals(options.denyCamera === true) }));
+function withScanApp(
+  options: BrowserOptions,
+  run: (app: RunningApp, browser: TestBrowser) => Promise<void>,
+): Promise<void> {
+  return withApp(run, options, (browser) =>
+    browser.context.addInitScript({ content: watchSignals(options.denyCamera === true) }),
+  );
 }
 
 async function cameraShowing(bcid: string, text: string, scale: number): Promise<string> {

@@ -16,12 +16,19 @@ export interface LookupApp {
   standIn: StandIn;
   settings: LookupSettings;
   /** POSTs a raw body to our server from Node, as the page would. */
-  post(pathName: string, body: string, contentType?: string, headers?: Record<string, string>): Promise<{ status: number; text: string; json: unknown; headers: Headers }>;
+  post(
+    pathName: string,
+    body: string,
+    contentType?: string,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; text: string; json: unknown; headers: Headers }>;
   close(): Promise<void>;
 }
 
 /** Starts a stand-in and our server pointed at it; `overrides` change the server's settings. */
-export async function startLookupApp(overrides: (standIn: StandIn) => Promise<Partial<LookupSettings>> | Partial<LookupSettings> = () => ({})): Promise<LookupApp> {
+export async function startLookupApp(
+  overrides: (standIn: StandIn) => Promise<Partial<LookupSettings>> | Partial<LookupSettings> = () => ({}),
+): Promise<LookupApp> {
   const standIn = await startStandIn(TEST_KEYS);
   const settings: LookupSettings = {
     keyId: TEST_KEYS.keyId,
@@ -40,7 +47,11 @@ export async function startLookupApp(overrides: (standIn: StandIn) => Promise<Pa
     standIn,
     settings,
     async post(pathName, body, contentType = 'application/json', headers = {}) {
-      const res = await fetch(new URL(pathName, url), { method: 'POST', body, headers: { 'Content-Type': contentType, ...headers } });
+      const res = await fetch(new URL(pathName, url), {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': contentType, ...headers },
+      });
       const text = await res.text();
       let json: unknown = null;
       try {

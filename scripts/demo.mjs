@@ -28,7 +28,12 @@ const standIn = spawn('npx', ['tsx', 'server/standin/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
-  env: { ...process.env, STANDIN_PORT: standInPort, STANDIN_KEYID: demoKeys.APP_KEYID, STANDIN_SECRET: demoKeys.APP_SECRET },
+  env: {
+    ...process.env,
+    STANDIN_PORT: standInPort,
+    STANDIN_KEYID: demoKeys.APP_KEYID,
+    STANDIN_SECRET: demoKeys.APP_SECRET,
+  },
 });
 children.push(standIn);
 standIn.on('exit', (code) => stopAll(code ?? 1));

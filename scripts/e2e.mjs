@@ -13,5 +13,9 @@ run('npx', ['vite', 'build', '--logLevel', 'warn'], { QUORIX_TEST_PAGES: '1' });
 const only = process.argv.slice(2);
 const files = only.length
   ? only
-  : fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('e2e', f));
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => path.join('e2e', f));
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files]);

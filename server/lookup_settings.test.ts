@@ -12,8 +12,13 @@ function envFile(text: string): string {
 
 describe('readLookupSettings', () => {
   it('takes the environment first and the settings file for the rest', () => {
-    const file = envFile('APP_KEYID=file-id\nAPP_SECRET="file secret"\nLOOKUP_BOOK_URL=https://book.example/\n# comment\nLOOKUP_PRODUCT_URL=https://file.example/\n');
-    const s = readLookupSettings({ APP_KEYID: 'env-id', APP_SECRET: '', LOOKUP_PRODUCT_URL: 'https://env.example' }, file);
+    const file = envFile(
+      'APP_KEYID=file-id\nAPP_SECRET="file secret"\nLOOKUP_BOOK_URL=https://book.example/\n# comment\nLOOKUP_PRODUCT_URL=https://file.example/\n',
+    );
+    const s = readLookupSettings(
+      { APP_KEYID: 'env-id', APP_SECRET: '', LOOKUP_PRODUCT_URL: 'https://env.example' },
+      file,
+    );
     expect(s.keyId).toBe('env-id');
     expect(s.secret).toBe('file secret');
     expect(s.endpoints).toEqual({ product: 'https://env.example/', isbn: 'https://book.example/' });

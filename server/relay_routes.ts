@@ -37,7 +37,9 @@ function parseObject(body: unknown): Record<string, unknown> | null {
   if (!Buffer.isBuffer(body)) return null;
   try {
     const value: unknown = JSON.parse(body.toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -108,7 +110,13 @@ export async function relayRoutes(app: FastifyInstance, settings: LookupSettings
     return forward(relay, endpoint, headers, body, reply);
   }
 
-  async function forward(relay: RelayName, endpoint: string, headers: Record<string, string>, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
+  async function forward(
+    relay: RelayName,
+    endpoint: string,
+    headers: Record<string, string>,
+    body: Buffer,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     try {
       return relayReply(reply, await upstream.post(endpoint, headers, body));
     } catch (e) {

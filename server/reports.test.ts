@@ -22,7 +22,11 @@ async function build(options: Parameters<typeof reportsPlugin>[1] = {}, logLines
   return app;
 }
 
-const batch = { project: 'quorix-web', version: '2.3.2', items: [{ type: 'error', message: 'Wi-Fi password hunter2' }] };
+const batch = {
+  project: 'quorix-web',
+  version: '2.3.2',
+  items: [{ type: 'error', message: 'Wi-Fi password hunter2' }],
+};
 
 describe('reportsPlugin', () => {
   it.each(['monitoring', 'analytics'] as const)('takes a %s batch, JSON or beacon text, with 204', async (kind) => {
@@ -52,7 +56,12 @@ describe('reportsPlugin', () => {
   ])('refuses a body that is %s', async (_title, type, payload, status) => {
     const got: unknown[] = [];
     const server = await build({ sink: (_k, b) => got.push(b) });
-    const res = await server.inject({ method: 'POST', url: '/api/report/monitoring', headers: { 'content-type': type }, payload });
+    const res = await server.inject({
+      method: 'POST',
+      url: '/api/report/monitoring',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
     expect(got).toEqual([]);
   });

@@ -38,7 +38,8 @@ function refusal(body: unknown): string | null {
   const items = (body as { items?: unknown }).items;
   if (!Array.isArray(items)) return '"items" must be a list';
   if (items.length > maxItems) return `at most ${maxItems} items per batch`;
-  if (!items.every((i) => typeof i === 'object' && i !== null && !Array.isArray(i))) return 'every item must be an object';
+  if (!items.every((i) => typeof i === 'object' && i !== null && !Array.isArray(i)))
+    return 'every item must be an object';
   return null;
 }
 
@@ -82,7 +83,10 @@ export const reportsPlugin: FastifyPluginAsync<ReportsPluginOptions> = async (ap
       try {
         sink(kind, request.body as ReportBatch, request);
       } catch (error) {
-        request.log.warn({ report: kind, err: error instanceof Error ? error.message : 'sink failed' }, 'report sink failed');
+        request.log.warn(
+          { report: kind, err: error instanceof Error ? error.message : 'sink failed' },
+          'report sink failed',
+        );
       }
       return reply.code(204).send();
     });

@@ -63,7 +63,11 @@ export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: n
 
 function describe(e: unknown, connectTimeoutMs: number): UpstreamError {
   if (e instanceof errors.ConnectTimeoutError) {
-    return new UpstreamError(`the service did not accept the connection within ${connectTimeoutMs / 1000} seconds`, 504, { cause: e });
+    return new UpstreamError(
+      `the service did not accept the connection within ${connectTimeoutMs / 1000} seconds`,
+      504,
+      { cause: e },
+    );
   }
   if (e instanceof errors.HeadersTimeoutError || e instanceof errors.BodyTimeoutError) {
     return new UpstreamError('the service did not answer in time', 504, { cause: e });

@@ -31,7 +31,10 @@ runAsOwner(
       configLoading();
       await SQLHelper.instance.db;
       const nav = new StackNavigator({ history: browserHistoryPort(window) });
-      nav.setHome({ name: 'ManualQueryPage', build: () => <ManualQueryPage hint={MANUAL_QUERY_HINTS[kind]} type={kind} /> });
+      nav.setHome({
+        name: 'ManualQueryPage',
+        build: () => <ManualQueryPage hint={MANUAL_QUERY_HINTS[kind]} type={kind} />,
+      });
       createRoot(document.getElementById('root')!).render(
         <ThemeProvider theme={appTheme}>
           <LocalizationProvider>

@@ -49,7 +49,14 @@ window.quorixBench = {
     const t0 = performance.now();
     const capture = await controller.analyzeImage(picture);
     const ms = performance.now() - t0;
-    return { ms, codes: (capture?.barcodes ?? []).map((c) => ({ symbology: c.symbology, rawValue: c.rawValue ?? '', rawBytes: [...(c.rawBytes ?? [])] })) };
+    return {
+      ms,
+      codes: (capture?.barcodes ?? []).map((c) => ({
+        symbology: c.symbology,
+        rawValue: c.rawValue ?? '',
+        rawBytes: [...(c.rawBytes ?? [])],
+      })),
+    };
   },
   async cameraRate(warmupMs, measureMs) {
     let captures = 0;

@@ -26,18 +26,44 @@ export const STANDIN_PNG = Buffer.from(
 type Json = Record<string, unknown>;
 
 const emptyProduct = { productName: '', price: '', spec: '', trademark: '', manuName: '', img: '' };
-const emptyBook = { title: '', pic: '', author: '', publisher: '', pubdate: '', page: '', price: '', subtitle: '', keyword: '', summary: '' };
+const emptyBook = {
+  title: '',
+  pic: '',
+  author: '',
+  publisher: '',
+  pubdate: '',
+  page: '',
+  price: '',
+  subtitle: '',
+  keyword: '',
+  summary: '',
+};
 const emptyParcel = {
-  number: '', type: '', items: [], deliverystatus: '', issign: '', expName: '', expSite: '', expPhone: '',
-  courier: '', courierPhone: '', updateTime: '', takeTime: '', logo: '',
+  number: '',
+  type: '',
+  items: [],
+  deliverystatus: '',
+  issign: '',
+  expName: '',
+  expSite: '',
+  expPhone: '',
+  courier: '',
+  courierPhone: '',
+  updateTime: '',
+  takeTime: '',
+  logo: '',
 };
 
 export function productReply(barcode: string, base: string): Json {
   if (barcode === STANDIN_PRODUCT) {
     return {
       data: {
-        productName: '替身测试矿泉水', price: '2.00', spec: '550ml', trademark: '替身牌',
-        manuName: '替身测试饮品有限公司', img: `${base}/img/product.png`,
+        productName: '替身测试矿泉水',
+        price: '2.00',
+        spec: '550ml',
+        trademark: '替身牌',
+        manuName: '替身测试饮品有限公司',
+        img: `${base}/img/product.png`,
       },
     };
   }
@@ -52,8 +78,13 @@ export function bookReply(barcode: string, base: string): Json {
   if (barcode === STANDIN_BOOK) {
     return {
       data: {
-        title: '替身测试图书', ...common, author: '测试作者', page: '388',
-        subtitle: '副标题', keyword: '测试;替身', summary: '这是替身服务返回的图书简介。',
+        title: '替身测试图书',
+        ...common,
+        author: '测试作者',
+        page: '388',
+        subtitle: '副标题',
+        keyword: '测试;替身',
+        summary: '这是替身服务返回的图书简介。',
       },
     };
   }
@@ -65,17 +96,27 @@ export function bookReply(barcode: string, base: string): Json {
 }
 
 export function parcelReply(barcode: string, phoneSuffix: unknown, base: string): Json {
-  const found = barcode === STANDIN_PARCEL || (barcode === STANDIN_PARCEL_WITH_PHONE && phoneSuffix === STANDIN_PARCEL_PHONE_SUFFIX);
+  const found =
+    barcode === STANDIN_PARCEL ||
+    (barcode === STANDIN_PARCEL_WITH_PHONE && phoneSuffix === STANDIN_PARCEL_PHONE_SUFFIX);
   if (!found) return { data: emptyParcel };
   return {
     data: {
-      number: barcode, type: 'STANDIN',
+      number: barcode,
+      type: 'STANDIN',
       items: [
         { time: '2024-05-02 09:30:00', status: '【测试市】已签收，签收人：本人' },
         { time: '2024-05-01 18:12:00', status: '【测试市】快件已到达测试营业点' },
       ],
-      deliverystatus: '3', issign: '1', expName: '替身快递', expSite: '测试营业点', expPhone: '00000000',
-      courier: '测试员', courierPhone: '00000000000', updateTime: '2024-05-02 09:30:00', takeTime: '1天2小时',
+      deliverystatus: '3',
+      issign: '1',
+      expName: '替身快递',
+      expSite: '测试营业点',
+      expPhone: '00000000',
+      courier: '测试员',
+      courierPhone: '00000000000',
+      updateTime: '2024-05-02 09:30:00',
+      takeTime: '1天2小时',
       logo: `${base}/img/logo.png`,
     },
   };

@@ -104,17 +104,25 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       }
       case 'link': {
         const link = text(fields.qrlink);
-        return link === null ? { status: 400, json: { error: 'qrlink missing' } } : { status: 200, json: linkReply(link) };
+        return link === null
+          ? { status: 400, json: { error: 'qrlink missing' } }
+          : { status: 200, json: linkReply(link) };
       }
       case 'ocr': {
         const image = text(fields.base64Image);
-        const valid = image !== null && image.length > 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(image) && image.length % 4 === 0;
-        return valid ? { status: 200, json: ocrReply() } : { status: 400, json: { error: 'base64Image is not a picture' } };
+        const valid =
+          image !== null && image.length > 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(image) && image.length % 4 === 0;
+        return valid
+          ? { status: 200, json: ocrReply() }
+          : { status: 400, json: { error: 'base64Image is not a picture' } };
       }
       case 'feedback': {
         const data = fields.data as Record<string, unknown> | undefined;
-        const ok = data !== null && typeof data === 'object' && typeof data.feedback === 'string' && data.feedback !== '';
-        return ok ? { status: 200, json: { code: 0, msg: 'ok' } } : { status: 400, json: { code: 1, msg: 'feedback missing' } };
+        const ok =
+          data !== null && typeof data === 'object' && typeof data.feedback === 'string' && data.feedback !== '';
+        return ok
+          ? { status: 200, json: { code: 0, msg: 'ok' } }
+          : { status: 400, json: { code: 1, msg: 'feedback missing' } };
       }
     }
   };
@@ -122,7 +130,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   for (const service of SERVICES) {
     app.post(`/${service}`, async (req, reply): Promise<FastifyReply | void> => {
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      const verdict: Verdict = service === 'feedback' ? { ok: true } : verifySignature(req.headers, body, options.keyId, options.secret, now());
+      const verdict: Verdict =
+        service === 'feedback'
+          ? { ok: true }
+          : verifySignature(req.headers, body, options.keyId, options.secret, now());
       state.requests.push({ service, headers: req.headers, body, verdict });
       if (state.mode === 'stall') return new Promise<void>(() => {});
       if (state.mode === 'fail') return reply.code(500).send({ error: 'the stand-in was told to fail' });
@@ -139,12 +150,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   // Control for demos and tests that drive the stand-in from outside.
   app.post('/__standin/mode', async (req, reply) => {
     const mode = parse(Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0))?.mode;
-    if (!MODES.includes(mode as StandInMode)) return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
+    if (!MODES.includes(mode as StandInMode))
+      return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
     state.setMode(mode as StandInMode);
     return reply.code(204).send();
   });
   app.get('/__standin/requests', async () =>
-    state.requests.map((r) => ({ service: r.service, verified: r.verdict.ok, reason: r.verdict.ok ? undefined : r.verdict.reason })),
+    state.requests.map((r) => ({
+      service: r.service,
+      verified: r.verdict.ok,
+      reason: r.verdict.ok ? undefined : r.verdict.reason,
+    })),
   );
 
   base = (await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })).replace('localhost', '127.0.0.1');

@@ -27,7 +27,12 @@ describe('AppOpenAdManager.tryShow', () => {
     ['179.999 s after the start', {}, START + 179_999, false],
     ['180 s after the start', {}, START + 180_000, true],
     ['200 s after the start', {}, START + 200_000, true],
-    ['100 s after a stored ad (the time outlives a restart)', { [APP_OPEN_LAST_SHOW_KEY]: START + 500_000 }, START + 600_000, false],
+    [
+      '100 s after a stored ad (the time outlives a restart)',
+      { [APP_OPEN_LAST_SHOW_KEY]: START + 500_000 },
+      START + 600_000,
+      false,
+    ],
     ['200 s after a stored ad', { [APP_OPEN_LAST_SHOW_KEY]: START + 500_000 }, START + 700_000, true],
   ])('with consent, %s: shown = %s', async (_case, stored, now, shown) => {
     const { manager, nav, names, prefs } = setUp({ privacy_agreed: true, ...stored }, now);
@@ -43,12 +48,15 @@ describe('AppOpenAdManager.tryShow', () => {
     expect(manager.isShowingAd).toBe(false);
   });
 
-  it.each([[{}], [{ privacy_agreed: false }], [{ privacy_agreed: 'yes' }]])('never shows an ad without stored consent (%j)', async (stored) => {
-    const { manager, nav, names, prefs } = setUp(stored, START + 1_000_000);
-    await manager.tryShow(nav);
-    expect(names()).toEqual(['homepage']);
-    expect(prefs.containsKey(APP_OPEN_LAST_SHOW_KEY)).toBe(false);
-  });
+  it.each([[{}], [{ privacy_agreed: false }], [{ privacy_agreed: 'yes' }]])(
+    'never shows an ad without stored consent (%j)',
+    async (stored) => {
+      const { manager, nav, names, prefs } = setUp(stored, START + 1_000_000);
+      await manager.tryShow(nav);
+      expect(names()).toEqual(['homepage']);
+      expect(prefs.containsKey(APP_OPEN_LAST_SHOW_KEY)).toBe(false);
+    },
+  );
 
   it('shows one ad at a time, and the stored time keeps the next one 180 s away', async () => {
     const { manager, nav, names, clock } = setUp({ privacy_agreed: true }, START + 200_000);

@@ -26,7 +26,11 @@ describe('daily lookup quota', () => {
   });
 
   it('keeps concurrent charges', async () => {
-    await Promise.all([Global.decrementApiQueryLimits(), Global.decrementApiQueryLimits(), Global.decrementApiQueryLimits()]);
+    await Promise.all([
+      Global.decrementApiQueryLimits(),
+      Global.decrementApiQueryLimits(),
+      Global.decrementApiQueryLimits(),
+    ]);
     expect(Global.getApiQueryLimits()).toBe(7);
   });
 
@@ -45,7 +49,8 @@ describe('daily lookup quota', () => {
     await Global.initApiQueryLimits();
     expect(prefs.getStringList('apiQueryDailyItems')).toEqual(['2025-06-09']);
     expect(prefs.getInt(TODAY)).toBe(10);
-    for (const d of ['2025-06-06', '2025-06-07', '2025-06-08']) expect(prefs.containsKey(`apiQueryDailyLimits::${d}`)).toBe(false);
+    for (const d of ['2025-06-06', '2025-06-07', '2025-06-08'])
+      expect(prefs.containsKey(`apiQueryDailyLimits::${d}`)).toBe(false);
   });
 
   it('moves to a fresh 10 after midnight', async () => {

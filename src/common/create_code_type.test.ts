@@ -28,9 +28,19 @@ describe('labelForCreateCode', () => {
   // A locale without a catalogue gives the default texts.
   const defaults = new AppLocalizations('zh');
   it.each([
-    ['unknown', 'Unknown'], ['isbn', 'ISBN'], ['phone', 'Tel'], ['sms', 'SMS'], ['url', 'URL'], ['geo', 'GEO'],
-    ['wechat', 'Wechat'], ['driverLicense', 'Driver liscense'], ['email', 'E-mail'], ['wifi', 'Wi-Fi'],
-    ['code128', 'Code 128'], ['pdf417', 'PDF-417'], ['kuaidi', '快递'],
+    ['unknown', 'Unknown'],
+    ['isbn', 'ISBN'],
+    ['phone', 'Tel'],
+    ['sms', 'SMS'],
+    ['url', 'URL'],
+    ['geo', 'GEO'],
+    ['wechat', 'Wechat'],
+    ['driverLicense', 'Driver liscense'],
+    ['email', 'E-mail'],
+    ['wifi', 'Wi-Fi'],
+    ['code128', 'Code 128'],
+    ['pdf417', 'PDF-417'],
+    ['kuaidi', '快递'],
   ] as const)('of %s with the default texts is %s', (kind, label) => {
     expect(labelForCreateCode(defaults, kind)).toBe(label);
   });

@@ -3,7 +3,9 @@ import { capitalizeString } from '../utils/text_utils.ts';
 import type { CreateCodeType } from './create_code_type.ts';
 
 type Treatment = 'unchanged' | 'capitalised' | 'upper';
-type MessageName = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
+type MessageName = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
+}[keyof AppLocalizations];
 
 /** Per kind: the message that names it and how its text is shown. */
 const LABELS: Record<Exclude<CreateCodeType, 'kuaidi'>, [MessageName, Treatment]> = {

@@ -7,7 +7,7 @@ const FIELDS = new Set<string>(['y', 'M', 'd', 'H', 'm', 's']);
 
 function tokenize(pattern: string): Token[] {
   const tokens: Token[] = [];
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const ch = pattern[i];
     let j = i + 1;
     if (FIELDS.has(ch)) {

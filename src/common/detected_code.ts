@@ -3,15 +3,38 @@
 
 /** Symbology names as they are stored in record notes. */
 export const BARCODE_SYMBOLOGIES = [
-  'unknown', 'code128', 'code39', 'code93', 'codabar', 'dataMatrix', 'ean13', 'ean8', 'itf', 'qrCode',
-  'upcA', 'upcE', 'pdf417', 'aztec',
+  'unknown',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'dataMatrix',
+  'ean13',
+  'ean8',
+  'itf',
+  'qrCode',
+  'upcA',
+  'upcE',
+  'pdf417',
+  'aztec',
 ] as const;
 export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
 
 /** The scanner's reading of what a code holds. */
 export const BARCODE_CONTENT_TYPES = [
-  'unknown', 'contactInfo', 'email', 'isbn', 'phone', 'product', 'sms', 'text', 'url', 'wifi', 'geo',
-  'calendarEvent', 'driverLicense',
+  'unknown',
+  'contactInfo',
+  'email',
+  'isbn',
+  'phone',
+  'product',
+  'sms',
+  'text',
+  'url',
+  'wifi',
+  'geo',
+  'calendarEvent',
+  'driverLicense',
 ] as const;
 export type BarcodeContentType = (typeof BARCODE_CONTENT_TYPES)[number];
 

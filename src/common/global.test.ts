@@ -16,7 +16,12 @@ beforeEach(() => {
 describe('scan options', () => {
   it('start as beep on, vibrate on, copy off, open on', async () => {
     await Global.getCommonSettings();
-    expect([Global.beepAfterScan, Global.vibrationAfterScan, Global.autoCopyAfterScan, Global.autoOpenAfterScan]).toEqual([true, true, false, true]);
+    expect([
+      Global.beepAfterScan,
+      Global.vibrationAfterScan,
+      Global.autoCopyAfterScan,
+      Global.autoOpenAfterScan,
+    ]).toEqual([true, true, false, true]);
   });
 
   it.each([
@@ -52,7 +57,7 @@ describe('Global.init', () => {
     expect(Global._prefs).toBeDefined();
   });
 
-  it('hands a failed load of the scan options to the app\'s error handler and keeps the defaults', async () => {
+  it("hands a failed load of the scan options to the app's error handler and keeps the defaults", async () => {
     const reportError = vi.fn();
     setCurrentMonitoring({ reportError } as unknown as Monitoring);
     failNext(/FROM settings/);

@@ -5,12 +5,23 @@ import * as quota from './api_query_limits.ts';
 import * as tables from './reference_tables.ts';
 import { dateTimeFormat, dateTimeWithTFormat } from './date_formats.ts';
 import { getSharedPreferences, type PreferenceStore } from '../platform/prefs.ts';
-import { readDeviceInfo, readPackageInfo, UNKNOWN_PACKAGE_INFO, type DeviceInfo, type PackageInfo } from '../platform/app_info.ts';
+import {
+  readDeviceInfo,
+  readPackageInfo,
+  UNKNOWN_PACKAGE_INFO,
+  type DeviceInfo,
+  type PackageInfo,
+} from '../platform/app_info.ts';
 import { Cache } from '../utils/cache.ts';
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
 
 export type ScanOptionKey = 'beepAfterScan' | 'vibrationAfterScan' | 'autoCopyAfterScan' | 'autoOpenAfterScan';
-export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = ['beepAfterScan', 'vibrationAfterScan', 'autoCopyAfterScan', 'autoOpenAfterScan'];
+export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = [
+  'beepAfterScan',
+  'vibrationAfterScan',
+  'autoCopyAfterScan',
+  'autoOpenAfterScan',
+];
 
 const SHOW_AD_KEY = 'showAd';
 const LOCALE_KEY = 'currentLocale';
@@ -130,7 +141,11 @@ export class Global {
     Global.scanItems = [];
     Global.createItems = [];
     Global.toolboxItems = [];
-    const parts: [RecordRow[], RecordRow[]][] = [[[], []], [[], []], [[], []]];
+    const parts: [RecordRow[], RecordRow[]][] = [
+      [[], []],
+      [[], []],
+      [[], []],
+    ];
     const rows = await SQLHelper.getItems();
     debugLog(`!!!fetch ${rows.length} record(s)!!!`);
     for (const r of rows) {

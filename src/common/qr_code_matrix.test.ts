@@ -38,7 +38,11 @@ describe('QrCodeMatrix.fromText', () => {
   it('has the three finder patterns and is frozen', () => {
     const m = QrCodeMatrix.fromText('https://example.com');
     const n = m.size;
-    for (const [r, c] of [[0, 0], [0, n - 7], [n - 7, 0]]) {
+    for (const [r, c] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ]) {
       expect(m.isDark(r, c)).toBe(true);
       expect(m.isDark(r + 1, c + 1)).toBe(false);
       expect(m.isDark(r + 3, c + 3)).toBe(true);

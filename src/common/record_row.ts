@@ -8,7 +8,16 @@ export type RecordCategory = (typeof RecordCategory)[keyof typeof RecordCategory
 
 /** The ten keys of a record in memory, in their order. */
 export const RECORD_ROW_KEYS = [
-  'id', 'codeName', 'content', 'showMsg', 'note', 'isFavorite', 'image', 'codeType', 'createdAt', 'modifiedAt',
+  'id',
+  'codeName',
+  'content',
+  'showMsg',
+  'note',
+  'isFavorite',
+  'image',
+  'codeType',
+  'createdAt',
+  'modifiedAt',
 ] as const;
 export type RecordRowKey = (typeof RECORD_ROW_KEYS)[number];
 

@@ -13,8 +13,16 @@ describe('records', () => {
     expect(await SQLHelper.instance.db).toBe(db);
     const cols = await db.rawQuery('PRAGMA table_info(records)');
     expect(cols.map((c) => [c.name, c.type])).toEqual([
-      ['id', 'INTEGER'], ['codeType', 'INTEGER'], ['codeName', 'STRING'], ['content', 'TEXT'], ['showMsg', 'TEXT'],
-      ['note', 'STRING'], ['isFavorite', 'INTEGER'], ['image', 'STRING'], ['createdAt', 'TIMESTAMP'], ['modifiedAt', 'TIMESTAMP'],
+      ['id', 'INTEGER'],
+      ['codeType', 'INTEGER'],
+      ['codeName', 'STRING'],
+      ['content', 'TEXT'],
+      ['showMsg', 'TEXT'],
+      ['note', 'STRING'],
+      ['isFavorite', 'INTEGER'],
+      ['image', 'STRING'],
+      ['createdAt', 'TIMESTAMP'],
+      ['modifiedAt', 'TIMESTAMP'],
     ]);
     const index = await db.rawQuery("SELECT sql FROM sqlite_master WHERE name = 'idx_code_type'");
     expect(index[0].sql).toBe('CREATE UNIQUE INDEX idx_code_type \n        ON records (codeType, codeName, content)');
@@ -28,11 +36,18 @@ describe('records', () => {
       expect(await SQLHelper.createItem(0, 'qrCode', content, content, '', 'c.png')).toBeGreaterThan(id);
     }
     const rows = await SQLHelper.getItems();
-    expect(rows.find((r) => r.id === id)).toMatchObject({ showMsg: 'hello', note: 'qrCode', isFavorite: 0, codeType: 0 });
+    expect(rows.find((r) => r.id === id)).toMatchObject({
+      showMsg: 'hello',
+      note: 'qrCode',
+      isFavorite: 0,
+      codeType: 0,
+    });
     expect(await SQLHelper.getItemByUniqueKey(0, 'qrCode', 'hello')).toBe(id);
     expect(await SQLHelper.getItemByUniqueKey(1, 'qrCode', 'hello')).toBe(0);
     expect(await SQLHelper.isRecordExisted(1, 'qrCode', 'hello')).toBe(false);
-    expect(statements.some((s) => s.sql.includes('WHERE codeType = ? and codeName = ? and content = ?  LIMIT 1'))).toBe(true);
+    expect(statements.some((s) => s.sql.includes('WHERE codeType = ? and codeName = ? and content = ?  LIMIT 1'))).toBe(
+      true,
+    );
   });
 
   it('binds hostile content as a value, never as SQL', async () => {
@@ -43,9 +58,21 @@ describe('records', () => {
   });
 
   it.each([
-    [{ isFavorite: 1 }, /^UPDATE records SET isFavorite = \?, modifiedAt = '[^']+' WHERE id = \?$/, (id: number) => ['1', id]],
-    [{ note: 'n', isFavorite: 0 }, /^UPDATE records SET note = \?, isFavorite = \?, modifiedAt = '[^']+' WHERE id = \?$/, (id: number) => ['n', '0', id]],
-    [{ note: 'only' }, /^UPDATE records SET note = \?, modifiedAt = '[^']+' WHERE id = \?$/, (id: number) => ['only', id]],
+    [
+      { isFavorite: 1 },
+      /^UPDATE records SET isFavorite = \?, modifiedAt = '[^']+' WHERE id = \?$/,
+      (id: number) => ['1', id],
+    ],
+    [
+      { note: 'n', isFavorite: 0 },
+      /^UPDATE records SET note = \?, isFavorite = \?, modifiedAt = '[^']+' WHERE id = \?$/,
+      (id: number) => ['n', '0', id],
+    ],
+    [
+      { note: 'only' },
+      /^UPDATE records SET note = \?, modifiedAt = '[^']+' WHERE id = \?$/,
+      (id: number) => ['only', id],
+    ],
   ])('updateItem(%o) runs one statement with its arguments in order', async (fields, shape, args) => {
     const id = await SQLHelper.createItem(0, 'qrCode', 'a', 'a', 'qrCode', 'a.png');
     statements.length = 0;

@@ -21,7 +21,11 @@ export class SQLHelper {
 
   /** The one open connection; the first request opens the file and creates the schema. */
   get db(): Promise<Database> {
-    return openDatabase(DATABASE_FILE, { version: 1, onCreate: (db) => SQLHelper.createTables(db), onUpgrade: () => undefined });
+    return openDatabase(DATABASE_FILE, {
+      version: 1,
+      onCreate: (db) => SQLHelper.createTables(db),
+      onUpgrade: () => undefined,
+    });
   }
 
   static async createTables(database: Pick<CreationBatch, 'execute'>): Promise<void> {
@@ -30,7 +34,14 @@ export class SQLHelper {
     await database.execute(CREATE_SETTINGS);
   }
 
-  static async createItem(codeType: number, codeName: string, content: string, showMsg: string, note: string, image: string): Promise<number> {
+  static async createItem(
+    codeType: number,
+    codeName: string,
+    content: string,
+    showMsg: string,
+    note: string,
+    image: string,
+  ): Promise<number> {
     const db = await SQLHelper.instance.db;
     const data = { codeType, codeName, content, showMsg, note, isFavorite: 0, image };
     debugLog('createItem: ', data);
@@ -39,14 +50,22 @@ export class SQLHelper {
 
   static async getItemByUniqueKey(codeType: number, codeName: string, content: string): Promise<number> {
     const db = await SQLHelper.instance.db;
-    const rows = await db.query('records', { where: UNIQUE_KEY_WHERE, whereArgs: [codeType, codeName, content], limit: 1 });
+    const rows = await db.query('records', {
+      where: UNIQUE_KEY_WHERE,
+      whereArgs: [codeType, codeName, content],
+      limit: 1,
+    });
     return rows.length ? Number(rows[0].id) : 0;
   }
 
   static async isRecordExisted(codeType: number, codeName: string, content: string): Promise<boolean> {
     const db = await SQLHelper.instance.db;
     try {
-      const rows = await db.query('records', { where: UNIQUE_KEY_WHERE, whereArgs: [codeType, codeName, content], limit: 1 });
+      const rows = await db.query('records', {
+        where: UNIQUE_KEY_WHERE,
+        whereArgs: [codeType, codeName, content],
+        limit: 1,
+      });
       return rows.length > 0;
     } catch (e) {
       debugLog('Something went wrong when query item existed: ', e);

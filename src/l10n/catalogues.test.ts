@@ -17,18 +17,64 @@ const catalogues: Record<string, () => CatalogueBase> = {
 
 /** The names that exist only in the catalogues: no screen looks them up. */
 const NOT_LOOKED_UP = [
-  'answer2', 'answer3', 'channel', 'channelIDInvalid', 'delete', 'description', 'exit', 'exitTip', 'facebook',
-  'facebookURLInvalid', 'instagram', 'instagramURLInvalid', 'language', 'mms', 'none', 'plsSelectLanguage', 'privacy',
-  'profile', 'qrCodeCreator', 'question2', 'question4', 'questionsList', 'sendMMS', 'summary', 'tiktok',
-  'tiktokURLInvalid', 'video', 'videoIDInvalid', 'wep', 'whatsapp', 'wpa', 'x', 'xURLInvalid', 'youtube',
+  'answer2',
+  'answer3',
+  'channel',
+  'channelIDInvalid',
+  'delete',
+  'description',
+  'exit',
+  'exitTip',
+  'facebook',
+  'facebookURLInvalid',
+  'instagram',
+  'instagramURLInvalid',
+  'language',
+  'mms',
+  'none',
+  'plsSelectLanguage',
+  'privacy',
+  'profile',
+  'qrCodeCreator',
+  'question2',
+  'question4',
+  'questionsList',
+  'sendMMS',
+  'summary',
+  'tiktok',
+  'tiktokURLInvalid',
+  'video',
+  'videoIDInvalid',
+  'wep',
+  'whatsapp',
+  'wpa',
+  'x',
+  'xURLInvalid',
+  'youtube',
   'youtubeURLInvalid',
 ];
 
 /** Where the en_US texts differ from the defaults. */
 const EN_US_DIFFERS = [
-  'addToCalendar', 'answer1', 'answer3', 'answer6', 'enterEmail', 'facebookURLInvalid', 'instagramURLInvalid', 'pdf417',
-  'privacyPolicy', 'qrCodeCreator', 'qrImgSaveSucceed', 'question4', 'question7', 'questionsList', 'sendEmail',
-  'termsOfService', 'tiktokURLInvalid', 'xURLInvalid', 'youtubeURLInvalid',
+  'addToCalendar',
+  'answer1',
+  'answer3',
+  'answer6',
+  'enterEmail',
+  'facebookURLInvalid',
+  'instagramURLInvalid',
+  'pdf417',
+  'privacyPolicy',
+  'qrCodeCreator',
+  'qrImgSaveSucceed',
+  'question4',
+  'question7',
+  'questionsList',
+  'sendEmail',
+  'termsOfService',
+  'tiktokURLInvalid',
+  'xURLInvalid',
+  'youtubeURLInvalid',
 ];
 
 const entries = (c: CatalogueBase) => [...c.messages].map(([name, message]) => [name, message()] as const);
@@ -76,7 +122,9 @@ describe('catalogue objects', () => {
 
   it('en_US differs from the defaults in exactly the listed names', () => {
     const template = defaults();
-    const differing = entries(messages_en_US.messages()).filter(([name, text]) => template.get(name) !== text).map(([name]) => name);
+    const differing = entries(messages_en_US.messages())
+      .filter(([name, text]) => template.get(name) !== text)
+      .map(([name]) => name);
     expect(differing).toEqual(EN_US_DIFFERS);
     expect(names(messages_en_US.messages())).toEqual([...template.keys()]);
   });

@@ -39,7 +39,11 @@ export class AppLocalizations {
   }
 
   get answer1(): string {
-    return lookupMessage('Please make sure the scanning window is aligned with the QR code. If it is completely aligned and still not recognized, you can switch to the history page and go back to try again (the camera resources may not be released normally). ', this.localeName, 'answer1');
+    return lookupMessage(
+      'Please make sure the scanning window is aligned with the QR code. If it is completely aligned and still not recognized, you can switch to the history page and go back to try again (the camera resources may not be released normally). ',
+      this.localeName,
+      'answer1',
+    );
   }
 
   get answer4(): string {
@@ -51,15 +55,27 @@ export class AppLocalizations {
   }
 
   get answer6(): string {
-    return lookupMessage('We currently support most types of barcodes, including QR code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ', this.localeName, 'answer6');
+    return lookupMessage(
+      'We currently support most types of barcodes, including QR code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+      this.localeName,
+      'answer6',
+    );
   }
 
   get answer7(): string {
-    return lookupMessage('To avoid redundant data, we only store records of repeated coded content once. As we all know, the more redundant data there is, the worse the application performance will be. ', this.localeName, 'answer7');
+    return lookupMessage(
+      'To avoid redundant data, we only store records of repeated coded content once. As we all know, the more redundant data there is, the worse the application performance will be. ',
+      this.localeName,
+      'answer7',
+    );
   }
 
   get answer8(): string {
-    return lookupMessage('We are sorry for the bad experience. We use machine learning algorithms to recognize barcodes, and sometimes there will be inaccurate recognition. When scanning, please move the scanning window a little further away from the image, not too close, so that the accuracy will be higher. ', this.localeName, 'answer8');
+    return lookupMessage(
+      'We are sorry for the bad experience. We use machine learning algorithms to recognize barcodes, and sometimes there will be inaccurate recognition. When scanning, please move the scanning window a little further away from the image, not too close, so that the accuracy will be higher. ',
+      this.localeName,
+      'answer8',
+    );
   }
 
   get autoCopy(): string {
@@ -227,7 +243,11 @@ export class AppLocalizations {
   }
 
   get favoriteFailed(): string {
-    return lookupMessage('Sorry, favorite or unfavorite failed. Please try it again later.', this.localeName, 'favoriteFailed');
+    return lookupMessage(
+      'Sorry, favorite or unfavorite failed. Please try it again later.',
+      this.localeName,
+      'favoriteFailed',
+    );
   }
 
   get feedback(): string {
@@ -319,7 +339,11 @@ export class AppLocalizations {
   }
 
   get openAppFailed(): string {
-    return lookupMessage('Sorry, open the application failed. Please make sure the application is installed on your device.', this.localeName, 'openAppFailed');
+    return lookupMessage(
+      'Sorry, open the application failed. Please make sure the application is installed on your device.',
+      this.localeName,
+      'openAppFailed',
+    );
   }
 
   get openBrowser(): string {
@@ -327,7 +351,11 @@ export class AppLocalizations {
   }
 
   get openMapFailed(): string {
-    return lookupMessage('Sorry, open the map failed. Please make sure the map application is installed on your device.', this.localeName, 'openMapFailed');
+    return lookupMessage(
+      'Sorry, open the map failed. Please make sure the map application is installed on your device.',
+      this.localeName,
+      'openMapFailed',
+    );
   }
 
   get org(): string {
@@ -335,7 +363,11 @@ export class AppLocalizations {
   }
 
   get passwdContainSpecChars(): string {
-    return lookupMessage('The ssid or password is invalid. Please make sure that special characters such as colon and semicolon are not included.', this.localeName, 'passwdContainSpecChars');
+    return lookupMessage(
+      'The ssid or password is invalid. Please make sure that special characters such as colon and semicolon are not included.',
+      this.localeName,
+      'passwdContainSpecChars',
+    );
   }
 
   get password(): string {
@@ -399,7 +431,11 @@ export class AppLocalizations {
   }
 
   get question5(): string {
-    return lookupMessage('Does this product have an API to provide external scanning services? ', this.localeName, 'question5');
+    return lookupMessage(
+      'Does this product have an API to provide external scanning services? ',
+      this.localeName,
+      'question5',
+    );
   }
 
   get question6(): string {
@@ -407,7 +443,11 @@ export class AppLocalizations {
   }
 
   get question7(): string {
-    return lookupMessage('After scanning, it is not displayed in the history record (in fact, it is displayed later in the order)? ', this.localeName, 'question7');
+    return lookupMessage(
+      'After scanning, it is not displayed in the history record (in fact, it is displayed later in the order)? ',
+      this.localeName,
+      'question7',
+    );
   }
 
   get question8(): string {

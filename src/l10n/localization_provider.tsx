@@ -25,10 +25,18 @@ export interface LocalizationProviderProps {
  * children only once texts are loaded; a change keeps the old texts on screen until the new ones
  * are in.
  */
-export function LocalizationProvider({ children, localeName, fallback = null, languageTags = deviceLanguageTags }: LocalizationProviderProps) {
+export function LocalizationProvider({
+  children,
+  localeName,
+  fallback = null,
+  languageTags = deviceLanguageTags,
+}: LocalizationProviderProps) {
   const model = useLocaleModel();
   const resolve = useCallback(
-    (): Locale => (localeName !== undefined ? Locale.fromLocaleName(localeName) : resolveLocale(model.getLocale(), localesFromTags(languageTags()))),
+    (): Locale =>
+      localeName !== undefined
+        ? Locale.fromLocaleName(localeName)
+        : resolveLocale(model.getLocale(), localesFromTags(languageTags())),
     [localeName, model, languageTags],
   );
   const [locale, setLocale] = useState<Locale>(resolve);

@@ -25,8 +25,23 @@ describe('messages_all', () => {
   it('lists the seventeen catalogue names in order, with loaders that finish at once', async () => {
     const libraries = _deferredLibraries();
     expect([...libraries.keys()]).toEqual([
-      'de_DE', 'en_US', 'es_ES', 'fr_FR', 'id_ID', 'it_IT', 'ja_JP', 'messages', 'ms_MY',
-      'pt_BR', 'ru_RU', 'th_TH', 'tr_TR', 'vi_VN', 'zh_CN', 'zh_Hans_CN', 'zh_Hant',
+      'de_DE',
+      'en_US',
+      'es_ES',
+      'fr_FR',
+      'id_ID',
+      'it_IT',
+      'ja_JP',
+      'messages',
+      'ms_MY',
+      'pt_BR',
+      'ru_RU',
+      'th_TH',
+      'tr_TR',
+      'vi_VN',
+      'zh_CN',
+      'zh_Hans_CN',
+      'zh_Hant',
     ]);
     expect(_deferredLibraries()).toBe(libraries);
     await expect(libraries.get('zh_CN')!()).resolves.toBeUndefined();
@@ -67,12 +82,9 @@ describe('messages_all', () => {
     expect(lookupMessage('call', 'zh_Hans_CN', 'call')).toBe('call');
     await initializeMessages('en_US');
     await initializeMessages('zh_Hans_CN');
-    expect(['zh_CN', 'zh_Hans_CN', 'en_US', 'zh'].map((name) => lookupMessage('Add to Caledar', name, 'addToCalendar'))).toEqual([
-      '添加到日历',
-      '添加到日历',
-      'Add to Calendar',
-      'Add to Caledar',
-    ]);
+    expect(
+      ['zh_CN', 'zh_Hans_CN', 'en_US', 'zh'].map((name) => lookupMessage('Add to Caledar', name, 'addToCalendar')),
+    ).toEqual(['添加到日历', '添加到日历', 'Add to Calendar', 'Add to Caledar']);
     expect(lookupMessage('fallback', 'zh_CN', 'Call')).toBe('fallback');
   });
 

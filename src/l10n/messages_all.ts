@@ -12,8 +12,23 @@ export type LibraryLoader = () => Promise<void>;
 const loadNothing: LibraryLoader = () => Promise.resolve();
 
 const CATALOGUE_NAMES = [
-  'de_DE', 'en_US', 'es_ES', 'fr_FR', 'id_ID', 'it_IT', 'ja_JP', 'messages', 'ms_MY',
-  'pt_BR', 'ru_RU', 'th_TH', 'tr_TR', 'vi_VN', 'zh_CN', 'zh_Hans_CN', 'zh_Hant',
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'fr_FR',
+  'id_ID',
+  'it_IT',
+  'ja_JP',
+  'messages',
+  'ms_MY',
+  'pt_BR',
+  'ru_RU',
+  'th_TH',
+  'tr_TR',
+  'vi_VN',
+  'zh_CN',
+  'zh_Hans_CN',
+  'zh_Hant',
 ] as const;
 
 let deferredLibraries: ReadonlyMap<string, LibraryLoader> | null = null;
@@ -63,6 +78,9 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (name) => libraries.has(name));
   if (availableLocale === null) return false;
   await libraries.get(availableLocale)?.();
-  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(availableLocale, _findGeneratedMessagesFor);
+  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
+    availableLocale,
+    _findGeneratedMessagesFor,
+  );
   return true;
 }

@@ -1,4 +1,13 @@
-import { decodeJsonMap, optionalText, requireDataMap, requireMap, requireText, sameTexts, textHashes, xorHashes } from './model_fields.ts';
+import {
+  decodeJsonMap,
+  optionalText,
+  requireDataMap,
+  requireMap,
+  requireText,
+  sameTexts,
+  textHashes,
+  xorHashes,
+} from './model_fields.ts';
 
 export interface BookFields {
   readonly title: string;
@@ -13,7 +22,18 @@ export interface BookFields {
   readonly summary: string;
 }
 
-const KEYS = ['title', 'pic', 'author', 'publisher', 'pubdate', 'page', 'price', 'subtitle', 'keyword', 'summary'] as const;
+const KEYS = [
+  'title',
+  'pic',
+  'author',
+  'publisher',
+  'pubdate',
+  'page',
+  'price',
+  'subtitle',
+  'keyword',
+  'summary',
+] as const;
 
 /** Book details of an ISBN lookup. */
 export class Book implements BookFields {
@@ -43,7 +63,16 @@ export class Book implements BookFields {
 
   static empty(): Book {
     return new Book({
-      title: '', pic: '', author: '', publisher: '', pubdate: '', page: '', price: '', subtitle: '', keyword: '', summary: '',
+      title: '',
+      pic: '',
+      author: '',
+      publisher: '',
+      pubdate: '',
+      page: '',
+      price: '',
+      subtitle: '',
+      keyword: '',
+      summary: '',
     });
   }
 

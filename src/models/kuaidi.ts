@@ -1,4 +1,15 @@
-import { decodeJsonMap, listHash, requireDataMap, requireList, requireMap, requireText, sameTexts, textHash, textHashes, xorHashes } from './model_fields.ts';
+import {
+  decodeJsonMap,
+  listHash,
+  requireDataMap,
+  requireList,
+  requireMap,
+  requireText,
+  sameTexts,
+  textHash,
+  textHashes,
+  xorHashes,
+} from './model_fields.ts';
 
 export interface ItemFields {
   readonly time: string;
@@ -60,8 +71,18 @@ export interface KuaidiFields {
 export type KuaidiMap = Omit<KuaidiFields, 'items'> & { readonly items: ItemFields[] };
 
 const TEXT_KEYS = [
-  'number', 'type', 'deliverystatus', 'issign', 'expName', 'expSite', 'expPhone', 'courier', 'courierPhone',
-  'updateTime', 'takeTime', 'logo',
+  'number',
+  'type',
+  'deliverystatus',
+  'issign',
+  'expName',
+  'expSite',
+  'expPhone',
+  'courier',
+  'courierPhone',
+  'updateTime',
+  'takeTime',
+  'logo',
 ] as const;
 
 /** A parcel's tracking state; every field is required. */
@@ -99,8 +120,19 @@ export class Kuaidi implements KuaidiFields {
   /** Every text empty, no steps. */
   static empty(): Kuaidi {
     return new Kuaidi({
-      number: '', type: '', items: [], deliverystatus: '', issign: '', expName: '', expSite: '', expPhone: '',
-      courier: '', courierPhone: '', updateTime: '', takeTime: '', logo: '',
+      number: '',
+      type: '',
+      items: [],
+      deliverystatus: '',
+      issign: '',
+      expName: '',
+      expSite: '',
+      expPhone: '',
+      courier: '',
+      courierPhone: '',
+      updateTime: '',
+      takeTime: '',
+      logo: '',
     });
   }
 
@@ -110,7 +142,9 @@ export class Kuaidi implements KuaidiFields {
     return new Kuaidi({
       number: text('number'),
       type: text('type'),
-      items: requireList(m, 'items', 'Kuaidi').map((step) => Item.fromMap(requireMap(step, 'Kuaidi: an element of "items"'))),
+      items: requireList(m, 'items', 'Kuaidi').map((step) =>
+        Item.fromMap(requireMap(step, 'Kuaidi: an element of "items"')),
+      ),
       deliverystatus: text('deliverystatus'),
       issign: text('issign'),
       expName: text('expName'),

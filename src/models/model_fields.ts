@@ -50,7 +50,11 @@ export function textHash(text: string): number {
 }
 
 /** Whether two models hold the same texts under `keys`. */
-export function sameTexts<K extends string>(a: Readonly<Record<K, string>>, b: Readonly<Record<K, string>>, keys: readonly K[]): boolean {
+export function sameTexts<K extends string>(
+  a: Readonly<Record<K, string>>,
+  b: Readonly<Record<K, string>>,
+  keys: readonly K[],
+): boolean {
   return keys.every((k) => a[k] === b[k]);
 }
 

@@ -30,7 +30,11 @@ describe('Product', () => {
     const p = Product.fromMap(reply);
     expect(p.equals(Product.fromMap({ ...reply, price: '2.50' }))).toBe(false);
     expect(p.equals(reply)).toBe(false);
-    expect(Product.empty().equals(Product.fromMap({ ...reply, productName: '', price: '', spec: '', trademark: '', manuName: '', img: '' }))).toBe(true);
+    expect(
+      Product.empty().equals(
+        Product.fromMap({ ...reply, productName: '', price: '', spec: '', trademark: '', manuName: '', img: '' }),
+      ),
+    ).toBe(true);
   });
 
   it('prints a readable text', () => {

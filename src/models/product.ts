@@ -1,4 +1,12 @@
-import { decodeJsonMap, requireDataMap, requireMap, requireText, sameTexts, textHashes, xorHashes } from './model_fields.ts';
+import {
+  decodeJsonMap,
+  requireDataMap,
+  requireMap,
+  requireText,
+  sameTexts,
+  textHashes,
+  xorHashes,
+} from './model_fields.ts';
 
 export interface ProductFields {
   readonly productName: string;

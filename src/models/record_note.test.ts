@@ -116,7 +116,15 @@ describe('answer notes', () => {
 describe('positional notes', () => {
   it('round-trips a cached product by its six fields', () => {
     const note = cachedProductNote('ean13', product);
-    expect(noteParts(note)).toEqual(['ean13', product.img, product.productName, product.manuName, product.trademark, product.spec, product.price]);
+    expect(noteParts(note)).toEqual([
+      'ean13',
+      product.img,
+      product.productName,
+      product.manuName,
+      product.trademark,
+      product.spec,
+      product.price,
+    ]);
     expect(readProduct(note)?.equals(product)).toBe(true);
   });
 
@@ -127,13 +135,30 @@ describe('positional notes', () => {
 
   it('reads only the first six fields of a longer cached product note', () => {
     expect(readProduct('ean13::i::n::m::t::s::p::extra')?.toMap()).toEqual({
-      productName: 'n', price: 'p', spec: 's', trademark: 't', manuName: 'm', img: 'i',
+      productName: 'n',
+      price: 'p',
+      spec: 's',
+      trademark: 't',
+      manuName: 'm',
+      img: 'i',
     });
   });
 
   it('reads the eight-part book form by position', () => {
     const b = readBook('ean13::pic::书名::作者::出版社::2020-01::300::39.00');
-    expect(b?.equals(Book.fromMap({ pic: 'pic', title: '书名', author: '作者', publisher: '出版社', pubdate: '2020-01', page: '300', price: '39.00' }))).toBe(true);
+    expect(
+      b?.equals(
+        Book.fromMap({
+          pic: 'pic',
+          title: '书名',
+          author: '作者',
+          publisher: '出版社',
+          pubdate: '2020-01',
+          page: '300',
+          price: '39.00',
+        }),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -141,8 +166,18 @@ describe('link-check notes', () => {
   it.each([
     [[], 'url::threat:', '', []],
     ['', 'url::threat:', '', []],
-    [['MALWARE', 'SOCIAL_ENGINEERING'], 'url::threat:MALWARE##SOCIAL_ENGINEERING', 'MALWARE##SOCIAL_ENGINEERING', ['MALWARE', 'SOCIAL_ENGINEERING']],
-    ['MALWARE##UNWANTED_SOFTWARE', 'url::threat:MALWARE##UNWANTED_SOFTWARE', 'MALWARE##UNWANTED_SOFTWARE', ['MALWARE', 'UNWANTED_SOFTWARE']],
+    [
+      ['MALWARE', 'SOCIAL_ENGINEERING'],
+      'url::threat:MALWARE##SOCIAL_ENGINEERING',
+      'MALWARE##SOCIAL_ENGINEERING',
+      ['MALWARE', 'SOCIAL_ENGINEERING'],
+    ],
+    [
+      'MALWARE##UNWANTED_SOFTWARE',
+      'url::threat:MALWARE##UNWANTED_SOFTWARE',
+      'MALWARE##UNWANTED_SOFTWARE',
+      ['MALWARE', 'UNWANTED_SOFTWARE'],
+    ],
   ] as const)('threats %j → %s', (threats, note, text, names) => {
     expect(threatNote('url', threats)).toBe(note);
     expect(readThreats(note)).toBe(text);

@@ -24,9 +24,15 @@ export function headNote(head: string): string {
 
 /** A product taken from the lookup cache: head, img, productName, manuName, trademark, spec, price. */
 export function cachedProductNote(head: string, product: Product): string {
-  return [head, product.img, product.productName, product.manuName, product.trademark, product.spec, product.price].join(
-    NOTE_SEPARATOR,
-  );
+  return [
+    head,
+    product.img,
+    product.productName,
+    product.manuName,
+    product.trademark,
+    product.spec,
+    product.price,
+  ].join(NOTE_SEPARATOR);
 }
 
 /** A found answer: head, then the model's JSON text encoded once more as a JSON string. */

@@ -53,7 +53,12 @@ export async function readDeviceInfo(nav: Navigator = navigator): Promise<Device
   if (uaData) {
     const v = await uaData.getHighEntropyValues(['platform', 'platformVersion', 'model']);
     if (v.platformVersion || v.model) {
-      return { release: v.platformVersion ?? 'Unknown', model: v.model || 'Unknown', manufacturer: 'Unknown', brand: 'Unknown' };
+      return {
+        release: v.platformVersion ?? 'Unknown',
+        model: v.model || 'Unknown',
+        manufacturer: 'Unknown',
+        brand: 'Unknown',
+      };
     }
   }
   const m = /Android ([\d.]+);\s*([^;)]+)?/.exec(nav.userAgent);

@@ -156,7 +156,13 @@ describe('renderBarcode', () => {
   it('fits a linear code to the width inside the margin, bars filling the height', () => {
     const target = fakeCanvas();
     const symbol = fakeCanvas();
-    renderBarcode(target.canvas, 'code128', 'ABC-123', { width: 286, height: 178, margin: 16, pixelRatio: 2 }, () => symbol.canvas);
+    renderBarcode(
+      target.canvas,
+      'code128',
+      'ABC-123',
+      { width: 286, height: 178, margin: 16, pixelRatio: 2 },
+      () => symbol.canvas,
+    );
     expect(target.canvas.width).toBe(572);
     expect(target.canvas.height).toBe(356);
     const [x, y, w, h] = target.draws[0];
@@ -180,7 +186,13 @@ describe('renderBarcode', () => {
 
   it('draws the ISBN caption above the bars', () => {
     const target = fakeCanvas();
-    renderBarcode(target.canvas, 'isbn', '9787115275790', { width: 286, height: 178, margin: 16 }, () => fakeCanvas().canvas);
+    renderBarcode(
+      target.canvas,
+      'isbn',
+      '9787115275790',
+      { width: 286, height: 178, margin: 16 },
+      () => fakeCanvas().canvas,
+    );
     expect(target.texts).toEqual(['ISBN 9787115275790']);
     expect(target.draws[0][1]).toBeGreaterThan(16 + 14);
   });

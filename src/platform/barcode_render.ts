@@ -6,8 +6,19 @@ import bwipjs from 'bwip-js/browser';
 import type { RenderOptions } from 'bwip-js/browser';
 
 export const BARCODE_SYMBOLOGIES = [
-  'dataMatrix', 'pdf417', 'aztec', 'ean13', 'ean8', 'itf', 'code128', 'code39', 'code93', 'upcE', 'upcA',
-  'codabar', 'isbn',
+  'dataMatrix',
+  'pdf417',
+  'aztec',
+  'ean13',
+  'ean8',
+  'itf',
+  'code128',
+  'code39',
+  'code93',
+  'upcE',
+  'upcA',
+  'codabar',
+  'isbn',
 ] as const;
 
 /** The kinds drawn as barcodes, named as the kinds are. */
@@ -314,14 +325,13 @@ export function renderBarcode(
 }
 
 /** The code as PNG bytes of `width` × `height` pixels on white, for saving and sharing. */
-export async function barcodePng(
-  symbology: BarcodeSymbology,
-  content: string,
-  area: BarcodeArea,
-): Promise<Blob> {
+export async function barcodePng(symbology: BarcodeSymbology, content: string, area: BarcodeArea): Promise<Blob> {
   const canvas = document.createElement('canvas');
   renderBarcode(canvas, symbology, content, area);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the barcode picture could not be encoded'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the barcode picture could not be encoded'))),
+      'image/png',
+    ),
   );
 }

@@ -31,11 +31,27 @@ describe('URI builders', () => {
     ['a number smuggling a query', telUri('123?body=x&y'), 'tel:123%3Fbody%3Dx%26y'],
     ['no number', smsUri(''), 'sms:'],
     ['a number without a body', smsUri('10086'), 'sms:10086'],
-    ['a body with colons, spaces and &', smsUri('10086', 'code: 12:30 & more'), 'sms:10086?body=code:%2012:30%20%26%20more'],
+    [
+      'a body with colons, spaces and &',
+      smsUri('10086', 'code: 12:30 & more'),
+      'sms:10086?body=code:%2012:30%20%26%20more',
+    ],
     ['an address only', mailtoUri('a.b+tag@example.com'), 'mailto:a.b%2Btag@example.com'],
-    ['no address, empty subject and a body', mailtoUri('', '', 'line 1\nline 2 & 3'), 'mailto:?subject=&body=line%201%0D%0Aline%202%20%26%203'],
-    ['a subject and body that try to add a recipient', mailtoUri('a@b.c', 'hi&cc=x@y.z', '中文'), 'mailto:a@b.c?subject=hi%26cc%3Dx%40y.z&body=%E4%B8%AD%E6%96%87'],
-    ['a map address with # and &', geoUri('1 Main St #5 & Co, 北京'), 'geo:0,0?q=1%20Main%20St%20%235%20%26%20Co%2C%20%E5%8C%97%E4%BA%AC'],
+    [
+      'no address, empty subject and a body',
+      mailtoUri('', '', 'line 1\nline 2 & 3'),
+      'mailto:?subject=&body=line%201%0D%0Aline%202%20%26%203',
+    ],
+    [
+      'a subject and body that try to add a recipient',
+      mailtoUri('a@b.c', 'hi&cc=x@y.z', '中文'),
+      'mailto:a@b.c?subject=hi%26cc%3Dx%40y.z&body=%E4%B8%AD%E6%96%87',
+    ],
+    [
+      'a map address with # and &',
+      geoUri('1 Main St #5 & Co, 北京'),
+      'geo:0,0?q=1%20Main%20St%20%235%20%26%20Co%2C%20%E5%8C%97%E4%BA%AC',
+    ],
   ])('%s', (_name, built, expected) => {
     expect(built).toBe(expected);
   });

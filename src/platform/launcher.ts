@@ -233,7 +233,9 @@ export interface FakeLaunchPort extends LaunchPort {
   handles(uri: string): boolean;
 }
 
-export function createFakeLaunchPort(options: { blockTabs?: boolean; handles?: (uri: string) => boolean } = {}): FakeLaunchPort {
+export function createFakeLaunchPort(
+  options: { blockTabs?: boolean; handles?: (uri: string) => boolean } = {},
+): FakeLaunchPort {
   const fake: FakeLaunchPort = {
     launched: [],
     blockTabs: options.blockTabs ?? false,

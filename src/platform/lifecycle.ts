@@ -72,7 +72,10 @@ export function setLifecycleSourceForTest(source: LifecycleSource | null): void 
  * Listens to the app's state. Repeated reports of one state count once, so a page shown again
  * from the back-forward cache (pageshow and visibilitychange both fire) resumes once.
  */
-export function createAppLifecycleListener(handlers: AppLifecycleHandlers, source?: LifecycleSource): AppLifecycleListener {
+export function createAppLifecycleListener(
+  handlers: AppLifecycleHandlers,
+  source?: LifecycleSource,
+): AppLifecycleListener {
   const from = source ?? defaultSource ?? documentLifecycleSource();
   let last = from.current();
   const stop = from.listen((state) => {

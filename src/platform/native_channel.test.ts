@@ -14,7 +14,7 @@ describe('ChannelUtils.getUmengChannel', () => {
     await expect(ChannelUtils.getUmengChannel()).resolves.toBe(channel);
   });
 
-  it('passes on failures that are not the platform\'s', async () => {
+  it("passes on failures that are not the platform's", async () => {
     setNativeChannelForTest({ invokeMethod: () => Promise.reject(new TypeError('broken')) });
     await expect(ChannelUtils.getUmengChannel()).rejects.toThrow('broken');
   });

@@ -16,7 +16,9 @@ describe('WebView', () => {
 
   it('shows the address in a frame without scripts or pop-ups and reports the finished load', () => {
     const finished = vi.fn();
-    const { container } = render(<WebView url="http://127.0.0.1/qr_user_terms_cn.html" title="terms" onPageFinished={finished} />);
+    const { container } = render(
+      <WebView url="http://127.0.0.1/qr_user_terms_cn.html" title="terms" onPageFinished={finished} />,
+    );
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1/qr_user_terms_cn.html');
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');

@@ -19,7 +19,14 @@ function PolicyLink({ text, onPress }: { text: string; onPress: () => void }) {
       type="button"
       underline="always"
       onClick={onPress}
-      sx={{ color: brandColor, textDecorationColor: brandColor, fontSize: 'inherit', verticalAlign: 'baseline', cursor: 'pointer', p: 0 }}
+      sx={{
+        color: brandColor,
+        textDecorationColor: brandColor,
+        fontSize: 'inherit',
+        verticalAlign: 'baseline',
+        cursor: 'pointer',
+        p: 0,
+      }}
     >
       {text}
     </Link>
@@ -34,7 +41,10 @@ export function ConsentDialog({ onTerms, onPrivacy, onRefuse }: ConsentDialogPro
       <Typography id="consent-title" variant="h6" component="h2" sx={{ textAlign: 'center', pt: 3, px: 3, pb: 1.5 }}>
         温馨提示
       </Typography>
-      <Typography component="div" sx={{ color: 'grey.600', fontSize: 12, px: 3, pb: 2.5, whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>
+      <Typography
+        component="div"
+        sx={{ color: 'grey.600', fontSize: 12, px: 3, pb: 2.5, whiteSpace: 'pre-wrap', lineHeight: 1.7 }}
+      >
         {'亲爱的用户：\n'}
         {'       您好,感谢您信任并下载我们的应用！\n'}
         {'       我们依据相关法律制订了 '}

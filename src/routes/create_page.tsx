@@ -8,5 +8,10 @@ export interface CreatePageProps {
 
 /** The create tab (placeholder until the kind chooser lands). */
 export function CreatePage({ initialTab }: CreatePageProps) {
-  return <PlaceholderScreen title={initialTab === 1 ? 'Barcode' : 'QR Code'} icon={<AddBoxOutlinedIcon sx={{ fontSize: 64 }} />} />;
+  return (
+    <PlaceholderScreen
+      title={initialTab === 1 ? 'Barcode' : 'QR Code'}
+      icon={<AddBoxOutlinedIcon sx={{ fontSize: 64 }} />}
+    />
+  );
 }

@@ -39,7 +39,8 @@ async function openPage(answer: FakeAnswer = () => ({ status: 200, json: { code:
   await screen.findByRole('heading', { name: 'Feedback' });
 }
 
-const emailField = () => screen.getByRole('textbox', { name: 'Please enter your email (optional)' }) as HTMLInputElement;
+const emailField = () =>
+  screen.getByRole('textbox', { name: 'Please enter your email (optional)' }) as HTMLInputElement;
 const feedbackField = () => screen.getByRole('textbox', { name: 'Share your thoughts' }) as HTMLTextAreaElement;
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const names = () => nav.getEntries().map((e) => e.name);
@@ -126,7 +127,10 @@ describe('FeedbackPage', () => {
   });
 
   it.each([
-    ['a status outside 200-299', () => ({ status: 503, json: { error: 'the feedback is not configured on this server' } })],
+    [
+      'a status outside 200-299',
+      () => ({ status: 503, json: { error: 'the feedback is not configured on this server' } }),
+    ],
     ['no reply', () => Promise.reject(new Error('Failed to fetch'))],
   ])('%s keeps the texts and lets the same message be sent again', async (_name, failing: FakeAnswer) => {
     await openPage(failing);

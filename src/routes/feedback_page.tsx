@@ -169,7 +169,8 @@ export function FeedbackPage() {
             htmlInput: {
               enterKeyHint: 'done',
               'aria-label': l10n.shareThoughts,
-              onCompositionEnd: (e: CompositionEvent<HTMLTextAreaElement>) => setFeedback(limitFeedback('', e.currentTarget.value)),
+              onCompositionEnd: (e: CompositionEvent<HTMLTextAreaElement>) =>
+                setFeedback(limitFeedback('', e.currentTarget.value)),
             },
             formHelperText: { component: 'div' },
           }}

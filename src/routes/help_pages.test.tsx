@@ -67,6 +67,14 @@ describe('policy pages', () => {
   });
 
   it('the route table has every named route', () => {
-    expect(Object.keys(routeTable).sort()).toEqual(['feedback', 'history', 'homepage', 'privacy', 'questions', 'settings', 'terms']);
+    expect(Object.keys(routeTable).sort()).toEqual([
+      'feedback',
+      'history',
+      'homepage',
+      'privacy',
+      'questions',
+      'settings',
+      'terms',
+    ]);
   });
 });

@@ -17,7 +17,8 @@ let world: FrameWorld | null = null;
 cleanupFrameAfterEach(() => setNativeChannelForTest(null));
 
 const home = { name: 'homepage', build: routeTable.homepage };
-const row = (id: number): RecordRow => Object.fromEntries(RECORD_ROW_KEYS.map((k) => [k, k === 'id' ? String(id) : ''])) as RecordRow;
+const row = (id: number): RecordRow =>
+  Object.fromEntries(RECORD_ROW_KEYS.map((k) => [k, k === 'id' ? String(id) : ''])) as RecordRow;
 const selectedTab = () => screen.getAllByRole('button').find((b) => b.classList.contains('Mui-selected'))?.textContent;
 
 describe('HomePage', () => {
@@ -31,7 +32,7 @@ describe('HomePage', () => {
     expect(screen.getByText('General settings')).toBeTruthy();
   });
 
-  it('makes a tab\'s screen anew at each switch; tapping the selected tab changes nothing', async () => {
+  it("makes a tab's screen anew at each switch; tapping the selected tab changes nothing", async () => {
     world = await renderFrame(home);
     const starts = scanTabStarts.count;
     fireEvent.click(screen.getByText('History'));
@@ -70,12 +71,15 @@ describe('HomePage', () => {
   it.each([
     [undefined, 'Umeng'],
     ['HUAWEI', 'Huawei'],
-  ])('starts analytics with the channel of the build (%s → %s) and automatic page collection', async (channel, sent) => {
-    world = await renderFrame({ name: 'blank', build: () => null });
-    setNativeChannelForTest(buildSettingsChannel(channel));
-    await initUmengSDK();
-    expect(world.analytics.initOptions?.channel).toBe(sent);
-    expect(world.analytics.initOptions?.appKey).toMatch(/^[0-9a-f]{24}$/);
-    expect(world.analytics.pageMode).toBe('auto');
-  });
+  ])(
+    'starts analytics with the channel of the build (%s → %s) and automatic page collection',
+    async (channel, sent) => {
+      world = await renderFrame({ name: 'blank', build: () => null });
+      setNativeChannelForTest(buildSettingsChannel(channel));
+      await initUmengSDK();
+      expect(world.analytics.initOptions?.channel).toBe(sent);
+      expect(world.analytics.initOptions?.appKey).toMatch(/^[0-9a-f]{24}$/);
+      expect(world.analytics.pageMode).toBe('auto');
+    },
+  );
 });

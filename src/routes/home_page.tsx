@@ -37,7 +37,14 @@ function ScanTabIcon({ selected }: { selected: boolean }) {
   return (
     <span
       aria-hidden
-      style={{ display: 'inline-block', width: 24, height: 24, backgroundColor: selected ? brandColor : UNSELECTED, mask, WebkitMask: mask }}
+      style={{
+        display: 'inline-block',
+        width: 24,
+        height: 24,
+        backgroundColor: selected ? brandColor : UNSELECTED,
+        mask,
+        WebkitMask: mask,
+      }}
     />
   );
 }
@@ -56,7 +63,9 @@ export async function initUmengSDK(): Promise<void> {
 export function HomePage({ selectedIndex, createTabIndex }: HomePageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [selected, setSelected] = useState(() => (Number.isInteger(selectedIndex) && selectedIndex >= 0 && selectedIndex <= 4 ? selectedIndex : 0));
+  const [selected, setSelected] = useState(() =>
+    Number.isInteger(selectedIndex) && selectedIndex >= 0 && selectedIndex <= 4 ? selectedIndex : 0,
+  );
   // The five screens are made once; only the selected one is on screen, made anew at each switch.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ScanPage />,
@@ -77,7 +86,11 @@ export function HomePage({ selectedIndex, createTabIndex }: HomePageProps) {
   }, []);
 
   useWillPop(() => {
-    const counts = { scanned: Global.scanItems.length, created: Global.createItems.length, tools: Global.toolboxItems.length };
+    const counts = {
+      scanned: Global.scanItems.length,
+      created: Global.createItems.length,
+      tools: Global.toolboxItems.length,
+    };
     void navigator.showModalBottomSheet(() => <ExitSheet counts={counts} onExit={exitApp} />, { name: 'exit_sheet' });
     return false;
   });

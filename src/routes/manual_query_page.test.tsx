@@ -12,8 +12,19 @@ import { ManualQueryPage } from './manual_query_page.tsx';
 import { MANUAL_QUERY_HINTS, PHONE_SUFFIX_TEXT, type ManualQueryKind } from './result/manual_query_controller.ts';
 
 const PARCEL = {
-  number: 'SF1234567890', type: 'SF', items: [{ time: '2024-05-02 09:30', status: '已签收' }], deliverystatus: '3', issign: '1',
-  expName: '某快递', expSite: '', expPhone: '', courier: '', courierPhone: '', updateTime: '', takeTime: '', logo: '',
+  number: 'SF1234567890',
+  type: 'SF',
+  items: [{ time: '2024-05-02 09:30', status: '已签收' }],
+  deliverystatus: '3',
+  issign: '1',
+  expName: '某快递',
+  expSite: '',
+  expPhone: '',
+  courier: '',
+  courierPhone: '',
+  updateTime: '',
+  takeTime: '',
+  logo: '',
 };
 
 let world: FrameWorld;
@@ -24,7 +35,10 @@ let clipboardText: string;
 async function open(kind: ManualQueryKind) {
   world = await renderFrame({ name: 'home', build: () => <p>home</p> });
   await act(async () => {
-    void world.nav.push({ name: 'ManualQueryPage', build: () => <ManualQueryPage hint={MANUAL_QUERY_HINTS[kind]} type={kind} /> });
+    void world.nav.push({
+      name: 'ManualQueryPage',
+      build: () => <ManualQueryPage hint={MANUAL_QUERY_HINTS[kind]} type={kind} />,
+    });
   });
 }
 const page = () => within(screen.getByTestId('manual-query-page'));
@@ -114,6 +128,10 @@ describe('ManualQueryPage', () => {
     expect(page().queryByTestId('clipboard-suggestion')).toBeNull();
     await search();
     expect(page().getByTestId('verdict').textContent).toBe('危险');
-    expect((await SQLHelper.getItems())[0]).toMatchObject({ codeType: 2, codeName: 'url', note: 'url::threat:MALWARE' });
+    expect((await SQLHelper.getItems())[0]).toMatchObject({
+      codeType: 2,
+      codeName: 'url',
+      note: 'url::threat:MALWARE',
+    });
   });
 });

@@ -53,7 +53,12 @@ function PhoneSuffixDialog({ field }: { field: SuffixField }) {
         slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '请输入手机后四位' } }}
         sx={{ '& .MuiInput-underline:after': { borderBottomColor: BRAND_COLOR } }}
       />
-      <Button fullWidth variant="contained" onClick={() => route.pop(text)} sx={{ mt: 3, bgcolor: BRAND_COLOR, color: '#fff', fontSize: 18 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => route.pop(text)}
+        sx={{ mt: 3, bgcolor: BRAND_COLOR, color: '#fff', fontSize: 18 }}
+      >
         验证
       </Button>
     </Box>
@@ -85,7 +90,11 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
   const [controller] = useState(
     () =>
       new ManualQueryController(type, {
-        askPhoneSuffix: () => navigator.showDialog<string>(() => <PhoneSuffixDialog field={suffixField} />, { barrierDismissible: true, name: 'PhoneSuffixDialog' }),
+        askPhoneSuffix: () =>
+          navigator.showDialog<string>(() => <PhoneSuffixDialog field={suffixField} />, {
+            barrierDismissible: true,
+            name: 'PhoneSuffixDialog',
+          }),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -109,7 +118,10 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
 
   const showAd = Global.getShowAd() === true;
   return (
-    <Box data-testid="manual-query-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}>
+    <Box
+      data-testid="manual-query-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
+    >
       <AppBar position="static" sx={{ bgcolor: BRAND_COLOR, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton aria-label="back" onClick={() => void back()} sx={{ color: '#fff' }}>
@@ -118,7 +130,12 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
           <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 500, textAlign: 'center', color: '#fff' }}>
             {MANUAL_QUERY_TITLES[type]}
           </Box>
-          <IconButton aria-label="search" disabled={state.searching} onClick={() => void controller.search()} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}>
+          <IconButton
+            aria-label="search"
+            disabled={state.searching}
+            onClick={() => void controller.search()}
+            sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
+          >
             <SearchIcon />
           </IconButton>
         </Toolbar>
@@ -128,7 +145,18 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
           <InfoOutlinedIcon fontSize="small" />
           <span data-testid="query-hint">{` ${hint}`}</span>
         </Box>
-        <Box sx={{ mx: 2, mt: 1.5, px: 1.5, border: `1px solid ${BRAND_COLOR}`, borderRadius: 5, bgcolor: '#fff', display: 'flex', alignItems: 'center' }}>
+        <Box
+          sx={{
+            mx: 2,
+            mt: 1.5,
+            px: 1.5,
+            border: `1px solid ${BRAND_COLOR}`,
+            borderRadius: 5,
+            bgcolor: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <InputBase
             inputRef={inputRef}
             value={state.input}
@@ -152,10 +180,29 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
             component="button"
             data-testid="clipboard-suggestion"
             onClick={() => controller.setInput(state.clipboardText)}
-            sx={{ mx: 2, mt: 1, px: 1.5, py: 1, width: 'calc(100% - 32px)', border: 0, font: 'inherit', color: 'inherit', bgcolor: '#fff', borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer', textAlign: 'left' }}
+            sx={{
+              mx: 2,
+              mt: 1,
+              px: 1.5,
+              py: 1,
+              width: 'calc(100% - 32px)',
+              border: 0,
+              font: 'inherit',
+              color: 'inherit',
+              bgcolor: '#fff',
+              borderRadius: 2,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              cursor: 'pointer',
+              textAlign: 'left',
+            }}
           >
             <ContentCopyIcon fontSize="small" sx={{ color: 'grey.600' }} />
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+            <Box
+              component="span"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
+            >
               {state.clipboardText}
             </Box>
           </Box>

@@ -90,7 +90,17 @@ function AppBody({ observers, history, adManager }: MyAppProps) {
   }, [appOpenAd]);
 
   return (
-    <div style={{ position: 'relative', height: '100dvh', width: '100%', maxWidth: 480, margin: '0 auto', overflow: 'hidden', background: '#fff' }}>
+    <div
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        width: '100%',
+        maxWidth: 480,
+        margin: '0 auto',
+        overflow: 'hidden',
+        background: '#fff',
+      }}
+    >
       <NavigatorView navigator={navigator} />
     </div>
   );

@@ -16,7 +16,9 @@ export function PolicyPage({ title, url }: { title: string; url: string }) {
       <BrandAppBar title={title} onBack={() => route.pop()} />
       <div style={{ flex: 1, position: 'relative', background: '#F2F2F2' }}>
         {loading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             {/* A 4 px stroke on a 100 px circle (the stroke is given in 44ths of the size). */}
             <CircularProgress size={100} thickness={1.76} sx={{ color: brandColor }} aria-label="loading" />
           </div>

@@ -23,7 +23,10 @@ export function QuestionsPage() {
     [l10n.question3, l10n.answer4],
     [l10n.question6, l10n.answer6],
     [l10n.question5, l10n.answer5],
-    ['为什么有的商品有显示名称、厂家、规格等的信息，有的却没有？', '我们目前只支持69开头的在中国注册的商品信息的显示。'],
+    [
+      '为什么有的商品有显示名称、厂家、规格等的信息，有的却没有？',
+      '我们目前只支持69开头的在中国注册的商品信息的显示。',
+    ],
   ];
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const toggle = (i: number) =>

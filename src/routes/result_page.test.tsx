@@ -121,14 +121,18 @@ describe('ResultPage', () => {
   it('shows a product answer with its details and searches for brand and name', async () => {
     transport.answer = () => ({
       status: 200,
-      json: { data: { productName: '矿泉水', price: '', spec: '550ml', trademark: '某牌', manuName: '某公司', img: '' } },
+      json: {
+        data: { productName: '矿泉水', price: '', spec: '550ml', trademark: '某牌', manuName: '某公司', img: '' },
+      },
     });
     await show(detectCode('6901234567892', 'ean13'));
     const card = page().getByTestId('product-card');
     expect(card.textContent).toContain('矿泉水');
     expect(card.textContent).toContain('价格:\t暂无价格');
     await tap('Web search');
-    expect(launcher.launched.at(-1)?.uri).toBe('https://www.baidu.com/s?wd=%E6%9F%90%E7%89%8C%20%E7%9F%BF%E6%B3%89%E6%B0%B4');
+    expect(launcher.launched.at(-1)?.uri).toBe(
+      'https://www.baidu.com/s?wd=%E6%9F%90%E7%89%8C%20%E7%9F%BF%E6%B3%89%E6%B0%B4',
+    );
   });
 
   it.each<[string, () => { status: number; json: unknown }, string]>([

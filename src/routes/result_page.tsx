@@ -43,7 +43,10 @@ export function ResultPage({ code, frame }: ResultPageProps) {
   const [controller] = useState(() => new ResultController(code, { shareContent: () => shareRef.current }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const { codeName, showMsg } = state;
-  const shareContent = useMemo(() => resultShareContent(code, codeName, showMsg, l10n), [code, codeName, showMsg, l10n]);
+  const shareContent = useMemo(
+    () => resultShareContent(code, codeName, showMsg, l10n),
+    [code, codeName, showMsg, l10n],
+  );
   shareRef.current = shareContent;
 
   useEffect(() => {
@@ -69,13 +72,30 @@ export function ResultPage({ code, frame }: ResultPageProps) {
   const favorite = <FavoriteStarWidget filled={state.isFavorite} onTap={() => void controller.toggleFavorite()} />;
 
   return (
-    <Box data-testid="result-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}>
+    <Box
+      data-testid="result-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
+    >
       <AppBar position="static">
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: '#000' }}>
             <ArrowBackIcon />
           </IconButton>
-          <Box component="h1" data-testid="result-kind" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 500, textAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+          <Box
+            component="h1"
+            data-testid="result-kind"
+            sx={{
+              flex: 1,
+              m: 0,
+              fontSize: 18,
+              fontWeight: 500,
+              textAlign: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '4px',
+            }}
+          >
             <CreateCodeIconWidgets codeType={kind} small />
             <span>{` ${labelForCreateCode(l10n, kind)}`}</span>
           </Box>

@@ -3,21 +3,75 @@ import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts'
 import { detectCode } from '../utils/content_parser.ts';
 import { classifyScan } from './scan_classification.ts';
 
-const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({ rawValue, symbology, contentType: 'text' });
+const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({
+  rawValue,
+  symbology,
+  contentType: 'text',
+});
 
 describe('classification by content type', () => {
   it.each<[string, DetectedCode, string, string]>([
-    ['Wi-Fi', { rawValue: 'WIFI:S:home;;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'open', ssid: 'home' } }, 'wifi', 'home'],
-    ['Wi-Fi without name', { rawValue: 'WIFI:;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'unknown' } }, 'wifi', ''],
-    ['calendar', { rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: { summary: 'Trip' } }, 'calendarEvent', 'Trip'],
-    ['calendar without summary', { rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: {} }, 'calendarEvent', ''],
+    [
+      'Wi-Fi',
+      { rawValue: 'WIFI:S:home;;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'open', ssid: 'home' } },
+      'wifi',
+      'home',
+    ],
+    [
+      'Wi-Fi without name',
+      { rawValue: 'WIFI:;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'unknown' } },
+      'wifi',
+      '',
+    ],
+    [
+      'calendar',
+      {
+        rawValue: 'BEGIN:VEVENT',
+        symbology: 'qrCode',
+        contentType: 'calendarEvent',
+        calendarEvent: { summary: 'Trip' },
+      },
+      'calendarEvent',
+      'Trip',
+    ],
+    [
+      'calendar without summary',
+      { rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: {} },
+      'calendarEvent',
+      '',
+    ],
     ['phone', { rawValue: 'tel:10086', symbology: 'qrCode', contentType: 'phone' }, 'phone', '10086'],
     ['phone without colon', { rawValue: '10086', symbology: 'qrCode', contentType: 'phone' }, 'phone', '10086'],
-    ['SMS', { rawValue: 'smsto:10086:hi', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '10086', message: 'hi' } }, 'sms', '10086'],
-    ['e-mail', { rawValue: 'mailto:a@b.cn', symbology: 'qrCode', contentType: 'email', email: { address: 'a@b.cn' } }, 'email', 'a@b.cn'],
-    ['e-mail without address', { rawValue: 'MATMSG:;', symbology: 'qrCode', contentType: 'email', email: {} }, 'email', ''],
+    [
+      'SMS',
+      {
+        rawValue: 'smsto:10086:hi',
+        symbology: 'qrCode',
+        contentType: 'sms',
+        sms: { phoneNumber: '10086', message: 'hi' },
+      },
+      'sms',
+      '10086',
+    ],
+    [
+      'e-mail',
+      { rawValue: 'mailto:a@b.cn', symbology: 'qrCode', contentType: 'email', email: { address: 'a@b.cn' } },
+      'email',
+      'a@b.cn',
+    ],
+    [
+      'e-mail without address',
+      { rawValue: 'MATMSG:;', symbology: 'qrCode', contentType: 'email', email: {} },
+      'email',
+      '',
+    ],
     ['ISBN', { rawValue: '9787111128069', symbology: 'ean13', contentType: 'isbn' }, 'isbn', '9787111128069'],
-    ['product, not ean13', { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' }, 'product', '6901234567892'],
+    [
+      'product, not ean13',
+      { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' },
+      'product',
+      '6901234567892',
+    ],
     ['geo', { rawValue: 'geo:1,2', symbology: 'qrCode', contentType: 'geo' }, 'unknown', 'geo:1,2'],
     ['driver licence', { rawValue: '@x', symbology: 'pdf417', contentType: 'driverLicense' }, 'unknown', '@x'],
     ['no raw value', { symbology: 'qrCode', contentType: 'unknown' }, 'unknown', ''],
@@ -46,7 +100,9 @@ describe('links', () => {
   });
 
   it('gives "url" to a link that cannot be read', () => {
-    expect(classifyScan({ rawValue: 'x', symbology: 'qrCode', contentType: 'url', url: { url: 'not a link' } }).codeName).toBe('url');
+    expect(
+      classifyScan({ rawValue: 'x', symbology: 'qrCode', contentType: 'url', url: { url: 'not a link' } }).codeName,
+    ).toBe('url');
   });
 });
 
@@ -100,10 +156,21 @@ describe('contacts', () => {
   const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Formatted Name\nN:Family;Given;;;\nEND:VCARD';
   it.each<[string, DetectedCode, string]>([
     ['the first name', detectCode(card, 'qrCode'), 'Given'],
-    ['the card name when the scanner has no first name', { rawValue: card, symbology: 'qrCode', contentType: 'contactInfo', contact: undefined }, 'Formatted Name'],
-    ['the raw value when the text is no card', { rawValue: 'MECARD:;', symbology: 'qrCode', contentType: 'contactInfo' }, 'MECARD:;'],
-    ['the raw value when the card has no name', { rawValue: 'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD', symbology: 'qrCode', contentType: 'contactInfo' },
-      'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD'],
+    [
+      'the card name when the scanner has no first name',
+      { rawValue: card, symbology: 'qrCode', contentType: 'contactInfo', contact: undefined },
+      'Formatted Name',
+    ],
+    [
+      'the raw value when the text is no card',
+      { rawValue: 'MECARD:;', symbology: 'qrCode', contentType: 'contactInfo' },
+      'MECARD:;',
+    ],
+    [
+      'the raw value when the card has no name',
+      { rawValue: 'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD', symbology: 'qrCode', contentType: 'contactInfo' },
+      'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD',
+    ],
   ])('titles a contact by %s', (_name, code, showMsg) => {
     expect(classifyScan(code)).toEqual({ codeName: 'contactInfo', showMsg, shareContent: code.rawValue });
   });

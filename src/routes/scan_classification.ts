@@ -15,7 +15,17 @@ export interface ScanClassification {
 
 /** Barcode symbologies whose own name is the kind of a plain-text code. */
 const SYMBOLOGY_KINDS = [
-  'code39', 'code93', 'codabar', 'ean13', 'ean8', 'itf', 'upcA', 'upcE', 'dataMatrix', 'pdf417', 'aztec',
+  'code39',
+  'code93',
+  'codabar',
+  'ean13',
+  'ean8',
+  'itf',
+  'upcA',
+  'upcE',
+  'dataMatrix',
+  'pdf417',
+  'aztec',
 ] as const satisfies ReadonlyArray<BarcodeSymbology & CreateCodeType>;
 type SymbologyKind = (typeof SYMBOLOGY_KINDS)[number];
 const isSymbologyKind = (s: BarcodeSymbology): s is SymbologyKind => (SYMBOLOGY_KINDS as readonly string[]).includes(s);
@@ -101,7 +111,11 @@ function classifyText(raw: string, symbology: BarcodeSymbology): { codeName: Cre
 /** Kind, display text and share text of a detected code; a code without raw value counts as empty text. */
 export function classifyScan(code: DetectedCode): ScanClassification {
   const raw = code.rawValue ?? '';
-  const result = (codeName: CreateCodeType, showMsg: string): ScanClassification => ({ codeName, showMsg, shareContent: raw });
+  const result = (codeName: CreateCodeType, showMsg: string): ScanClassification => ({
+    codeName,
+    showMsg,
+    shareContent: raw,
+  });
   switch (code.contentType) {
     case 'wifi':
       return result('wifi', code.wifi?.ssid ?? '');

@@ -26,7 +26,12 @@ function StubResult({ code, frame }: { code: DetectedCode; frame: Uint8Array | n
   );
 }
 
-const wifi: DetectedCode = { rawValue: 'WIFI:T:WPA;S:home;P:secret;;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'wpa', ssid: 'home', password: 'secret' } };
+const wifi: DetectedCode = {
+  rawValue: 'WIFI:T:WPA;S:home;P:secret;;',
+  symbology: 'qrCode',
+  contentType: 'wifi',
+  wifi: { security: 'wpa', ssid: 'home', password: 'secret' },
+};
 
 function permissionOf(status: CameraPermissionStatus): CameraPermission {
   return {
@@ -37,7 +42,9 @@ function permissionOf(status: CameraPermissionStatus): CameraPermission {
   };
 }
 
-async function renderScan(opts: { status?: CameraPermissionStatus; asked?: boolean; scanner?: FakeScannerController } = {}) {
+async function renderScan(
+  opts: { status?: CameraPermissionStatus; asked?: boolean; scanner?: FakeScannerController } = {},
+) {
   const scanner = opts.scanner ?? new FakeScannerController();
   const lifecycle = new FakeLifecycleSource();
   const nav = new StackNavigator({ history: new MemoryHistoryPort() });
@@ -54,7 +61,8 @@ async function renderScan(opts: { status?: CameraPermissionStatus; asked?: boole
     onEvent: () => undefined,
     toast: () => undefined,
     listenLifecycle: (onStateChange) => createAppLifecycleListener({ onStateChange }, lifecycle),
-    openResult: (code, frame) => navigator.push({ name: 'ResultPage', build: () => <StubResult code={code} frame={frame} /> }),
+    openResult: (code, frame) =>
+      navigator.push({ name: 'ResultPage', build: () => <StubResult code={code} frame={frame} /> }),
     openQuestions: async () => undefined,
     isCovered,
     reportError: (e) => {
@@ -100,7 +108,9 @@ describe('ScanPage', () => {
     await act(async () => {
       fireEvent.click(dialog);
     });
-    expect(screen.getByTestId('camera-settings-help').textContent).toContain('请在浏览器的网站设置中允许本网站使用相机');
+    expect(screen.getByTestId('camera-settings-help').textContent).toContain(
+      '请在浏览器的网站设置中允许本网站使用相机',
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     });

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -31,7 +39,12 @@ import { brandColor } from './app_theme.ts';
 import { QuestionsPage } from './questions_page.tsx';
 import { ResultPage } from './result_page.tsx';
 import {
-  ScanPageState, showsHintCarousel, showsPermissionDialog, showsZoomBar, type ScanPageDeps, type ScanPageView,
+  ScanPageState,
+  showsHintCarousel,
+  showsPermissionDialog,
+  showsZoomBar,
+  type ScanPageDeps,
+  type ScanPageView,
 } from './scan_page_state.ts';
 
 export const SCAN_TITLE = '扫描二维码条形码';
@@ -97,7 +110,8 @@ function defaultDeps(navigator: AppNavigator, isCovered: () => boolean): ScanPag
     onEvent,
     toast: (text) => void util.showToastFunc(text),
     listenLifecycle: (onStateChange) => createAppLifecycleListener({ onStateChange }),
-    openResult: (code, frame) => navigator.push({ name: 'ResultPage', build: () => <ResultPage code={code} frame={frame} /> }),
+    openResult: (code, frame) =>
+      navigator.push({ name: 'ResultPage', build: () => <ResultPage code={code} frame={frame} /> }),
     openQuestions: () => navigator.push({ name: 'QuestionsPage', build: () => <QuestionsPage /> }),
     isCovered,
     reportError: (e) => reportError(e, 'rejection'),
@@ -125,7 +139,11 @@ function useScreenSize(): [RefObject<HTMLDivElement | null>, ScreenSize] {
       const width = rect?.width || window.innerWidth;
       const height = window.innerHeight;
       const bodyHeight = rect?.height ?? 0;
-      setSize((old) => (old.width === width && old.height === height && old.bodyHeight === bodyHeight ? old : { width, height, bodyHeight }));
+      setSize((old) =>
+        old.width === width && old.height === height && old.bodyHeight === bodyHeight
+          ? old
+          : { width, height, bodyHeight },
+      );
     };
     measure();
     window.addEventListener('resize', measure);
@@ -169,7 +187,11 @@ export function ScanPage({ deps = defaultDeps }: ScanPageProps = {}) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor, color: '#fff', boxShadow: 'none', flex: 'none' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: brandColor, color: '#fff', boxShadow: 'none', flex: 'none' }}
+      >
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 400 }}>
             {SCAN_TITLE}
@@ -192,15 +214,32 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
   const openPermissionSettings = async () => {
     if (await permission.openSettings()) return;
     // A web page cannot open the browser's site settings: say where the switch is.
-    void navigator.showDialog(() => <SettingsHelp text={permission.settingsInstructions} />, { name: 'camera_settings_help' });
+    void navigator.showDialog(() => <SettingsHelp text={permission.settingsInstructions} />, {
+      name: 'camera_settings_help',
+    });
   };
 
   return (
-    <div ref={ref} data-testid="scan-body" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#000' }}>
-      {scanner.isInitialized && scanner.error ? <ScannerErrorWidget error={scanner.error} /> : <CameraPreview stream={scanner.previewStream} />}
+    <div
+      ref={ref}
+      data-testid="scan-body"
+      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#000' }}
+    >
+      {scanner.isInitialized && scanner.error ? (
+        <ScannerErrorWidget error={scanner.error} />
+      ) : (
+        <CameraPreview stream={scanner.previewStream} />
+      )}
 
       <div
-        style={{ position: 'absolute', left: '50%', top: '50%', width: side, height: side, transform: 'translate(-50%, -50%)' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: side,
+          height: side,
+          transform: 'translate(-50%, -50%)',
+        }}
       >
         <ScanningEffect
           child={<div style={{ width: 0, height: 0 }} />}
@@ -218,8 +257,18 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
         <div
           data-testid="permission-notice"
           style={{
-            position: 'absolute', left: 16, right: 16, top: 0.18 * screen.height, padding: 16, borderRadius: 16,
-            background: '#fff', color: '#000', fontWeight: 'bold', fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line',
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            top: 0.18 * screen.height,
+            padding: 16,
+            borderRadius: 16,
+            background: '#fff',
+            color: '#000',
+            fontWeight: 'bold',
+            fontSize: 16,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
           }}
         >
           {`${PERMISSION_NOTICE_TITLE}\n${PERMISSION_NOTICE_TEXT}`}
@@ -228,10 +277,30 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
 
       {showsPermissionDialog(view) && <PermissionDialog onTap={() => void openPermissionSettings()} />}
 
-      <div style={{ position: 'absolute', top: 36, left: 16, right: 16, display: 'flex', justifyContent: 'space-between' }}>
-        <PillButton testId="torch-button" width={0.27 * screen.width} icon={<LightbulbOutlinedIcon />} label={util.capitalizeString(l10n.light)} onClick={() => state.toggleTorch()} />
-        <PillButton testId="gallery-button" width={0.27 * screen.width} icon={<ImageOutlinedIcon />} label={util.capitalizeString(l10n.gallery)} onClick={() => void state.scanGalleryPicture()} />
-        <PillButton testId="help-button" width={0.27 * screen.width} icon={<HelpOutlineIcon />} label={util.capitalizeString(l10n.help)} onClick={() => void state.openHelp()} />
+      <div
+        style={{ position: 'absolute', top: 36, left: 16, right: 16, display: 'flex', justifyContent: 'space-between' }}
+      >
+        <PillButton
+          testId="torch-button"
+          width={0.27 * screen.width}
+          icon={<LightbulbOutlinedIcon />}
+          label={util.capitalizeString(l10n.light)}
+          onClick={() => state.toggleTorch()}
+        />
+        <PillButton
+          testId="gallery-button"
+          width={0.27 * screen.width}
+          icon={<ImageOutlinedIcon />}
+          label={util.capitalizeString(l10n.gallery)}
+          onClick={() => void state.scanGalleryPicture()}
+        />
+        <PillButton
+          testId="help-button"
+          width={0.27 * screen.width}
+          icon={<HelpOutlineIcon />}
+          label={util.capitalizeString(l10n.help)}
+          onClick={() => void state.openHelp()}
+        />
       </div>
 
       {showsHintCarousel(view) && (
@@ -251,7 +320,10 @@ function CameraPreview({ stream }: { stream: MediaStream | null }) {
     const el = video.current;
     if (!el) return;
     el.srcObject = stream;
-    if (stream) Promise.resolve().then(() => el.play()).catch(() => undefined);
+    if (stream)
+      Promise.resolve()
+        .then(() => el.play())
+        .catch(() => undefined);
   }, [stream]);
   return (
     <video
@@ -260,18 +332,46 @@ function CameraPreview({ stream }: { stream: MediaStream | null }) {
       muted
       playsInline
       autoPlay
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', visibility: stream ? 'visible' : 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        visibility: stream ? 'visible' : 'hidden',
+      }}
     />
   );
 }
 
-function PillButton({ testId, width, icon, label, onClick }: { testId: string; width: number; icon: ReactNode; label: string; onClick: () => void }) {
+function PillButton({
+  testId,
+  width,
+  icon,
+  label,
+  onClick,
+}: {
+  testId: string;
+  width: number;
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onClick}
       aria-label={label}
-      sx={{ width, height: 52, borderRadius: '40px', bgcolor: brandColor, color: '#fff', display: 'flex', flexDirection: 'column', fontSize: 13 }}
+      sx={{
+        width,
+        height: 52,
+        borderRadius: '40px',
+        bgcolor: brandColor,
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        fontSize: 13,
+      }}
     >
       <span style={{ display: 'flex', color: '#fff' }}>{icon}</span>
       <span style={{ color: '#fff', lineHeight: 1.2 }}>{label}</span>
@@ -281,7 +381,17 @@ function PillButton({ testId, width, icon, label, onClick }: { testId: string; w
 
 function PermissionDialog({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 40px', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 40px',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         role="dialog"
         aria-labelledby="camera-permission-title"
@@ -291,7 +401,15 @@ function PermissionDialog({ onTap }: { onTap: () => void }) {
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        style={{ background: brandColor, borderRadius: 16, padding: 24, color: '#fff', cursor: 'pointer', maxWidth: 560, pointerEvents: 'auto' }}
+        style={{
+          background: brandColor,
+          borderRadius: 16,
+          padding: 24,
+          color: '#fff',
+          cursor: 'pointer',
+          maxWidth: 560,
+          pointerEvents: 'auto',
+        }}
       >
         <div id="camera-permission-title" style={{ fontSize: 20, marginBottom: 16 }}>
           {PERMISSION_DIALOG_TITLE}
@@ -317,7 +435,16 @@ function SettingsHelp({ text }: { text: string }) {
 
 function ZoomBar({ view, state }: { view: ScanPageView; state: ScanPageState }) {
   return (
-    <div style={{ position: 'absolute', left: 16, right: 16, bottom: ZOOM_BAR_BOTTOM, display: 'flex', alignItems: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: ZOOM_BAR_BOTTOM,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         <IconButton aria-label="zoom out" onClick={() => state.zoomOut()} sx={{ color: '#fff' }}>
           <ZoomOutIcon sx={{ fontSize: 28 }} />

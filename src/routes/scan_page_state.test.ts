@@ -6,11 +6,21 @@ import { createMemoryPreferences, type PreferenceStore } from '../platform/prefs
 import type { CameraPermission, CameraPermissionStatus } from '../platform/scanner/camera_permission.ts';
 import { FakeScannerController } from '../platform/scanner/fake_scanner_controller.ts';
 import {
-  HAS_REQUEST_CAMERA_PERMISSION_KEY, NO_CODE_IN_PICTURE_TEXT, ScanPageState, showsHintCarousel, showsPermissionDialog, showsZoomBar,
+  HAS_REQUEST_CAMERA_PERMISSION_KEY,
+  NO_CODE_IN_PICTURE_TEXT,
+  ScanPageState,
+  showsHintCarousel,
+  showsPermissionDialog,
+  showsZoomBar,
   type ScanPageDeps,
 } from './scan_page_state.ts';
 
-const wifi: DetectedCode = { rawValue: 'WIFI:T:WPA;S:home;P:secret;;', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'wpa', ssid: 'home', password: 'secret' } };
+const wifi: DetectedCode = {
+  rawValue: 'WIFI:T:WPA;S:home;P:secret;;',
+  symbology: 'qrCode',
+  contentType: 'wifi',
+  wifi: { security: 'wpa', ssid: 'home', password: 'secret' },
+};
 const ean: DetectedCode = { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' };
 
 const flush = async () => {
@@ -65,22 +75,34 @@ interface World {
   vibrator: { present: boolean };
 }
 
-function world(opts: {
-  status?: CameraPermissionStatus;
-  answer?: CameraPermissionStatus;
-  asked?: boolean;
-  lowPower?: boolean | Error;
-} = {}): World {
+function world(
+  opts: {
+    status?: CameraPermissionStatus;
+    answer?: CameraPermissionStatus;
+    asked?: boolean;
+    lowPower?: boolean | Error;
+  } = {},
+): World {
   const scanner = new FakeScannerController();
   const permission = new TestPermission(opts.status ?? 'granted', opts.answer ?? 'granted');
   const prefs = createMemoryPreferences(opts.asked ? { [HAS_REQUEST_CAMERA_PERMISSION_KEY]: true } : {});
   const picker = new FakeGalleryPicker();
   const lifecycle = new FakeLifecycleSource();
   const w = {
-    scanner, permission, prefs, picker, lifecycle,
-    signals: [] as string[], events: [] as string[], toasts: [] as string[],
-    results: [] as World['results'], questions: [] as Array<() => void>, errors: [] as unknown[],
-    options: { beep: true, vibrate: true }, covered: { value: false }, vibrator: { present: true },
+    scanner,
+    permission,
+    prefs,
+    picker,
+    lifecycle,
+    signals: [] as string[],
+    events: [] as string[],
+    toasts: [] as string[],
+    results: [] as World['results'],
+    questions: [] as Array<() => void>,
+    errors: [] as unknown[],
+    options: { beep: true, vibrate: true },
+    covered: { value: false },
+    vibrator: { present: true },
   };
   const deps: ScanPageDeps = {
     scanner,
@@ -152,14 +174,17 @@ describe('camera permission at the start of the screen', () => {
     expect(w.scanner.state.isRunning).toBe(true);
   });
 
-  it.each(['denied', 'permanentlyDenied'] as const)('a first refusal (%s) stores the flag and shows the dialog at once', async (answer) => {
-    const w = await started({ status: 'prompt', answer });
-    expect(w.permission.requests).toBe(1);
-    expect(w.prefs.getBool(HAS_REQUEST_CAMERA_PERMISSION_KEY)).toBe(true);
-    expect(w.state.view.showPermissionNotice).toBe(false);
-    expect(showsPermissionDialog(w.state.view)).toBe(true);
-    expect(starts(w)).toBe(0);
-  });
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'a first refusal (%s) stores the flag and shows the dialog at once',
+    async (answer) => {
+      const w = await started({ status: 'prompt', answer });
+      expect(w.permission.requests).toBe(1);
+      expect(w.prefs.getBool(HAS_REQUEST_CAMERA_PERMISSION_KEY)).toBe(true);
+      expect(w.state.view.showPermissionNotice).toBe(false);
+      expect(showsPermissionDialog(w.state.view)).toBe(true);
+      expect(starts(w)).toBe(0);
+    },
+  );
 
   it('a later start after a refusal shows the dialog without asking again', async () => {
     const w = await started({ status: 'permanentlyDenied', asked: true });
@@ -168,12 +193,15 @@ describe('camera permission at the start of the screen', () => {
     expect(starts(w)).toBe(0);
   });
 
-  it.each(['prompt', 'restricted'] as const)('a later start where the browser has not refused (%s) lets the scanner try', async (status) => {
-    const w = await started({ status, asked: true });
-    expect(w.permission.requests).toBe(0);
-    expect(showsPermissionDialog(w.state.view)).toBe(false);
-    expect(starts(w)).toBe(1);
-  });
+  it.each(['prompt', 'restricted'] as const)(
+    'a later start where the browser has not refused (%s) lets the scanner try',
+    async (status) => {
+      const w = await started({ status, asked: true });
+      expect(w.permission.requests).toBe(0);
+      expect(showsPermissionDialog(w.state.view)).toBe(false);
+      expect(starts(w)).toBe(1);
+    },
+  );
 
   it('stops where it is when the screen goes while the browser is asking', async () => {
     const w = world({ status: 'prompt' });
@@ -261,12 +289,18 @@ describe('the gallery button', () => {
   });
 
   it.each([
-    ['holds no code', (s: FakeScannerController) => {
-      s.pictureResult = null;
-    }],
-    ['cannot be analysed', (s: FakeScannerController) => {
-      s.analyzeImage = () => Promise.reject(new Error('broken picture'));
-    }],
+    [
+      'holds no code',
+      (s: FakeScannerController) => {
+        s.pictureResult = null;
+      },
+    ],
+    [
+      'cannot be analysed',
+      (s: FakeScannerController) => {
+        s.analyzeImage = () => Promise.reject(new Error('broken picture'));
+      },
+    ],
   ])('a picture that %s: Failed, the toast, camera unaffected', async (_what, arrange) => {
     const w = await started();
     arrange(w.scanner);

@@ -6,7 +6,12 @@ import type { GalleryPicker } from '../platform/gallery_picker.ts';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/lifecycle.ts';
 import type { PreferenceStore } from '../platform/prefs.ts';
 import type { CameraPermission, CameraPermissionStatus } from '../platform/scanner/camera_permission.ts';
-import type { BarcodeCapture, ScannerController, ScannerState, Subscription } from '../platform/scanner/scanner_types.ts';
+import type {
+  BarcodeCapture,
+  ScannerController,
+  ScannerState,
+  Subscription,
+} from '../platform/scanner/scanner_types.ts';
 
 export const HAS_REQUEST_CAMERA_PERMISSION_KEY = 'hasRequestCameraPermission';
 export const NO_CODE_IN_PICTURE_TEXT = '未检测到有效的二维码或条形码!';
@@ -60,7 +65,10 @@ export interface ScanPageDeps {
 
 /** The dialog that leads to the permission settings shows for a refused permission that was asked for once. */
 export function showsPermissionDialog(view: ScanPageView): boolean {
-  return (view.permissionStatus === 'denied' || view.permissionStatus === 'permanentlyDenied') && view.hasRequestedCameraPermission === true;
+  return (
+    (view.permissionStatus === 'denied' || view.permissionStatus === 'permanentlyDenied') &&
+    view.hasRequestedCameraPermission === true
+  );
 }
 
 export function showsHintCarousel(view: ScanPageView): boolean {
@@ -219,7 +227,10 @@ export class ScanPageState {
   }
 
   private handleBarcode(capture: BarcodeCapture): void {
-    debugLog('on handle barcode: ', capture.barcodes.map((c) => c.rawValue));
+    debugLog(
+      'on handle barcode: ',
+      capture.barcodes.map((c) => c.rawValue),
+    );
     void this.toResultPage(capture);
   }
 

@@ -31,22 +31,27 @@ describe('SettingsPage scan options', () => {
     ['vibrationAfterScan', 1, 'vibration', 'vibration after scan off'],
     ['autoCopyAfterScan', 2, 'autoCopy', 'auto copy after scan on'],
     ['autoOpenAfterScan', 3, 'autoOpen', 'auto open after scan off'],
-  ] as const)('toggling %s writes its row, then the flag and the switch follow', async (key: ScanOptionKey, index, item, label) => {
-    world = await renderFrame(settingsShell);
-    const before = Global[key];
-    fireEvent.click(screen.getAllByRole('switch')[index]);
-    await vi.waitFor(() => expect(screen.getByRole('img', { name: label })).toBeTruthy());
-    expect(Global[key]).toBe(!before);
-    expect(screen.getAllByRole('switch')[index].getAttribute('aria-checked')).toBe(String(!before));
-    expect((await settingsRows())[key]).toBe(before ? 0 : 1);
-    expect(world.analytics.itemsOf('SettingsPage')).toEqual([item]);
-  });
+  ] as const)(
+    'toggling %s writes its row, then the flag and the switch follow',
+    async (key: ScanOptionKey, index, item, label) => {
+      world = await renderFrame(settingsShell);
+      const before = Global[key];
+      fireEvent.click(screen.getAllByRole('switch')[index]);
+      await vi.waitFor(() => expect(screen.getByRole('img', { name: label })).toBeTruthy());
+      expect(Global[key]).toBe(!before);
+      expect(screen.getAllByRole('switch')[index].getAttribute('aria-checked')).toBe(String(!before));
+      expect((await settingsRows())[key]).toBe(before ? 0 : 1);
+      expect(world.analytics.itemsOf('SettingsPage')).toEqual([item]);
+    },
+  );
 
   it('a failing write leaves the flag and the switch as they were', async () => {
     world = await renderFrame(settingsShell);
     world.database.failNext(/INSERT .*INTO settings/);
     fireEvent.click(screen.getAllByRole('switch')[0]);
-    await vi.waitFor(async () => expect(world!.database.statements.some((s) => /INTO settings/.test(s.sql))).toBe(true));
+    await vi.waitFor(async () =>
+      expect(world!.database.statements.some((s) => /INTO settings/.test(s.sql))).toBe(true),
+    );
     await act(async () => undefined);
     expect(Global.beepAfterScan).toBe(true);
     expect(await settingsRows()).toEqual({});
@@ -55,7 +60,7 @@ describe('SettingsPage scan options', () => {
 });
 
 describe('SettingsPage quota and reward', () => {
-  it('shows the day\'s quota; a verified reward of 5 at 0 shows and stores 5', async () => {
+  it("shows the day's quota; a verified reward of 5 at 0 shows and stores 5", async () => {
     world = await renderFrame(settingsShell, { [today()]: 0 });
     expect(quotaText()).toBe('0 / 10');
     expect(world.ads.rewardRequests).toHaveLength(1);

@@ -75,8 +75,23 @@ function SettingsCard({ children }: { children: ReactNode }) {
 
 const RowDivider = () => <Divider component="li" sx={{ mx: '15px' }} />;
 
-function Row(props: { icon: ReactNode; title: string; subtitle?: string; end?: ReactNode; onClick?: () => void; ariaLabel?: string; role?: string; checked?: boolean }) {
-  const text = <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ secondary: { sx: { color: 'grey.600' } } }} />;
+function Row(props: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  end?: ReactNode;
+  onClick?: () => void;
+  ariaLabel?: string;
+  role?: string;
+  checked?: boolean;
+}) {
+  const text = (
+    <ListItemText
+      primary={props.title}
+      secondary={props.subtitle}
+      slotProps={{ secondary: { sx: { color: 'grey.600' } } }}
+    />
+  );
   const body = (
     <>
       <ListItemIcon sx={{ minWidth: 40 }}>{props.icon}</ListItemIcon>
@@ -86,7 +101,10 @@ function Row(props: { icon: ReactNode; title: string; subtitle?: string; end?: R
   );
   if (!props.onClick) {
     return (
-      <li aria-label={props.ariaLabel} style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: ROW_BG }}>
+      <li
+        aria-label={props.ariaLabel}
+        style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: ROW_BG }}
+      >
         {body}
       </li>
     );
@@ -146,9 +164,30 @@ export function SettingsPage() {
       onLabel: 'beep after scan on',
       offLabel: 'beep after scan off',
     },
-    { key: 'vibrationAfterScan', item: 'vibration', icon: <VibrationIcon />, title: util.capitalizeString(l10n.vibration), onLabel: 'vibration after scan on', offLabel: 'vibration after scan off' },
-    { key: 'autoCopyAfterScan', item: 'autoCopy', icon: <ContentCopyIcon />, title: l10n.autoCopy, onLabel: 'auto copy after scan on', offLabel: 'auto copy after scan off' },
-    { key: 'autoOpenAfterScan', item: 'autoOpen', icon: <OpenInBrowserIcon />, title: '自动打开链接', onLabel: 'auto open after scan on', offLabel: 'auto open after scan off' },
+    {
+      key: 'vibrationAfterScan',
+      item: 'vibration',
+      icon: <VibrationIcon />,
+      title: util.capitalizeString(l10n.vibration),
+      onLabel: 'vibration after scan on',
+      offLabel: 'vibration after scan off',
+    },
+    {
+      key: 'autoCopyAfterScan',
+      item: 'autoCopy',
+      icon: <ContentCopyIcon />,
+      title: l10n.autoCopy,
+      onLabel: 'auto copy after scan on',
+      offLabel: 'auto copy after scan off',
+    },
+    {
+      key: 'autoOpenAfterScan',
+      item: 'autoOpen',
+      icon: <OpenInBrowserIcon />,
+      title: '自动打开链接',
+      onLabel: 'auto open after scan on',
+      offLabel: 'auto open after scan off',
+    },
   ];
 
   const toggle = async (option: ScanOption) => {
@@ -212,7 +251,11 @@ export function SettingsPage() {
                   onClick={() => void toggle(o)}
                   end={
                     <span role="img" aria-label={on ? o.onLabel : o.offLabel} style={{ display: 'flex' }}>
-                      {on ? <ToggleOnIcon sx={{ fontSize: 48, color: brandColor }} /> : <ToggleOffIcon sx={{ fontSize: 48, color: 'grey.500' }} />}
+                      {on ? (
+                        <ToggleOnIcon sx={{ fontSize: 48, color: brandColor }} />
+                      ) : (
+                        <ToggleOffIcon sx={{ fontSize: 48, color: 'grey.500' }} />
+                      )}
                     </span>
                   }
                 />
@@ -225,7 +268,10 @@ export function SettingsPage() {
             title="观看广告支持"
             onClick={() => {
               uploadSettingsEvent('watchAd');
-              void navigator.pushReplacement({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="settings" /> });
+              void navigator.pushReplacement({
+                name: 'AdSplashPage',
+                build: () => <AdSplashPage nextRoute="settings" />,
+              });
             }}
           />
         </SettingsCard>
@@ -238,7 +284,11 @@ export function SettingsPage() {
             onClick={() => open('feedback', 'feedback')}
           />
           <RowDivider />
-          <Row icon={<MilitaryTechOutlinedIcon />} title="观看广告解锁更多高级查询" onClick={() => void AdSdk.showRewardVideoAd()} />
+          <Row
+            icon={<MilitaryTechOutlinedIcon />}
+            title="观看广告解锁更多高级查询"
+            onClick={() => void AdSdk.showRewardVideoAd()}
+          />
           <RowDivider />
           <Row
             icon={<FormatListNumberedIcon />}
@@ -256,7 +306,11 @@ export function SettingsPage() {
           <RowDivider />
           <Row icon={<HelpOutlineIcon />} title={l10n.commonQuestions} onClick={() => open('openFAQs', 'questions')} />
           <RowDivider />
-          <Row icon={<PrivacyTipOutlinedIcon />} title={l10n.privacyPolicy} onClick={() => open('openPrivacy', 'privacy')} />
+          <Row
+            icon={<PrivacyTipOutlinedIcon />}
+            title={l10n.privacyPolicy}
+            onClick={() => open('openPrivacy', 'privacy')}
+          />
           <RowDivider />
           <Row icon={<BadgeOutlinedIcon />} title={l10n.termsOfService} onClick={() => open('openTerms', 'terms')} />
           <RowDivider />
@@ -266,7 +320,9 @@ export function SettingsPage() {
             ariaLabel="app version"
           />
         </SettingsCard>
-        <p style={{ textAlign: 'center', color: brandColor, fontSize: 12, margin: '16px 0 0' }}>{`ICP备案号：${siteFilingNumber}`}</p>
+        <p
+          style={{ textAlign: 'center', color: brandColor, fontSize: 12, margin: '16px 0 0' }}
+        >{`ICP备案号：${siteFilingNumber}`}</p>
       </div>
     </div>
   );

@@ -16,6 +16,8 @@ describe('the shared download link', () => {
   });
 
   it('puts the name between straight quotes before the link', () => {
-    expect(shareAppText('https://s.test/q')).toBe('我正在使用"Quorix"扫描和创建各种二维码条形码, 强烈推荐给您: https://s.test/q');
+    expect(shareAppText('https://s.test/q')).toBe(
+      '我正在使用"Quorix"扫描和创建各种二维码条形码, 强烈推荐给您: https://s.test/q',
+    );
   });
 });

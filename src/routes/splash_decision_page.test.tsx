@@ -31,7 +31,9 @@ describe('SplashDecisionPage', () => {
 
   it('goes home after "接受" even when the browser refuses to store the consent', async () => {
     world = await renderFrame(splash);
-    vi.spyOn(await getSharedPreferences(), 'setBool').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    vi.spyOn(await getSharedPreferences(), 'setBool').mockRejectedValueOnce(
+      new DOMException('full', 'QuotaExceededError'),
+    );
     fireEvent.click(screen.getByText('接受'));
     await vi.waitFor(() => expect(world!.names()).toEqual(['homepage']));
     expect(world.ads.registrations).toHaveLength(1);

@@ -41,7 +41,9 @@ export function SplashDecisionPage() {
   }, [navigator, mounted]);
 
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
       <CircularProgress
         enableTrackSlot
         thickness={4.4}
@@ -63,7 +65,11 @@ async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Pr
   else await showPrivacyDialog(navigator, prefs, isMounted);
 }
 
-async function showPrivacyDialog(navigator: AppNavigator, prefs: PreferenceStore, isMounted: () => boolean): Promise<void> {
+async function showPrivacyDialog(
+  navigator: AppNavigator,
+  prefs: PreferenceStore,
+  isMounted: () => boolean,
+): Promise<void> {
   const answer = await navigator.showDialog<boolean>(
     () => (
       <ConsentDialog
@@ -99,5 +105,6 @@ async function toHome(navigator: AppNavigator, isMounted: () => boolean): Promis
 async function toAdSplash(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
   await initAd();
   await delay(AFTER_REGISTRATION_MS);
-  if (isMounted()) void navigator.pushReplacement({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="homepage" /> });
+  if (isMounted())
+    void navigator.pushReplacement({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="homepage" /> });
 }

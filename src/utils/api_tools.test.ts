@@ -8,7 +8,12 @@ import { ApiStatusError, ApiTools, type AppInfoSource } from './api_tools.ts';
 import { buildFeedbackBody, sendFeedback } from './feedback_api.ts';
 
 const unknownPackage: PackageInfo = {
-  appName: 'Unknown', packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown', buildSignature: 'Unknown', installerStore: 'Unknown',
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+  installerStore: 'Unknown',
 };
 
 vi.mock('../common/global.ts', () => ({
@@ -16,11 +21,21 @@ vi.mock('../common/global.ts', () => ({
 }));
 
 const device: DeviceInfo = { release: '14', model: 'Pixel 8', manufacturer: 'Google', brand: 'google' };
-const pkg: PackageInfo = { ...unknownPackage, appName: 'Quorix', packageName: 'app.quorix', version: '1.2.0', buildNumber: '7' };
-const COMMON = '"os_version":"14","device_model":"Pixel 8","device_manufacturer":"Google","device_brand":"google","package_name":"app.quorix","app_version":"1.2.0","app_build":"7"';
+const pkg: PackageInfo = {
+  ...unknownPackage,
+  appName: 'Quorix',
+  packageName: 'app.quorix',
+  version: '1.2.0',
+  buildNumber: '7',
+};
+const COMMON =
+  '"os_version":"14","device_model":"Pixel 8","device_manufacturer":"Google","device_brand":"google","package_name":"app.quorix","app_version":"1.2.0","app_build":"7"';
 
 function client(transport: FakeTransport, info: Partial<{ device: DeviceInfo | null; pkg: PackageInfo }> = {}) {
-  const source: AppInfoSource = { deviceInfo: () => (info.device === undefined ? device : info.device), packageInfo: () => info.pkg ?? pkg };
+  const source: AppInfoSource = {
+    deviceInfo: () => (info.device === undefined ? device : info.device),
+    packageInfo: () => info.pkg ?? pkg,
+  };
   return ApiTools._internal(transport, source);
 }
 
@@ -38,12 +53,60 @@ afterEach(() => {
 
 describe('ApiTools.qrBarApi request body', () => {
   it.each<[string, string, string, string, CreateCodeType, string, string]>([
-    ['product from a scan', '6901234567892', '', 'scan', 'product', '/api/lookup/product', `{"barcode":"6901234567892","source":"scan",${COMMON}}`],
-    ['product with a phone suffix never sends it', '6901234567892', '1234', '', 'product', '/api/lookup/product', `{"barcode":"6901234567892",${COMMON}}`],
-    ['book from a typed lookup', '9787111213826', '', '', 'isbn', '/api/lookup/isbn', `{"barcode":"9787111213826",${COMMON}}`],
-    ['parcel with a phone suffix', 'SF1234567890', '5678', '', 'kuaidi', '/api/lookup/kuaidi', `{"barcode":"SF1234567890","phoneSuffix":"5678",${COMMON}}`],
-    ['parcel with source and an empty suffix', 'YT1234567890123', '', 'scan', 'kuaidi', '/api/lookup/kuaidi', `{"barcode":"YT1234567890123","source":"scan",${COMMON}}`],
-    ['link from a scan carries no source', 'https://例子.test/?a="b"', '', 'scan', 'url', '/api/lookup/url', `{"qrlink":"https://例子.test/?a=\\"b\\"",${COMMON}}`],
+    [
+      'product from a scan',
+      '6901234567892',
+      '',
+      'scan',
+      'product',
+      '/api/lookup/product',
+      `{"barcode":"6901234567892","source":"scan",${COMMON}}`,
+    ],
+    [
+      'product with a phone suffix never sends it',
+      '6901234567892',
+      '1234',
+      '',
+      'product',
+      '/api/lookup/product',
+      `{"barcode":"6901234567892",${COMMON}}`,
+    ],
+    [
+      'book from a typed lookup',
+      '9787111213826',
+      '',
+      '',
+      'isbn',
+      '/api/lookup/isbn',
+      `{"barcode":"9787111213826",${COMMON}}`,
+    ],
+    [
+      'parcel with a phone suffix',
+      'SF1234567890',
+      '5678',
+      '',
+      'kuaidi',
+      '/api/lookup/kuaidi',
+      `{"barcode":"SF1234567890","phoneSuffix":"5678",${COMMON}}`,
+    ],
+    [
+      'parcel with source and an empty suffix',
+      'YT1234567890123',
+      '',
+      'scan',
+      'kuaidi',
+      '/api/lookup/kuaidi',
+      `{"barcode":"YT1234567890123","source":"scan",${COMMON}}`,
+    ],
+    [
+      'link from a scan carries no source',
+      'https://例子.test/?a="b"',
+      '',
+      'scan',
+      'url',
+      '/api/lookup/url',
+      `{"qrlink":"https://例子.test/?a=\\"b\\"",${COMMON}}`,
+    ],
   ])('%s', async (_name, code, suffix, source, kind, path, body) => {
     const transport = new FakeTransport();
     await client(transport).qrBarApi(code, suffix, source, kind);
@@ -51,16 +114,23 @@ describe('ApiTools.qrBarApi request body', () => {
     expect(debugLines).toContain(`requestBody: ${body}`);
   });
 
-  it.each<CreateCodeType>(['text', 'wifi', 'unknown', 'ean13'])('kind %s fails with "Invalid createCodeType" and sends nothing', async (kind) => {
-    const transport = new FakeTransport();
-    await expect(client(transport).qrBarApi('x', '', 'scan', kind)).rejects.toThrow(new Error('Invalid createCodeType'));
-    expect(transport.sent).toEqual([]);
-    expect(debugLines.some((l) => l.startsWith('requestBody: '))).toBe(true);
-  });
+  it.each<CreateCodeType>(['text', 'wifi', 'unknown', 'ean13'])(
+    'kind %s fails with "Invalid createCodeType" and sends nothing',
+    async (kind) => {
+      const transport = new FakeTransport();
+      await expect(client(transport).qrBarApi('x', '', 'scan', kind)).rejects.toThrow(
+        new Error('Invalid createCodeType'),
+      );
+      expect(transport.sent).toEqual([]);
+      expect(debugLines.some((l) => l.startsWith('requestBody: '))).toBe(true);
+    },
+  );
 
   it('rejects a kind that is not a kind at all, even a name every object has', async () => {
     const transport = new FakeTransport();
-    await expect(client(transport).qrBarApi('x', '', '', 'toString' as CreateCodeType)).rejects.toThrow('Invalid createCodeType');
+    await expect(client(transport).qrBarApi('x', '', '', 'toString' as CreateCodeType)).rejects.toThrow(
+      'Invalid createCodeType',
+    );
     expect(transport.sent).toEqual([]);
   });
 });
@@ -74,8 +144,13 @@ describe('ApiTools common fields', () => {
     await api.qrBarApi('https://a.test/', '', '', 'url');
     expect(JSON.parse(transport.sent[0].body)).toEqual({
       qrlink: 'https://a.test/',
-      os_version: null, device_model: null, device_manufacturer: null, device_brand: null,
-      package_name: 'Unknown', app_version: 'Unknown', app_build: 'Unknown',
+      os_version: null,
+      device_model: null,
+      device_manufacturer: null,
+      device_brand: null,
+      package_name: 'Unknown',
+      app_version: 'Unknown',
+      app_build: 'Unknown',
     });
     expect(Object.isFrozen(api.commonParams)).toBe(true);
   });
@@ -92,7 +167,12 @@ describe('ApiTools common fields', () => {
 describe('ApiTools replies', () => {
   it('returns the status and the decoded JSON of a 2xx reply', async () => {
     const data = { data: { productName: '示例', price: '3.50' } };
-    const reply = await client(new FakeTransport(() => ({ status: 200, json: data }))).qrBarApi('6901234567892', '', 'scan', 'product');
+    const reply = await client(new FakeTransport(() => ({ status: 200, json: data }))).qrBarApi(
+      '6901234567892',
+      '',
+      'scan',
+      'product',
+    );
     expect(reply).toEqual({ status: 200, data });
   });
 
@@ -109,7 +189,11 @@ describe('ApiTools replies', () => {
   });
 
   it('passes a transport failure on to the caller', async () => {
-    const api = client(new FakeTransport(() => { throw new HttpTransportError('request to /api/ocr failed'); }));
+    const api = client(
+      new FakeTransport(() => {
+        throw new HttpTransportError('request to /api/ocr failed');
+      }),
+    );
     await expect(api.imageApi('AAAA')).rejects.toBeInstanceOf(HttpTransportError);
   });
 
@@ -136,7 +220,9 @@ describe('sendFeedback', () => {
     setHttpTransportForTest(transport);
     const reply = await sendFeedback(buildFeedbackBody('', '很好用', device, pkg));
     expect(reply.status).toBe(201);
-    expect(transport.sent).toEqual([{ path: '/api/feedback', body: `{"data":{"email":"","feedback":"很好用",${COMMON}}}` }]);
+    expect(transport.sent).toEqual([
+      { path: '/api/feedback', body: `{"data":{"email":"","feedback":"很好用",${COMMON}}}` },
+    ]);
   });
 
   it('sends null device fields when the device could not be read, and fails on a bad status', async () => {

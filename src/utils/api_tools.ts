@@ -16,7 +16,10 @@ export class ApiStatusError extends Error {
   readonly status: number;
   readonly data: unknown;
   constructor(path: string, status: number, data: unknown) {
-    const detail = data !== null && typeof data === 'object' && typeof (data as { error?: unknown }).error === 'string' ? `: ${(data as { error: string }).error}` : '';
+    const detail =
+      data !== null && typeof data === 'object' && typeof (data as { error?: unknown }).error === 'string'
+        ? `: ${(data as { error: string }).error}`
+        : '';
     super(`${path} answered with status ${status}${detail}`);
     this.name = 'ApiStatusError';
     this.status = status;
@@ -131,7 +134,9 @@ export class ApiTools {
   async imageApi(base64Image: string): Promise<ApiReply> {
     const text = JSON.stringify({ base64Image, ...this.commonParams });
     // The picture itself would flood the log; its size says enough.
-    debugLog(`requestBody: ${JSON.stringify({ base64Image: `<${base64Image.length} characters>`, ...this.commonParams })}`);
+    debugLog(
+      `requestBody: ${JSON.stringify({ base64Image: `<${base64Image.length} characters>`, ...this.commonParams })}`,
+    );
     return postJsonChecked(this.transport, OCR_PATH, text);
   }
 }

@@ -23,8 +23,16 @@ function filled(count: number, clock = fakeClock()): Cache<string, number> {
 describe('Cache eviction', () => {
   it.each([
     { name: 'nothing read: the first key stored goes', touch: async () => {}, gone: 'k0' },
-    { name: 'the oldest read with get: the second-oldest goes', touch: (c: Cache<string, number>) => c.get('k0'), gone: 'k1' },
-    { name: 'the oldest checked with exists: it still goes', touch: (c: Cache<string, number>) => c.exists('k0'), gone: 'k0' },
+    {
+      name: 'the oldest read with get: the second-oldest goes',
+      touch: (c: Cache<string, number>) => c.get('k0'),
+      gone: 'k1',
+    },
+    {
+      name: 'the oldest checked with exists: it still goes',
+      touch: (c: Cache<string, number>) => c.exists('k0'),
+      gone: 'k0',
+    },
   ])('$name at the 31st distinct key', async ({ touch, gone }) => {
     const cache = filled(30);
     await touch(cache);

@@ -3,28 +3,66 @@ import { detectCode, parseContent, splitKeyedFields } from './content_parser.ts'
 
 // Texts exactly as code creation writes them.
 const createdCard = [
-  'BEGIN:VCARD', 'VERSION:3.0', 'FN:Wang\\, Li', 'N:Wang\\, Li;Wang\\, Li;;;', 'TEL;TYPE=cell,msg:13800138000',
-  'EMAIL;TYPE=internet:li@example.com', 'ADR;TYPE=home:;;Road 1\\; Room 2;;;;', 'ORG:Acme', 'TITLE:Acme',
-  'BDAY:1990-04-07', 'NOTE:first\\nsecond', 'END:VCARD',
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Wang\\, Li',
+  'N:Wang\\, Li;Wang\\, Li;;;',
+  'TEL;TYPE=cell,msg:13800138000',
+  'EMAIL;TYPE=internet:li@example.com',
+  'ADR;TYPE=home:;;Road 1\\; Room 2;;;;',
+  'ORG:Acme',
+  'TITLE:Acme',
+  'BDAY:1990-04-07',
+  'NOTE:first\\nsecond',
+  'END:VCARD',
 ].join('\n');
 
-const bareCard = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Li', 'N:Li;Li;;;', 'TEL;TYPE=cell,msg:', 'EMAIL;TYPE=internet:',
-  'ADR;TYPE=home:;;;;;;', 'BDAY:2024-01-31', 'NOTE:', 'END:VCARD'].join('\n');
+const bareCard = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Li',
+  'N:Li;Li;;;',
+  'TEL;TYPE=cell,msg:',
+  'EMAIL;TYPE=internet:',
+  'ADR;TYPE=home:;;;;;;',
+  'BDAY:2024-01-31',
+  'NOTE:',
+  'END:VCARD',
+].join('\n');
 
 const longDescription = 'd'.repeat(100);
 const createdEvent = [
-  'BEGIN:VCALENDAR', 'PRODID:-//Quorix//Quorix//ZH', 'VERSION:2.0', 'METHOD:REQUEST', 'BEGIN:VEVENT',
-  'DTSTAMP:20240501T080000', 'UID:1714550400000000', 'DTSTART:20240501T093000', 'DTEND:20240501T103000',
-  'ORGANIZER:mailto:', 'SUMMARY:Lunch\\, team; all',
+  'BEGIN:VCALENDAR',
+  'PRODID:-//Quorix//Quorix//ZH',
+  'VERSION:2.0',
+  'METHOD:REQUEST',
+  'BEGIN:VEVENT',
+  'DTSTAMP:20240501T080000',
+  'UID:1714550400000000',
+  'DTSTART:20240501T093000',
+  'DTEND:20240501T103000',
+  'ORGANIZER:mailto:',
+  'SUMMARY:Lunch\\, team; all',
   // The DESCRIPTION line folded after 72 characters.
-  ('DESCRIPTION:' + longDescription).slice(0, 72), ' ' + ('DESCRIPTION:' + longDescription).slice(72),
-  'END:VEVENT', 'END:VCALENDAR', '',
+  ('DESCRIPTION:' + longDescription).slice(0, 72),
+  ' ' + ('DESCRIPTION:' + longDescription).slice(72),
+  'END:VEVENT',
+  'END:VCALENDAR',
+  '',
 ].join('\r\n');
 
 describe('created formats read back', () => {
   it.each([
-    ['WPA', 'WIFI:T:WPA;S:home;P: pa ss ;H:false;;', { security: 'wpa', ssid: 'home', password: ' pa ss ', hidden: false }],
-    ['WEP', 'WIFI:T:WEP;S:office;P:12345;H:false;;', { security: 'wep', ssid: 'office', password: '12345', hidden: false }],
+    [
+      'WPA',
+      'WIFI:T:WPA;S:home;P: pa ss ;H:false;;',
+      { security: 'wpa', ssid: 'home', password: ' pa ss ', hidden: false },
+    ],
+    [
+      'WEP',
+      'WIFI:T:WEP;S:office;P:12345;H:false;;',
+      { security: 'wep', ssid: 'office', password: '12345', hidden: false },
+    ],
     ['none', 'WIFI:T:;S:cafe;P:;H:false;;', { security: 'open', ssid: 'cafe', password: '', hidden: false }],
   ])('Wi-Fi %s', (_name, text, wifi) => {
     expect(parseContent(text, 'qrCode')).toEqual({ contentType: 'wifi', wifi });
@@ -77,7 +115,11 @@ describe('created formats read back', () => {
 
 describe('foreign variants', () => {
   it.each([
-    ['escaped Wi-Fi fields, any order', 'WIFI:S:my\\;net\\:1;T:WPA2;P:p\\\\w\\,d;;', { security: 'wpa', ssid: 'my;net:1', password: 'p\\w,d' }],
+    [
+      'escaped Wi-Fi fields, any order',
+      'WIFI:S:my\\;net\\:1;T:WPA2;P:p\\\\w\\,d;;',
+      { security: 'wpa', ssid: 'my;net:1', password: 'p\\w,d' },
+    ],
     ['lower-case prefix, nopass', 'wifi:T:nopass;S:guest;;', { security: 'open', ssid: 'guest' }],
     ['no security field', 'WIFI:S:guest;;', { security: 'open', ssid: 'guest' }],
     ['WPA3 and hidden', 'WIFI:T:SAE;S:x;P:y;H:true;;', { security: 'wpa', ssid: 'x', password: 'y', hidden: true }],
@@ -96,7 +138,11 @@ describe('foreign variants', () => {
   });
 
   it.each([
-    ['mailto with fields', 'MAILTO:a@b.cn?subject=Hi%20there&body=x%zz', { address: 'a@b.cn', subject: 'Hi there', body: 'x%zz' }],
+    [
+      'mailto with fields',
+      'MAILTO:a@b.cn?subject=Hi%20there&body=x%zz',
+      { address: 'a@b.cn', subject: 'Hi there', body: 'x%zz' },
+    ],
     ['MATMSG', 'MATMSG:TO:a@b.cn;SUB:re\\: hi;BODY:x\\;y;;', { address: 'a@b.cn', subject: 're: hi', body: 'x;y' }],
     ['SMTP', 'SMTP:a@b.cn:Hi:a:b', { address: 'a@b.cn', subject: 'Hi', body: 'a:b' }],
     ['a bare address', '  a@b.cn ', { address: 'a@b.cn' }],
@@ -105,7 +151,10 @@ describe('foreign variants', () => {
   });
 
   it('reads MECARD contacts', () => {
-    const { contentType, contact } = parseContent('MECARD:N:Doe,John;TEL:123;TEL:456;EMAIL:j@d.cn;BDAY:19900407;NOTE:a\\;b;;', 'qrCode');
+    const { contentType, contact } = parseContent(
+      'MECARD:N:Doe,John;TEL:123;TEL:456;EMAIL:j@d.cn;BDAY:19900407;NOTE:a\\;b;;',
+      'qrCode',
+    );
     expect(contentType).toBe('contactInfo');
     expect(contact?.name).toEqual({ last: 'Doe', first: 'John', formatted: 'John Doe' });
     expect(contact?.phones.map((p) => p.number)).toEqual(['123', '456']);
@@ -115,8 +164,14 @@ describe('foreign variants', () => {
 
   it('reads vCard 2.1 with bare types, quoted-printable, groups and folded lines', () => {
     const card = [
-      'BEGIN:VCARD', 'VERSION:2.1', 'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=E7=8E=8B;=E5=B0=8F=E6=98=8E',
-      'item1.TEL;CELL;VOICE:+86 138', 'NOTE:a long', '  note', 'BDAY:--0407', 'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:2.1',
+      'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=E7=8E=8B;=E5=B0=8F=E6=98=8E',
+      'item1.TEL;CELL;VOICE:+86 138',
+      'NOTE:a long',
+      '  note',
+      'BDAY:--0407',
+      'END:VCARD',
     ].join('\r\n');
     const { contact } = parseContent(card, 'qrCode');
     expect(contact?.name).toMatchObject({ last: '王', first: '小明' });
@@ -127,8 +182,13 @@ describe('foreign variants', () => {
 
   it('joins a line ending in "=" to the next only inside a quoted-printable value', () => {
     const card = [
-      'BEGIN:VCARD', 'VERSION:2.1', 'N;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=E7=8E=8B;=E5=B0=8F=', '=E6=98=8E;;;',
-      'URL:https://example.com/?id=', 'TEL:10086', 'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:2.1',
+      'N;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=E7=8E=8B;=E5=B0=8F=',
+      '=E6=98=8E;;;',
+      'URL:https://example.com/?id=',
+      'TEL:10086',
+      'END:VCARD',
     ].join('\n');
     const { contact } = parseContent(card, 'qrCode');
     expect(contact?.name).toMatchObject({ last: '王', first: '小明' });
@@ -137,9 +197,16 @@ describe('foreign variants', () => {
   });
 
   it.each([
-    ['a bare event with a date-only start', 'BEGIN:VEVENT\nSUMMARY:Trip\nDTSTART:20240501\nEND:VEVENT', { summary: 'Trip', start: new Date(2024, 4, 1) }],
-    ['a UTC time', 'BEGIN:VEVENT\nSUMMARY:Call\nDTSTART:20240501T093000Z\nDTEND:20240501T100000Z\nEND:VEVENT',
-      { summary: 'Call', start: new Date(Date.UTC(2024, 4, 1, 9, 30)), end: new Date(Date.UTC(2024, 4, 1, 10)) }],
+    [
+      'a bare event with a date-only start',
+      'BEGIN:VEVENT\nSUMMARY:Trip\nDTSTART:20240501\nEND:VEVENT',
+      { summary: 'Trip', start: new Date(2024, 4, 1) },
+    ],
+    [
+      'a UTC time',
+      'BEGIN:VEVENT\nSUMMARY:Call\nDTSTART:20240501T093000Z\nDTEND:20240501T100000Z\nEND:VEVENT',
+      { summary: 'Call', start: new Date(Date.UTC(2024, 4, 1, 9, 30)), end: new Date(Date.UTC(2024, 4, 1, 10)) },
+    ],
   ])('calendar: %s', (_name, text, event) => {
     expect(parseContent(text, 'qrCode')).toEqual({ contentType: 'calendarEvent', calendarEvent: event });
   });
@@ -152,17 +219,32 @@ describe('foreign variants', () => {
   });
 
   it('reads a DoCoMo bookmark as a link', () => {
-    expect(parseContent('MEBKM:TITLE:Home;URL:https://a.cn/x;;', 'qrCode'))
-      .toEqual({ contentType: 'url', url: { url: 'https://a.cn/x', title: 'Home' } });
+    expect(parseContent('MEBKM:TITLE:Home;URL:https://a.cn/x;;', 'qrCode')).toEqual({
+      contentType: 'url',
+      url: { url: 'https://a.cn/x', title: 'Home' },
+    });
   });
 });
 
 describe('what stays text, and retail codes', () => {
   it.each([
-    'javascript:alert(1)', 'data:text/html,<b>x</b>', 'intent://scan/#Intent;scheme=zxing;end', 'weixin://dl/chat',
-    'ftp://a.cn/file', 'https://', 'https://a.cn/ two words', 'file:///etc/passwd', 'http//a.cn',
-    'WIFI:T:WPA;P:nossid;;', 'BEGIN:VCARD\nFN:broken', 'BEGIN:VEVENT\nDTSTART:garbage\nEND:VEVENT',
-    'geo:999,1', 'sms:', 'smsto::hi', 'tel:', 'hello world',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'weixin://dl/chat',
+    'ftp://a.cn/file',
+    'https://',
+    'https://a.cn/ two words',
+    'file:///etc/passwd',
+    'http//a.cn',
+    'WIFI:T:WPA;P:nossid;;',
+    'BEGIN:VCARD\nFN:broken',
+    'BEGIN:VEVENT\nDTSTART:garbage\nEND:VEVENT',
+    'geo:999,1',
+    'sms:',
+    'smsto::hi',
+    'tel:',
+    'hello world',
   ])('%j is text', (text) => {
     expect(parseContent(text, 'qrCode')).toEqual({ contentType: 'text' });
   });
@@ -183,11 +265,18 @@ describe('what stays text, and retail codes', () => {
 
   it('keeps the raw value and the symbology in the detected code', () => {
     expect(detectCode(' tel:10086 ', 'qrCode')).toEqual({
-      rawValue: ' tel:10086 ', symbology: 'qrCode', contentType: 'phone', phone: { number: '10086' },
+      rawValue: ' tel:10086 ',
+      symbology: 'qrCode',
+      contentType: 'phone',
+      phone: { number: '10086' },
     });
   });
 
   it('splits keyed fields with escapes and keeps repeated keys', () => {
-    expect(splitKeyedFields('A:1;b:x\\;y\\\\;A:2;;')).toEqual([['A', '1'], ['B', 'x;y\\'], ['A', '2']]);
+    expect(splitKeyedFields('A:1;b:x\\;y\\\\;A:2;;')).toEqual([
+      ['A', '1'],
+      ['B', 'x;y\\'],
+      ['A', '2'],
+    ]);
   });
 });

@@ -2,7 +2,13 @@
 // calendar-event, SMS, e-mail, link, phone and geo codes. Pure; the scanner and the history's
 // detail screen both use it. Prefixes are matched without regard to letter case, as readers do.
 import type {
-  BarcodeSymbology, DetectedCode, EmailPart, GeoPart, SmsPart, WifiPart, WifiSecurity,
+  BarcodeSymbology,
+  DetectedCode,
+  EmailPart,
+  GeoPart,
+  SmsPart,
+  WifiPart,
+  WifiSecurity,
 } from '../common/detected_code.ts';
 import { readCalendarEvent } from './icalendar_reader.ts';
 import { readVCard } from './vcard_reader.ts';
@@ -171,9 +177,14 @@ function parseMecard(text: string): ParsedContent | null {
   const get = (k: string) => fields.filter(([key]) => key === k).map(([, v]) => v);
   const rawName = get('N')[0] ?? '';
   const comma = rawName.indexOf(',');
-  const name = comma < 0
-    ? { first: rawName, formatted: rawName }
-    : { last: rawName.slice(0, comma), first: rawName.slice(comma + 1), formatted: `${rawName.slice(comma + 1)} ${rawName.slice(0, comma)}`.trim() };
+  const name =
+    comma < 0
+      ? { first: rawName, formatted: rawName }
+      : {
+          last: rawName.slice(0, comma),
+          first: rawName.slice(comma + 1),
+          formatted: `${rawName.slice(comma + 1)} ${rawName.slice(0, comma)}`.trim(),
+        };
   const bday = /^(\d{4})(\d{2})(\d{2})$/.exec(get('BDAY')[0] ?? '');
   return {
     contentType: 'contactInfo',

@@ -15,7 +15,12 @@ export interface FeedbackBody {
 }
 
 /** The feedback post's body from the typed texts and freshly read device and app information. */
-export function buildFeedbackBody(email: string, feedback: string, device: DeviceInfo | null, pkg: PackageInfo): FeedbackBody {
+export function buildFeedbackBody(
+  email: string,
+  feedback: string,
+  device: DeviceInfo | null,
+  pkg: PackageInfo,
+): FeedbackBody {
   return {
     data: { email, feedback, ...commonParamsFrom(device, pkg) },
   };

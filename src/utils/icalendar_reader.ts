@@ -11,7 +11,9 @@ function markBareDates(line: string): string {
 }
 
 function normalise(text: string): string {
-  let lines = unfoldLines(text.trim()).filter((l) => l.trim() !== '').map(markBareDates);
+  let lines = unfoldLines(text.trim())
+    .filter((l) => l.trim() !== '')
+    .map(markBareDates);
   if (/^BEGIN:VEVENT$/i.test(lines[0] ?? '')) lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', ...lines, 'END:VCALENDAR'];
   return lines.join('\r\n') + '\r\n';
 }

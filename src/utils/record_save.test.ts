@@ -26,8 +26,25 @@ describe('util.saveRecord', () => {
     const created = await saveRecord(1, 'text', 'a', 'a', '');
     const tool = await saveRecord(2, 'text', 'a', 'a', 'text::/p.jpg');
     expect(Global.scanItems.map((r) => r.id)).toEqual([String(id), expect.any(String)]);
-    expect(Global.scanItems[0]).toMatchObject({ codeName: 'qrCode', content: 'b', isFavorite: '0', codeType: '0', note: 'qrCode' });
-    expect(Object.keys(Global.scanItems[0])).toEqual(['id', 'codeName', 'content', 'showMsg', 'note', 'isFavorite', 'image', 'codeType', 'createdAt', 'modifiedAt']);
+    expect(Global.scanItems[0]).toMatchObject({
+      codeName: 'qrCode',
+      content: 'b',
+      isFavorite: '0',
+      codeType: '0',
+      note: 'qrCode',
+    });
+    expect(Object.keys(Global.scanItems[0])).toEqual([
+      'id',
+      'codeName',
+      'content',
+      'showMsg',
+      'note',
+      'isFavorite',
+      'image',
+      'codeType',
+      'createdAt',
+      'modifiedAt',
+    ]);
     expect(Global.createItems[0].id).toBe(String(created));
     expect(Global.toolboxItems[0].id).toBe(String(tool));
     expect(Global.scanItems[0].image).toMatch(/^[0-9a-f]{32}\.png$/);
@@ -40,7 +57,13 @@ describe('util.saveRecord', () => {
   });
 
   it.each([
-    ['kuaidi', 'code128', 'code128::"{\\"expName\\":\\"A\\"}"', 'code128::"{\\"expName\\":\\"B\\"}"', 'code128::"{\\"expName\\":\\"B\\"}"'],
+    [
+      'kuaidi',
+      'code128',
+      'code128::"{\\"expName\\":\\"A\\"}"',
+      'code128::"{\\"expName\\":\\"B\\"}"',
+      'code128::"{\\"expName\\":\\"B\\"}"',
+    ],
     ['url', 'qrCode', 'qrCode::threat:', 'qrCode::threat:MALWARE', 'qrCode::threat:MALWARE'],
     // A rescan whose lookup brought nothing keeps the stored answer.
     ['kuaidi', 'code128', 'code128::"{\\"expName\\":\\"A\\"}"', 'code128', 'code128::"{\\"expName\\":\\"A\\"}"'],
@@ -53,7 +76,7 @@ describe('util.saveRecord', () => {
     expect(await storedNote(id)).toBe(expected);
   });
 
-  it('gives the winner\'s id to the loser of two interleaved saves', async () => {
+  it("gives the winner's id to the loser of two interleaved saves", async () => {
     const [a, b] = await Promise.all([
       saveRecord(0, 'qrCode', 'race', 'race', 'qrCode'),
       saveRecord(0, 'qrCode', 'race', 'race', 'qrCode'),
@@ -74,7 +97,10 @@ describe('Global.refreshRecords', () => {
   it('lists favourites first, each part newest first, and files rows by category', async () => {
     const db = await SQLHelper.instance.db;
     const insert = (content: string, codeType: number, fav: number, at: string) =>
-      db.execute('INSERT INTO records (codeType, codeName, content, showMsg, note, isFavorite, image, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [codeType, 'qrCode', content, content, 'qrCode', fav, 'i.png', at]);
+      db.execute(
+        'INSERT INTO records (codeType, codeName, content, showMsg, note, isFavorite, image, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [codeType, 'qrCode', content, content, 'qrCode', fav, 'i.png', at],
+      );
     await insert('A', 0, 0, '2025-01-01 10:00:00');
     await insert('B', 0, 1, '2025-01-01 10:00:01');
     await insert('C', 0, 0, '2025-01-01 10:00:02');

@@ -23,7 +23,13 @@ async function replaceNoteOnRescan(id: number, codeName: string, note: string): 
  * Saves a record once per category, kind and content, and yields its id (0 on failure). A new
  * record goes to the top of its in-memory list.
  */
-export async function saveRecord(codeType: number, codeName: string, content: string, showMsg: string, note: string): Promise<number> {
+export async function saveRecord(
+  codeType: number,
+  codeName: string,
+  content: string,
+  showMsg: string,
+  note: string,
+): Promise<number> {
   debugLog('save record: ' + codeType + ', ' + codeName + ', ' + content + ',' + showMsg + ', ' + note);
   let id = 0;
   try {
@@ -59,7 +65,14 @@ export async function saveRecord(codeType: number, codeName: string, content: st
         modifiedAt: now,
       };
       debugLog('record created: ' + id);
-      const list = codeType === 0 ? Global.scanItems : codeType === 1 ? Global.createItems : codeType === 2 ? Global.toolboxItems : null;
+      const list =
+        codeType === 0
+          ? Global.scanItems
+          : codeType === 1
+            ? Global.createItems
+            : codeType === 2
+              ? Global.toolboxItems
+              : null;
       list?.unshift(row);
     }
     return id;

@@ -38,29 +38,37 @@ describe('SignUtils.sign', () => {
       md5: '536B005BD08809C10927248927F8CFBA',
       authorization: 'id:X8Ta2H7HHn1aF56SscL6IcuK0JY=',
     },
-  ])('$name: exact headers, text to sign and Authorization', ({ keyId, secret, body, date, length, md5, authorization }) => {
-    const headers: HeaderMap = { 'Content-Type': 'application/json', Date: date };
-    const signed = SignUtils.sign(utf8(body), headers, null, settings(keyId, secret));
+  ])(
+    '$name: exact headers, text to sign and Authorization',
+    ({ keyId, secret, body, date, length, md5, authorization }) => {
+      const headers: HeaderMap = { 'Content-Type': 'application/json', Date: date };
+      const signed = SignUtils.sign(utf8(body), headers, null, settings(keyId, secret));
 
-    expect(signed).toBe(headers);
-    const expected: HeaderMap = {
-      'Content-Type': 'application/json',
-      Date: date,
-      'x-kelvora-apiversion': '1.0.0',
-      'x-kelvora-signaturemethod': 'hmac-sha1',
-      'Content-Length': length,
-      Authorization: authorization,
-    };
-    if (md5) expected['Content-MD5'] = md5;
-    expect(signed).toEqual(expected);
-    if (!md5) expect('Content-MD5' in signed).toBe(false);
-    expect(SignUtils.textToSign(md5, signed)).toBe(
-      `POST\n${md5}\napplication/json\n${date}\nx-kelvora-apiversion:1.0.0\nx-kelvora-signaturemethod:hmac-sha1\n/`,
-    );
-  });
+      expect(signed).toBe(headers);
+      const expected: HeaderMap = {
+        'Content-Type': 'application/json',
+        Date: date,
+        'x-kelvora-apiversion': '1.0.0',
+        'x-kelvora-signaturemethod': 'hmac-sha1',
+        'Content-Length': length,
+        Authorization: authorization,
+      };
+      if (md5) expected['Content-MD5'] = md5;
+      expect(signed).toEqual(expected);
+      if (!md5) expect('Content-MD5' in signed).toBe(false);
+      expect(SignUtils.textToSign(md5, signed)).toBe(
+        `POST\n${md5}\napplication/json\n${date}\nx-kelvora-apiversion:1.0.0\nx-kelvora-signaturemethod:hmac-sha1\n/`,
+      );
+    },
+  );
 
   it('sorts the x-kelvora headers by name whatever order they were set in', () => {
-    const headers: HeaderMap = { 'x-kelvora-zz': 'last', 'x-kelvora-signaturemethod': 'old', Date: 'D', 'Content-Type': 'application/json' };
+    const headers: HeaderMap = {
+      'x-kelvora-zz': 'last',
+      'x-kelvora-signaturemethod': 'old',
+      Date: 'D',
+      'Content-Type': 'application/json',
+    };
     SignUtils.sign(utf8('{}'), headers, null, settings('k', 's'));
     expect(SignUtils.textToSign('99914B932BD37A50B983C5E7C90AE93B', headers)).toBe(
       'POST\n99914B932BD37A50B983C5E7C90AE93B\napplication/json\nD\n' +
@@ -76,7 +84,9 @@ describe('SignUtils.sign', () => {
   });
 
   it('appends sorted, unescaped query parameters after the final slash', () => {
-    expect(SignUtils.textToSign('', { 'Content-Type': 'a', Date: 'd' }, { b: '2', a: '1 &x' })).toBe('POST\n\na\nd\n/?a=1 &x&b=2');
+    expect(SignUtils.textToSign('', { 'Content-Type': 'a', Date: 'd' }, { b: '2', a: '1 &x' })).toBe(
+      'POST\n\na\nd\n/?a=1 &x&b=2',
+    );
     expect(SignUtils.textToSign('', { 'Content-Type': 'a', Date: 'd' }, {})).toBe('POST\n\na\nd\n/');
   });
 
@@ -86,7 +96,9 @@ describe('SignUtils.sign', () => {
     ['no secret', settings('k', undefined), 'APP_SECRET'],
   ])('fails naming the key with %s, leaving the headers unsigned', (_case, source, key) => {
     const headers: HeaderMap = { 'Content-Type': 'application/json' };
-    expect(() => SignUtils.sign(utf8('{}'), headers, null, source)).toThrow(new MissingSigningSettingError(key as 'APP_KEYID'));
+    expect(() => SignUtils.sign(utf8('{}'), headers, null, source)).toThrow(
+      new MissingSigningSettingError(key as 'APP_KEYID'),
+    );
     expect(headers['Authorization']).toBeUndefined();
   });
 

@@ -81,7 +81,12 @@ export const SignUtils = {
    * Adds the signature headers to `headers` and returns the same map. Fails naming the missing
    * key when the settings lack the key id or the secret.
    */
-  sign(body: Uint8Array, headers: HeaderMap, query: QueryParameters | null = null, settings: SigningSettings = currentSettings): HeaderMap {
+  sign(
+    body: Uint8Array,
+    headers: HeaderMap,
+    query: QueryParameters | null = null,
+    settings: SigningSettings = currentSettings,
+  ): HeaderMap {
     const secret = requireSetting(settings, 'APP_SECRET');
     const keyId = requireSetting(settings, 'APP_KEYID');
     headers['x-kelvora-apiversion'] = '1.0.0';

@@ -6,7 +6,10 @@ import type { CalendarDay, ContactAddress, ContactPart, PersonName } from '../co
 
 /** Joins folded lines: a line break followed by a blank or a tab continues the line. */
 export function unfoldLines(text: string): string[] {
-  return text.replace(/\r\n?/g, '\n').replace(/\n[ \t]/g, '').split('\n');
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/\n[ \t]/g, '')
+    .split('\n');
 }
 
 function decodeQuotedPrintable(value: string, charset: string): string {
@@ -99,7 +102,10 @@ type JCalProperty = [string, Record<string, unknown>, string, ...unknown[]];
 function typesOf(params: Record<string, unknown>): string[] {
   const t = params.type;
   const list = Array.isArray(t) ? t : typeof t === 'string' ? [t] : [];
-  return list.flatMap((x) => String(x).split(',')).map((x) => x.toLowerCase()).filter(Boolean);
+  return list
+    .flatMap((x) => String(x).split(','))
+    .map((x) => x.toLowerCase())
+    .filter(Boolean);
 }
 
 function textOf(value: unknown): string {
@@ -138,7 +144,14 @@ export function readVCard(text: string): ContactPart {
   const card = new ICAL.Component(first as unknown[]);
   if (card.name !== 'vcard') throw new Error('not a vCard text');
   const contact: ContactPart = {
-    name: {}, phones: [], emails: [], addresses: [], organizations: [], events: [], notes: [], urls: [],
+    name: {},
+    phones: [],
+    emails: [],
+    addresses: [],
+    organizations: [],
+    events: [],
+    notes: [],
+    urls: [],
   };
   let title = '';
   const birthdays: CalendarDay[] = [];
@@ -163,7 +176,10 @@ export function readVCard(text: string): ContactPart {
         break;
       case 'adr': {
         const address: ContactAddress = {
-          full: partsOf(value).map((p) => p.trim()).filter(Boolean).join(', '),
+          full: partsOf(value)
+            .map((p) => p.trim())
+            .filter(Boolean)
+            .join(', '),
           types: typesOf(params),
         };
         contact.addresses.push(address);

@@ -7,7 +7,13 @@ import { createFakeLaunchPort, mailtoUri, setLaunchPortForTest, type FakeLaunchP
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
 import { renderFrame, type FrameWorld } from '../routes/frame_test_kit.tsx';
 import {
-  AddToCalendarWidget, CopyToClipboardWidget, OpenAppWidget, OpenBrowserWidget, SendEmailWidget, SendMSWidget, ShowOnMapWidget,
+  AddToCalendarWidget,
+  CopyToClipboardWidget,
+  OpenAppWidget,
+  OpenBrowserWidget,
+  SendEmailWidget,
+  SendMSWidget,
+  ShowOnMapWidget,
 } from './action_buttons.tsx';
 import { CalendarContentWidget, ContactsContentWidget, SmsContentWidget } from './content_cards.tsx';
 import { createFakeFileOffer, setFileOfferForTest } from './offered_file.ts';
@@ -65,9 +71,24 @@ describe('action buttons', () => {
   });
 
   it.each<[string, ReactNode, string, string]>([
-    ['an app link no app takes', <OpenAppWidget uri="orpheus://user/home?id=1" service="yunyinyue" />, 'Open', 'Sorry, open the application failed. Please make sure the application is installed on your device.'],
-    ['a scheme of another service', <OpenAppWidget uri="kwai://profile/1" service="yunyinyue" />, 'Open', 'Sorry, open the application failed. Please make sure the application is installed on your device.'],
-    ['a map no app takes', <ShowOnMapWidget address="长安街 1 号 #2" label="Show on Map" />, 'Show on Map', 'Sorry, open the map failed. Please make sure the map application is installed on your device.'],
+    [
+      'an app link no app takes',
+      <OpenAppWidget uri="orpheus://user/home?id=1" service="yunyinyue" />,
+      'Open',
+      'Sorry, open the application failed. Please make sure the application is installed on your device.',
+    ],
+    [
+      'a scheme of another service',
+      <OpenAppWidget uri="kwai://profile/1" service="yunyinyue" />,
+      'Open',
+      'Sorry, open the application failed. Please make sure the application is installed on your device.',
+    ],
+    [
+      'a map no app takes',
+      <ShowOnMapWidget address="长安街 1 号 #2" label="Show on Map" />,
+      'Show on Map',
+      'Sorry, open the map failed. Please make sure the map application is installed on your device.',
+    ],
   ])('toasts the failure of %s', async (_name, node, button, toast) => {
     await draw(node);
     await tap(button);
@@ -83,8 +104,12 @@ describe('action buttons', () => {
     );
     await tap('Show on Map');
     await tap('Open browser');
-    expect(launcher.launched).toEqual([{ via: 'external', uri: 'geo:0,0?q=%E9%95%BF%E5%AE%89%E8%A1%97%201%20%E5%8F%B7%20%232' }]);
-    expect(toasts).toContain('Sorry, open the map failed. Please make sure the map application is installed on your device.');
+    expect(launcher.launched).toEqual([
+      { via: 'external', uri: 'geo:0,0?q=%E9%95%BF%E5%AE%89%E8%A1%97%201%20%E5%8F%B7%20%232' },
+    ]);
+    expect(toasts).toContain(
+      'Sorry, open the map failed. Please make sure the map application is installed on your device.',
+    );
   });
 
   it('starts messages and mail without a recipient', async () => {
@@ -109,7 +134,14 @@ describe('action buttons', () => {
     expect(files.offered).toEqual([]);
     cleanup();
     world.restore();
-    await draw(<AddToCalendarWidget title="会议" start={new Date(2026, 0, 1, 9)} end={new Date(2026, 0, 1, 10)} description="" />);
+    await draw(
+      <AddToCalendarWidget
+        title="会议"
+        start={new Date(2026, 0, 1, 9)}
+        end={new Date(2026, 0, 1, 10)}
+        description=""
+      />,
+    );
     await tap('Add to Caledar');
     expect(files.offered.map((f) => [f.name, f.type])).toEqual([['会议.ics', 'text/calendar']]);
   });

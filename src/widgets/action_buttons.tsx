@@ -51,7 +51,9 @@ export function ActionButton({ icon: Icon, label, onTap }: ActionButtonProps) {
       <IconButton aria-label={label} onClick={onTap} sx={{ color: BRAND_COLOR }}>
         <Icon sx={{ fontSize: 36 }} />
       </IconButton>
-      <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>{label}</Box>
+      <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        {label}
+      </Box>
     </Box>
   );
 }
@@ -63,7 +65,15 @@ function openPage(url: string): void {
   });
 }
 
-export function CopyToClipboardWidget({ text, label, icon = ContentCopyIcon }: { text: string; label: string; icon?: SvgIconComponent }) {
+export function CopyToClipboardWidget({
+  text,
+  label,
+  icon = ContentCopyIcon,
+}: {
+  text: string;
+  label: string;
+  icon?: SvgIconComponent;
+}) {
   const l10n = useL10n();
   const copy = async () => {
     try {
@@ -121,18 +131,36 @@ function launchOrLog(launch: Promise<boolean>, line: string, what: string): void
 
 export function CallWidget({ number }: { number: string }) {
   const l10n = useL10n();
-  return <ActionButton icon={PhoneOutlinedIcon} label={capitalizeString(l10n.call)} onTap={() => launchOrLog(launchDial(number), 'launch phone error: ', number)} />;
+  return (
+    <ActionButton
+      icon={PhoneOutlinedIcon}
+      label={capitalizeString(l10n.call)}
+      onTap={() => launchOrLog(launchDial(number), 'launch phone error: ', number)}
+    />
+  );
 }
 
 /** The messaging app with the number; an empty number opens it without a recipient. */
 export function SendMSWidget({ number, label }: { number: string; label: string }) {
-  return <ActionButton icon={SmsOutlinedIcon} label={label} onTap={() => launchOrLog(launchSms(number), 'launch phone error: ', number)} />;
+  return (
+    <ActionButton
+      icon={SmsOutlinedIcon}
+      label={label}
+      onTap={() => launchOrLog(launchSms(number), 'launch phone error: ', number)}
+    />
+  );
 }
 
 /** `uri` is a mailto link built with the launch module's `mailtoUri`. */
 export function SendEmailWidget({ uri }: { uri: string }) {
   const l10n = useL10n();
-  return <ActionButton icon={EmailOutlinedIcon} label={l10n.sendEmail} onTap={() => launchOrLog(launchEmail(uri), 'launch email error: ', uri)} />;
+  return (
+    <ActionButton
+      icon={EmailOutlinedIcon}
+      label={l10n.sendEmail}
+      onTap={() => launchOrLog(launchEmail(uri), 'launch email error: ', uri)}
+    />
+  );
 }
 
 export function ShowOnMapWidget({ address, label }: { address: string; label: string }) {
@@ -201,7 +229,9 @@ export function WiFiFunctionWidget({ ssid, password, type, shareText }: WiFiFunc
   const l10n = useL10n();
   const navigator = useNavigator();
   const connect = () => {
-    void navigator.showDialog(() => <WifiJoinDialog ssid={ssid} password={password} security={type} />, { name: 'WifiJoinDialog' });
+    void navigator.showDialog(() => <WifiJoinDialog ssid={ssid} password={password} security={type} />, {
+      name: 'WifiJoinDialog',
+    });
   };
   return (
     <CommonFunctionWidget>
@@ -215,5 +245,7 @@ export function WiFiFunctionWidget({ ssid, password, type, shareText }: WiFiFunc
 /** The favourite star: filled while the record is a favourite. */
 export function FavoriteStarWidget({ filled, onTap }: { filled: boolean; onTap: () => void }) {
   const l10n = useL10n();
-  return <ActionButton icon={filled ? StarIcon : StarBorderIcon} label={capitalizeString(l10n.favorite)} onTap={onTap} />;
+  return (
+    <ActionButton icon={filled ? StarIcon : StarBorderIcon} label={capitalizeString(l10n.favorite)} onTap={onTap} />
+  );
 }

@@ -8,7 +8,11 @@ import { joinSecurity } from './wifi_join_dialog.tsx';
 describe('search links', () => {
   it.each<[string, string, string]>([
     ['web', webSearchUrl('tea & cake'), 'https://www.baidu.com/s?wd=tea%20%26%20cake'],
-    ['web, keeping the unreserved marks', webSearchUrl("a-b_c.d!e~f*g'h(i)"), "https://www.baidu.com/s?wd=a-b_c.d!e~f*g'h(i)"],
+    [
+      'web, keeping the unreserved marks',
+      webSearchUrl("a-b_c.d!e~f*g'h(i)"),
+      "https://www.baidu.com/s?wd=a-b_c.d!e~f*g'h(i)",
+    ],
     ['web, UTF-8', webSearchUrl('矿泉水'), 'https://www.baidu.com/s?wd=%E7%9F%BF%E6%B3%89%E6%B0%B4'],
     ['product', productSearchUrl('water'), 'https://www.baidu.com/s?wd=water%20site%3Ajd.com'],
     ['book', bookSearchUrl('a/b?c'), 'https://search.dangdang.com/?key=a%2Fb%3Fc'],
@@ -29,14 +33,29 @@ describe('the contact card file', () => {
   it('writes a vCard 3.0 with escaped values and leaves empty parts out', () => {
     const lines = contactCardText(contact).split('\r\n');
     expect(lines).toEqual([
-      'BEGIN:VCARD', 'VERSION:3.0', 'FN:张\\, 三', 'N:;张\\, 三;;;', 'TEL;TYPE=cell:13800000000', 'ADR;TYPE=home:;;长安街 1 号\\; 北京;;;;',
-      'ORG:某公司', 'NOTE:第一行\\n第二行', 'END:VCARD', '',
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:张\\, 三',
+      'N:;张\\, 三;;;',
+      'TEL;TYPE=cell:13800000000',
+      'ADR;TYPE=home:;;长安街 1 号\\; 北京;;;;',
+      'ORG:某公司',
+      'NOTE:第一行\\n第二行',
+      'END:VCARD',
+      '',
     ]);
     expect(contactFileName(contact)).toBe('张, 三.vcf');
   });
 
   it('names a card of a number alone by its number', () => {
-    const text = contactCardText({ ...contact, displayName: '', name: {}, addresses: [], organizations: [], notes: [] });
+    const text = contactCardText({
+      ...contact,
+      displayName: '',
+      name: {},
+      addresses: [],
+      organizations: [],
+      notes: [],
+    });
     expect(text).toContain('FN:13800000000');
   });
 });
@@ -44,7 +63,12 @@ describe('the contact card file', () => {
 describe('the calendar file', () => {
   it('writes one timed event in UTC with its title and description', () => {
     const text = calendarEventText(
-      { title: '会议, 周会', description: '第一行\n第二行', start: new Date(Date.UTC(2026, 11, 16, 1, 42, 45)), end: new Date(Date.UTC(2026, 11, 16, 2, 0, 0)) },
+      {
+        title: '会议, 周会',
+        description: '第一行\n第二行',
+        start: new Date(Date.UTC(2026, 11, 16, 1, 42, 45)),
+        end: new Date(Date.UTC(2026, 11, 16, 2, 0, 0)),
+      },
       new Date(Date.UTC(2026, 0, 1)),
     );
     expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
@@ -58,6 +82,11 @@ describe('the calendar file', () => {
 
 describe('the security of a join', () => {
   it.each([
-    ['WPA', 'WPA'], ['wpa2', 'WPA'], ['WEP', 'WEP'], ['OPEN', 'OPEN'], ['UNKNOWN', 'OPEN'], ['', 'OPEN'],
+    ['WPA', 'WPA'],
+    ['wpa2', 'WPA'],
+    ['WEP', 'WEP'],
+    ['OPEN', 'OPEN'],
+    ['UNKNOWN', 'OPEN'],
+    ['', 'OPEN'],
   ])('%s joins as %s', (type, security) => expect(joinSecurity(type)).toBe(security));
 });

@@ -23,12 +23,23 @@ export function contactCardText(contact: ContactRecord): string {
   card.addPropertyWithValue('version', '3.0');
   const n = contact.name;
   const fallback = contact.phones.find((p) => p.number)?.number ?? contact.emails.find((e) => e.address)?.address ?? '';
-  card.addPropertyWithValue('fn', contact.displayName || [n.prefix, n.first, n.middle, n.last, n.suffix].filter(Boolean).join(' ') || fallback);
+  card.addPropertyWithValue(
+    'fn',
+    contact.displayName || [n.prefix, n.first, n.middle, n.last, n.suffix].filter(Boolean).join(' ') || fallback,
+  );
   const structured = new ICAL.Property('n');
-  structured.setValue([n.last ?? '', n.first ?? '', n.middle ?? '', n.prefix ?? '', n.suffix ?? ''] as unknown as string);
+  structured.setValue([
+    n.last ?? '',
+    n.first ?? '',
+    n.middle ?? '',
+    n.prefix ?? '',
+    n.suffix ?? '',
+  ] as unknown as string);
   card.addProperty(structured);
-  for (const phone of contact.phones) if (phone.number) card.addProperty(typed('tel', phone.number, PHONE_TYPES[phone.label]));
-  for (const email of contact.emails) if (email.address) card.addProperty(typed('email', email.address, ['internet', email.label]));
+  for (const phone of contact.phones)
+    if (phone.number) card.addProperty(typed('tel', phone.number, PHONE_TYPES[phone.label]));
+  for (const email of contact.emails)
+    if (email.address) card.addProperty(typed('email', email.address, ['internet', email.label]));
   for (const address of contact.addresses) {
     if (address.full) card.addProperty(typed('adr', ['', '', address.full, '', '', '', ''], [address.label]));
   }
@@ -42,6 +53,9 @@ export function contactCardText(contact: ContactRecord): string {
 
 /** A file name for the card: its name with characters that file systems refuse replaced. */
 export function contactFileName(contact: ContactRecord): string {
-  const base = (contact.displayName || contact.phones[0]?.number || contact.emails[0]?.address || 'contact').replace(/[\\/:*?"<>|\r\n\t]/g, '_');
+  const base = (contact.displayName || contact.phones[0]?.number || contact.emails[0]?.address || 'contact').replace(
+    /[\\/:*?"<>|\r\n\t]/g,
+    '_',
+  );
   return `${base.slice(0, 60)}.vcf`;
 }

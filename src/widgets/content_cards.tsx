@@ -26,7 +26,14 @@ export function CommonFunctionWidget({ children }: { children: ReactNode }) {
   return (
     <Box
       data-testid="function-band"
-      sx={{ bgcolor: '#F5F5F5', p: 1, display: 'flex', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' }}
+      sx={{
+        bgcolor: '#F5F5F5',
+        p: 1,
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'space-around',
+        alignItems: 'flex-start',
+      }}
     >
       {children}
     </Box>
@@ -70,11 +77,24 @@ export function URLContentWidget({ url }: { url: string }) {
 /** A grey label and its bold value on one line, cut with an ellipsis. */
 export function LabelledRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid="labelled-row" sx={{ display: 'flex', alignItems: 'baseline', fontSize: 16, py: 0.5, minWidth: 0 }}>
+    <Box
+      data-testid="labelled-row"
+      sx={{ display: 'flex', alignItems: 'baseline', fontSize: 16, py: 0.5, minWidth: 0 }}
+    >
       <Box component="span" sx={{ color: 'grey.600', flex: 'none', whiteSpace: 'pre' }}>
         {label}
       </Box>
-      <Box component="span" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box
+        component="span"
+        sx={{
+          fontWeight: 700,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {value}
       </Box>
     </Box>

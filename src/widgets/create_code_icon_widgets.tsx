@@ -79,7 +79,9 @@ export function CreateCodeIconWidgets({ codeType, small }: CreateCodeIconWidgets
   const icon = KIND_ICONS[codeType] ?? KIND_ICONS.unknown;
   if (icon.type === 'symbol') {
     const { Icon } = icon;
-    return <Icon data-kind={codeType} aria-hidden sx={{ fontSize: size, color: BRAND_BLUE, verticalAlign: 'middle' }} />;
+    return (
+      <Icon data-kind={codeType} aria-hidden sx={{ fontSize: size, color: BRAND_BLUE, verticalAlign: 'middle' }} />
+    );
   }
   return (
     <img
@@ -89,7 +91,13 @@ export function CreateCodeIconWidgets({ codeType, small }: CreateCodeIconWidgets
       data-kind={codeType}
       width={size}
       draggable={false}
-      style={{ width: size, height: 'auto', borderRadius: icon.radius, display: 'inline-block', verticalAlign: 'middle' }}
+      style={{
+        width: size,
+        height: 'auto',
+        borderRadius: icon.radius,
+        display: 'inline-block',
+        verticalAlign: 'middle',
+      }}
     />
   );
 }

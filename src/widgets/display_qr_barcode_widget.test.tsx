@@ -29,7 +29,16 @@ const BLUE_LINE = '1px solid rgb(60, 140, 255)';
 
 describe('DisplayQrBarcodeWidget', () => {
   it('draws a QR code on a canvas filling a bordered W/2 box', () => {
-    render(<DisplayQrBarcodeWidget kind="url" content="https://example.com" note="" matrix={matrix} style={DEFAULT_QR_STYLE} screenWidth={360} />);
+    render(
+      <DisplayQrBarcodeWidget
+        kind="url"
+        content="https://example.com"
+        note=""
+        matrix={matrix}
+        style={DEFAULT_QR_STYLE}
+        screenWidth={360}
+      />,
+    );
     const box = screen.getByTestId('code-box');
     expect(box.style.width).toBe('180px');
     expect(box.style.height).toBe('180px');
@@ -51,7 +60,16 @@ describe('DisplayQrBarcodeWidget', () => {
   });
 
   it('draws a barcode in a wide box with a 16 px margin, also for a product scanned as EAN-13', () => {
-    render(<DisplayQrBarcodeWidget kind="product" content="6901234567892" note="ean13" matrix={null} style={DEFAULT_QR_STYLE} screenWidth={360} />);
+    render(
+      <DisplayQrBarcodeWidget
+        kind="product"
+        content="6901234567892"
+        note="ean13"
+        matrix={null}
+        style={DEFAULT_QR_STYLE}
+        screenWidth={360}
+      />,
+    );
     const box = screen.getByTestId('code-box');
     expect(box.dataset.drawing).toBe('ean13');
     expect(box.style.width).toBe('288px');
@@ -67,7 +85,16 @@ describe('DisplayQrBarcodeWidget', () => {
     renderBarcode.mockImplementation(() => {
       throw new BarcodeEncodeError('EAN-13 must be 12 or 13 digits');
     });
-    render(<DisplayQrBarcodeWidget kind="ean13" content="123" note="" matrix={null} style={DEFAULT_QR_STYLE} screenWidth={360} />);
+    render(
+      <DisplayQrBarcodeWidget
+        kind="ean13"
+        content="123"
+        note=""
+        matrix={null}
+        style={DEFAULT_QR_STYLE}
+        screenWidth={360}
+      />,
+    );
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain(BARCODE_FAILURE_TEXT);
     expect(alert.textContent).toContain('EAN-13 must be 12 or 13 digits');
@@ -75,7 +102,16 @@ describe('DisplayQrBarcodeWidget', () => {
   });
 
   it('draws no QR code without a matrix, and nothing fails', () => {
-    render(<DisplayQrBarcodeWidget kind="text" content="x" note="" matrix={null} style={DEFAULT_QR_STYLE} screenWidth={360} />);
+    render(
+      <DisplayQrBarcodeWidget
+        kind="text"
+        content="x"
+        note=""
+        matrix={null}
+        style={DEFAULT_QR_STYLE}
+        screenWidth={360}
+      />,
+    );
     expect(screen.getByTestId('code-box')).toBeTruthy();
     expect(screen.queryByTestId('qr-code-canvas')).toBeNull();
   });

@@ -76,7 +76,14 @@ export interface DisplayQrBarcodeWidgetProps {
  * matrix painted with the style. Square codes get a box of half the screen width, linear codes and
  * PDF417 a wider one; the box has a blue border unless a QR code is drawn without a quiet zone.
  */
-export function DisplayQrBarcodeWidget({ kind, content, note, matrix, style, screenWidth }: DisplayQrBarcodeWidgetProps) {
+export function DisplayQrBarcodeWidget({
+  kind,
+  content,
+  note,
+  matrix,
+  style,
+  screenWidth,
+}: DisplayQrBarcodeWidgetProps) {
   const windowWidth = useScreenWidth();
   const w = screenWidth ?? windowWidth;
   useEffect(() => {

@@ -38,7 +38,9 @@ export function ExitSheet({ counts, onExit }: { counts: RecordCounts; onExit: ()
   return (
     // Half the screen, grown where the summary and the 194-high banner need more, so the banner is
     // not cut off on a short phone.
-    <div style={{ minHeight: '50dvh', maxHeight: '90dvh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      style={{ minHeight: '50dvh', maxHeight: '90dvh', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <p data-testid="exit-summary" style={{ margin: 0, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
           <Summary counts={counts} />

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 
 /** A plain screen for a tab whose real screen comes later. */
-export function PlaceholderScreen({ title, icon, children }: { title: string; icon?: ReactNode; children?: ReactNode }) {
+export function PlaceholderScreen({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <div
       style={{

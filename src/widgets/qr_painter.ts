@@ -273,6 +273,9 @@ export async function qrCodePng(matrix: ModuleGrid, style: QrStyle, size: number
   const canvas = document.createElement('canvas');
   drawQrOnCanvas(canvas, matrix, style, size, 1, logo);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the QR picture could not be encoded'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the QR picture could not be encoded'))),
+      'image/png',
+    ),
   );
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BAND_GRADIENT_STOPS, bandGeometry, bandGradientCss, bandTransform, SweepAnimation } from './scanner_animation.tsx';
+import {
+  BAND_GRADIENT_STOPS,
+  bandGeometry,
+  bandGradientCss,
+  bandTransform,
+  SweepAnimation,
+} from './scanner_animation.tsx';
 
 describe('SweepAnimation passes', () => {
   it.each([

@@ -28,7 +28,9 @@ function useElementSize<T extends Element>(): [RefObject<T | null>, Size | null]
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      setSize((old) => (old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+      setSize((old) =>
+        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -53,7 +55,12 @@ export function ScannerBorderPainter({ color }: { color: string }) {
           style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
           aria-hidden="true"
         >
-          <path d={cornerBracketPath(size.width, size.height)} stroke={color} strokeWidth={BRACKET_STROKE} fill="none" />
+          <path
+            d={cornerBracketPath(size.width, size.height)}
+            stroke={color}
+            strokeWidth={BRACKET_STROKE}
+            fill="none"
+          />
         </svg>
       )}
     </div>

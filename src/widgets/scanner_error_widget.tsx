@@ -29,7 +29,16 @@ export function ScannerErrorWidget({ error }: { error: ScannerError }) {
         justifyContent: 'center',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF', textAlign: 'center', padding: '0 16px' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#FFFFFF',
+          textAlign: 'center',
+          padding: '0 16px',
+        }}
+      >
         <div style={{ paddingBottom: 16 }}>
           <ErrorIcon sx={{ color: '#FFFFFF' }} />
         </div>

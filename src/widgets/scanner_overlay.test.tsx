@@ -90,7 +90,11 @@ describe('corner brackets', () => {
 });
 
 describe('TextCarousel', () => {
-  const shown = () => screen.getAllByText(/./).filter((el) => el.getAttribute('aria-hidden') === 'false').map((el) => el.textContent);
+  const shown = () =>
+    screen
+      .getAllByText(/./)
+      .filter((el) => el.getAttribute('aria-hidden') === 'false')
+      .map((el) => el.textContent);
 
   it('shows the next hint every 4 s and is back at the first after 16 s', () => {
     vi.useFakeTimers();

@@ -63,7 +63,10 @@ export function ScanningEffect({
   }, [animation, ticker]);
 
   return (
-    <div data-testid="scanning-effect" style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+    <div
+      data-testid="scanning-effect"
+      style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}
+    >
       {child}
       <ScannerBorderPainter color={cornerColor} />
       <div style={{ position: 'absolute', inset, overflow: 'hidden' }}>

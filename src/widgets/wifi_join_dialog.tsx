@@ -10,7 +10,8 @@ import { clipboard } from '../platform/clipboard.ts';
 import { useRoute } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 
-export const WIFI_JOIN_NOTE = '浏览器无法直接连接 Wi-Fi 网络。请复制网络名称和密码，在手机的 Wi-Fi 设置中选择该网络并粘贴密码。';
+export const WIFI_JOIN_NOTE =
+  '浏览器无法直接连接 Wi-Fi 网络。请复制网络名称和密码，在手机的 Wi-Fi 设置中选择该网络并粘贴密码。';
 
 /** The security a join would use: WPA for "wpa"/"wpa2", WEP for "wep", else an open network. */
 export function joinSecurity(type: string): 'WPA' | 'WEP' | 'OPEN' {
@@ -38,7 +39,12 @@ function CopyRow({ label, value }: { label: string; value: string }) {
       <Box component="span" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
       </Box>
-      <IconButton aria-label={`${l10n.copy} ${label}`} onClick={() => void copy()} sx={{ color: '#3C8CFF' }} size="small">
+      <IconButton
+        aria-label={`${l10n.copy} ${label}`}
+        onClick={() => void copy()}
+        sx={{ color: '#3C8CFF' }}
+        size="small"
+      >
         <ContentCopyIcon fontSize="small" />
       </IconButton>
     </Box>

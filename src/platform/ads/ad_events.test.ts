@@ -44,7 +44,12 @@ describe('ad events', () => {
     s.onEcpm?.({});
     s.onTimeout?.();
     s.onFail?.('late');
-    expect(analytics.itemsOf('KelvoraAd')).toEqual(['splash_click', 'splash_ecpm', 'splash_timeout', 'splash_fail_late']);
+    expect(analytics.itemsOf('KelvoraAd')).toEqual([
+      'splash_click',
+      'splash_ecpm',
+      'splash_timeout',
+      'splash_fail_late',
+    ]);
     expect(goOn).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +59,16 @@ describe('ad events', () => {
     [{ type: 'ready' }, 'reward_ready'],
     [{ type: 'cache' }, 'reward_cache'],
     [
-      { type: 'arrived', verified: true, rewardType: 0, reward: 5, rewardName: '', errorCode: 0, error: '', proposeReward: 5 },
+      {
+        type: 'arrived',
+        verified: true,
+        rewardType: 0,
+        reward: 5,
+        rewardName: '',
+        errorCode: 0,
+        error: '',
+        proposeReward: 5,
+      },
       'reward_arrived',
     ],
   ])('names the reward event %o as %s', (event, item) => {

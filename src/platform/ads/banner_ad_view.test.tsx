@@ -29,8 +29,16 @@ describe('BannerAdView', () => {
   });
 
   it.each([
-    ['fails', (b: NonNullable<ReturnType<typeof installFakeAds>['fake']['lastBanner']>) => b.onFail?.('no fill'), 'fail:no fill'],
-    ['is disliked', (b: NonNullable<ReturnType<typeof installFakeAds>['fake']['lastBanner']>) => b.onDislike?.('重复'), 'dislike:重复'],
+    [
+      'fails',
+      (b: NonNullable<ReturnType<typeof installFakeAds>['fake']['lastBanner']>) => b.onFail?.('no fill'),
+      'fail:no fill',
+    ],
+    [
+      'is disliked',
+      (b: NonNullable<ReturnType<typeof installFakeAds>['fake']['lastBanner']>) => b.onDislike?.('重复'),
+      'dislike:重复',
+    ],
   ])('shrinks to nothing when the ad %s, and reports nothing afterwards', (_t, act1, expected) => {
     const ads = installFakeAds();
     restore = ads.restore;

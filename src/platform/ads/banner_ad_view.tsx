@@ -59,7 +59,12 @@ export function BannerAdView(props: BannerAdProps) {
       data-testid="banner-ad"
       style={{ width: size.width, height: size.height, maxWidth: '100%', overflow: 'hidden', margin: '0 auto' }}
     >
-      <Provider {...callbacks} placementId={props.placementId ?? bannerPlacementId} width={size.width} height={size.height} />
+      <Provider
+        {...callbacks}
+        placementId={props.placementId ?? bannerPlacementId}
+        width={size.width}
+        height={size.height}
+      />
     </div>
   );
 }

@@ -5,7 +5,16 @@ import type { AnalyticsBackend, AnalyticsInitOptions, AnalyticsRecord } from './
 function backend(start: (o: AnalyticsInitOptions) => Promise<void> = async () => undefined) {
   const sent: AnalyticsRecord[] = [];
   const b: AnalyticsBackend = { start, send: (r) => sent.push(r), flush: () => undefined };
-  return { b, sent, names: () => sent.map((r) => (r.type === 'event' ? `${r.name}:${r.attributes.item ?? r.attributes.codeName ?? r.attributes.CodeType}` : `page:${r.page}`)) };
+  return {
+    b,
+    sent,
+    names: () =>
+      sent.map((r) =>
+        r.type === 'event'
+          ? `${r.name}:${r.attributes.item ?? r.attributes.codeName ?? r.attributes.CodeType}`
+          : `page:${r.page}`,
+      ),
+  };
 }
 
 const init = { appKey: '6a1f0c3e9b2d4a5c7e8f9012', channel: 'Umeng' };

@@ -6,7 +6,9 @@ export interface SentRequest {
 }
 
 /** Answers a request: a status with a JSON value or raw text, or throws to fail the transport. */
-export type FakeAnswer = (request: SentRequest) => { status: number; json?: unknown; text?: string } | Promise<{ status: number; json?: unknown; text?: string }>;
+export type FakeAnswer = (
+  request: SentRequest,
+) => { status: number; json?: unknown; text?: string } | Promise<{ status: number; json?: unknown; text?: string }>;
 
 /** A transport for tests: records what was sent and answers from a handler. */
 export class FakeTransport implements HttpTransport {

@@ -16,13 +16,26 @@ describe('fetchTransport', () => {
     vi.stubGlobal('fetch', fetchMock);
     const reply = await fetchTransport.postJson('/api/lookup/url', '{"qrlink":"x"}');
     expect(reply).toEqual({ status: 201, data, text: replyText });
-    expect(fetchMock).toHaveBeenCalledWith('/api/lookup/url', expect.objectContaining({
-      method: 'POST', body: '{"qrlink":"x"}', headers: { 'Content-Type': 'application/json' }, credentials: 'same-origin',
-    }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      '/api/lookup/url',
+      expect.objectContaining({
+        method: 'POST',
+        body: '{"qrlink":"x"}',
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'same-origin',
+      }),
+    );
   });
 
   it('turns a network failure into a transport error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
-    await expect(fetchTransport.postJson('/api/ocr', '{}')).rejects.toThrow(new HttpTransportError('request to /api/ocr failed: Failed to fetch'));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    await expect(fetchTransport.postJson('/api/ocr', '{}')).rejects.toThrow(
+      new HttpTransportError('request to /api/ocr failed: Failed to fetch'),
+    );
   });
 });

@@ -18,7 +18,9 @@ export const fetchTransport: HttpTransport = {
         redirect: 'error',
       });
     } catch (e) {
-      throw new HttpTransportError(`request to ${path} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      throw new HttpTransportError(`request to ${path} failed: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
     }
     let text: string;
     try {

@@ -24,5 +24,9 @@ export function describeError(error: unknown): ErrorDescription {
       message = String(error);
     }
   }
-  return { name: error === null || error === undefined ? 'Unknown' : typeof error, message: clip(message, 500), stack: '' };
+  return {
+    name: error === null || error === undefined ? 'Unknown' : typeof error,
+    message: clip(message, 500),
+    stack: '',
+  };
 }

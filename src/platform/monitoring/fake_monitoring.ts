@@ -1,11 +1,5 @@
 import type { NavigatorObserver } from './navigator_observer.ts';
-import type {
-  ErrorSource,
-  HttpTiming,
-  Monitoring,
-  MonitoringOptions,
-  StartRoutine,
-} from './monitoring_types.ts';
+import type { ErrorSource, HttpTiming, Monitoring, MonitoringOptions, StartRoutine } from './monitoring_types.ts';
 import { defaultMonitoringOptions } from './monitoring_options.ts';
 
 export interface RecordedError {

@@ -58,7 +58,11 @@ export class FrameRateSampler {
   take(): FrameRateSample | null {
     const sample =
       this.sampledMs >= 1000
-        ? { fps: Math.round((this.frames * 10000) / this.sampledMs) / 10, slowFrames: this.slowFrames, sampledMs: Math.round(this.sampledMs) }
+        ? {
+            fps: Math.round((this.frames * 10000) / this.sampledMs) / 10,
+            slowFrames: this.slowFrames,
+            sampledMs: Math.round(this.sampledMs),
+          }
         : null;
     this.frames = 0;
     this.sampledMs = 0;

@@ -33,7 +33,9 @@ describe('wrapFetch', () => {
       body: '{"code":"SF1234567890"}',
     });
     await target.fetch(request);
-    expect(timings).toEqual([{ method: 'POST', url: 'http://127.0.0.1:8080/api/lookup/kuaidi', status: 201, durationMs: 25 }]);
+    expect(timings).toEqual([
+      { method: 'POST', url: 'http://127.0.0.1:8080/api/lookup/kuaidi', status: 201, durationMs: 25 },
+    ]);
     const text = JSON.stringify(timings);
     for (const leak of ['secret-header-value', 'SF1234567890', 'reply-body-text', 'phone', '1234']) {
       expect(text).not.toContain(leak);

@@ -89,7 +89,10 @@ describe('MonitoringClient', () => {
   it('reports a render error from the error boundary with its component stack', async () => {
     const { client, items } = setUp();
     active = client;
-    await client.start(() => null, () => undefined);
+    await client.start(
+      () => null,
+      () => undefined,
+    );
     reportRenderError(new Error('cannot read note'), '\n    at ResultPage\n    at Boundary');
     client.flush();
     const [report] = items();
@@ -140,7 +143,10 @@ describe('MonitoringClient', () => {
   ])('%s', async (_title, rules, expected) => {
     const { client, items } = setUp({ errorFilter: { mode: 'ignore', rules } });
     active = client;
-    await client.start(() => null, () => undefined);
+    await client.start(
+      () => null,
+      () => undefined,
+    );
     throwUncaught(new TypeError('x'));
     client.flush();
     expect(items()).toHaveLength(expected);
@@ -149,7 +155,10 @@ describe('MonitoringClient', () => {
   it('sends the same error only a few times, so a loop cannot flood the server', async () => {
     const { client, items } = setUp();
     active = client;
-    await client.start(() => null, () => undefined);
+    await client.start(
+      () => null,
+      () => undefined,
+    );
     for (let i = 0; i < 50; i++) throwUncaught(new Error('every frame'));
     client.flush();
     expect(items().length).toBe(5);

@@ -134,7 +134,15 @@ export class MonitoringClient implements Monitoring {
       if (this.seen.size < 200 || this.seen.has(key)) this.seen.set(key, count);
       if (count > repeatLimit) return;
       const stack = extraStack ? `${d.stack}\n${extraStack}`.trim().slice(0, 3000) : d.stack;
-      this.report({ type: 'error', source, name: d.name, message: d.message, stack, page: this.currentPage, time: this.host.now() });
+      this.report({
+        type: 'error',
+        source,
+        name: d.name,
+        message: d.message,
+        stack,
+        page: this.currentPage,
+        time: this.host.now(),
+      });
     } catch {
       // the error handler itself must never throw
     }
@@ -229,7 +237,13 @@ export class MonitoringClient implements Monitoring {
       const clock = this.host.frameClock;
       const began = this.host.monotonic();
       const send = () =>
-        this.report({ type: 'page', page: route, action, firstFrameMs: Math.round(this.host.monotonic() - began), time: this.host.now() });
+        this.report({
+          type: 'page',
+          page: route,
+          action,
+          firstFrameMs: Math.round(this.host.monotonic() - began),
+          time: this.host.now(),
+        });
       // Two frames: the first runs before the new page is painted, the second after.
       if (clock && !clock.isHidden()) clock.requestFrame(() => clock.requestFrame(send));
       else send();

@@ -43,6 +43,9 @@ describe('ReportSender', () => {
     expect(sender.dropped).toBe(2);
     online = true;
     sender.flush();
-    expect(batches).toEqual([[3, 4, 5], [6, 7]]);
+    expect(batches).toEqual([
+      [3, 4, 5],
+      [6, 7],
+    ]);
   });
 });

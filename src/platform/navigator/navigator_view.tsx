@@ -70,11 +70,7 @@ function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps)
   );
   // Built once per entry: a parent redraw must not remake the screen.
   const content = useMemo(() => entry.build(), [entry]);
-  const body = (
-    <PageErrorBoundary onBack={() => navigator.popEntry(entry.id)}>
-      {content}
-    </PageErrorBoundary>
-  );
+  const body = <PageErrorBoundary onBack={() => navigator.popEntry(entry.id)}>{content}</PageErrorBoundary>;
   const dismiss = () => {
     if (entry.barrierDismissible) navigator.popEntry(entry.id);
   };
@@ -104,7 +100,11 @@ function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps)
 function Barrier({ onTap }: { onTap: () => void }) {
   return (
     <Fade in appear timeout={150}>
-      <div data-testid="barrier" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
+      <div
+        data-testid="barrier"
+        onClick={onTap}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
+      />
     </Fade>
   );
 }
@@ -113,12 +113,29 @@ function DialogLayer({ children, onBarrierTap }: { children: ReactNode; onBarrie
   return (
     <>
       <Barrier onTap={onBarrierTap} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <Paper
           role="dialog"
           aria-modal="true"
           elevation={24}
-          sx={{ pointerEvents: 'auto', m: 4, width: 'calc(100% - 64px)', maxWidth: 560, maxHeight: 'calc(100% - 64px)', overflowY: 'auto', borderRadius: '28px' }}
+          sx={{
+            pointerEvents: 'auto',
+            m: 4,
+            width: 'calc(100% - 64px)',
+            maxWidth: 560,
+            maxHeight: 'calc(100% - 64px)',
+            overflowY: 'auto',
+            borderRadius: '28px',
+          }}
         >
           {children}
         </Paper>

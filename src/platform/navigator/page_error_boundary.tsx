@@ -22,7 +22,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', background: '#fff', height: '100%', boxSizing: 'border-box' }}>
+      <div
+        role="alert"
+        style={{ padding: 24, textAlign: 'center', background: '#fff', height: '100%', boxSizing: 'border-box' }}
+      >
         <p style={{ margin: '48px 0 24px', color: '#555' }}>页面出现问题，请返回后重试。</p>
         <Button variant="contained" onClick={this.props.onBack}>
           返回

@@ -132,7 +132,15 @@ describe('StackNavigator back button', () => {
 
   it('keeps navigating when an observer throws', async () => {
     const nav = new StackNavigator({
-      observers: [{ didPush: () => { throw new Error('observer down'); }, didPop: () => undefined, didReplace: () => undefined }],
+      observers: [
+        {
+          didPush: () => {
+            throw new Error('observer down');
+          },
+          didPop: () => undefined,
+          didReplace: () => undefined,
+        },
+      ],
     });
     nav.setHome(page('a'));
     const pushed = nav.push(page('b'));

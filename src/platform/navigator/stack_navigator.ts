@@ -169,11 +169,22 @@ export class StackNavigator implements AppNavigator {
     return true;
   }
 
-  showDialog<T = unknown>(build: () => ReactNode, options: { barrierDismissible?: boolean; name?: string | null } = {}): Promise<T | undefined> {
-    return this.push<T>({ kind: 'dialog', build, name: options.name ?? null, barrierDismissible: options.barrierDismissible ?? true });
+  showDialog<T = unknown>(
+    build: () => ReactNode,
+    options: { barrierDismissible?: boolean; name?: string | null } = {},
+  ): Promise<T | undefined> {
+    return this.push<T>({
+      kind: 'dialog',
+      build,
+      name: options.name ?? null,
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
   }
 
-  showModalBottomSheet<T = unknown>(build: () => ReactNode, options: { name?: string | null } = {}): Promise<T | undefined> {
+  showModalBottomSheet<T = unknown>(
+    build: () => ReactNode,
+    options: { name?: string | null } = {},
+  ): Promise<T | undefined> {
     return this.push<T>({ kind: 'sheet', build, name: options.name ?? null, barrierDismissible: true });
   }
 

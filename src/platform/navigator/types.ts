@@ -46,7 +46,10 @@ export interface AppNavigator {
   canPop(): boolean;
   /** The back button: asks the top entry's will-pop handler, then pops. */
   maybePop(): Promise<boolean>;
-  showDialog<T = unknown>(build: () => ReactNode, options?: { barrierDismissible?: boolean; name?: string | null }): Promise<T | undefined>;
+  showDialog<T = unknown>(
+    build: () => ReactNode,
+    options?: { barrierDismissible?: boolean; name?: string | null },
+  ): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(build: () => ReactNode, options?: { name?: string | null }): Promise<T | undefined>;
   /** True while the navigator's view is on screen. */
   readonly mounted: boolean;

@@ -40,13 +40,17 @@ export const webCameraPermission: CameraPermission = {
   async request() {
     if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      const stream = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: { ideal: 'environment' } },
+        audio: false,
+      });
       for (const t of stream.getTracks()) t.stop();
       return 'granted';
     } catch (e) {
       debugLog('camera permission request error: ', e);
       const name = e instanceof DOMException ? e.name : '';
-      if (name === 'NotAllowedError' || name === 'SecurityError') return (await queryStatus()) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+      if (name === 'NotAllowedError' || name === 'SecurityError')
+        return (await queryStatus()) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
       // No camera, or one in use: the permission itself was not refused; the scanner start reports the fault.
       return (await queryStatus()) ?? 'granted';
     }

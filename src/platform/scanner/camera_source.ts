@@ -102,7 +102,9 @@ class WebCameraFeed implements CameraFeed {
 export const webCameraSource: CameraSource = {
   async open() {
     if (!navigator.mediaDevices?.getUserMedia) {
-      const reason = window.isSecureContext ? 'this browser offers no camera access' : 'camera access needs a secure (https) page';
+      const reason = window.isSecureContext
+        ? 'this browser offers no camera access'
+        : 'camera access needs a secure (https) page';
       throw new DOMException(reason, 'NotSupportedError');
     }
     const stream = await navigator.mediaDevices.getUserMedia({

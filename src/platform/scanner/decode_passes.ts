@@ -22,8 +22,30 @@ export interface CameraPass {
  * core, and on the corpus the pair reads all but two of what the full search on a picture reads.
  */
 export const CAMERA_PASSES: readonly CameraPass[] = [
-  { scale: 1, options: { formats, textMode, tryHarder: false, tryRotate: false, tryInvert: false, tryDownscale: false, maxNumberOfSymbols: 8 } },
-  { scale: 0.5, options: { formats, textMode, tryHarder: false, tryRotate: true, tryInvert: true, tryDownscale: false, maxNumberOfSymbols: 8 } },
+  {
+    scale: 1,
+    options: {
+      formats,
+      textMode,
+      tryHarder: false,
+      tryRotate: false,
+      tryInvert: false,
+      tryDownscale: false,
+      maxNumberOfSymbols: 8,
+    },
+  },
+  {
+    scale: 0.5,
+    options: {
+      formats,
+      textMode,
+      tryHarder: false,
+      tryRotate: true,
+      tryInvert: true,
+      tryDownscale: false,
+      maxNumberOfSymbols: 8,
+    },
+  },
 ];
 
 export const PICTURE_OPTIONS: ReaderOptions = {

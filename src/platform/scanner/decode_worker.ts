@@ -35,7 +35,8 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
  */
 function framePixels(image: ImageBitmap, scale: number): ImageData {
   const { width, height } = image;
-  if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height) frameCanvas = new OffscreenCanvas(width, height);
+  if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height)
+    frameCanvas = new OffscreenCanvas(width, height);
   const full = context(frameCanvas);
   full.drawImage(image, 0, 0);
   if (scale === 1) return full.getImageData(0, 0, width, height);
@@ -131,6 +132,11 @@ self.onmessage = (ev: MessageEvent<DecodeRequest>) => {
   const req = ev.data;
   handle(req).then(
     ({ res, transfer }) => self.postMessage(res, transfer),
-    (e: unknown) => self.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) } satisfies DecodeResponse),
+    (e: unknown) =>
+      self.postMessage({
+        id: req.id,
+        ok: false,
+        error: e instanceof Error ? e.message : String(e),
+      } satisfies DecodeResponse),
   );
 };

@@ -31,7 +31,10 @@ export class WorkerDecoder implements BarcodeDecoder {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module', name: 'quorix-decoder' });
+    const worker = new Worker(new URL('./decode_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'quorix-decoder',
+    });
     worker.onmessage = (ev: MessageEvent<DecodeResponse>) => {
       this.pending.get(ev.data.id)?.(ev.data);
       this.pending.delete(ev.data.id);

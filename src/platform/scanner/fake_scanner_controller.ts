@@ -1,9 +1,7 @@
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
 import { ScannerHub } from './scanner_hub.ts';
-import type {
-  BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
-} from './scanner_types.ts';
+import type { BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription } from './scanner_types.ts';
 
 /**
  * A scanner for tests: no camera, no worker. `showCodes` plays a camera frame (reported under the
@@ -51,7 +49,13 @@ export class FakeScannerController implements ScannerController {
     const error = this.nextStartError;
     this.nextStartError = null;
     if (error) this.update({ isInitialized: true, isRunning: false, error });
-    else this.update({ isInitialized: true, isRunning: true, error: null, torchState: this.hasTorch ? 'off' : 'unavailable' });
+    else
+      this.update({
+        isInitialized: true,
+        isRunning: true,
+        error: null,
+        torchState: this.hasTorch ? 'off' : 'unavailable',
+      });
   }
 
   async stop(): Promise<void> {

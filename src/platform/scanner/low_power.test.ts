@@ -9,7 +9,15 @@ describe('low-power probe', () => {
     ['a battery at 20 %', { getBattery: async () => ({ level: 0.2 }) }, false],
     ['a browser that reports nothing', {}, false],
     ['a failing battery probe', { getBattery: () => Promise.reject(new Error('blocked')) }, false],
-    ['a battery probe that throws', { getBattery: () => { throw new Error('no'); } }, false],
+    [
+      'a battery probe that throws',
+      {
+        getBattery: () => {
+          throw new Error('no');
+        },
+      },
+      false,
+    ],
   ])('%s', async (_name, nav, expected) => {
     expect(await probeLowPowerMode(nav)).toBe(expected);
   });

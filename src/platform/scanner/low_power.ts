@@ -15,7 +15,9 @@ export interface PowerNavigator {
 const LOW_MEMORY_GB = 1;
 const LOW_BATTERY = 0.2;
 
-export async function probeLowPowerMode(nav: PowerNavigator = navigator as unknown as PowerNavigator): Promise<boolean> {
+export async function probeLowPowerMode(
+  nav: PowerNavigator = navigator as unknown as PowerNavigator,
+): Promise<boolean> {
   try {
     if (typeof nav.deviceMemory === 'number' && nav.deviceMemory <= LOW_MEMORY_GB) return true;
     if (typeof nav.getBattery === 'function') {

@@ -4,7 +4,12 @@ import type { BarcodeCapture, ScannerState, Subscription } from './scanner_types
 /** The scanner's state and its two kinds of listener, shared by the real scanner and the fake. */
 export class ScannerHub {
   private current: ScannerState = {
-    isInitialized: false, isRunning: false, error: null, torchState: 'unavailable', zoomScale: 0, previewStream: null,
+    isInitialized: false,
+    isRunning: false,
+    error: null,
+    torchState: 'unavailable',
+    zoomScale: 0,
+    previewStream: null,
   };
   private readonly stateListeners = new Set<(s: ScannerState) => void>();
   private readonly captureListeners = new Set<(c: BarcodeCapture) => void>();

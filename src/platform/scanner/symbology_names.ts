@@ -3,17 +3,40 @@ import type { BarcodeSymbology } from '../../common/detected_code.ts';
 
 /** The decoder's names of the 13 symbologies the app reads. */
 export const READ_FORMATS = [
-  'QRCode', 'Aztec', 'Codabar', 'Code39', 'Code93', 'Code128', 'DataMatrix', 'EAN8', 'EAN13', 'ITF', 'PDF417', 'UPCA', 'UPCE',
+  'QRCode',
+  'Aztec',
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'DataMatrix',
+  'EAN8',
+  'EAN13',
+  'ITF',
+  'PDF417',
+  'UPCA',
+  'UPCE',
 ] as const;
 
 /** By the decoder's symbology family; EAN/UPC is told apart by its format. */
 const FAMILY: Readonly<Record<string, BarcodeSymbology>> = {
-  QRCode: 'qrCode', Aztec: 'aztec', Codabar: 'codabar', Code39: 'code39', Code93: 'code93', Code128: 'code128',
-  DataMatrix: 'dataMatrix', ITF: 'itf', PDF417: 'pdf417',
+  QRCode: 'qrCode',
+  Aztec: 'aztec',
+  Codabar: 'codabar',
+  Code39: 'code39',
+  Code93: 'code93',
+  Code128: 'code128',
+  DataMatrix: 'dataMatrix',
+  ITF: 'itf',
+  PDF417: 'pdf417',
 };
 
 const RETAIL_FORMAT: Readonly<Record<string, BarcodeSymbology>> = {
-  EAN13: 'ean13', ISBN: 'ean13', EAN8: 'ean8', UPCA: 'upcA', UPCE: 'upcE',
+  EAN13: 'ean13',
+  ISBN: 'ean13',
+  EAN8: 'ean8',
+  UPCA: 'upcA',
+  UPCE: 'upcE',
 };
 
 export interface DecoderResult {

@@ -17,7 +17,10 @@ class FakeFeed implements CameraFeed {
   closed = false;
   torch: boolean[] = [];
   zoom: number[] = [];
-  constructor(readonly hasTorch = false, readonly zoomRange: { min: number; max: number } | null = null) {}
+  constructor(
+    readonly hasTorch = false,
+    readonly zoomRange: { min: number; max: number } | null = null,
+  ) {}
   push(...frames: Frame[]) {
     this.frames.push(...frames);
     this.wake?.();
@@ -95,7 +98,17 @@ describe('reporting each value once until another is seen', () => {
   it('skips repeats and empty frames, and reports a value again after another one', async () => {
     const { camera, controller, values, settle, captures } = setUp();
     await controller.start();
-    camera.feed.push(frame('A'), frame('A'), frame(), frame('A'), frame('B'), frame('B'), frame('A'), frame('A', 'B'), frame('B', 'A'));
+    camera.feed.push(
+      frame('A'),
+      frame('A'),
+      frame(),
+      frame('A'),
+      frame('B'),
+      frame('B'),
+      frame('A'),
+      frame('A', 'B'),
+      frame('B', 'A'),
+    );
     await settle();
     expect(values()).toEqual(['A', 'B', 'A', 'A+B']);
     expect(captures[0].image).toEqual(new Uint8Array([0xff, 0xd8]));
@@ -163,7 +176,11 @@ describe('start failures land in the state', () => {
     camera.failWith = new DOMException('camera said no', name);
     const { controller } = setUp(camera);
     await expect(controller.start()).resolves.toBeUndefined();
-    expect(controller.state).toMatchObject({ isInitialized: true, isRunning: false, error: { code, details: 'camera said no' } });
+    expect(controller.state).toMatchObject({
+      isInitialized: true,
+      isRunning: false,
+      error: { code, details: 'camera said no' },
+    });
   });
 
   it('reports a decoder that cannot load as a generic error, and clears the error on a good start', async () => {
@@ -218,7 +235,11 @@ describe('torch, zoom and still pictures', () => {
   });
 
   it.each([
-    ['codes', [detectCode('hello', 'qrCode')], { barcodes: [detectCode('hello', 'qrCode')], image: null, size: { width: 10, height: 20 } }],
+    [
+      'codes',
+      [detectCode('hello', 'qrCode')],
+      { barcodes: [detectCode('hello', 'qrCode')], image: null, size: { width: 10, height: 20 } },
+    ],
     ['no code', [], null],
     ['a failing analysis', new Error('not a picture'), null],
   ])('a picture with %s', async (_name, codes, expected) => {

@@ -5,9 +5,7 @@ import type { CameraFeed, CameraSource } from './camera_source.ts';
 import type { BarcodeDecoder } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
 import { ScannerHub } from './scanner_hub.ts';
-import type {
-  BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription,
-} from './scanner_types.ts';
+import type { BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription } from './scanner_types.ts';
 
 /** The scanner error of a failed camera or decoder start. */
 export function scannerErrorOf(e: unknown): ScannerError {
@@ -98,7 +96,10 @@ export class WebScannerController implements ScannerController {
     const session: Session = { feed, done: Promise.resolve() };
     this.session = session;
     this.update({
-      isInitialized: true, isRunning: true, error: null, previewStream: feed.stream,
+      isInitialized: true,
+      isRunning: true,
+      error: null,
+      previewStream: feed.stream,
       torchState: feed.hasTorch ? 'off' : 'unavailable',
     });
     if (this.hub.state.zoomScale > 0) await this.applyZoom(feed, this.hub.state.zoomScale);
@@ -130,7 +131,12 @@ export class WebScannerController implements ScannerController {
           // A preview that never reads anything would look like a working scanner: say it failed.
           this.session = null;
           session.feed.close();
-          this.update({ isRunning: false, previewStream: null, torchState: 'unavailable', error: { ...scannerErrorOf(e), code: 'genericError' } });
+          this.update({
+            isRunning: false,
+            previewStream: null,
+            torchState: 'unavailable',
+            error: { ...scannerErrorOf(e), code: 'genericError' },
+          });
           break;
         }
         await sleep(RETRY_MS);
@@ -148,7 +154,11 @@ export class WebScannerController implements ScannerController {
       // A stop while the frame was encoded delivers nothing, and the codes count as unseen.
       if (this.session !== session) break;
       this.filter.remember(decoded.codes);
-      const capture: BarcodeCapture = { barcodes: decoded.codes, image, size: { width: decoded.width, height: decoded.height } };
+      const capture: BarcodeCapture = {
+        barcodes: decoded.codes,
+        image,
+        size: { width: decoded.width, height: decoded.height },
+      };
       this.hub.emit(capture);
     }
   }

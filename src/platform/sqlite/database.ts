@@ -43,7 +43,11 @@ export class Database {
   }
 
   /** Inserts one row; yields its id. */
-  async insert(table: string, values: Record<string, SqlValue>, conflictAlgorithm: ConflictAlgorithm = 'ABORT'): Promise<number> {
+  async insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    conflictAlgorithm: ConflictAlgorithm = 'ABORT',
+  ): Promise<number> {
     const cols = Object.keys(values);
     const sql = `INSERT OR ${conflictAlgorithm} INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
     const res = await this.exec.run(sql, Object.values(values));

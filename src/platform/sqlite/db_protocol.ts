@@ -5,6 +5,4 @@ export type DbRequest =
   | { id: number; op: 'run'; sql: string; bind: SqlValue[] }
   | { id: number; op: 'transaction'; statements: { sql: string; bind?: SqlValue[] }[] };
 
-export type DbResponse =
-  | { id: number; ok: true; result?: SqlResult }
-  | { id: number; ok: false; error: string };
+export type DbResponse = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: string };

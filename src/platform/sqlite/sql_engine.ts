@@ -33,7 +33,10 @@ export function runStatement(db: Oo1Database, sql: string, bind: readonly SqlVal
   };
 }
 
-export function runTransaction(db: Oo1Database, statements: ReadonlyArray<{ sql: string; bind?: readonly SqlValue[] }>): void {
+export function runTransaction(
+  db: Oo1Database,
+  statements: ReadonlyArray<{ sql: string; bind?: readonly SqlValue[] }>,
+): void {
   db.exec('BEGIN IMMEDIATE');
   try {
     for (const s of statements) runStatement(db, s.sql, s.bind);

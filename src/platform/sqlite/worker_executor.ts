@@ -42,7 +42,10 @@ export async function openWorkerDatabase(file: string): Promise<SqlExecutor> {
   return {
     run: async (sql, bind = []) => (await call({ op: 'run', sql, bind: [...bind] as SqlValue[] }))!,
     transaction: async (statements) => {
-      await call({ op: 'transaction', statements: statements.map((s) => ({ sql: s.sql, bind: s.bind ? [...s.bind] : undefined })) });
+      await call({
+        op: 'transaction',
+        statements: statements.map((s) => ({ sql: s.sql, bind: s.bind ? [...s.bind] : undefined })),
+      });
     },
   };
 }

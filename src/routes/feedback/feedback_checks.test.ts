@@ -43,8 +43,20 @@ describe('decideSubmit', () => {
   it.each([
     ['only an e-mail', 'a@b.test', '', sent, { kind: 'invalid', error: NO_CONTENT }],
     ['the pair already sent', 'a@b.test', 'hello', sent, { kind: 'repeated' }],
-    ['the same text with another e-mail', 'c@d.test', 'hello', sent, { kind: 'send', key: submittedKey('c@d.test', 'hello') }],
-    ['the same e-mail with another text', 'a@b.test', 'hello!', sent, { kind: 'send', key: submittedKey('a@b.test', 'hello!') }],
+    [
+      'the same text with another e-mail',
+      'c@d.test',
+      'hello',
+      sent,
+      { kind: 'send', key: submittedKey('c@d.test', 'hello') },
+    ],
+    [
+      'the same e-mail with another text',
+      'a@b.test',
+      'hello!',
+      sent,
+      { kind: 'send', key: submittedKey('a@b.test', 'hello!') },
+    ],
     ['an empty e-mail', '', 'hello', sent, { kind: 'send', key: submittedKey('', 'hello') }],
     ['a fresh page', 'a@b.test', 'hello', new Set<string>(), { kind: 'send', key: submittedKey('a@b.test', 'hello') }],
   ])('%s', (_name, email, feedback, submitted, decision) => {

@@ -34,13 +34,15 @@ export function validateFeedback(feedback: string, noContentText: string): strin
   return feedback === '' ? noContentText : null;
 }
 
-export type SubmitDecision =
-  | { kind: 'invalid'; error: string }
-  | { kind: 'repeated' }
-  | { kind: 'send'; key: string };
+export type SubmitDecision = { kind: 'invalid'; error: string } | { kind: 'repeated' } | { kind: 'send'; key: string };
 
 /** What a press of Submit does with the texts, given the keys of the messages this page has sent. */
-export function decideSubmit(email: string, feedback: string, submitted: ReadonlySet<string>, noContentText: string): SubmitDecision {
+export function decideSubmit(
+  email: string,
+  feedback: string,
+  submitted: ReadonlySet<string>,
+  noContentText: string,
+): SubmitDecision {
   const error = validateFeedback(feedback, noContentText);
   if (error !== null) return { kind: 'invalid', error };
   const key = submittedKey(email, feedback);

@@ -8,7 +8,12 @@ import { submitFeedbackData, type FeedbackSender } from './submit_feedback.ts';
 
 const DEVICE: DeviceInfo = { release: '14', model: 'Pixel 8', manufacturer: 'Google', brand: 'google' };
 const PACKAGE: PackageInfo = {
-  appName: 'Quorix', packageName: 'app.quorix', version: '1.2.0', buildNumber: '7', buildSignature: 'Unknown', installerStore: 'Unknown',
+  appName: 'Quorix',
+  packageName: 'app.quorix',
+  version: '1.2.0',
+  buildNumber: '7',
+  buildSignature: 'Unknown',
+  installerStore: 'Unknown',
 };
 
 let transport: FakeTransport;
@@ -42,13 +47,22 @@ describe('submitFeedbackData', () => {
     expect(readDevice).toHaveBeenCalledTimes(2);
     expect(readPackage).toHaveBeenCalledTimes(2);
     // A browser that names no device sends the device fields as null.
-    expect(JSON.parse(transport.sent[1].body).data).toMatchObject({ os_version: null, device_model: null, package_name: 'app.quorix' });
+    expect(JSON.parse(transport.sent[1].body).data).toMatchObject({
+      os_version: null,
+      device_model: null,
+      package_name: 'app.quorix',
+    });
   });
 
   it.each([
     ['a status outside 200-299', () => ({ status: 500, json: { error: 'down' } })],
     ['a 3xx status', () => ({ status: 302, text: '' })],
-    ['no reply at all', () => { throw new HttpTransportError('request to /api/feedback failed: Failed to fetch'); }],
+    [
+      'no reply at all',
+      () => {
+        throw new HttpTransportError('request to /api/feedback failed: Failed to fetch');
+      },
+    ],
   ])('%s gives false', async (_name, answer) => {
     const s = sender();
     transport.answer = answer;
@@ -56,8 +70,22 @@ describe('submitFeedbackData', () => {
   });
 
   it.each([
-    ['device', { readDevice: async () => { throw new Error('no client hints'); } }],
-    ['package', { readPackage: async () => { throw new Error('no version'); } }],
+    [
+      'device',
+      {
+        readDevice: async () => {
+          throw new Error('no client hints');
+        },
+      },
+    ],
+    [
+      'package',
+      {
+        readPackage: async () => {
+          throw new Error('no version');
+        },
+      },
+    ],
   ] as const)('a failed %s read gives false and sends nothing', async (_name, overrides) => {
     const s = sender(overrides);
     expect(await submitFeedbackData('a@b.test', 'hello', s)).toBe(false);

@@ -20,7 +20,11 @@ export const platformFeedbackSender: FeedbackSender = {
  * Sends one message with the device and app read afresh. True when the service answered with a
  * status of 200-299; false on any failure (read, transport, status), which is only logged.
  */
-export async function submitFeedbackData(email: string, feedback: string, sender: FeedbackSender = platformFeedbackSender): Promise<boolean> {
+export async function submitFeedbackData(
+  email: string,
+  feedback: string,
+  sender: FeedbackSender = platformFeedbackSender,
+): Promise<boolean> {
   try {
     // A browser that does not tell its device gives null fields; only a failed read fails.
     const device = await sender.readDevice();

@@ -44,8 +44,16 @@ export function CodePicture({ frame, rawValue }: { frame: Uint8Array | null; raw
     <Box
       data-testid="code-picture"
       sx={{
-        width: side, height: side, mx: 'auto', my: 2, bgcolor: '#fff', border: `1px solid ${BRAND_COLOR}`, overflow: 'hidden',
-        display: 'flex', alignItems: 'center', justifyContent: 'center',
+        width: side,
+        height: side,
+        mx: 'auto',
+        my: 2,
+        bgcolor: '#fff',
+        border: `1px solid ${BRAND_COLOR}`,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
       {hasFrame ? (

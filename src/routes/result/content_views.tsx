@@ -5,16 +5,38 @@ import type { ServiceKind } from '../../common/service_domains.ts';
 import { mailtoUri } from '../../platform/launcher.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
 import {
-  AddToCalendarWidget, AddToContactsWidget, CallWidget, CopyToClipboardWidget, OpenAppWidget, OpenBrowserWidget, SendEmailWidget,
-  SendMSWidget, ShowOnMapWidget, WebSearchWidget, WiFiFunctionWidget,
+  AddToCalendarWidget,
+  AddToContactsWidget,
+  CallWidget,
+  CopyToClipboardWidget,
+  OpenAppWidget,
+  OpenBrowserWidget,
+  SendEmailWidget,
+  SendMSWidget,
+  ShowOnMapWidget,
+  WebSearchWidget,
+  WiFiFunctionWidget,
 } from '../../widgets/action_buttons.tsx';
 import {
-  CalendarContentWidget, CommonContentWidget, CommonFunctionWidget, ContactsContentWidget, SmsContentWidget, URLContentWidget, WiFiContentWidget,
+  CalendarContentWidget,
+  CommonContentWidget,
+  CommonFunctionWidget,
+  ContactsContentWidget,
+  SmsContentWidget,
+  URLContentWidget,
+  WiFiContentWidget,
 } from '../../widgets/content_cards.tsx';
 import { BookView, LinkView, ParcelView, ProductView } from './lookup_views.tsx';
 import type { ResultViewProps } from './result_view_props.ts';
 import {
-  calendarTexts, contactTexts, emailContact, emailShareText, phoneContact, resultViewKind, smsTexts, wifiTexts,
+  calendarTexts,
+  contactTexts,
+  emailContact,
+  emailShareText,
+  phoneContact,
+  resultViewKind,
+  smsTexts,
+  wifiTexts,
 } from './view_texts.ts';
 
 function useCopyLabel(): string {
@@ -147,7 +169,15 @@ function ContactView({ code, state, favorite }: ResultViewProps) {
   const t = contactTexts(code, state.showMsg);
   return (
     <>
-      <ContactsContentWidget name={t.name} phone={t.phone} email={t.email} address={t.address} birthday={t.birthday} org={t.org} note={t.note} />
+      <ContactsContentWidget
+        name={t.name}
+        phone={t.phone}
+        email={t.email}
+        address={t.address}
+        birthday={t.birthday}
+        org={t.org}
+        note={t.note}
+      />
       <CommonFunctionWidget>
         <AddToContactsWidget contact={t.contact} />
         <CallWidget number={t.phone} />

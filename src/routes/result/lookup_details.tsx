@@ -42,7 +42,12 @@ export function BookTitleLine({ book, mb }: { book: Book; mb?: number }) {
         <Box
           component="button"
           aria-label="摘要信息"
-          onClick={() => void navigator.showDialog(() => <SummaryDialog summary={summary} />, { barrierDismissible: true, name: 'BookSummary' })}
+          onClick={() =>
+            void navigator.showDialog(() => <SummaryDialog summary={summary} />, {
+              barrierDismissible: true,
+              name: 'BookSummary',
+            })
+          }
           sx={{ border: 0, background: 'none', p: 0, color: '#E53935', display: 'flex', cursor: 'pointer' }}
         >
           <InfoIcon fontSize="small" />
@@ -85,7 +90,17 @@ export function ParcelCarrier({ kuaidi: k, mb }: { kuaidi: Kuaidi; mb?: number }
 /** The parcel's steps in a scrolling box of the given height. */
 export function ParcelTrace({ kuaidi: k, height }: { kuaidi: Kuaidi; height: number | string }) {
   return (
-    <Box data-testid="parcel-trace" sx={{ height, overflowY: 'auto', bgcolor: '#E6F0FF', border: `1px solid ${BRAND_COLOR}`, borderRadius: 1, px: 1.5 }}>
+    <Box
+      data-testid="parcel-trace"
+      sx={{
+        height,
+        overflowY: 'auto',
+        bgcolor: '#E6F0FF',
+        border: `1px solid ${BRAND_COLOR}`,
+        borderRadius: 1,
+        px: 1.5,
+      }}
+    >
       {k.items.map((step, i) => (
         <Box key={i}>
           {i > 0 && <Divider />}

@@ -13,7 +13,12 @@ import { openInBrowserView } from '../../platform/launcher.ts';
 import { util } from '../../utils/util.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
 import {
-  BRAND_COLOR, BookSearchWidget, CopyToClipboardWidget, OpenBrowserWidget, ProductSearchWidget, WebSearchWidget,
+  BRAND_COLOR,
+  BookSearchWidget,
+  CopyToClipboardWidget,
+  OpenBrowserWidget,
+  ProductSearchWidget,
+  WebSearchWidget,
 } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from './lookup_details.tsx';
@@ -21,7 +26,8 @@ import type { ResultViewProps } from './result_view_props.ts';
 import { LimitNotice, LookupSpinner, WhiteCard } from './result_parts.tsx';
 import { bookStoreQuery, bookWebQuery, productQuery } from './view_texts.ts';
 
-export const DANGER_TEXT = '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
+export const DANGER_TEXT =
+  '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
 export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
 export const UNCHECKED_LABEL = '未检测';
 export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
@@ -40,7 +46,18 @@ export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats
       component="button"
       data-testid="verdict"
       onClick={() => void util.showToastFunc(text, 'center')}
-      sx={{ border: 0, background: 'none', font: 'inherit', p: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', color, flex: 'none', cursor: 'pointer' }}
+      sx={{
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        p: 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
     >
       <Icon sx={{ color }} />
       <Box component="span" sx={{ fontSize: 12 }}>
@@ -68,8 +85,16 @@ export function LinkView({ state, controller, favorite }: ResultViewProps) {
             tabIndex={0}
             onClick={open}
             sx={{
-              flex: 1, minWidth: 0, textAlign: 'center', textDecoration: 'underline', cursor: 'pointer', overflowWrap: 'anywhere',
-              display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 5, overflow: 'hidden',
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'center',
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 5,
+              overflow: 'hidden',
             }}
           >
             {link}

@@ -6,7 +6,12 @@ import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { util } from '../../utils/util.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
-import { BookSearchWidget, CopyToClipboardWidget, ProductSearchWidget, WebSearchWidget } from '../../widgets/action_buttons.tsx';
+import {
+  BookSearchWidget,
+  CopyToClipboardWidget,
+  ProductSearchWidget,
+  WebSearchWidget,
+} from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from './lookup_details.tsx';
@@ -16,7 +21,11 @@ import { LookupSpinner } from './result_parts.tsx';
 
 function Card({ white, children }: { white: boolean; children?: ReactNode }) {
   return (
-    <Box data-testid="query-result" data-answer={white ? 'yes' : 'no'} sx={{ bgcolor: white ? '#fff' : '#F2F2F2', mx: 2, my: 1.5, p: 2, borderRadius: 2 }}>
+    <Box
+      data-testid="query-result"
+      data-answer={white ? 'yes' : 'no'}
+      sx={{ bgcolor: white ? '#fff' : '#F2F2F2', mx: 2, my: 1.5, p: 2, borderRadius: 2 }}
+    >
       {children}
     </Box>
   );
@@ -24,13 +33,25 @@ function Card({ white, children }: { white: boolean; children?: ReactNode }) {
 
 function Verdict({ threats }: { threats: string }) {
   const danger = threats !== '';
-  const [Icon, color, word, text] = danger ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT] : [CheckCircleOutlinedIcon, '#43A047', '安全', SAFE_TEXT];
+  const [Icon, color, word, text] = danger
+    ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
+    : [CheckCircleOutlinedIcon, '#43A047', '安全', SAFE_TEXT];
   return (
     <Box
       component="button"
       data-testid="verdict"
       onClick={() => void util.showToastFunc(text, 'center')}
-      sx={{ border: 0, background: 'none', font: 'inherit', mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', color, cursor: 'pointer' }}
+      sx={{
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color,
+        cursor: 'pointer',
+      }}
     >
       <Icon sx={{ fontSize: 48, color }} />
       <Box component="span" sx={{ fontSize: 24 }}>

@@ -4,14 +4,42 @@ import { SQLHelper } from '../../common/sql_helper.ts';
 import { Book } from '../../models/book.ts';
 import { Product } from '../../models/product.ts';
 import type { SentRequest } from '../../platform/http/fake_transport.ts';
-import { ManualQueryController, NOT_FOUND_TEXT, PHONE_SUFFIX_TEXT, clipboardFits, type ManualQueryKind } from './manual_query_controller.ts';
+import {
+  ManualQueryController,
+  NOT_FOUND_TEXT,
+  PHONE_SUFFIX_TEXT,
+  clipboardFits,
+  type ManualQueryKind,
+} from './manual_query_controller.ts';
 import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_test_support.ts';
 
 const PRODUCT = { productName: '矿泉水', price: '2.00', spec: '550ml', trademark: '某牌', manuName: '某公司', img: '' };
-const BOOK = { title: '图书', pic: '', author: '作者', publisher: '社', pubdate: '2008', page: '1', price: '1', subtitle: '', keyword: '', summary: '' };
+const BOOK = {
+  title: '图书',
+  pic: '',
+  author: '作者',
+  publisher: '社',
+  pubdate: '2008',
+  page: '1',
+  price: '1',
+  subtitle: '',
+  keyword: '',
+  summary: '',
+};
 const PARCEL = {
-  number: 'SF1234567890', type: 'SF', items: [], deliverystatus: '1', issign: '0', expName: '某快递', expSite: '', expPhone: '',
-  courier: '', courierPhone: '', updateTime: '', takeTime: '', logo: '',
+  number: 'SF1234567890',
+  type: 'SF',
+  items: [],
+  deliverystatus: '1',
+  issign: '0',
+  expName: '某快递',
+  expSite: '',
+  expPhone: '',
+  courier: '',
+  courierPhone: '',
+  updateTime: '',
+  takeTime: '',
+  logo: '',
 };
 
 function services(request: SentRequest) {
@@ -22,7 +50,12 @@ function services(request: SentRequest) {
     case '/api/lookup/isbn':
       return { status: 200, json: { data: body.barcode === '9787111213826' ? BOOK : { ...BOOK, title: '' } } };
     case '/api/lookup/kuaidi':
-      return { status: 200, json: { data: body.phoneSuffix === '5678' || body.barcode === 'YT1234567890123' ? PARCEL : { ...PARCEL, expName: '' } } };
+      return {
+        status: 200,
+        json: {
+          data: body.phoneSuffix === '5678' || body.barcode === 'YT1234567890123' ? PARCEL : { ...PARCEL, expName: '' },
+        },
+      };
     default:
       return { status: 200, json: { data: body.qrlink?.includes('bad') ? [{ threat: 'MALWARE' }] : [] } };
   }
@@ -30,7 +63,8 @@ function services(request: SentRequest) {
 
 let road: ResultRoad;
 let suffixes: (string | undefined)[];
-const make = (kind: ManualQueryKind) => new ManualQueryController(kind, { askPhoneSuffix: async () => suffixes.shift() });
+const make = (kind: ManualQueryKind) =>
+  new ManualQueryController(kind, { askPhoneSuffix: async () => suffixes.shift() });
 async function search(c: ManualQueryController, input: string) {
   c.setInput(input);
   await c.search();

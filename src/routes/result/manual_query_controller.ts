@@ -76,7 +76,14 @@ export function clipboardFits(kind: ManualQueryKind, text: string): boolean {
 }
 
 export class ManualQueryController {
-  private state: ManualQueryState = { input: '', searching: false, isQuerying: false, ...blank, phoneSuffix: '', clipboardText: '' };
+  private state: ManualQueryState = {
+    input: '',
+    searching: false,
+    isQuerying: false,
+    ...blank,
+    phoneSuffix: '',
+    clipboardText: '',
+  };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   /** Counts input changes, so an answer for an input that has since changed is not shown. */

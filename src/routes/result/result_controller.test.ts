@@ -13,11 +13,40 @@ import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_t
 let launcher: FakeLaunchPort;
 const opened = () => launcher.launched.map((l) => l.uri);
 
-const PRODUCT = { productName: '矿泉水', price: '2.00', spec: '550ml', trademark: '某牌', manuName: '某饮品公司', img: 'http://127.0.0.1/p.png' };
-const BOOK = { title: '图书', pic: '', author: '作者', publisher: '出版社', pubdate: '2008', page: '1', price: '1', subtitle: '', keyword: '', summary: '' };
+const PRODUCT = {
+  productName: '矿泉水',
+  price: '2.00',
+  spec: '550ml',
+  trademark: '某牌',
+  manuName: '某饮品公司',
+  img: 'http://127.0.0.1/p.png',
+};
+const BOOK = {
+  title: '图书',
+  pic: '',
+  author: '作者',
+  publisher: '出版社',
+  pubdate: '2008',
+  page: '1',
+  price: '1',
+  subtitle: '',
+  keyword: '',
+  summary: '',
+};
 const PARCEL = {
-  number: 'YT1234567890123', type: 'YTO', items: [{ time: '2024-05-02 09:30', status: '已签收' }], deliverystatus: '3', issign: '1',
-  expName: '某快递', expSite: '', expPhone: '', courier: '', courierPhone: '', updateTime: '', takeTime: '', logo: '',
+  number: 'YT1234567890123',
+  type: 'YTO',
+  items: [{ time: '2024-05-02 09:30', status: '已签收' }],
+  deliverystatus: '3',
+  issign: '1',
+  expName: '某快递',
+  expSite: '',
+  expPhone: '',
+  courier: '',
+  courierPhone: '',
+  updateTime: '',
+  takeTime: '',
+  logo: '',
 };
 
 /** Plays the four services: known codes get an answer, anything else an empty one. */
@@ -25,13 +54,19 @@ function services(request: SentRequest) {
   const body = JSON.parse(request.body) as { barcode?: string; qrlink?: string };
   switch (request.path) {
     case '/api/lookup/product':
-      return { status: 200, json: { data: body.barcode === '6901234567892' ? PRODUCT : { ...PRODUCT, productName: '' } } };
+      return {
+        status: 200,
+        json: { data: body.barcode === '6901234567892' ? PRODUCT : { ...PRODUCT, productName: '' } },
+      };
     case '/api/lookup/isbn':
       return { status: 200, json: { data: BOOK } };
     case '/api/lookup/kuaidi':
       return { status: 200, json: { data: PARCEL } };
     default:
-      return { status: 200, json: { data: body.qrlink?.includes('bad') ? [{ threat: 'MALWARE' }, { threat: 'PHISHING' }] : [] } };
+      return {
+        status: 200,
+        json: { data: body.qrlink?.includes('bad') ? [{ threat: 'MALWARE' }, { threat: 'PHISHING' }] : [] },
+      };
   }
 }
 
@@ -43,7 +78,11 @@ let road: ResultRoad;
 let delays: number[];
 
 function open(code: DetectedCode, share = () => code.rawValue ?? '') {
-  const c = new ResultController(code, { shareContent: share, delay: async (ms) => void delays.push(ms), now: () => 1_700_000_000_000 });
+  const c = new ResultController(code, {
+    shareContent: share,
+    delay: async (ms) => void delays.push(ms),
+    now: () => 1_700_000_000_000,
+  });
   c.start();
   return c;
 }
@@ -173,7 +212,10 @@ describe('the link check and the auto-open', () => {
   it.each<[string, () => Promise<void>]>([
     ['the check fails', async () => void (road.transport.answer = () => ({ status: 503, json: {} }))],
     ['the check answers 202', async () => void (road.transport.answer = () => ({ status: 202, json: { data: [] } }))],
-    ['the check answers without a list', async () => void (road.transport.answer = () => ({ status: 200, json: { data: {} } }))],
+    [
+      'the check answers without a list',
+      async () => void (road.transport.answer = () => ({ status: 200, json: { data: {} } })),
+    ],
     ['the quota is used up', () => road.setQuota(0)],
   ])('leaves an unchecked link unchecked and closed when %s', async (_name, arrange) => {
     await arrange();
@@ -245,7 +287,10 @@ describe('auto-copy and the favourite star', () => {
     const c = open(product());
     await vi.waitFor(() => expect(release).toBeDefined());
     await c.toggleFavorite();
-    expect(road.toasts.at(-1)).toEqual({ text: 'Sorry, favorite or unfavorite failed. Please try it again later.', position: 'bottom' });
+    expect(road.toasts.at(-1)).toEqual({
+      text: 'Sorry, favorite or unfavorite failed. Please try it again later.',
+      position: 'bottom',
+    });
     expect(c.getState().isFavorite).toBe(false);
     release();
     await c.done;

@@ -13,7 +13,10 @@ export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “�
 
 export function WhiteCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      data-testid={testId}
+      sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
       {children}
     </Box>
   );
@@ -23,7 +26,18 @@ export function WhiteCard({ children, testId }: { children: ReactNode; testId?: 
 export function LookupSpinner() {
   const width = useScreenWidth();
   return (
-    <Box role="progressbar" aria-label="loading" sx={{ width: width / 4, height: width / 4, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      role="progressbar"
+      aria-label="loading"
+      sx={{
+        width: width / 4,
+        height: width / 4,
+        mx: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress sx={{ color: BRAND_COLOR }} aria-hidden />
     </Box>
   );
@@ -33,7 +47,17 @@ export function LookupSpinner() {
 const isWebPicture = (src: string) => /^https?:\/\//i.test(src);
 
 /** A picture from the lookup's answer: empty space without one, an image icon when it cannot load. */
-export function NetworkPicture({ src, size, fit, radius = 0 }: { src: string; size: number; fit: 'cover' | 'contain'; radius?: number }) {
+export function NetworkPicture({
+  src,
+  size,
+  fit,
+  radius = 0,
+}: {
+  src: string;
+  size: number;
+  fit: 'cover' | 'contain';
+  radius?: number;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   const box = { width: size, height: size, flex: 'none', borderRadius: `${radius}px`, overflow: 'hidden' } as const;
   if (src === '') return <Box sx={box} />;

@@ -12,7 +12,9 @@ export function SummaryDialog({ summary }: { summary: string }) {
       <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 18, fontWeight: 500, textAlign: 'center' }}>
         摘要信息
       </Box>
-      <Box sx={{ color: 'grey.600', overflowY: 'auto', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{summary}</Box>
+      <Box sx={{ color: 'grey.600', overflowY: 'auto', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {summary}
+      </Box>
       <Divider sx={{ borderColor: BRAND_COLOR, mt: 2 }} />
       <Button fullWidth onClick={() => route.pop()} sx={{ color: BRAND_COLOR }}>
         返回

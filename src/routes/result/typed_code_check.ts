@@ -19,12 +19,15 @@ function checkDigit(twelve: string): string {
 export function checkEan13(data: string, name: string): void {
   const bad = [...data].find((ch) => ch < '0' || ch > '9');
   if (bad !== undefined) throw new TypedCodeRefusal(`Unable to encode "${bad}" to ${name} Barcode`);
-  if (data.length !== 12 && data.length !== 13) throw new TypedCodeRefusal(`Unable to encode "${data}" to ${name} Barcode, it is not 13 digits`);
+  if (data.length !== 12 && data.length !== 13)
+    throw new TypedCodeRefusal(`Unable to encode "${data}" to ${name} Barcode, it is not 13 digits`);
   if (data.length === 13) {
     const expected = checkDigit(data.slice(0, 12));
     const found = data[12];
     if (found !== expected) {
-      throw new TypedCodeRefusal(`Unable to encode "${data}" to ${name} Barcode, checksum "${found}" should be "${expected}"`);
+      throw new TypedCodeRefusal(
+        `Unable to encode "${data}" to ${name} Barcode, checksum "${found}" should be "${expected}"`,
+      );
     }
   }
 }

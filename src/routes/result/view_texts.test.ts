@@ -4,7 +4,16 @@ import { Book } from '../../models/book.ts';
 import { Product } from '../../models/product.ts';
 import { detectCode } from '../../utils/content_parser.ts';
 import {
-  birthdayText, bookStoreQuery, bookSummary, bookWebQuery, calendarTexts, contactTexts, productQuery, shareTimeText, smsTexts, wifiTexts,
+  birthdayText,
+  bookStoreQuery,
+  bookSummary,
+  bookWebQuery,
+  calendarTexts,
+  contactTexts,
+  productQuery,
+  shareTimeText,
+  smsTexts,
+  wifiTexts,
 } from './view_texts.ts';
 
 const labels = { tel: 'tel', content: 'content' };
@@ -12,10 +21,30 @@ const text = (raw: string): DetectedCode => ({ rawValue: raw, symbology: 'qrCode
 
 describe('SMS view texts', () => {
   it.each<[string, DetectedCode, string, string]>([
-    ['a parsed SMS', { rawValue: 'SMSTO:10086:hi', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '10086', message: 'hi' } }, '10086', 'hi'],
-    ['a parsed SMS without message', { rawValue: 'SMSTO:10086', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '10086' } }, '10086', ''],
+    [
+      'a parsed SMS',
+      {
+        rawValue: 'SMSTO:10086:hi',
+        symbology: 'qrCode',
+        contentType: 'sms',
+        sms: { phoneNumber: '10086', message: 'hi' },
+      },
+      '10086',
+      'hi',
+    ],
+    [
+      'a parsed SMS without message',
+      { rawValue: 'SMSTO:10086', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '10086' } },
+      '10086',
+      '',
+    ],
     ['an "sms:" text', text('sms:10086:hello'), '10086', 'hello'],
-    ['an "sms:" text whose body holds colons', text('sms:10086:meet at 10:30: room 2'), '10086', 'meet at 10:30: room 2'],
+    [
+      'an "sms:" text whose body holds colons',
+      text('sms:10086:meet at 10:30: room 2'),
+      '10086',
+      'meet at 10:30: room 2',
+    ],
     ['an "sms:" text without body', text('sms:10086'), '10086', ''],
     ['an "sms:" text opening with a colon', text('sms::hello'), '', 'hello'],
   ])('%s', (_name, code, number, body) => {
@@ -37,9 +66,10 @@ describe('Wi-Fi view texts', () => {
   });
 
   it('shows a scanner-omitted name and password as empty texts', () => {
-    expect(wifiTexts({ rawValue: 'x', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'unknown' } }).shareContent).toBe(
-      '网络名称: \n加密类型: UNKNOWN\n密码: \n',
-    );
+    expect(
+      wifiTexts({ rawValue: 'x', symbology: 'qrCode', contentType: 'wifi', wifi: { security: 'unknown' } })
+        .shareContent,
+    ).toBe('网络名称: \n加密类型: UNKNOWN\n密码: \n');
   });
 });
 
@@ -47,7 +77,10 @@ describe('calendar view texts', () => {
   it('writes local times with milliseconds and leaves missing ones empty', () => {
     const start = new Date(2026, 11, 16, 9, 42, 45);
     const code: DetectedCode = {
-      rawValue: 'BEGIN:VEVENT', symbology: 'qrCode', contentType: 'calendarEvent', calendarEvent: { summary: '会议', start },
+      rawValue: 'BEGIN:VEVENT',
+      symbology: 'qrCode',
+      contentType: 'calendarEvent',
+      calendarEvent: { summary: '会议', start },
     };
     const t = calendarTexts(code);
     expect(shareTimeText(start)).toBe('2026-12-16 09:42:45.000');
@@ -58,8 +91,18 @@ describe('calendar view texts', () => {
 
 describe('contact view texts', () => {
   const card = [
-    'BEGIN:VCARD', 'VERSION:3.0', 'FN:张三', 'N:张;三;;;', 'TEL;TYPE=cell:13800000000', 'TEL;TYPE=work:010-1',
-    'EMAIL:z@example.com', 'ADR;TYPE=home:;;长安街 1 号;北京;;;', 'TITLE:工程师', 'BDAY:1990-04-07', 'NOTE:备注一', 'END:VCARD',
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    'FN:张三',
+    'N:张;三;;;',
+    'TEL;TYPE=cell:13800000000',
+    'TEL;TYPE=work:010-1',
+    'EMAIL:z@example.com',
+    'ADR;TYPE=home:;;长安街 1 号;北京;;;',
+    'TITLE:工程师',
+    'BDAY:1990-04-07',
+    'NOTE:备注一',
+    'END:VCARD',
   ].join('\n');
 
   it('takes the first of each part and builds the seven share lines', () => {
@@ -68,8 +111,11 @@ describe('contact view texts', () => {
       '姓名: 张三\n电话: 13800000000\n电子邮件: z@example.com\n地址: 长安街 1 号, 北京\n生日: 1990-04-07\n组织: 工程师\n备注: 备注一\n',
     );
     expect(t.contact).toMatchObject({
-      displayName: '张三', name: { first: '张三' }, phones: [{ number: '13800000000', label: 'mobile' }],
-      organizations: [{ company: '工程师', title: '' }], notes: ['备注一'],
+      displayName: '张三',
+      name: { first: '张三' },
+      phones: [{ number: '13800000000', label: 'mobile' }],
+      organizations: [{ company: '工程师', title: '' }],
+      notes: ['备注一'],
     });
   });
 
@@ -84,12 +130,15 @@ describe('contact view texts', () => {
     [[{ month: 12, day: 1 }], '12-01'],
     [[], ''],
   ])('birthday %j', (events, expected) => {
-    expect(birthdayText({ name: {}, phones: [], emails: [], addresses: [], organizations: [], events, notes: [], urls: [] })).toBe(expected);
+    expect(
+      birthdayText({ name: {}, phones: [], emails: [], addresses: [], organizations: [], events, notes: [], urls: [] }),
+    ).toBe(expected);
   });
 });
 
 describe('product and book queries', () => {
-  const product = (productName: string, trademark: string) => new Product({ ...Product.empty(), productName, trademark });
+  const product = (productName: string, trademark: string) =>
+    new Product({ ...Product.empty(), productName, trademark });
   it.each<[Product, string]>([
     [product('矿泉水', '某牌'), '某牌 矿泉水'],
     [product('矿泉水', ''), ' 矿泉水'],
@@ -102,6 +151,10 @@ describe('product and book queries', () => {
     [book('书名', '好书'), '好书 。。。', '书名', '书名'],
     [book('', ''), '', 'isbn 9787111213826', '9787111213826'],
   ])('book texts %#', (b, summary, web, store) => {
-    expect([bookSummary(b), bookWebQuery(b, '9787111213826'), bookStoreQuery(b, '9787111213826')]).toEqual([summary, web, store]);
+    expect([bookSummary(b), bookWebQuery(b, '9787111213826'), bookStoreQuery(b, '9787111213826')]).toEqual([
+      summary,
+      web,
+      store,
+    ]);
   });
 });

@@ -94,7 +94,16 @@ export interface ContactTexts extends ContactsContentProps {
   contact: ContactRecord;
 }
 
-const EMPTY_CONTACT: ContactPart = { name: {}, phones: [], emails: [], addresses: [], organizations: [], events: [], notes: [], urls: [] };
+const EMPTY_CONTACT: ContactPart = {
+  name: {},
+  phones: [],
+  emails: [],
+  addresses: [],
+  organizations: [],
+  events: [],
+  notes: [],
+  urls: [],
+};
 
 /** A card that cannot be read shows empty fields. */
 function readContact(raw: string): ContactPart {
@@ -141,12 +150,28 @@ export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts 
 
 /** The phone view's contact: one mobile number. */
 export function phoneContact(number: string): ContactRecord {
-  return { displayName: '', name: {}, phones: [{ number, label: 'mobile' }], emails: [], addresses: [], organizations: [], notes: [] };
+  return {
+    displayName: '',
+    name: {},
+    phones: [{ number, label: 'mobile' }],
+    emails: [],
+    addresses: [],
+    organizations: [],
+    notes: [],
+  };
 }
 
 /** The e-mail view's contact: one home address. */
 export function emailContact(address: string): ContactRecord {
-  return { displayName: '', name: {}, phones: [], emails: [{ address, label: 'home' }], addresses: [], organizations: [], notes: [] };
+  return {
+    displayName: '',
+    name: {},
+    phones: [],
+    emails: [{ address, label: 'home' }],
+    addresses: [],
+    organizations: [],
+    notes: [],
+  };
 }
 
 export const emailShareText = (address: string): string => `To: ${address}`;
@@ -169,10 +194,30 @@ export const orPlaceholder = (value: string, placeholder: string): string => (va
 
 /** The view the result screen draws for a code. */
 export type ResultViewKind =
-  | 'wifi' | 'email' | 'phone' | 'sms' | 'contact' | 'calendar' | 'service' | 'kuaidi' | 'isbn' | 'product' | 'url' | 'text' | 'plain';
+  | 'wifi'
+  | 'email'
+  | 'phone'
+  | 'sms'
+  | 'contact'
+  | 'calendar'
+  | 'service'
+  | 'kuaidi'
+  | 'isbn'
+  | 'product'
+  | 'url'
+  | 'text'
+  | 'plain';
 
 const SERVICE_VIEW_KINDS: ReadonlySet<CreateCodeType> = new Set<CreateCodeType>([
-  'wechat', 'xiaohongshu', 'douyin', 'weibo', 'youku', 'yunyinyue', 'iqiyi', 'bilibili', 'kuaishou',
+  'wechat',
+  'xiaohongshu',
+  'douyin',
+  'weibo',
+  'youku',
+  'yunyinyue',
+  'iqiyi',
+  'bilibili',
+  'kuaishou',
 ]);
 
 export function resultViewKind(code: DetectedCode, codeName: CreateCodeType): ResultViewKind {
@@ -192,7 +237,12 @@ export function resultViewKind(code: DetectedCode, codeName: CreateCodeType): Re
 }
 
 /** The full share text: the structured kinds' labelled text, the raw value for every other kind. */
-export function resultShareContent(code: DetectedCode, codeName: CreateCodeType, showMsg: string, labels: ShareLabels): string {
+export function resultShareContent(
+  code: DetectedCode,
+  codeName: CreateCodeType,
+  showMsg: string,
+  labels: ShareLabels,
+): string {
   switch (resultViewKind(code, codeName)) {
     case 'wifi':
       return wifiTexts(code).shareContent;

@@ -35,7 +35,12 @@ function HouseRewardOverlay({ session }: { session: HouseRewardSession }) {
     >
       <Box sx={{ position: 'absolute', top: 12, right: 12 }} onClick={(e) => e.stopPropagation()}>
         {state === 'playing' ? (
-          <Button size="small" variant="outlined" sx={{ color: '#fff', borderColor: '#fff' }} onClick={() => session.skip()}>
+          <Button
+            size="small"
+            variant="outlined"
+            sx={{ color: '#fff', borderColor: '#fff' }}
+            onClick={() => session.skip()}
+          >
             跳过 {session.remaining}
           </Button>
         ) : (

@@ -46,7 +46,15 @@ export function HouseSplash(props: SplashAdProps) {
     >
       <Typography
         variant="caption"
-        sx={{ position: 'absolute', top: 16, left: 16, opacity: 0.8, border: '1px solid #fff', px: 0.5, borderRadius: 1 }}
+        sx={{
+          position: 'absolute',
+          top: 16,
+          left: 16,
+          opacity: 0.8,
+          border: '1px solid #fff',
+          px: 0.5,
+          borderRadius: 1,
+        }}
       >
         {houseAdLabel}
       </Typography>
