@@ -1,17 +1,22 @@
+import { MESSAGE_NAMES, type MessageName } from './message_names.ts';
+
 /** A catalogue text: fixed, no arguments, no plural or select forms. */
 export type SimpleMessage = () => string;
 
 export type MessageTable = ReadonlyMap<string, SimpleMessage>;
 
+/** A catalogue's texts by message name; a catalogue may leave names out. */
+export type CatalogueTexts = Readonly<Partial<Record<MessageName, string>>>;
+
 /**
- * Builds a catalogue table from one list of alternating names and texts, keeping the list order.
+ * Builds a catalogue table from its texts, in catalogue order whatever the order they are written in.
  * Every text becomes its own simple message.
  */
-export function tableOf(namesAndTexts: readonly string[]): MessageTable {
+export function tableOf(texts: CatalogueTexts): MessageTable {
   const table = new Map<string, SimpleMessage>();
-  for (let i = 0; i + 1 < namesAndTexts.length; i += 2) {
-    const text = namesAndTexts[i + 1];
-    table.set(namesAndTexts[i], () => text);
+  for (const name of MESSAGE_NAMES) {
+    const text = texts[name];
+    if (text !== undefined) table.set(name, () => text);
   }
   return table;
 }

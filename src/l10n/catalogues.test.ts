@@ -3,17 +3,19 @@ import type { CatalogueBase } from './catalogue_base.ts';
 import { resetMessageLookupForTest } from './message_lookup.ts';
 import { AppLocalizations } from './localization_intl.ts';
 import { initializeMessages } from './messages_all.ts';
+import { _deferredLibraries } from './messages_all.ts';
+import { CATALOGUE_MAP } from './catalogue_map.ts';
+import { MESSAGE_NAMES, SERVICE_MESSAGE_NAMES, type FullCatalogueTexts } from './message_names.ts';
 import * as messages_en_US from './messages_en_US.ts';
 import * as messages_messages from './messages_messages.ts';
 import * as messages_zh_CN from './messages_zh_CN.ts';
 import * as messages_zh_Hans_CN from './messages_zh_Hans_CN.ts';
+import { SIMPLIFIED_CHINESE_TEXTS } from './zh_hans_texts.ts';
 
-const catalogues: Record<string, () => CatalogueBase> = {
-  messages: messages_messages.messages,
-  en_US: messages_en_US.messages,
-  zh_CN: messages_zh_CN.messages,
-  zh_Hans_CN: messages_zh_Hans_CN.messages,
-};
+const catalogues = Object.fromEntries(CATALOGUE_MAP);
+const SHORT_NAMES: readonly string[] = MESSAGE_NAMES.filter(
+  (name) => !(SERVICE_MESSAGE_NAMES as readonly string[]).includes(name),
+);
 
 /** The names that exist only in the catalogues: no screen looks them up. */
 const NOT_LOOKED_UP = [
@@ -106,12 +108,32 @@ describe('catalogue objects', () => {
     expect(String(messages())).toBe(localeName);
   });
 
-  it.each(Object.entries(catalogues))('%s holds 172 names in strictly ascending order', (_name, messages) => {
-    const list = names(messages());
-    expect(list).toHaveLength(172);
+  it('names every catalogue built in among the catalogues that can be registered', () => {
+    expect([...CATALOGUE_MAP.keys()].filter((name) => !_deferredLibraries().has(name))).toEqual([]);
+  });
+
+  it('lists the message names in strictly ascending order', () => {
     // Code-unit order: upper case first, so "cName" precedes "calendar".
-    expect(list.every((name, i) => i === 0 || list[i - 1] < name)).toBe(true);
-    expect([list[0], list.at(-1)]).toEqual(['addToCalendar', 'yunyinyue']);
+    expect(MESSAGE_NAMES.every((name, i) => i === 0 || MESSAGE_NAMES[i - 1] < name)).toBe(true);
+    expect([MESSAGE_NAMES.length, MESSAGE_NAMES[0], MESSAGE_NAMES.at(-1)]).toEqual([172, 'addToCalendar', 'yunyinyue']);
+    expect([SHORT_NAMES.length, SHORT_NAMES.at(-1)]).toEqual([163, 'youtubeURLInvalid']);
+  });
+
+  it.each(Object.entries(catalogues))(
+    '%s holds every name, or every name but the services, in order',
+    (_n, messages) => {
+      const list = names(messages());
+      expect(list).toEqual(list.length === MESSAGE_NAMES.length ? MESSAGE_NAMES : SHORT_NAMES);
+    },
+  );
+
+  it('rejects texts with a misspelt or a missing name at type-check time', () => {
+    // @ts-expect-error: a name that no catalogue knows
+    void ({ ...SIMPLIFIED_CHINESE_TEXTS, calll: '' } satisfies FullCatalogueTexts);
+    const { call: _call, ...withoutCall } = SIMPLIFIED_CHINESE_TEXTS;
+    // @ts-expect-error: every name must have a text
+    void (withoutCall satisfies FullCatalogueTexts);
+    expect(_call).toBe('拨打电话');
   });
 
   it('zh_CN and zh_Hans_CN are distinct objects with equal tables', () => {

@@ -70,7 +70,7 @@ describe('messages_all', () => {
     ['zh', false, 'call'],
     ['en', false, 'call'],
     ['xx_YY', false, 'call'],
-    ['de_DE', true, 'call'], // a catalogue we do not carry registers nothing
+    ['de_DE', false, 'call'], // listed, but not built into the app: nothing registered
   ])('initializeMessages(%s) yields %s and the texts answer %s', async (name, accepted, text) => {
     expect(await initializeMessages(name)).toBe(accepted);
     expect(lookupMessage('call', canonicalizedLocale(name), 'call')).toBe(text);

@@ -1,10 +1,7 @@
 import type { CatalogueBase } from './catalogue_base.ts';
+import { CATALOGUE_MAP } from './catalogue_map.ts';
 import { verifiedLocale } from './locale_forms.ts';
 import { CompositeMessageLookup, initializeInternalMessageLookup } from './message_lookup.ts';
-import * as messages_en_US from './messages_en_US.ts';
-import * as messages_messages from './messages_messages.ts';
-import * as messages_zh_CN from './messages_zh_CN.ts';
-import * as messages_zh_Hans_CN from './messages_zh_Hans_CN.ts';
 
 export type LibraryLoader = () => Promise<void>;
 
@@ -41,18 +38,7 @@ export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
 
 /** The catalogue of exactly this name, or null. Catalogues not built into the app find none. */
 export function _findExact(localeName: string): CatalogueBase | null {
-  switch (localeName) {
-    case 'en_US':
-      return messages_en_US.messages();
-    case 'messages':
-      return messages_messages.messages();
-    case 'zh_CN':
-      return messages_zh_CN.messages();
-    case 'zh_Hans_CN':
-      return messages_zh_Hans_CN.messages();
-    default:
-      return null;
-  }
+  return CATALOGUE_MAP.get(localeName)?.() ?? null;
 }
 
 export function _messagesExistFor(localeName: string): boolean {
@@ -71,12 +57,13 @@ export function _findGeneratedMessagesFor(localeName: string): CatalogueBase | n
 
 /**
  * Registers the catalogue of a locale name with the message lookup. False when no catalogue
- * name fits; then nothing is registered and every lookup gives its default text.
+ * name fits, or the fitting one is not built into the app; then nothing is registered and every
+ * lookup gives its default text.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const libraries = _deferredLibraries();
   const availableLocale = verifiedLocale(localeName, (name) => libraries.has(name));
-  if (availableLocale === null) return false;
+  if (availableLocale === null || !CATALOGUE_MAP.has(availableLocale)) return false;
   await libraries.get(availableLocale)?.();
   initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
     availableLocale,

@@ -1,5 +1,5 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
-import { simplifiedChineseNamesAndTexts } from './zh_hans_texts.ts';
+import { SIMPLIFIED_CHINESE_TEXTS } from './zh_hans_texts.ts';
 
 /** Chinese, simplified script: the same texts as zh_CN, its own table. */
 export class MessageLookup extends CatalogueBase {
@@ -10,7 +10,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(simplifiedChineseNamesAndTexts);
+    return tableOf(SIMPLIFIED_CHINESE_TEXTS);
   }
 }
 
