@@ -1,6 +1,6 @@
 import { debugLog } from './logger.ts';
 import { SQLHelper } from './sql_helper.ts';
-import { RECORD_ROW_KEYS, type RecordRow } from './record_row.ts';
+import { RECORD_ROW_KEYS, RecordCategory, type RecordRow } from './record_row.ts';
 import * as quota from './api_query_limits.ts';
 import * as tables from './reference_tables.ts';
 import { dateTimeFormat, dateTimeWithTFormat } from './date_formats.ts';
@@ -153,7 +153,7 @@ export class Global {
       let category = Number(r.codeType);
       if (!Number.isInteger(category) || r.codeType === null) {
         debugLog('invalid code type');
-        category = 0;
+        category = RecordCategory.scanned;
       }
       let favorite = Number(r.isFavorite);
       if (!Number.isInteger(favorite) || r.isFavorite === null) {
@@ -179,9 +179,10 @@ export class Global {
       if (!part) continue;
       (favorite === 1 ? part[0] : part[1]).push(row);
     }
-    Global.scanItems = [...parts[0][0], ...parts[0][1]];
-    Global.createItems = [...parts[1][0], ...parts[1][1]];
-    Global.toolboxItems = [...parts[2][0], ...parts[2][1]];
+    const listed = (category: RecordCategory) => [...parts[category][0], ...parts[category][1]];
+    Global.scanItems = listed(RecordCategory.scanned);
+    Global.createItems = listed(RecordCategory.created);
+    Global.toolboxItems = listed(RecordCategory.tool);
   }
 
   static initApiQueryLimits(): Promise<void> {

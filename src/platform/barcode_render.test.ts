@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import bwipjs from 'bwip-js/browser';
 import {
-  BARCODE_SYMBOLOGIES,
+  DRAWN_BARCODES,
   BarcodeEncodeError,
   barcodeCaption,
   bwipOptions,
@@ -10,7 +10,7 @@ import {
   pdf417Columns,
   renderBarcode,
   upcEText,
-  type BarcodeSymbology,
+  type DrawnBarcode,
 } from './barcode_render.ts';
 
 /** A canvas stand-in with just what bwip-js and the renderer touch; it records the final drawImage. */
@@ -41,7 +41,7 @@ function fakeCanvas() {
 }
 
 describe('bwipOptions', () => {
-  const samples: Record<BarcodeSymbology, string> = {
+  const samples: Record<DrawnBarcode, string> = {
     dataMatrix: 'Data Matrix 数据',
     pdf417: 'PDF417 sample',
     aztec: 'Aztec',
@@ -57,7 +57,7 @@ describe('bwipOptions', () => {
     isbn: '9787115275790',
   };
 
-  it.each(BARCODE_SYMBOLOGIES)('%s encodes a valid content on a white background', (symbology) => {
+  it.each(DRAWN_BARCODES)('%s encodes a valid content on a white background', (symbology) => {
     const options = bwipOptions(symbology, samples[symbology]);
     expect(options.backgroundcolor).toBe('FFFFFF');
     expect(() => bwipjs.toSVG(options)).not.toThrow();

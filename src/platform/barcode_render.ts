@@ -5,7 +5,8 @@
 import bwipjs from 'bwip-js/browser';
 import type { RenderOptions } from 'bwip-js/browser';
 
-export const BARCODE_SYMBOLOGIES = [
+/** The kinds drawn as barcodes, ISBN among them; the scanner's symbology names are another list. */
+export const DRAWN_BARCODES = [
   'dataMatrix',
   'pdf417',
   'aztec',
@@ -22,16 +23,16 @@ export const BARCODE_SYMBOLOGIES = [
 ] as const;
 
 /** The kinds drawn as barcodes, named as the kinds are. */
-export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
+export type DrawnBarcode = (typeof DRAWN_BARCODES)[number];
 
-const symbologyNames: ReadonlySet<string> = new Set(BARCODE_SYMBOLOGIES);
+const symbologyNames: ReadonlySet<string> = new Set(DRAWN_BARCODES);
 
-export function isBarcodeSymbology(name: string): name is BarcodeSymbology {
+export function isDrawnBarcode(name: string): name is DrawnBarcode {
   return symbologyNames.has(name);
 }
 
 /** bwip-js encoder of each symbology. */
-export const BWIP_ENCODERS: Readonly<Record<BarcodeSymbology, string>> = Object.freeze({
+export const BWIP_ENCODERS: Readonly<Record<DrawnBarcode, string>> = Object.freeze({
   dataMatrix: 'datamatrix',
   pdf417: 'pdf417',
   aztec: 'azteccode',
@@ -49,10 +50,10 @@ export const BWIP_ENCODERS: Readonly<Record<BarcodeSymbology, string>> = Object.
   isbn: 'ean13',
 });
 
-const TWO_DIMENSIONAL: ReadonlySet<BarcodeSymbology> = new Set(['dataMatrix', 'pdf417', 'aztec']);
-const RETAIL: ReadonlySet<BarcodeSymbology> = new Set(['ean13', 'ean8', 'upcA', 'upcE', 'isbn']);
+const TWO_DIMENSIONAL: ReadonlySet<DrawnBarcode> = new Set(['dataMatrix', 'pdf417', 'aztec']);
+const RETAIL: ReadonlySet<DrawnBarcode> = new Set(['ean13', 'ean8', 'upcA', 'upcE', 'isbn']);
 
-export function isLinear(symbology: BarcodeSymbology): boolean {
+export function isLinear(symbology: DrawnBarcode): boolean {
   return !TWO_DIMENSIONAL.has(symbology);
 }
 
@@ -114,7 +115,7 @@ export function code128Text(content: string): { text: string; escaped: boolean }
 }
 
 /** The options handed to bwip-js for one content (white background, black bars and text). */
-export function bwipOptions(symbology: BarcodeSymbology, content: string): RenderOptions {
+export function bwipOptions(symbology: DrawnBarcode, content: string): RenderOptions {
   const base: RenderOptions = {
     bcid: BWIP_ENCODERS[symbology],
     text: content,
@@ -201,7 +202,7 @@ export function pdf417Columns(options: RenderOptions): number | undefined {
 }
 
 /** The caption drawn above the bars: "ISBN " and the full number, for ISBN only. */
-export function barcodeCaption(symbology: BarcodeSymbology, content: string): string | null {
+export function barcodeCaption(symbology: DrawnBarcode, content: string): string | null {
   if (symbology !== 'isbn') return null;
   const full = isDigits(content) && content.length === 12 ? content + gtinCheckDigit(content) : content;
   return `ISBN ${full}`;
@@ -252,7 +253,7 @@ function drawSymbol(target: HTMLCanvasElement | OffscreenCanvas, options: Render
  */
 export function renderBarcode(
   canvas: HTMLCanvasElement | OffscreenCanvas,
-  symbology: BarcodeSymbology,
+  symbology: DrawnBarcode,
   content: string,
   area: BarcodeArea,
   makeCanvas: SymbolCanvasFactory = defaultCanvas,
@@ -325,7 +326,7 @@ export function renderBarcode(
 }
 
 /** The code as PNG bytes of `width` × `height` pixels on white, for saving and sharing. */
-export async function barcodePng(symbology: BarcodeSymbology, content: string, area: BarcodeArea): Promise<Blob> {
+export async function barcodePng(symbology: DrawnBarcode, content: string, area: BarcodeArea): Promise<Blob> {
   const canvas = document.createElement('canvas');
   renderBarcode(canvas, symbology, content, area);
   return new Promise((resolve, reject) =>

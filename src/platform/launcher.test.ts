@@ -81,13 +81,7 @@ describe('launch policy', () => {
     ['autoOpen', 'orpheus://user/home?id=1', false],
     ['openInApp', 'https://weibo.com/u/1', true],
     ['openInApp', 'http://weibo.com/u/1', true],
-    ['openInApp', 'sinaweibo://userinfo?uid=1', true],
-    ['openInApp', 'bilibili://user/1', true],
-    ['openInApp', 'kwai://profile/1', true],
-    ['openInApp', 'snssdk1128://user/profile/1', true],
-    ['openInApp', 'youku://user/1', true],
-    ['openInApp', 'iqiyi://user/profile/1', true],
-    ['openInApp', 'orpheus://user/home?id=1', true],
+    ['openInApp', 'bilibili://user/1', false],
     ['openInApp', 'weixin://dl/scan', false],
     ['openInApp', 'javascript:alert(1)', false],
     ['openInApp', 'tel:10086', false],
@@ -105,13 +99,18 @@ describe('launch policy', () => {
   });
 
   it.each([
-    ['weibo', 'sinaweibo://userinfo?uid=1', true],
-    ['weibo', 'bilibili://user/1', false],
-    ['yunyinyue', 'orpheus://user/home?id=1', true],
-    ['wechat', 'https://weixin.qq.com/r/abc', true],
-    ['wechat', 'sinaweibo://userinfo?uid=1', false],
-  ] as const)('open in app for %s: %s is allowed: %s', (service, uri, allowed) => {
-    expect(isLaunchAllowed(uri, 'openInApp', service)).toBe(allowed);
+    [['sinaweibo'], 'sinaweibo://userinfo?uid=1', true],
+    [['sinaweibo'], 'SinaWeibo://userinfo?uid=1', true],
+    [['sinaweibo'], 'bilibili://user/1', false],
+    [[], 'https://weixin.qq.com/r/abc', true],
+    [[], 'sinaweibo://userinfo?uid=1', false],
+    // A list of app schemes can never let script, local data or the phone's own links through.
+    [['javascript', 'data', 'file', 'tel'], 'javascript:alert(1)', false],
+    [['javascript', 'data', 'file', 'tel'], 'data:text/html,x', false],
+    [['javascript', 'data', 'file', 'tel'], 'file:///etc/passwd', false],
+    [['javascript', 'data', 'file', 'tel'], 'tel:10086', false],
+  ] as const)('open in app with the schemes %j: %s is allowed: %s', (schemes, uri, allowed) => {
+    expect(isLaunchAllowed(uri, 'openInApp', schemes)).toBe(allowed);
   });
 
   it('opens the link as parsed, not the raw text', () => {
@@ -131,16 +130,16 @@ describe('entry points', () => {
   it('reports a tab stopped by the pop-up blocker', async () => {
     setLaunchPortForTest(createFakeLaunchPort({ blockTabs: true }));
     expect(await autoOpenLink('https://example.com')).toBe('blocked');
-    expect(await openInApp('https://weibo.com/u/1', 'weibo')).toBe(false);
+    expect(await openInApp('https://weibo.com/u/1', ['sinaweibo'])).toBe(false);
   });
 
   it('open in app hands app links out and fails when no app takes them', async () => {
     const fake = createFakeLaunchPort({ handles: (uri) => uri.startsWith('bilibili:') });
     setLaunchPortForTest(fake);
-    expect(await openInApp('bilibili://user/1', 'bilibili')).toBe(true);
-    expect(await openInApp('orpheus://user/home?id=1')).toBe(false);
-    expect(await openInApp('http://weixin.qq.com/r/abc', 'wechat')).toBe(true);
-    expect(await openInApp('ftp://bilibili.com/1')).toBe(false);
+    expect(await openInApp('bilibili://user/1', ['bilibili'])).toBe(true);
+    expect(await openInApp('orpheus://user/home?id=1', ['orpheus'])).toBe(false);
+    expect(await openInApp('http://weixin.qq.com/r/abc', [])).toBe(true);
+    expect(await openInApp('ftp://bilibili.com/1', ['bilibili'])).toBe(false);
     expect(fake.launched.map((l) => l.via)).toEqual(['external', 'external', 'tab']);
   });
 

@@ -4,7 +4,6 @@
  * e-mail and map links are built here with their values percent-encoded, so scanned content can
  * never smuggle in a `javascript:` link, a file, or extra query parameters.
  */
-import type { ServiceKind } from '../common/service_domains.ts';
 import { debugLog } from '../common/logger.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,31 +65,31 @@ export type LaunchEntry =
   | 'email'
   | 'map';
 
-/** The app-link schemes of each service, as its links are written and recognised. */
-export const SERVICE_APP_SCHEMES: Readonly<Record<ServiceKind, readonly string[]>> = Object.freeze({
-  wechat: [],
-  xiaohongshu: [],
-  weibo: ['sinaweibo'],
-  bilibili: ['bilibili'],
-  kuaishou: ['kwai'],
-  douyin: ['snssdk1128'],
-  youku: ['youku'],
-  iqiyi: ['iqiyi'],
-  yunyinyue: ['orpheus'],
-});
-
-const ALL_APP_SCHEMES: readonly string[] = Object.values(SERVICE_APP_SCHEMES).flat();
-
 const WEB = ['http', 'https'];
 
-function allowedSchemes(entry: LaunchEntry, service?: ServiceKind): readonly string[] {
+/** Schemes no app-link list can let through: they run script or reach local data or the phone. */
+const NEVER_APP_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'blob',
+  'content',
+  'intent',
+  'tel',
+  'sms',
+  'mailto',
+  'geo',
+]);
+
+function allowedSchemes(entry: LaunchEntry, appSchemes: readonly string[]): readonly string[] {
   switch (entry) {
     case 'browserView':
     case 'autoOpen':
       return WEB;
     case 'openInApp':
       // Service codes are often plain http links (WeChat's among them); outside the app they open in the browser.
-      return [...WEB, ...(service ? SERVICE_APP_SCHEMES[service] : ALL_APP_SCHEMES)];
+      return [...WEB, ...appSchemes.filter((s) => !NEVER_APP_SCHEMES.has(s))];
     case 'dial':
       return ['tel'];
     case 'sms':
@@ -104,10 +103,10 @@ function allowedSchemes(entry: LaunchEntry, service?: ServiceKind): readonly str
 
 /**
  * The link as it will be opened when the entry point may open it, else null. The link must parse
- * as a URI; web links need a host. `service` narrows the app schemes of the open-in-app button to
- * that service's own.
+ * as a URI; web links need a host. `appSchemes` are the app-link schemes the open-in-app button
+ * may hand out besides web links (a service's own, given by its kind); other entries ignore them.
  */
-export function permittedUri(uri: string, entry: LaunchEntry, service?: ServiceKind): string | null {
+export function permittedUri(uri: string, entry: LaunchEntry, appSchemes: readonly string[] = []): string | null {
   let parsed: URL;
   try {
     parsed = new URL(uri.trim());
@@ -115,13 +114,13 @@ export function permittedUri(uri: string, entry: LaunchEntry, service?: ServiceK
     return null;
   }
   const scheme = parsed.protocol.slice(0, -1).toLowerCase();
-  if (!allowedSchemes(entry, service).includes(scheme)) return null;
+  if (!allowedSchemes(entry, appSchemes).includes(scheme)) return null;
   if ((scheme === 'http' || scheme === 'https') && !parsed.hostname) return null;
   return parsed.href;
 }
 
-export function isLaunchAllowed(uri: string, entry: LaunchEntry, service?: ServiceKind): boolean {
-  return permittedUri(uri, entry, service) !== null;
+export function isLaunchAllowed(uri: string, entry: LaunchEntry, appSchemes: readonly string[] = []): boolean {
+  return permittedUri(uri, entry, appSchemes) !== null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -285,11 +284,11 @@ export async function autoOpenLink(url: string): Promise<LaunchOutcome> {
 }
 
 /**
- * Opens a service link in its app: an app scheme of the service (any service's when none is
- * named) goes to the app, a web link to a new tab. False when refused, blocked or not taken up.
+ * Opens a service link in its app: a link in one of the service's `appSchemes` goes to the app, a
+ * web link to a new tab. False when refused, blocked or not taken up.
  */
-export async function openInApp(uri: string, service?: ServiceKind): Promise<boolean> {
-  const target = permittedUri(uri, 'openInApp', service);
+export async function openInApp(uri: string, appSchemes: readonly string[]): Promise<boolean> {
+  const target = permittedUri(uri, 'openInApp', appSchemes);
   if (target === null) {
     debugLog('launch refused: ', uri);
     return false;

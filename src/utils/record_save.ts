@@ -2,7 +2,7 @@ import { debugLog } from '../common/logger.ts';
 import { Global } from '../common/global.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
 import { localTimeText } from '../common/local_time_text.ts';
-import type { RecordRow } from '../common/record_row.ts';
+import { RecordCategory, type RecordRow } from '../common/record_row.ts';
 import { getQRImageFileName } from './record_image_name.ts';
 
 /** Kinds whose stored note follows the latest lookup (a parcel's trace, a link's verdict). */
@@ -24,7 +24,7 @@ async function replaceNoteOnRescan(id: number, codeName: string, note: string): 
  * record goes to the top of its in-memory list.
  */
 export async function saveRecord(
-  codeType: number,
+  codeType: RecordCategory,
   codeName: string,
   content: string,
   showMsg: string,
@@ -65,15 +65,12 @@ export async function saveRecord(
         modifiedAt: now,
       };
       debugLog('record created: ' + id);
-      const list =
-        codeType === 0
-          ? Global.scanItems
-          : codeType === 1
-            ? Global.createItems
-            : codeType === 2
-              ? Global.toolboxItems
-              : null;
-      list?.unshift(row);
+      const lists: Record<RecordCategory, RecordRow[]> = {
+        [RecordCategory.scanned]: Global.scanItems,
+        [RecordCategory.created]: Global.createItems,
+        [RecordCategory.tool]: Global.toolboxItems,
+      };
+      lists[codeType].unshift(row);
     }
     return id;
   } catch (e) {

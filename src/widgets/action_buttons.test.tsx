@@ -73,13 +73,13 @@ describe('action buttons', () => {
   it.each<[string, ReactNode, string, string]>([
     [
       'an app link no app takes',
-      <OpenAppWidget uri="orpheus://user/home?id=1" service="yunyinyue" />,
+      <OpenAppWidget uri="orpheus://user/home?id=1" appSchemes={['orpheus']} />,
       'Open',
       'Sorry, open the application failed. Please make sure the application is installed on your device.',
     ],
     [
       'a scheme of another service',
-      <OpenAppWidget uri="kwai://profile/1" service="yunyinyue" />,
+      <OpenAppWidget uri="kwai://profile/1" appSchemes={['orpheus']} />,
       'Open',
       'Sorry, open the application failed. Please make sure the application is installed on your device.',
     ],

@@ -18,7 +18,6 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import WifiIcon from '@mui/icons-material/Wifi';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ServiceKind } from '../common/service_domains.ts';
 import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { clipboard } from '../platform/clipboard.ts';
@@ -105,13 +104,13 @@ export function OpenBrowserWidget({ url }: { url: string }) {
   return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.openBrowser)} onTap={() => openPage(url)} />;
 }
 
-/** Opens a service link in its app (or a web link in a new tab); `service` narrows the app schemes. */
-export function OpenAppWidget({ uri, service }: { uri: string; service?: ServiceKind }) {
+/** Opens a service link in its app (or a web link in a new tab); `appSchemes` are the service's own. */
+export function OpenAppWidget({ uri, appSchemes }: { uri: string; appSchemes: readonly string[] }) {
   const l10n = useL10n();
   const open = async () => {
     let opened = false;
     try {
-      opened = await openInApp(uri, service);
+      opened = await openInApp(uri, appSchemes);
     } catch (e) {
       debugLog('error: ', e);
     }

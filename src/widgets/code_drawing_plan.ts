@@ -1,8 +1,8 @@
 /** What a stored or created code is drawn as, and the size of the white box it sits in. */
 import type { CreateCodeType } from '../common/create_code_type.ts';
-import { isBarcodeSymbology, isLinear, type BarcodeSymbology } from '../platform/barcode_render.ts';
+import { isDrawnBarcode, isLinear, type DrawnBarcode } from '../platform/barcode_render.ts';
 
-export type CodeDrawing = { as: 'qr' } | { as: 'barcode'; symbology: BarcodeSymbology };
+export type CodeDrawing = { as: 'qr' } | { as: 'barcode'; symbology: DrawnBarcode };
 
 /**
  * A symbology kind is drawn as itself. A product record is drawn as a barcode only when its whole
@@ -10,8 +10,8 @@ export type CodeDrawing = { as: 'qr' } | { as: 'barcode'; symbology: BarcodeSymb
  * Every other kind is a QR code.
  */
 export function codeDrawing(kind: CreateCodeType, note: string): CodeDrawing {
-  if (isBarcodeSymbology(kind)) return { as: 'barcode', symbology: kind };
-  if (kind === 'product' && note !== 'isbn' && isBarcodeSymbology(note)) return { as: 'barcode', symbology: note };
+  if (isDrawnBarcode(kind)) return { as: 'barcode', symbology: kind };
+  if (kind === 'product' && note !== 'isbn' && isDrawnBarcode(note)) return { as: 'barcode', symbology: note };
   return { as: 'qr' };
 }
 

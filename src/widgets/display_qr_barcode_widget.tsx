@@ -3,7 +3,7 @@ import { CreateCodeType } from '../common/create_code_type.ts';
 import { debugLog } from '../common/logger.ts';
 import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
 import type { QrStyle } from '../common/qr_style.ts';
-import { encodeFailureText, renderBarcode, type BarcodeSymbology } from '../platform/barcode_render.ts';
+import { encodeFailureText, renderBarcode, type DrawnBarcode } from '../platform/barcode_render.ts';
 import { codeBoxSize, codeDrawing } from './code_drawing_plan.ts';
 import { QrCodeCanvas } from './qr_code_canvas.tsx';
 import { useScreenWidth } from './screen_width.ts';
@@ -16,7 +16,7 @@ const BARCODE_MARGIN = 16;
 export const BARCODE_FAILURE_TEXT = '无法绘制此条码';
 
 interface BarcodeCanvasProps {
-  symbology: BarcodeSymbology;
+  symbology: DrawnBarcode;
   content: string;
   width: number;
   height: number;

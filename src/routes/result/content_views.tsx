@@ -1,9 +1,9 @@
 // The views of the structured and plain kinds, and the choice of a code's view.
 import { debugLog } from '../../common/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
-import type { ServiceKind } from '../../common/service_domains.ts';
 import { mailtoUri } from '../../platform/launcher.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
+import { isServiceKind, serviceAppSchemes } from '../../kinds/services.tsx';
 import {
   AddToCalendarWidget,
   AddToContactsWidget,
@@ -77,11 +77,12 @@ function ServiceView({ state, controller, favorite }: ResultViewProps) {
   const copy = useCopyLabel();
   const raw = controller.rawValue;
   const web = raw.startsWith('https://');
+  const appSchemes = isServiceKind(state.codeName) ? serviceAppSchemes(state.codeName) : [];
   return (
     <>
       {web ? <URLContentWidget url={raw} /> : <CommonContentWidget text={raw} />}
       <CommonFunctionWidget>
-        {web ? <OpenBrowserWidget url={raw} /> : <OpenAppWidget uri={raw} service={state.codeName as ServiceKind} />}
+        {web ? <OpenBrowserWidget url={raw} /> : <OpenAppWidget uri={raw} appSchemes={appSchemes} />}
         {favorite}
         <CopyToClipboardWidget text={raw} label={copy} />
       </CommonFunctionWidget>

@@ -1,6 +1,7 @@
 // The typed lookup behind its screen: the check of the typed code, the phone-suffix question for
 // some parcel numbers, the lookup (the cache first) and the tool record of every answer.
 import { Global } from '../../common/global.ts';
+import { RecordCategory } from '../../common/record_row.ts';
 import { debugLog } from '../../common/logger.ts';
 import { Book } from '../../models/book.ts';
 import { Kuaidi } from '../../models/kuaidi.ts';
@@ -305,7 +306,7 @@ export class ManualQueryController {
       return;
     }
     await Global.decrementApiQueryLimits();
-    const id = await util.saveRecord(2, this.kind, code, code, note);
+    const id = await util.saveRecord(RecordCategory.tool, this.kind, code, code, note);
     debugLog('manual query record: ', id);
   }
 }

@@ -2,6 +2,7 @@
 // scanned record, the auto-copy, the auto-open of a safe link and the favourite flag. The screen
 // subscribes to the state; after the screen has gone nothing is redrawn and nothing is opened.
 import { Global } from '../../common/global.ts';
+import { RecordCategory } from '../../common/record_row.ts';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { debugLog } from '../../common/logger.ts';
@@ -15,9 +16,9 @@ import { onEvent } from '../../platform/analytics/analytics.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { autoOpenLink, openInBrowserView } from '../../platform/launcher.ts';
 import { getSharedPreferences } from '../../platform/prefs.ts';
+import { classifyScan } from '../../kinds/registry.ts';
 import { ApiTools } from '../../utils/api_tools.ts';
 import { util } from '../../utils/util.ts';
-import { classifyScan } from '../scan_classification.ts';
 import { readBookReply, readKuaidiReply, readProductReply, readVerdict } from './lookup_replies.ts';
 
 export const AUTO_COPY_DELAY_MS = 200;
@@ -153,7 +154,13 @@ export class ResultController {
       }
       this.set({ isFetching: false });
     }
-    const recordId = await util.saveRecord(0, this.state.codeName, this.rawValue, this.state.showMsg, note);
+    const recordId = await util.saveRecord(
+      RecordCategory.scanned,
+      this.state.codeName,
+      this.rawValue,
+      this.state.showMsg,
+      note,
+    );
     this.set({ recordId });
     void this.openInBrowser();
   }

@@ -3,6 +3,7 @@
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { ContactPart, DetectedCode, WifiSecurity } from '../../common/detected_code.ts';
 import { debugLog } from '../../common/logger.ts';
+import { isServiceKind } from '../../kinds/services.tsx';
 import type { Book } from '../../models/book.ts';
 import type { Product } from '../../models/product.ts';
 import { readVCard } from '../../utils/vcard_reader.ts';
@@ -208,18 +209,6 @@ export type ResultViewKind =
   | 'text'
   | 'plain';
 
-const SERVICE_VIEW_KINDS: ReadonlySet<CreateCodeType> = new Set<CreateCodeType>([
-  'wechat',
-  'xiaohongshu',
-  'douyin',
-  'weibo',
-  'youku',
-  'yunyinyue',
-  'iqiyi',
-  'bilibili',
-  'kuaishou',
-]);
-
 export function resultViewKind(code: DetectedCode, codeName: CreateCodeType): ResultViewKind {
   if (codeName === 'wifi') return 'wifi';
   if (codeName === 'email') return 'email';
@@ -227,7 +216,7 @@ export function resultViewKind(code: DetectedCode, codeName: CreateCodeType): Re
   if (code.contentType === 'sms' || codeName === 'sms') return 'sms';
   if (codeName === 'contactInfo') return 'contact';
   if (codeName === 'calendarEvent') return 'calendar';
-  if (SERVICE_VIEW_KINDS.has(codeName)) return 'service';
+  if (isServiceKind(codeName)) return 'service';
   if (codeName === 'kuaidi') return 'kuaidi';
   if (codeName === 'isbn') return 'isbn';
   if (codeName === 'product') return 'product';

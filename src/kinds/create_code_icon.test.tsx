@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_code_type.ts';
-import { CreateCodeIconWidgets, KIND_ICONS } from './create_code_icon_widgets.tsx';
+import { CreateCodeIconWidgets } from './create_code_icon.tsx';
+import { KIND_ICONS } from './registry.ts';
 
 afterEach(cleanup);
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts';
 import { detectCode } from '../utils/content_parser.ts';
-import { classifyScan } from './scan_classification.ts';
+import { CREATE_CODE_TYPE_NAMES } from '../common/create_code_type.ts';
+import { AppLocalizations } from '../l10n/localization_intl.ts';
+import { KIND_REGISTRY, classifyScan, labelForCreateCode } from './registry.ts';
 
 const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({
   rawValue,
@@ -173,5 +175,70 @@ describe('contacts', () => {
     ],
   ])('titles a contact by %s', (_name, code, showMsg) => {
     expect(classifyScan(code)).toEqual({ codeName: 'contactInfo', showMsg, shareContent: code.rawValue });
+  });
+});
+
+describe('registry order: the first module that recognises a code decides', () => {
+  it.each<[string, DetectedCode, string]>([
+    ['a WhatsApp link naming a service stays text', text('whatsapp://send?text=weibo.com/u/1'), 'text'],
+    ['an "sms:" text naming a service is the service', text('sms:10086:see weibo.com/u/1'), 'weibo'],
+    ['an "sms:" text on a Code 128 label is a message', text('sms:10086', 'code128'), 'sms'],
+    ['a Code 128 text naming a service is the service', text('SF1234567890 bilibili.com', 'code128'), 'bilibili'],
+    ['a text naming two services is the first tried', text('douyin.com weibo.com'), 'weibo'],
+    ['YouKu is tried before the music service', text('music.163.com youku.com'), 'youku'],
+    ['a service link by scheme in a text read from EAN-13 is the service', text('kwai://x', 'ean13'), 'kuaishou'],
+    [
+      'a Wi-Fi network named after a service stays Wi-Fi',
+      {
+        rawValue: 'WIFI:S:weibo.com;;',
+        symbology: 'qrCode',
+        contentType: 'wifi',
+        wifi: { security: 'open', ssid: 'weibo.com' },
+      },
+      'wifi',
+    ],
+    [
+      'a parsed SMS naming a service stays a message',
+      { rawValue: 'smsto:1:weibo.com', symbology: 'qrCode', contentType: 'sms', sms: { phoneNumber: '1' } },
+      'sms',
+    ],
+    [
+      'a product number is never a barcode kind',
+      { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' },
+      'product',
+    ],
+  ])('%s', (_name, code, codeName) => {
+    expect(classifyScan(code).codeName).toBe(codeName);
+  });
+
+  it('gives every kind to exactly one module', () => {
+    const owners = KIND_REGISTRY.flatMap((m) => Object.keys(m.kinds));
+    expect([...owners].sort()).toEqual([...CREATE_CODE_TYPE_NAMES].sort());
+  });
+});
+
+describe('labelForCreateCode', () => {
+  // A locale without a catalogue gives the default texts.
+  const defaults = new AppLocalizations('zh');
+  it.each([
+    ['unknown', 'Unknown'],
+    ['isbn', 'ISBN'],
+    ['phone', 'Tel'],
+    ['sms', 'SMS'],
+    ['url', 'URL'],
+    ['geo', 'GEO'],
+    ['wechat', 'Wechat'],
+    ['driverLicense', 'Driver liscense'],
+    ['email', 'E-mail'],
+    ['wifi', 'Wi-Fi'],
+    ['code128', 'Code 128'],
+    ['pdf417', 'PDF-417'],
+    ['kuaidi', '快递'],
+  ] as const)('of %s with the default texts is %s', (kind, label) => {
+    expect(labelForCreateCode(defaults, kind)).toBe(label);
+  });
+
+  it('labels every kind with a non-empty text', () => {
+    for (const kind of CREATE_CODE_TYPE_NAMES) expect(labelForCreateCode(defaults, kind)).not.toBe('');
   });
 });
