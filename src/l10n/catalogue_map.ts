@@ -1,8 +1,14 @@
 import type { CatalogueBase } from './catalogue_base.ts';
 import * as messages_en_US from './messages_en_US.ts';
 import * as messages_messages from './messages_messages.ts';
+import * as messages_pt_BR from './messages_pt_BR.ts';
+import * as messages_ru_RU from './messages_ru_RU.ts';
+import * as messages_th_TH from './messages_th_TH.ts';
+import * as messages_tr_TR from './messages_tr_TR.ts';
+import * as messages_vi_VN from './messages_vi_VN.ts';
 import * as messages_zh_CN from './messages_zh_CN.ts';
 import * as messages_zh_Hans_CN from './messages_zh_Hans_CN.ts';
+import * as messages_zh_Hant from './messages_zh_Hant.ts';
 
 /**
  * Every catalogue built into the app, by catalogue name, with the accessor that makes it on first read.
@@ -11,6 +17,12 @@ import * as messages_zh_Hans_CN from './messages_zh_Hans_CN.ts';
 export const CATALOGUE_MAP: ReadonlyMap<string, () => CatalogueBase> = new Map([
   ['en_US', messages_en_US.messages],
   ['messages', messages_messages.messages],
+  ['pt_BR', messages_pt_BR.messages],
+  ['ru_RU', messages_ru_RU.messages],
+  ['th_TH', messages_th_TH.messages],
+  ['tr_TR', messages_tr_TR.messages],
+  ['vi_VN', messages_vi_VN.messages],
   ['zh_CN', messages_zh_CN.messages],
   ['zh_Hans_CN', messages_zh_Hans_CN.messages],
+  ['zh_Hant', messages_zh_Hant.messages],
 ]);

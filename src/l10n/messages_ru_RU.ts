@@ -1,7 +1,6 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** Russian. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Добавить в календарь',
   addToContacts: 'Добавить в контакты',
@@ -176,6 +175,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Введите действительный URL YouTube.',
 } satisfies ShortCatalogueTexts;
 
+/** Russian. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'ru_RU';
@@ -184,7 +184,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

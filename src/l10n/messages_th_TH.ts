@@ -1,7 +1,6 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { FullCatalogueTexts } from './message_names.ts';
 
-/** Thai. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'เพิ่มลงในปฏิทิน',
   addToContacts: 'เพิ่มในรายชื่อติดต่อ',
@@ -183,6 +182,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
+/** Thai. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'th_TH';
@@ -191,7 +191,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

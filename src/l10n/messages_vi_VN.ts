@@ -1,7 +1,6 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { FullCatalogueTexts } from './message_names.ts';
 
-/** Vietnamese. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Thêm vào lịch',
   addToContacts: 'Thêm vào danh bạ',
@@ -186,6 +185,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
+/** Vietnamese. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'vi_VN';
@@ -194,7 +194,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

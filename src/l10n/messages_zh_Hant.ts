@@ -1,7 +1,6 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { FullCatalogueTexts } from './message_names.ts';
 
-/** Chinese, traditional script. A few texts stay simplified or English; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: '加入日曆',
   addToContacts: '加入通訊錄',
@@ -181,6 +180,7 @@ const TEXTS = {
   yunyinyue: '雲音樂',
 } satisfies FullCatalogueTexts;
 
+/** Chinese, traditional script. A few texts stay simplified or English; they are kept as shipped. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'zh_Hant';
@@ -189,7 +189,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 
