@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global.ts';
 import { SQLHelper } from './sql_helper.ts';
+import type { RecordRow } from './record_row.ts';
 import { installMemoryDatabase } from '../test_support/memory_db.ts';
 import { createMemoryPreferences, setSharedPreferencesForTest } from '../platform/prefs.ts';
 import { setCurrentMonitoring } from '../platform/monitoring/current_monitoring.ts';
@@ -45,6 +46,38 @@ describe('scan options', () => {
     await Global.saveSettingByKey('beepAfterScan', false);
     failNext(/^UPDATE settings/);
     await expect(Global.saveSettingByKey('beepAfterScan', true)).rejects.toThrow();
+  });
+});
+
+describe('watched state', () => {
+  const row = (id: string) => ({ id }) as RecordRow;
+
+  it('tells watchers of each real change of the options and the lists, and only of those', async () => {
+    const told = { options: 0, records: 0 };
+    const stop = [Global.scanOptions.subscribe(() => told.options++), Global.records.subscribe(() => told.records++)];
+    Global.setScanOption('beepAfterScan', true);
+    expect(told).toEqual({ options: 0, records: 0 });
+
+    Global.autoCopyAfterScan = true;
+    Global.prependRecord(1, row('1'));
+    Global.prependRecord(1, row('2'));
+    expect(told).toEqual({ options: 1, records: 2 });
+    expect(Global.createItems.map((r) => r.id)).toEqual(['2', '1']);
+
+    await SQLHelper.createSettingsItem('vibrationAfterScan', 0);
+    await Global.getCommonSettings();
+    await Global.refreshRecords();
+    expect(told.options).toBe(2);
+    expect(Global.scanOptions.get()).toEqual({
+      beepAfterScan: true,
+      vibrationAfterScan: false,
+      autoCopyAfterScan: true,
+      autoOpenAfterScan: true,
+    });
+    expect(Global.records.get()).toEqual({ scanItems: [], createItems: [], toolboxItems: [] });
+    stop.forEach((unsubscribe) => unsubscribe());
+    Global.beepAfterScan = false;
+    expect(told.options).toBe(2);
   });
 });
 

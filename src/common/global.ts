@@ -14,6 +14,7 @@ import {
 } from '../platform/app_info.ts';
 import { Cache } from '../utils/cache.ts';
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
+import { Store } from './store.ts';
 
 export type ScanOptionKey = 'beepAfterScan' | 'vibrationAfterScan' | 'autoCopyAfterScan' | 'autoOpenAfterScan';
 export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = [
@@ -23,6 +24,31 @@ export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = [
   'autoOpenAfterScan',
 ];
 
+export type ScanOptions = Readonly<Record<ScanOptionKey, boolean>>;
+
+const DEFAULT_SCAN_OPTIONS: ScanOptions = {
+  beepAfterScan: true,
+  vibrationAfterScan: true,
+  autoCopyAfterScan: false,
+  autoOpenAfterScan: true,
+};
+
+/** The three record lists, each favourites first, then newest first. */
+export interface RecordLists {
+  readonly scanItems: readonly RecordRow[];
+  readonly createItems: readonly RecordRow[];
+  readonly toolboxItems: readonly RecordRow[];
+}
+
+const NO_RECORDS: RecordLists = { scanItems: [], createItems: [], toolboxItems: [] };
+
+/** The list of each record category. */
+const LIST_OF_CATEGORY: Readonly<Record<RecordCategory, keyof RecordLists>> = {
+  [RecordCategory.scanned]: 'scanItems',
+  [RecordCategory.created]: 'createItems',
+  [RecordCategory.tool]: 'toolboxItems',
+};
+
 const SHOW_AD_KEY = 'showAd';
 const LOCALE_KEY = 'currentLocale';
 
@@ -30,10 +56,35 @@ let sharedCache: Cache | null = null;
 
 /** App-wide state that outlives a screen and is not in the database. */
 export class Global {
-  static beepAfterScan = true;
-  static vibrationAfterScan = true;
-  static autoCopyAfterScan = false;
-  static autoOpenAfterScan = true;
+  /** The scan options; screens that show them watch this store. */
+  static readonly scanOptions = new Store<ScanOptions>(DEFAULT_SCAN_OPTIONS);
+  /** The record lists; screens that show them watch this store. */
+  static readonly records = new Store<RecordLists>(NO_RECORDS);
+
+  static get beepAfterScan(): boolean {
+    return Global.scanOptions.get().beepAfterScan;
+  }
+  static set beepAfterScan(on: boolean) {
+    Global.setScanOption('beepAfterScan', on);
+  }
+  static get vibrationAfterScan(): boolean {
+    return Global.scanOptions.get().vibrationAfterScan;
+  }
+  static set vibrationAfterScan(on: boolean) {
+    Global.setScanOption('vibrationAfterScan', on);
+  }
+  static get autoCopyAfterScan(): boolean {
+    return Global.scanOptions.get().autoCopyAfterScan;
+  }
+  static set autoCopyAfterScan(on: boolean) {
+    Global.setScanOption('autoCopyAfterScan', on);
+  }
+  static get autoOpenAfterScan(): boolean {
+    return Global.scanOptions.get().autoOpenAfterScan;
+  }
+  static set autoOpenAfterScan(on: boolean) {
+    Global.setScanOption('autoOpenAfterScan', on);
+  }
   static readonly dateTimeFormat = dateTimeFormat;
   static readonly dateTimeWithTFormat = dateTimeWithTFormat;
   static appStartTime: number | undefined;
@@ -42,9 +93,24 @@ export class Global {
   static readonly checkSumRegexP = tables.checkSumRegexP;
   static readonly notLengthRegexP = tables.notLengthRegexP;
   static readonly kuaidiRegexPatterns = tables.kuaidiRegexPatterns;
-  static scanItems: RecordRow[] = [];
-  static createItems: RecordRow[] = [];
-  static toolboxItems: RecordRow[] = [];
+  static get scanItems(): readonly RecordRow[] {
+    return Global.records.get().scanItems;
+  }
+  static set scanItems(rows: readonly RecordRow[]) {
+    Global.records.set({ ...Global.records.get(), scanItems: rows });
+  }
+  static get createItems(): readonly RecordRow[] {
+    return Global.records.get().createItems;
+  }
+  static set createItems(rows: readonly RecordRow[]) {
+    Global.records.set({ ...Global.records.get(), createItems: rows });
+  }
+  static get toolboxItems(): readonly RecordRow[] {
+    return Global.records.get().toolboxItems;
+  }
+  static set toolboxItems(rows: readonly RecordRow[]) {
+    Global.records.set({ ...Global.records.get(), toolboxItems: rows });
+  }
   static get cache(): Cache {
     sharedCache ??= new Cache();
     return sharedCache;
@@ -66,25 +132,27 @@ export class Global {
 
   static async getCommonSettings(): Promise<void> {
     const rows = await SQLHelper.getSettingsItems();
+    const options: Record<ScanOptionKey, boolean> = { ...Global.scanOptions.get() };
     for (const row of rows) {
       debugLog('got setting record=', row);
       const key = String(row.skey);
-      const on = Number(row.svalue) === 1;
-      switch (key) {
-        case 'beepAfterScan':
-          Global.beepAfterScan = on;
-          break;
-        case 'vibrationAfterScan':
-          Global.vibrationAfterScan = on;
-          break;
-        case 'autoCopyAfterScan':
-          Global.autoCopyAfterScan = on;
-          break;
-        case 'autoOpenAfterScan':
-          Global.autoOpenAfterScan = on;
-          break;
+      if ((SCAN_OPTION_KEYS as readonly string[]).includes(key)) {
+        options[key as ScanOptionKey] = Number(row.svalue) === 1;
       }
     }
+    Global.scanOptions.set(options);
+  }
+
+  static setScanOption(key: ScanOptionKey, on: boolean): void {
+    if (Global.scanOptions.get()[key] === on) return;
+    Global.scanOptions.set({ ...Global.scanOptions.get(), [key]: on });
+  }
+
+  /** Puts a newly saved record at the head of its category's list. */
+  static prependRecord(category: RecordCategory, row: RecordRow): void {
+    const list = LIST_OF_CATEGORY[category];
+    const lists = Global.records.get();
+    Global.records.set({ ...lists, [list]: [row, ...lists[list]] });
   }
 
   /** Writes a scan option's row; rejects when nothing was stored, so the caller keeps the old flag. */
@@ -138,9 +206,7 @@ export class Global {
 
   /** Rebuilds the three record lists from the database: favourites first, each part newest first. */
   static async refreshRecords(): Promise<void> {
-    Global.scanItems = [];
-    Global.createItems = [];
-    Global.toolboxItems = [];
+    Global.records.set(NO_RECORDS);
     const parts: [RecordRow[], RecordRow[]][] = [
       [[], []],
       [[], []],
@@ -180,9 +246,11 @@ export class Global {
       (favorite === 1 ? part[0] : part[1]).push(row);
     }
     const listed = (category: RecordCategory) => [...parts[category][0], ...parts[category][1]];
-    Global.scanItems = listed(RecordCategory.scanned);
-    Global.createItems = listed(RecordCategory.created);
-    Global.toolboxItems = listed(RecordCategory.tool);
+    Global.records.set({
+      scanItems: listed(RecordCategory.scanned),
+      createItems: listed(RecordCategory.created),
+      toolboxItems: listed(RecordCategory.tool),
+    });
   }
 
   static initApiQueryLimits(): Promise<void> {
@@ -205,15 +273,10 @@ export class Global {
 
   /** Back to the initial state (tests). */
   static resetForTest(): void {
-    Global.beepAfterScan = true;
-    Global.vibrationAfterScan = true;
-    Global.autoCopyAfterScan = false;
-    Global.autoOpenAfterScan = true;
+    Global.scanOptions.set(DEFAULT_SCAN_OPTIONS);
     Global.appStartTime = undefined;
     Global._prefs = undefined;
-    Global.scanItems = [];
-    Global.createItems = [];
-    Global.toolboxItems = [];
+    Global.records.set(NO_RECORDS);
     Global.packageInfo = { ...UNKNOWN_PACKAGE_INFO };
     Global.deviceInfo = null;
     sharedCache = null;

@@ -45,6 +45,14 @@ describe('HomePage', () => {
     expect(scanTabStarts.count).toBe(starts + 1);
   });
 
+  it('the history tab follows a record saved while it is shown', async () => {
+    world = await renderFrame(home);
+    fireEvent.click(screen.getByText('History'));
+    expect(screen.getByText('0 / 0 / 0')).toBeTruthy();
+    act(() => Global.prependRecord(2, row(1)));
+    expect(screen.getByText('0 / 0 / 1')).toBeTruthy();
+  });
+
   it('back opens the exit sheet with the invitation when there are no records; back again closes it', async () => {
     world = await renderFrame(home);
     await act(async () => world!.history.pressBack());

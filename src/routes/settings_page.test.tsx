@@ -45,6 +45,13 @@ describe('SettingsPage scan options', () => {
     },
   );
 
+  it('follows an option changed elsewhere while it is shown', async () => {
+    world = await renderFrame(settingsShell);
+    expect(screen.getByRole('img', { name: 'auto copy after scan off' })).toBeTruthy();
+    act(() => Global.setScanOption('autoCopyAfterScan', true));
+    expect(screen.getByRole('img', { name: 'auto copy after scan on' })).toBeTruthy();
+  });
+
   it('a failing write leaves the flag and the switch as they were', async () => {
     world = await renderFrame(settingsShell);
     world.database.failNext(/INSERT .*INTO settings/);

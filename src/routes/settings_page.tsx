@@ -37,6 +37,7 @@ import { AdSplashPage } from './ad_splash_page.tsx';
 import { brandColor } from './app_theme.ts';
 import { siteFilingNumber } from './build_settings.ts';
 import { shareAppText, shareLink } from './share_app_text.ts';
+import { useStore } from '../states/use_store.ts';
 
 /** Sends the page's analytics event for one of its actions. */
 export function uploadSettingsEvent(item: string): void {
@@ -129,7 +130,7 @@ export function SettingsPage() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [queryDailyLimits, setQueryDailyLimits] = useState(() => Global.getApiQueryLimits());
-  const [, redraw] = useState(0);
+  const scanOptions = useStore(Global.scanOptions);
   const writing = useRef(new Set<ScanOptionKey>());
   const preloaded = useRef(false);
 
@@ -199,8 +200,7 @@ export function SettingsPage() {
     try {
       await Global.saveSettingByKey(option.key, value);
       // The flag changes only once its row is written.
-      Global[option.key] = value;
-      if (mounted.current) redraw((n) => n + 1);
+      Global.setScanOption(option.key, value);
     } catch (e) {
       reportError(e, 'rejection');
     } finally {
@@ -238,7 +238,7 @@ export function SettingsPage() {
         <SectionTitle>{util.capitalizeString(l10n.generalSettings)}</SectionTitle>
         <SettingsCard>
           {options.map((o, i) => {
-            const on = Global[o.key];
+            const on = scanOptions[o.key];
             return (
               <div key={o.key} style={{ display: 'contents' }}>
                 {i > 0 && <RowDivider />}

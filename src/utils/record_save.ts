@@ -65,12 +65,7 @@ export async function saveRecord(
         modifiedAt: now,
       };
       debugLog('record created: ' + id);
-      const lists: Record<RecordCategory, RecordRow[]> = {
-        [RecordCategory.scanned]: Global.scanItems,
-        [RecordCategory.created]: Global.createItems,
-        [RecordCategory.tool]: Global.toolboxItems,
-      };
-      lists[codeType].unshift(row);
+      Global.prependRecord(codeType, row);
     }
     return id;
   } catch (e) {
