@@ -2,7 +2,10 @@
 import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_code_type.ts';
 import { BARCODE_SYMBOLOGIES, type BarcodeSymbology } from '../common/detected_code.ts';
 import { pictureIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindFacts, type KindModule } from './kind_module.ts';
+import type { AppLocalizations } from '../l10n/localization_intl.ts';
+import { facts, labelText, message, type KindFacts, type KindModule } from './kind_module.ts';
+import { PlainView } from './plain_view.tsx';
+import { unknownKinds } from './unknown.tsx';
 
 type SymbologyKind = Exclude<CreateCodeType & BarcodeSymbology, 'unknown'>;
 
@@ -15,9 +18,13 @@ const SYMBOLOGY_KINDS = CREATE_CODE_TYPE_NAMES.filter(
 const KIND_NAMES: ReadonlySet<string> = new Set(SYMBOLOGY_KINDS);
 const isSymbologyKind = (name: string): name is SymbologyKind => KIND_NAMES.has(name);
 
-// Each is labelled by its catalogue text as it is and drawn by a picture named after it.
+// Each is labelled by its catalogue text as it is, pictured by a file named after it and shown as a
+// plain text.
 const KINDS = Object.fromEntries(
-  SYMBOLOGY_KINDS.map((kind) => [kind, facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`))]),
+  SYMBOLOGY_KINDS.map((kind) => [
+    kind,
+    facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
+  ]),
 ) as Record<SymbologyKind, KindFacts>;
 
 export const barcodeKinds: KindModule = {
@@ -25,3 +32,9 @@ export const barcodeKinds: KindModule = {
   recognise: (code, raw) =>
     code.contentType === 'text' && isSymbologyKind(code.symbology) ? { codeName: code.symbology, showMsg: raw } : null,
 };
+
+/** The label of the kind named after a scanner symbology; the unknown kind's for any other. */
+export function symbologyLabel(l10n: AppLocalizations, symbology: BarcodeSymbology): string {
+  const label = isSymbologyKind(symbology) ? KINDS[symbology].label : unknownKinds.kinds.unknown!.label;
+  return labelText(l10n, label);
+}

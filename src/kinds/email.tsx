@@ -1,10 +1,36 @@
 // E-mail addresses and messages.
 import EmailIcon from '@mui/icons-material/Email';
+import { mailtoUri } from '../platform/launcher.ts';
+import { AddToContactsWidget, CopyToClipboardWidget, SendEmailWidget } from '../widgets/action_buttons.tsx';
+import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindModule } from './kind_module.ts';
+import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
+import { useCopyLabel } from './plain_view.tsx';
+import { emailContact, emailShareText } from './view_texts.ts';
+
+function EmailView({ code, favorite }: KindViewProps) {
+  const copy = useCopyLabel();
+  const address = code.email?.address ?? '';
+  const share = emailShareText(address);
+  return (
+    <>
+      <CommonContentWidget text={share} />
+      <CommonFunctionWidget>
+        <SendEmailWidget uri={mailtoUri(address)} />
+        <AddToContactsWidget contact={emailContact(address)} />
+        <CopyToClipboardWidget text={share} label={copy} />
+      </CommonFunctionWidget>
+      <CommonFunctionWidget>{favorite}</CommonFunctionWidget>
+    </>
+  );
+}
 
 export const emailKind: KindModule = {
-  kinds: { email: facts(message('email', 'unchanged'), symbolIcon(EmailIcon)) },
+  kinds: {
+    email: facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) =>
+      emailShareText(code.email?.address ?? ''),
+    ),
+  },
   recognise: (code) =>
     code.contentType === 'email' ? { codeName: 'email', showMsg: code.email?.address ?? '' } : null,
 };

@@ -1,7 +1,11 @@
 // What a module of the kinds folder tells the rest of the app about the kinds it owns.
+import type { ComponentType, ReactNode } from 'react';
 import type { CreateCodeType } from '../common/create_code_type.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
 import type { AppLocalizations } from '../l10n/localization_intl.ts';
+import type { Book } from '../models/book.ts';
+import type { Kuaidi } from '../models/kuaidi.ts';
+import type { Product } from '../models/product.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import type { KindIcon } from '../widgets/kind_icon.tsx';
 
@@ -20,10 +24,45 @@ export function labelText(l10n: AppLocalizations, label: KindLabel): string {
   return text;
 }
 
+/** The catalogue texts the share texts are built with. */
+export interface ShareLabels {
+  tel: string;
+  content: string;
+}
+
+/** What a lookup of the code gave (a kind without lookup ignores it). */
+export interface LookupAnswer {
+  readonly isFetching: boolean;
+  readonly product: Product;
+  readonly book: Book;
+  readonly kuaidi: Kuaidi;
+  readonly qrQueryRemains: number;
+  /** The link verdict: threat names joined by "##", empty when none; null while the link is unchecked. */
+  readonly threats: string | null;
+}
+
+/**
+ * What a kind's view draws from: the result screen passes the scan, a record's screen its stored
+ * content read again (`detectCode`) with the answer its note holds.
+ */
+export interface KindViewProps {
+  kind: CreateCodeType;
+  code: DetectedCode;
+  /** The short text the code is titled with. */
+  showMsg: string;
+  lookup: LookupAnswer;
+  /** The favourite star, placed by each view in its band. */
+  favorite: ReactNode;
+}
+
 /** The facts of one kind. */
 export interface KindFacts {
   label: KindLabel;
   icon: KindIcon;
+  /** The content and action buttons of a code of the kind. */
+  view: ComponentType<KindViewProps>;
+  /** The full text shared and copied; the raw value when the kind has none of its own. */
+  shareContent?: (code: DetectedCode, showMsg: string, labels: ShareLabels) => string;
   // The creation screens add the kind's form and its content builder here.
 }
 
@@ -44,7 +83,12 @@ export interface KindModule {
 }
 
 /** The facts of a kind, shorter to write in the modules' tables. */
-export const facts = (label: KindLabel, icon: KindIcon): KindFacts => ({ label, icon });
+export const facts = (
+  label: KindLabel,
+  icon: KindIcon,
+  view: ComponentType<KindViewProps>,
+  shareContent?: KindFacts['shareContent'],
+): KindFacts => ({ label, icon, view, shareContent });
 export const message = (name: MessageName, shown: 'unchanged' | 'capitalised' | 'upper'): KindLabel => ({
   message: name,
   shown,

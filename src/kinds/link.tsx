@@ -1,12 +1,112 @@
-// Web links: scanned links of no service of ours, and the created website code.
+// Web links: scanned links of no service of ours (with the safety verdict of their lookup), and the
+// created website code.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import LinkIcon from '@mui/icons-material/Link';
+import { debugLog } from '../common/logger.ts';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { openInBrowserView } from '../platform/launcher.ts';
+import { capitalizeString } from '../utils/text_utils.ts';
+import { util } from '../utils/util.ts';
+import { BRAND_COLOR, CopyToClipboardWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
+import { CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { pictureIcon, symbolIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindModule } from './kind_module.ts';
+import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
+import { LimitNotice, WhiteCard } from './lookup_parts.tsx';
+import { PlainView } from './plain_view.tsx';
+
+export const DANGER_TEXT =
+  '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
+export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
+export const UNCHECKED_LABEL = '未检测';
+export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
+
+/** Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. */
+export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats: string | null }) {
+  if (fetching) return <CircularProgress size={24} sx={{ color: BRAND_COLOR, flex: 'none' }} aria-label="checking" />;
+  const [Icon, color, label, text] =
+    threats === null
+      ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]
+      : threats !== ''
+        ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
+        : [CheckCircleOutlineIcon, '#43A047', '安全', SAFE_TEXT];
+  return (
+    <Box
+      component="button"
+      data-testid="verdict"
+      onClick={() => void util.showToastFunc(text, 'center')}
+      sx={{
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        p: 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon sx={{ color }} />
+      <Box component="span" sx={{ fontSize: 12 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+function LinkView({ code, lookup, favorite }: KindViewProps) {
+  const l10n = useL10n();
+  const link = code.url?.url ?? '';
+  const open = () => {
+    void openInBrowserView(link).then((outcome) => {
+      if (outcome !== 'opened') debugLog('error: ', `open ${link}: ${outcome}`);
+    });
+  };
+  return (
+    <>
+      <WhiteCard testId="link-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <VerdictBadge fetching={lookup.isFetching} threats={lookup.threats} />
+          <Box
+            role="link"
+            tabIndex={0}
+            onClick={open}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'center',
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 5,
+              overflow: 'hidden',
+            }}
+          >
+            {link}
+          </Box>
+        </Box>
+        {lookup.qrQueryRemains < 1 && <LimitNotice />}
+      </WhiteCard>
+      <CommonFunctionWidget>
+        <OpenBrowserWidget url={link} />
+        {favorite}
+        <CopyToClipboardWidget text={link} label={capitalizeString(l10n.copy)} />
+      </CommonFunctionWidget>
+    </>
+  );
+}
 
 export const linkKinds: KindModule = {
   kinds: {
-    url: facts(message('url', 'upper'), symbolIcon(LinkIcon)),
-    website: facts(message('website', 'capitalised'), pictureIcon('link.webp', 20)),
+    url: facts(message('url', 'upper'), symbolIcon(LinkIcon), LinkView),
+    website: facts(message('website', 'capitalised'), pictureIcon('link.webp', 20), PlainView),
   },
   recognise: (code, raw) => (code.contentType === 'url' ? { codeName: 'url', showMsg: raw } : null),
 };

@@ -1,7 +1,26 @@
 // Phone numbers.
 import CallIcon from '@mui/icons-material/Call';
+import { AddToContactsWidget, CallWidget, CopyToClipboardWidget } from '../widgets/action_buttons.tsx';
+import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindModule } from './kind_module.ts';
+import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
+import { useCopyLabel } from './plain_view.tsx';
+import { phoneContact } from './view_texts.ts';
+
+function PhoneView({ showMsg, favorite }: KindViewProps) {
+  const copy = useCopyLabel();
+  return (
+    <>
+      <CommonContentWidget text={showMsg} />
+      <CommonFunctionWidget>
+        <CallWidget number={showMsg} />
+        <AddToContactsWidget contact={phoneContact(showMsg)} />
+        <CopyToClipboardWidget text={showMsg} label={copy} />
+      </CommonFunctionWidget>
+      <CommonFunctionWidget>{favorite}</CommonFunctionWidget>
+    </>
+  );
+}
 
 function afterFirstColon(text: string): string {
   const i = text.indexOf(':');
@@ -9,7 +28,7 @@ function afterFirstColon(text: string): string {
 }
 
 export const phoneKind: KindModule = {
-  kinds: { phone: facts(message('tel', 'capitalised'), symbolIcon(CallIcon)) },
+  kinds: { phone: facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView) },
   recognise: (code, raw) =>
     code.contentType === 'phone' ? { codeName: 'phone', showMsg: afterFirstColon(raw) } : null,
 };

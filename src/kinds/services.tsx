@@ -2,8 +2,11 @@
 // here), how their codes are recognised, and their labels and pictures. A build may override each
 // domain with a VITE_DOMAIN_* variable.
 import type { CreateCodeType } from '../common/create_code_type.ts';
+import { CopyToClipboardWidget, OpenAppWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
+import { CommonContentWidget, CommonFunctionWidget, URLContentWidget } from '../widgets/content_cards.tsx';
 import { pictureIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindFacts, type KindModule } from './kind_module.ts';
+import { facts, message, type KindFacts, type KindModule, type KindViewProps } from './kind_module.ts';
+import { useCopyLabel } from './plain_view.tsx';
 
 export type ServiceKind = Extract<
   CreateCodeType,
@@ -72,9 +75,27 @@ function linkService(link: string): Service | undefined {
   return SERVICES.find((s) => s.domains.some((d) => hostMatchesDomain(host, d)));
 }
 
+/** An https link opens in the browser; anything else is offered to the service's app. */
+function ServiceView({ kind, code, favorite }: KindViewProps) {
+  const copy = useCopyLabel();
+  const raw = code.rawValue ?? '';
+  const web = raw.startsWith('https://');
+  const appSchemes = isServiceKind(kind) ? serviceAppSchemes(kind) : [];
+  return (
+    <>
+      {web ? <URLContentWidget url={raw} /> : <CommonContentWidget text={raw} />}
+      <CommonFunctionWidget>
+        {web ? <OpenBrowserWidget url={raw} /> : <OpenAppWidget uri={raw} appSchemes={appSchemes} />}
+        {favorite}
+        <CopyToClipboardWidget text={raw} label={copy} />
+      </CommonFunctionWidget>
+    </>
+  );
+}
+
 // Labelled by the catalogue text of the service's name; the picture is named after the service.
 const KINDS = Object.fromEntries(
-  SERVICES.map(({ kind }) => [kind, facts(message(kind, 'capitalised'), pictureIcon(`${kind}.webp`, 10))]),
+  SERVICES.map(({ kind }) => [kind, facts(message(kind, 'capitalised'), pictureIcon(`${kind}.webp`, 10), ServiceView)]),
 ) as Record<ServiceKind, KindFacts>;
 
 export const serviceKinds: KindModule = {

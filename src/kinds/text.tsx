@@ -1,7 +1,13 @@
 // Plain texts, and the created clipboard code.
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { mailtoUri } from '../platform/launcher.ts';
+import { capitalizeString } from '../utils/text_utils.ts';
+import { CopyToClipboardWidget, SendEmailWidget, SendMSWidget } from '../widgets/action_buttons.tsx';
+import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { pictureIcon, symbolIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindModule } from './kind_module.ts';
+import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
+import { PlainView } from './plain_view.tsx';
 
 const TEXT_DISPLAY_LENGTH = 16;
 
@@ -11,10 +17,27 @@ export function firstLineShort(text: string): string {
   return line.length > TEXT_DISPLAY_LENGTH ? line.slice(0, TEXT_DISPLAY_LENGTH) : line;
 }
 
+/** The whole text (its title is only the first line), to send as a message or mail, or copy. */
+function TextView({ code, favorite }: KindViewProps) {
+  const l10n = useL10n();
+  const raw = code.rawValue ?? '';
+  return (
+    <>
+      <CommonContentWidget text={raw} />
+      <CommonFunctionWidget>
+        <SendMSWidget number="" label={l10n.sendSMS} />
+        <SendEmailWidget uri={mailtoUri('', '', raw)} />
+        <CopyToClipboardWidget text={raw} label={capitalizeString(l10n.copy)} />
+      </CommonFunctionWidget>
+      <CommonFunctionWidget>{favorite}</CommonFunctionWidget>
+    </>
+  );
+}
+
 export const textKinds: KindModule = {
   kinds: {
-    text: facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon)),
-    clipboard: facts(message('clipboard', 'capitalised'), pictureIcon('clipboard.webp')),
+    text: facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon), TextView),
+    clipboard: facts(message('clipboard', 'capitalised'), pictureIcon('clipboard.webp'), PlainView),
   },
   recognise: (code, raw) => (code.contentType === 'text' ? { codeName: 'text', showMsg: firstLineShort(raw) } : null),
 };

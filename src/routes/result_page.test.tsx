@@ -18,8 +18,8 @@ import { createFakeFileOffer, setFileOfferForTest } from '../widgets/offered_fil
 import { WIFI_JOIN_NOTE } from '../widgets/wifi_join_dialog.tsx';
 import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 import { ResultPage } from './result_page.tsx';
-import { LIMIT_NOTICE } from './result/result_parts.tsx';
-import { UNCHECKED_LABEL } from './result/lookup_views.tsx';
+import { LIMIT_NOTICE } from '../kinds/lookup_parts.tsx';
+import { UNCHECKED_LABEL } from '../kinds/link.tsx';
 
 let world: FrameWorld;
 let transport: FakeTransport;

@@ -14,6 +14,7 @@ import type { DetectedCode } from '../common/detected_code.ts';
 import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
 import { CreateCodeIconWidgets } from '../kinds/create_code_icon.tsx';
+import { KindView, kindShareContent } from '../kinds/kind_view.tsx';
 import { labelForCreateCode } from '../kinds/registry.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
@@ -23,9 +24,7 @@ import { textShareSheet } from '../platform/share_text.ts';
 import { util } from '../utils/util.ts';
 import { FavoriteStarWidget } from '../widgets/action_buttons.tsx';
 import { CodePicture } from './result/code_picture.tsx';
-import { ResultKindView } from './result/content_views.tsx';
 import { ResultController } from './result/result_controller.ts';
-import { resultShareContent } from './result/view_texts.ts';
 
 export interface ResultPageProps {
   code: DetectedCode;
@@ -43,10 +42,7 @@ export function ResultPage({ code, frame }: ResultPageProps) {
   const [controller] = useState(() => new ResultController(code, { shareContent: () => shareRef.current }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const { codeName, showMsg } = state;
-  const shareContent = useMemo(
-    () => resultShareContent(code, codeName, showMsg, l10n),
-    [code, codeName, showMsg, l10n],
-  );
+  const shareContent = useMemo(() => kindShareContent(code, codeName, showMsg, l10n), [code, codeName, showMsg, l10n]);
   shareRef.current = shareContent;
 
   useEffect(() => {
@@ -119,7 +115,7 @@ export function ResultPage({ code, frame }: ResultPageProps) {
             {BLOCKED_OPEN_TEXT}
           </Alert>
         )}
-        <ResultKindView code={code} state={state} controller={controller} favorite={favorite} />
+        <KindView kind={kind} code={code} showMsg={showMsg} lookup={state} favorite={favorite} />
         {showAd && (
           <Box sx={{ bgcolor: '#fff', display: 'flex', justifyContent: 'center', py: 1 }}>
             <AdSdk.bannerAdView {...banner} />

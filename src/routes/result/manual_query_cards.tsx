@@ -14,10 +14,10 @@ import {
 } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
-import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from './lookup_details.tsx';
-import { DANGER_TEXT, SAFE_TEXT } from './lookup_views.tsx';
+import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from '../../kinds/lookup_details.tsx';
+import { DANGER_TEXT, SAFE_TEXT } from '../../kinds/link.tsx';
 import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
-import { LookupSpinner } from './result_parts.tsx';
+import { LookupSpinner } from '../../kinds/lookup_parts.tsx';
 
 function Card({ white, children }: { white: boolean; children?: ReactNode }) {
   return (

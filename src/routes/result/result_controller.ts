@@ -16,6 +16,7 @@ import { onEvent } from '../../platform/analytics/analytics.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { autoOpenLink, openInBrowserView } from '../../platform/launcher.ts';
 import { getSharedPreferences } from '../../platform/prefs.ts';
+import type { LookupAnswer } from '../../kinds/kind_module.ts';
 import { classifyScan } from '../../kinds/registry.ts';
 import { ApiTools } from '../../utils/api_tools.ts';
 import { util } from '../../utils/util.ts';
@@ -28,19 +29,13 @@ export const RESUME_GUARD_MS = 30_000;
 export const LAST_RESUME_TIME_KEY = 'lastResumeTime';
 export const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
 
-export interface ResultState {
+/** The lookup's part is what the kind views draw. */
+export interface ResultState extends LookupAnswer {
   readonly codeName: CreateCodeType;
   readonly showMsg: string;
   /** Id of the stored record; undefined until the save has ended, 0 when it failed. */
   readonly recordId: number | undefined;
   readonly isFavorite: boolean;
-  readonly isFetching: boolean;
-  readonly product: Product;
-  readonly book: Book;
-  readonly kuaidi: Kuaidi;
-  readonly qrQueryRemains: number;
-  /** The link verdict: threat names joined by "##", empty when none; null while the link is unchecked. */
-  readonly threats: string | null;
   /** A link whose auto-open the browser blocked; the screen offers it to tap. */
   readonly blockedAutoOpen: string | null;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DetectedCode } from '../../common/detected_code.ts';
-import { Book } from '../../models/book.ts';
-import { Product } from '../../models/product.ts';
-import { detectCode } from '../../utils/content_parser.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
+import { Book } from '../models/book.ts';
+import { Product } from '../models/product.ts';
+import { detectCode } from '../utils/content_parser.ts';
 import {
   birthdayText,
   bookStoreQuery,

@@ -1,21 +1,14 @@
-// The texts the result screen's per-kind views show, share and hand to their buttons. Pure: a view
+// The texts the per-kind views show, share and hand to their buttons. Pure: a view
 // draws what these give, so the share text and the auto-copy read the same text.
-import type { CreateCodeType } from '../../common/create_code_type.ts';
-import type { ContactPart, DetectedCode, WifiSecurity } from '../../common/detected_code.ts';
-import { debugLog } from '../../common/logger.ts';
-import { isServiceKind } from '../../kinds/services.tsx';
-import type { Book } from '../../models/book.ts';
-import type { Product } from '../../models/product.ts';
-import { readVCard } from '../../utils/vcard_reader.ts';
-import { capitalizeString } from '../../utils/text_utils.ts';
-import { contactLines, type ContactsContentProps } from '../../widgets/contact_lines.ts';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
-
-/** The catalogue texts the share texts are built with. */
-export interface ShareLabels {
-  tel: string;
-  content: string;
-}
+import type { ContactPart, DetectedCode, WifiSecurity } from '../common/detected_code.ts';
+import { debugLog } from '../common/logger.ts';
+import type { ShareLabels } from './kind_module.ts';
+import type { Book } from '../models/book.ts';
+import type { Product } from '../models/product.ts';
+import { readVCard } from '../utils/vcard_reader.ts';
+import { capitalizeString } from '../utils/text_utils.ts';
+import { contactLines, type ContactsContentProps } from '../widgets/contact_lines.ts';
+import type { ContactRecord } from '../widgets/contact_record.ts';
 
 export interface SmsTexts {
   number: string;
@@ -192,58 +185,3 @@ export const bookStoreQuery = (book: Book, raw: string): string => (book.title !
 
 /** A value that the detail rows show, or the stand-in text of an empty one. */
 export const orPlaceholder = (value: string, placeholder: string): string => (value !== '' ? value : placeholder);
-
-/** The view the result screen draws for a code. */
-export type ResultViewKind =
-  | 'wifi'
-  | 'email'
-  | 'phone'
-  | 'sms'
-  | 'contact'
-  | 'calendar'
-  | 'service'
-  | 'kuaidi'
-  | 'isbn'
-  | 'product'
-  | 'url'
-  | 'text'
-  | 'plain';
-
-export function resultViewKind(code: DetectedCode, codeName: CreateCodeType): ResultViewKind {
-  if (codeName === 'wifi') return 'wifi';
-  if (codeName === 'email') return 'email';
-  if (codeName === 'phone') return 'phone';
-  if (code.contentType === 'sms' || codeName === 'sms') return 'sms';
-  if (codeName === 'contactInfo') return 'contact';
-  if (codeName === 'calendarEvent') return 'calendar';
-  if (isServiceKind(codeName)) return 'service';
-  if (codeName === 'kuaidi') return 'kuaidi';
-  if (codeName === 'isbn') return 'isbn';
-  if (codeName === 'product') return 'product';
-  if (codeName === 'url') return 'url';
-  if (codeName === 'text') return 'text';
-  return 'plain';
-}
-
-/** The full share text: the structured kinds' labelled text, the raw value for every other kind. */
-export function resultShareContent(
-  code: DetectedCode,
-  codeName: CreateCodeType,
-  showMsg: string,
-  labels: ShareLabels,
-): string {
-  switch (resultViewKind(code, codeName)) {
-    case 'wifi':
-      return wifiTexts(code).shareContent;
-    case 'email':
-      return emailShareText(code.email?.address ?? '');
-    case 'sms':
-      return smsTexts(code, labels).shareContent;
-    case 'contact':
-      return contactTexts(code, showMsg).shareContent;
-    case 'calendar':
-      return calendarTexts(code).shareContent;
-    default:
-      return code.rawValue ?? '';
-  }
-}

@@ -1,13 +1,13 @@
-// Small pieces the lookup views share: the spinner, a picture from the network, a detail line, the
-// daily-limit notice and the white card.
+// Small pieces the lookup views of the result screen and the typed lookup share: the spinner, a
+// picture from the network, a detail line, the daily-limit notice and the white card.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { useState, type ReactNode } from 'react';
-import { useScreenWidth } from '../../widgets/screen_width.ts';
-import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+import { useScreenWidth } from '../widgets/screen_width.ts';
+import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
 
 export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
 

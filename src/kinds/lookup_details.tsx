@@ -2,14 +2,14 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import InfoIcon from '@mui/icons-material/Info';
-import type { Book } from '../../models/book.ts';
-import type { Kuaidi } from '../../models/kuaidi.ts';
-import type { Product } from '../../models/product.ts';
-import { useNavigator } from '../../platform/navigator/route_context.ts';
-import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
-import { useScreenWidth } from '../../widgets/screen_width.ts';
+import type { Book } from '../models/book.ts';
+import type { Kuaidi } from '../models/kuaidi.ts';
+import type { Product } from '../models/product.ts';
+import { useNavigator } from '../platform/navigator/route_context.ts';
+import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
+import { useScreenWidth } from '../widgets/screen_width.ts';
 import { SummaryDialog } from './summary_dialog.tsx';
-import { DetailLine, NetworkPicture } from './result_parts.tsx';
+import { DetailLine, NetworkPicture } from './lookup_parts.tsx';
 import { bookSummary, orPlaceholder } from './view_texts.ts';
 
 const NO_PRICE = '暂无价格';
