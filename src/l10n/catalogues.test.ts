@@ -189,11 +189,12 @@ describe('AppLocalizations accessors', () => {
     expect(wrong).toEqual([]);
   });
 
-  it.each(['zh_CN', 'en_US'])('each look their own name up in %s', async (localeName) => {
-    await initializeMessages(localeName);
+  it.each(Object.keys(catalogues))('each look their own name up in %s, or the default it lacks', async (localeName) => {
+    expect(await initializeMessages(localeName)).toBe(true);
     const table = new Map(entries(catalogues[localeName]()));
+    const template = defaults();
     const l10n = new AppLocalizations(localeName);
-    const wrong = accessorNames.filter((name) => read(l10n, name) !== table.get(name));
+    const wrong = accessorNames.filter((name) => read(l10n, name) !== (table.get(name) ?? template.get(name)));
     expect(wrong).toEqual([]);
   });
 });

@@ -74,6 +74,23 @@ describe('LocalizationProvider', () => {
     expect(currentL10n().addToCalendar).toBe('Add to Calendar');
   });
 
+  it.each([
+    ['it_IT', 'termsOfService', 'Condizioni d&#39;uso'],
+    ['ms_MY', 'feedbackAndSuggestions', 'Maklum Balas &amp; Cadangan'],
+  ] as const)('shows a %s text literally, never decoding its entities', async (localeName, name, text) => {
+    function Shown() {
+      return <p data-testid="shown">{useL10n()[name]}</p>;
+    }
+    render(
+      <LocaleModelProvider model={new LocaleModel(() => null)}>
+        <LocalizationProvider localeName={localeName}>
+          <Shown />
+        </LocalizationProvider>
+      </LocaleModelProvider>,
+    );
+    expect((await screen.findByTestId('shown')).textContent).toBe(text);
+  });
+
   it('refuses a screen outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow(/LocalizationProvider/);

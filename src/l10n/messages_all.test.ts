@@ -3,6 +3,27 @@ import { canonicalizedLocale, shortLocale } from './locale_forms.ts';
 import { lookupMessage, resetMessageLookupForTest } from './message_lookup.ts';
 import { _deferredLibraries, _findExact, _findGeneratedMessagesFor, initializeMessages } from './messages_all.ts';
 
+/** Every catalogue, in the order messages_all lists and compares them. */
+const CATALOGUE_NAMES = [
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'fr_FR',
+  'id_ID',
+  'it_IT',
+  'ja_JP',
+  'messages',
+  'ms_MY',
+  'pt_BR',
+  'ru_RU',
+  'th_TH',
+  'tr_TR',
+  'vi_VN',
+  'zh_CN',
+  'zh_Hans_CN',
+  'zh_Hant',
+];
+
 beforeEach(() => resetMessageLookupForTest());
 
 describe('locale name forms', () => {
@@ -24,44 +45,21 @@ describe('locale name forms', () => {
 describe('messages_all', () => {
   it('lists the seventeen catalogue names in order, with loaders that finish at once', async () => {
     const libraries = _deferredLibraries();
-    expect([...libraries.keys()]).toEqual([
-      'de_DE',
-      'en_US',
-      'es_ES',
-      'fr_FR',
-      'id_ID',
-      'it_IT',
-      'ja_JP',
-      'messages',
-      'ms_MY',
-      'pt_BR',
-      'ru_RU',
-      'th_TH',
-      'tr_TR',
-      'vi_VN',
-      'zh_CN',
-      'zh_Hans_CN',
-      'zh_Hant',
-    ]);
+    expect([...libraries.keys()]).toEqual(CATALOGUE_NAMES);
     expect(_deferredLibraries()).toBe(libraries);
     await expect(libraries.get('zh_CN')!()).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['messages', 'messages'],
-    ['en_US', 'en_US'],
-    ['zh_CN', 'zh_CN'],
-    ['zh_Hans_CN', 'zh_Hans_CN'],
-    ['zh', null],
-    ['zh_Hans', null],
-    ['en', null],
-    ['zh_cn', null],
-    ['ZH_CN', null],
-    ['zh-CN', null],
-    ['de_DE', null], // listed, but not built into the app yet
-  ])('_findExact(%s) finds %s', (name, found) => {
-    expect(_findExact(name)?.localeName ?? null).toBe(found);
+  it.each(CATALOGUE_NAMES)('_findExact(%s) finds the catalogue of that name', (name) => {
+    expect(_findExact(name)?.localeName).toBe(name);
   });
+
+  it.each(['zh', 'zh_Hans', 'en', 'de', 'zh_cn', 'ZH_CN', 'zh-CN', 'de-DE', ''])(
+    '_findExact(%j) finds none',
+    (name) => {
+      expect(_findExact(name)).toBeNull();
+    },
+  );
 
   it.each([
     ['zh_CN', true, '拨打电话'],
@@ -70,10 +68,19 @@ describe('messages_all', () => {
     ['zh', false, 'call'],
     ['en', false, 'call'],
     ['xx_YY', false, 'call'],
-    ['de_DE', false, 'call'], // listed, but not built into the app: nothing registered
+    // Never the resolved locale, but registered when asked for by name.
+    ['de_DE', true, 'anrufen'],
+    ['de-de', true, 'anrufen'],
+    ['ja_JP', true, '電話をかける'],
   ])('initializeMessages(%s) yields %s and the texts answer %s', async (name, accepted, text) => {
     expect(await initializeMessages(name)).toBe(accepted);
     expect(lookupMessage('call', canonicalizedLocale(name), 'call')).toBe(text);
+  });
+
+  it('gives the default for a service name that a shorter catalogue lacks', async () => {
+    await initializeMessages('de_DE');
+    await initializeMessages('es_ES');
+    expect(['de_DE', 'es_ES'].map((name) => lookupMessage('fallback', name, 'wechat'))).toEqual(['fallback', 'wechat']);
   });
 
   it('gives defaults until a catalogue is registered, then keeps every registered one', async () => {

@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** German. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Zum Kalender hinzufügen',
   addToContacts: 'Zu Kontakten hinzufügen',
   address: 'adresse',
   allDay: 'ganztägig',
-  answer1: 'Bitte stellen Sie sicher, dass das Scanfenster auf den QR-Code ausgerichtet ist, nicht zu nah, etwas weiter entfernt ist besser. Wenn es vollständig ausgerichtet ist und trotzdem nicht erkannt wird, können Sie zur Verlaufsseite wechseln und zurückkehren, um es erneut zu versuchen (die Kamera wurde möglicherweise nicht ordnungsgemäß freigegeben). ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+  answer1:
+    'Bitte stellen Sie sicher, dass das Scanfenster auf den QR-Code ausgerichtet ist, nicht zu nah, etwas weiter entfernt ist besser. Wenn es vollständig ausgerichtet ist und trotzdem nicht erkannt wird, können Sie zur Verlaufsseite wechseln und zurückkehren, um es erneut zu versuchen (die Kamera wurde möglicherweise nicht ordnungsgemäß freigegeben). ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
   answer4: 'Ja. Wir unterstützen die meisten Barcodes. ',
   answer5: 'Entschuldigung, derzeit nicht verfügbar. ',
-  answer6: 'Wir unterstützen derzeit die meisten Arten von Barcodes, darunter QR-Code, ISBN-Code, EAN-13-Code, EAN-8-Code, ITF-Code (Interleaved Two-of-Five), UPC-A-Code, UPC-E-Code, Code 128, Code 39, Code 93, Codabar-Code, Data-Matrix-Code, PDF417-Code und AZTEC-Code. ',
-  answer7: 'Um redundante Daten zu vermeiden, speichern wir Datensätze mit wiederholtem Codeinhalt nur einmal. Bekanntlich gilt: Je mehr redundante Daten es gibt, desto schlechter wird die Leistung der Anwendung. ',
-  answer8: 'Wir entschuldigen uns für die schlechte Erfahrung. Wir verwenden Algorithmen des maschinellen Lernens, um Barcodes zu erkennen, und manchmal kommt es zu ungenauen Erkennungen. Bitte halten Sie das Scanfenster beim Scannen etwas weiter vom Bild entfernt, nicht zu nah, damit die Genauigkeit höher ist. ',
+  answer6:
+    'Wir unterstützen derzeit die meisten Arten von Barcodes, darunter QR-Code, ISBN-Code, EAN-13-Code, EAN-8-Code, ITF-Code (Interleaved Two-of-Five), UPC-A-Code, UPC-E-Code, Code 128, Code 39, Code 93, Codabar-Code, Data-Matrix-Code, PDF417-Code und AZTEC-Code. ',
+  answer7:
+    'Um redundante Daten zu vermeiden, speichern wir Datensätze mit wiederholtem Codeinhalt nur einmal. Bekanntlich gilt: Je mehr redundante Daten es gibt, desto schlechter wird die Leistung der Anwendung. ',
+  answer8:
+    'Wir entschuldigen uns für die schlechte Erfahrung. Wir verwenden Algorithmen des maschinellen Lernens, um Barcodes zu erkennen, und manchmal kommt es zu ungenauen Erkennungen. Bitte halten Sie das Scanfenster beim Scannen etwas weiter vom Bild entfernt, nicht zu nah, damit die Genauigkeit höher ist. ',
   autoCopy: 'Automatisch kopieren',
   aztec: 'AZTEC',
   barcode: 'Barcode',
@@ -62,7 +67,8 @@ const TEXTS = {
   facebook: 'facebook',
   facebookURLInvalid: 'Bitte geben Sie eine gültige Facebook-URL ein.',
   favorite: 'favorit',
-  favoriteFailed: 'Entschuldigung, das Hinzufügen oder Entfernen des Favoriten ist fehlgeschlagen. Bitte versuchen Sie es später erneut.',
+  favoriteFailed:
+    'Entschuldigung, das Hinzufügen oder Entfernen des Favoriten ist fehlgeschlagen. Bitte versuchen Sie es später erneut.',
   feedback: 'Rückmeldung',
   feedbackAndSuggestions: 'Rückmeldung & Vorschläge',
   feedbackFailed: 'Senden fehlgeschlagen, bitte versuchen Sie es später erneut!',
@@ -88,11 +94,14 @@ const TEXTS = {
   none: 'keine',
   note: 'notiz',
   open: 'offen',
-  openAppFailed: 'Entschuldigung, die Anwendung konnte nicht geöffnet werden. Bitte stellen Sie sicher, dass die Anwendung auf Ihrem Gerät installiert ist.',
+  openAppFailed:
+    'Entschuldigung, die Anwendung konnte nicht geöffnet werden. Bitte stellen Sie sicher, dass die Anwendung auf Ihrem Gerät installiert ist.',
   openBrowser: 'browser öffnen',
-  openMapFailed: 'Entschuldigung, die Karte konnte nicht geöffnet werden. Bitte stellen Sie sicher, dass die Kartenanwendung auf Ihrem Gerät installiert ist.',
+  openMapFailed:
+    'Entschuldigung, die Karte konnte nicht geöffnet werden. Bitte stellen Sie sicher, dass die Kartenanwendung auf Ihrem Gerät installiert ist.',
   org: 'org',
-  passwdContainSpecChars: 'Die SSID oder das Passwort ist ungültig. Bitte stellen Sie sicher, dass keine Sonderzeichen wie Doppelpunkt und Semikolon enthalten sind.',
+  passwdContainSpecChars:
+    'Die SSID oder das Passwort ist ungültig. Bitte stellen Sie sicher, dass keine Sonderzeichen wie Doppelpunkt und Semikolon enthalten sind.',
   password: 'passwort',
   pdf417: 'PDF417',
   phone: 'telefon',
@@ -116,7 +125,8 @@ const TEXTS = {
   question4: 'Unterstützt dieses Produkt das Scannen von Barcodes? ',
   question5: 'Bietet dieses Produkt eine API für externe Scandienste an? ',
   question6: 'Welche Arten von Barcodes unterstützt dieses Produkt?',
-  question7: 'Nach dem Scannen wird es nicht auf der Verlaufsseite angezeigt (tatsächlich wird es später in der Reihenfolge angezeigt)? ',
+  question7:
+    'Nach dem Scannen wird es nicht auf der Verlaufsseite angezeigt (tatsächlich wird es später in der Reihenfolge angezeigt)? ',
   question8: 'Sind die Scanergebnisse manchmal ungenau? ',
   questionsList: 'Fragenliste',
   repeatedFeedback: 'Bitte senden Sie nicht wiederholt, danke.',
@@ -168,6 +178,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Bitte geben Sie eine gültige YouTube-URL ein.',
 } satisfies ShortCatalogueTexts;
 
+/** German. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'de_DE';
@@ -176,7 +187,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { FullCatalogueTexts } from './message_names.ts';
 
-/** Spanish. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Añadir al calendario',
   addToContacts: 'Añadir a contactos',
   address: 'dirección',
   allDay: 'todo el día',
-  answer1: 'Asegúrese de que la ventana de escaneo esté alineada con el código QR, no demasiado cerca; un poco más lejos será mejor. Si está completamente alineada y aun así no se reconoce, puede cambiar a la página del historial y volver para intentarlo de nuevo (es posible que los recursos de la cámara no se hayan liberado correctamente). ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Sí, admitimos la creación de códigos de barras. Los códigos de barras admitidos actualmente incluyen código ISBN, código EAN-13, código EAN-8, código ITF (Interleaved Two-of-Five), código UPC-A, código UPC-E, Code 128, Code 39, Code 93, código Codabar, código Data Matrix, código PDF417 y código AZTEC.',
+  answer1:
+    'Asegúrese de que la ventana de escaneo esté alineada con el código QR, no demasiado cerca; un poco más lejos será mejor. Si está completamente alineada y aun así no se reconoce, puede cambiar a la página del historial y volver para intentarlo de nuevo (es posible que los recursos de la cámara no se hayan liberado correctamente). ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Sí, admitimos la creación de códigos de barras. Los códigos de barras admitidos actualmente incluyen código ISBN, código EAN-13, código EAN-8, código ITF (Interleaved Two-of-Five), código UPC-A, código UPC-E, Code 128, Code 39, Code 93, código Codabar, código Data Matrix, código PDF417 y código AZTEC.',
   answer4: 'Sí. Admitimos la mayoría de los códigos de barras. ',
   answer5: 'Lo sentimos, no está disponible por el momento. ',
-  answer6: 'Actualmente admitimos la mayoría de los tipos de códigos de barras, incluidos código QR, código ISBN, código EAN-13, código EAN-8, código ITF (Interleaved Two-of-Five), código UPC-A, código UPC-E, Code 128, Code 39, Code 93, código Codabar, código Data Matrix, código PDF417 y código AZTEC. ',
-  answer7: 'Para evitar datos redundantes, solo almacenamos una vez los registros de contenido codificado repetido. Como todos sabemos, cuantos más datos redundantes haya, peor será el rendimiento de la aplicación. ',
-  answer8: 'Lamentamos la mala experiencia. Usamos algoritmos de aprendizaje automático para reconocer códigos de barras y, a veces, el reconocimiento no es preciso. Al escanear, aleje un poco la ventana de escaneo de la imagen, no demasiado cerca, para que la precisión sea mayor. ',
+  answer6:
+    'Actualmente admitimos la mayoría de los tipos de códigos de barras, incluidos código QR, código ISBN, código EAN-13, código EAN-8, código ITF (Interleaved Two-of-Five), código UPC-A, código UPC-E, Code 128, Code 39, Code 93, código Codabar, código Data Matrix, código PDF417 y código AZTEC. ',
+  answer7:
+    'Para evitar datos redundantes, solo almacenamos una vez los registros de contenido codificado repetido. Como todos sabemos, cuantos más datos redundantes haya, peor será el rendimiento de la aplicación. ',
+  answer8:
+    'Lamentamos la mala experiencia. Usamos algoritmos de aprendizaje automático para reconocer códigos de barras y, a veces, el reconocimiento no es preciso. Al escanear, aleje un poco la ventana de escaneo de la imagen, no demasiado cerca, para que la precisión sea mayor. ',
   autoCopy: 'Copia automática',
   aztec: 'AZTEC',
   barcode: 'Código de barras',
@@ -92,11 +97,14 @@ const TEXTS = {
   none: 'none',
   note: 'nota',
   open: 'abrir',
-  openAppFailed: 'Lo sentimos, no se pudo abrir la aplicación. Asegúrese de que la aplicación esté instalada en su dispositivo.',
+  openAppFailed:
+    'Lo sentimos, no se pudo abrir la aplicación. Asegúrese de que la aplicación esté instalada en su dispositivo.',
   openBrowser: 'abrir navegador',
-  openMapFailed: 'Lo sentimos, no se pudo abrir el mapa. Asegúrese de que la aplicación de mapas esté instalada en su dispositivo.',
+  openMapFailed:
+    'Lo sentimos, no se pudo abrir el mapa. Asegúrese de que la aplicación de mapas esté instalada en su dispositivo.',
   org: 'org',
-  passwdContainSpecChars: 'El SSID o la contraseña no son válidos. Asegúrese de que no incluyan caracteres especiales como los dos puntos y el punto y coma.',
+  passwdContainSpecChars:
+    'El SSID o la contraseña no son válidos. Asegúrese de que no incluyan caracteres especiales como los dos puntos y el punto y coma.',
   password: 'contraseña',
   pdf417: 'PDF417',
   phone: 'teléfono',
@@ -177,6 +185,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
+/** Spanish. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'es_ES';
@@ -185,7 +194,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

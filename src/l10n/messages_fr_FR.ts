@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** French. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Ajouter au calendrier',
   addToContacts: 'Ajouter aux contacts',
   address: 'adresse',
   allDay: 'toute la journée',
-  answer1: "Veuillez vous assurer que la fenêtre de scan est alignée sur le code QR, pas trop près, un peu plus loin sera mieux. Si elle est parfaitement alignée et que le code n'est toujours pas reconnu, vous pouvez passer à la page d'historique puis revenir pour réessayer (les ressources de la caméra n'ont peut-être pas été libérées normalement). ",
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+  answer1:
+    "Veuillez vous assurer que la fenêtre de scan est alignée sur le code QR, pas trop près, un peu plus loin sera mieux. Si elle est parfaitement alignée et que le code n'est toujours pas reconnu, vous pouvez passer à la page d'historique puis revenir pour réessayer (les ressources de la caméra n'ont peut-être pas été libérées normalement). ",
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
   answer4: 'Oui. Nous prenons en charge la plupart des codes-barres. ',
   answer5: "Désolé, ce n'est pas disponible pour le moment. ",
-  answer6: 'Nous prenons actuellement en charge la plupart des types de codes-barres, notamment le code QR, le code ISBN, le code EAN-13, le code EAN-8, le code ITF (Interleaved Two-of-Five), le code UPC-A, le code UPC-E, le Code 128, le Code 39, le Code 93, le code Codabar, le code Data Matrix, le code PDF417 et le code AZTEC. ',
-  answer7: "Pour éviter les données redondantes, nous n'enregistrons qu'une seule fois les enregistrements dont le contenu codé se répète. Comme chacun sait, plus il y a de données redondantes, moins l'application est performante. ",
-  answer8: "Nous sommes désolés pour cette mauvaise expérience. Nous utilisons des algorithmes d'apprentissage automatique pour reconnaître les codes-barres, et la reconnaissance est parfois inexacte. Lors du scan, éloignez un peu la fenêtre de scan de l'image, pas trop près, afin d'obtenir une meilleure précision. ",
+  answer6:
+    'Nous prenons actuellement en charge la plupart des types de codes-barres, notamment le code QR, le code ISBN, le code EAN-13, le code EAN-8, le code ITF (Interleaved Two-of-Five), le code UPC-A, le code UPC-E, le Code 128, le Code 39, le Code 93, le code Codabar, le code Data Matrix, le code PDF417 et le code AZTEC. ',
+  answer7:
+    "Pour éviter les données redondantes, nous n'enregistrons qu'une seule fois les enregistrements dont le contenu codé se répète. Comme chacun sait, plus il y a de données redondantes, moins l'application est performante. ",
+  answer8:
+    "Nous sommes désolés pour cette mauvaise expérience. Nous utilisons des algorithmes d'apprentissage automatique pour reconnaître les codes-barres, et la reconnaissance est parfois inexacte. Lors du scan, éloignez un peu la fenêtre de scan de l'image, pas trop près, afin d'obtenir une meilleure précision. ",
   autoCopy: 'Copie automatique',
   aztec: 'AZTEC',
   barcode: 'Code-barres',
@@ -88,11 +93,14 @@ const TEXTS = {
   none: 'aucun',
   note: 'note',
   open: 'ouvrir',
-  openAppFailed: "Désolé, l'ouverture de l'application a échoué. Veuillez vous assurer que l'application est installée sur votre appareil.",
+  openAppFailed:
+    "Désolé, l'ouverture de l'application a échoué. Veuillez vous assurer que l'application est installée sur votre appareil.",
   openBrowser: 'ouvrir le navigateur',
-  openMapFailed: "Désolé, l'ouverture de la carte a échoué. Veuillez vous assurer que l'application de cartes est installée sur votre appareil.",
+  openMapFailed:
+    "Désolé, l'ouverture de la carte a échoué. Veuillez vous assurer que l'application de cartes est installée sur votre appareil.",
   org: 'org',
-  passwdContainSpecChars: "Le SSID ou le mot de passe n'est pas valide. Veuillez vous assurer qu'aucun caractère spécial tel que les deux-points ou le point-virgule n'est inclus.",
+  passwdContainSpecChars:
+    "Le SSID ou le mot de passe n'est pas valide. Veuillez vous assurer qu'aucun caractère spécial tel que les deux-points ou le point-virgule n'est inclus.",
   password: 'mot de passe',
   pdf417: 'PDF417',
   phone: 'téléphone',
@@ -116,7 +124,8 @@ const TEXTS = {
   question4: 'Ce produit permet-il de scanner des codes-barres\u00a0? ',
   question5: 'Ce produit dispose-t-il d’une API pour fournir des services de scan externes\u00a0? ',
   question6: 'Quels types de codes-barres ce produit prend-il en charge\u00a0? ',
-  question7: "Après le scan, il ne s'affiche pas dans la page d'historique (en fait, il s'affiche plus tard dans l'ordre) ? ",
+  question7:
+    "Après le scan, il ne s'affiche pas dans la page d'historique (en fait, il s'affiche plus tard dans l'ordre) ? ",
   question8: 'Les résultats de l’analyse sont-ils parfois inexacts ? ',
   questionsList: 'Liste des questions',
   repeatedFeedback: 'Veuillez ne pas envoyer plusieurs fois, merci.',
@@ -168,6 +177,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Veuillez saisir une URL YouTube valide.',
 } satisfies ShortCatalogueTexts;
 
+/** French. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'fr_FR';
@@ -176,7 +186,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

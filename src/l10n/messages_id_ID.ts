@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { FullCatalogueTexts } from './message_names.ts';
 
-/** Indonesian. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Tambahkan ke Kalender',
   addToContacts: 'Tambahkan ke Kontak',
   address: 'alamat',
   allDay: 'sepanjang hari',
-  answer1: 'Pastikan jendela pemindaian sejajar dengan kode QR, jangan terlalu dekat, sedikit lebih jauh akan lebih baik. Jika sudah sejajar sepenuhnya dan masih belum dikenali, Anda dapat beralih ke halaman riwayat lalu kembali untuk mencoba lagi (sumber daya kamera mungkin tidak dilepaskan dengan normal). ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Ya, kami mendukung pembuatan kode batang. Kode batang yang saat ini didukung meliputi kode ISBN, kode EAN-13, kode EAN-8, kode ITF (Interleaved Two-of-Five), kode UPC-A, kode UPC-E, Code 128, Code 39, Code 93, kode Codabar, kode Data Matrix, kode PDF417, dan kode AZTEC. ',
+  answer1:
+    'Pastikan jendela pemindaian sejajar dengan kode QR, jangan terlalu dekat, sedikit lebih jauh akan lebih baik. Jika sudah sejajar sepenuhnya dan masih belum dikenali, Anda dapat beralih ke halaman riwayat lalu kembali untuk mencoba lagi (sumber daya kamera mungkin tidak dilepaskan dengan normal). ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Ya, kami mendukung pembuatan kode batang. Kode batang yang saat ini didukung meliputi kode ISBN, kode EAN-13, kode EAN-8, kode ITF (Interleaved Two-of-Five), kode UPC-A, kode UPC-E, Code 128, Code 39, Code 93, kode Codabar, kode Data Matrix, kode PDF417, dan kode AZTEC. ',
   answer4: 'Ya. Kami mendukung sebagian besar kode batang. ',
   answer5: 'Maaf, saat ini belum tersedia. ',
-  answer6: 'Saat ini kami mendukung sebagian besar jenis kode batang, termasuk kode QR, kode ISBN, kode EAN-13, kode EAN-8, kode ITF (Interleaved Two-of-Five), kode UPC-A, kode UPC-E, Code 128, Code 39, Code 93, kode Codabar, kode Data Matrix, kode PDF417, dan kode AZTEC. ',
-  answer7: 'Untuk menghindari data yang berlebihan, kami hanya menyimpan satu kali catatan dengan isi kode yang berulang. Seperti yang kita ketahui, semakin banyak data yang berlebihan, semakin buruk kinerja aplikasi. ',
-  answer8: 'Kami mohon maaf atas pengalaman yang kurang baik. Kami menggunakan algoritme pembelajaran mesin untuk mengenali kode batang, dan terkadang pengenalannya tidak akurat. Saat memindai, harap jauhkan jendela pemindaian sedikit dari gambar, jangan terlalu dekat, agar akurasinya lebih tinggi. ',
+  answer6:
+    'Saat ini kami mendukung sebagian besar jenis kode batang, termasuk kode QR, kode ISBN, kode EAN-13, kode EAN-8, kode ITF (Interleaved Two-of-Five), kode UPC-A, kode UPC-E, Code 128, Code 39, Code 93, kode Codabar, kode Data Matrix, kode PDF417, dan kode AZTEC. ',
+  answer7:
+    'Untuk menghindari data yang berlebihan, kami hanya menyimpan satu kali catatan dengan isi kode yang berulang. Seperti yang kita ketahui, semakin banyak data yang berlebihan, semakin buruk kinerja aplikasi. ',
+  answer8:
+    'Kami mohon maaf atas pengalaman yang kurang baik. Kami menggunakan algoritme pembelajaran mesin untuk mengenali kode batang, dan terkadang pengenalannya tidak akurat. Saat memindai, harap jauhkan jendela pemindaian sedikit dari gambar, jangan terlalu dekat, agar akurasinya lebih tinggi. ',
   autoCopy: 'Salin Otomatis',
   aztec: 'AZTEC',
   barcode: 'Kode batang',
@@ -96,7 +101,8 @@ const TEXTS = {
   openBrowser: 'buka peramban',
   openMapFailed: 'Maaf, gagal membuka peta. Pastikan aplikasi peta sudah terpasang di perangkat Anda.',
   org: 'org',
-  passwdContainSpecChars: 'SSID atau kata sandi tidak valid. Pastikan tidak ada karakter khusus seperti titik dua dan titik koma.',
+  passwdContainSpecChars:
+    'SSID atau kata sandi tidak valid. Pastikan tidak ada karakter khusus seperti titik dua dan titik koma.',
   password: 'kata sandi',
   pdf417: 'PDF417',
   phone: 'telepon',
@@ -120,7 +126,8 @@ const TEXTS = {
   question4: 'Apakah produk ini mendukung pemindaian kode batang? ',
   question5: 'Apakah produk ini memiliki API untuk menyediakan layanan pemindaian eksternal? ',
   question6: 'Jenis kode batang apa saja yang didukung produk ini? ',
-  question7: 'Setelah dipindai, hasilnya tidak ditampilkan di halaman riwayat (sebenarnya, hasilnya ditampilkan belakangan dalam urutan)? ',
+  question7:
+    'Setelah dipindai, hasilnya tidak ditampilkan di halaman riwayat (sebenarnya, hasilnya ditampilkan belakangan dalam urutan)? ',
   question8: 'Hasil pemindaian terkadang tidak akurat? ',
   questionsList: 'Daftar Pertanyaan',
   repeatedFeedback: 'Mohon jangan mengirim berulang kali, terima kasih.',
@@ -177,6 +184,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
+/** Indonesian. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'id_ID';
@@ -185,7 +193,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

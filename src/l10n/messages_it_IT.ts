@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** Italian. Some texts stay in English and a few are odd on purpose; they are kept as shipped (apostrophes as "&#39;"). */
 const TEXTS = {
   addToCalendar: 'Aggiungi al calendario',
   addToContacts: 'Aggiungi ai contatti',
   address: 'indirizzo',
   allDay: 'tutto il giorno',
-  answer1: 'Assicurati che la finestra di scansione sia allineata con il codice QR, non troppo vicina: un po&#39; più lontano è meglio. Se è perfettamente allineata e il codice non viene ancora riconosciuto, puoi passare alla pagina della cronologia e tornare indietro per riprovare (le risorse della fotocamera potrebbero non essere state rilasciate correttamente). ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+  answer1:
+    'Assicurati che la finestra di scansione sia allineata con il codice QR, non troppo vicina: un po&#39; più lontano è meglio. Se è perfettamente allineata e il codice non viene ancora riconosciuto, puoi passare alla pagina della cronologia e tornare indietro per riprovare (le risorse della fotocamera potrebbero non essere state rilasciate correttamente). ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
   answer4: 'Sì. Supportiamo la maggior parte dei codici a barre. ',
   answer5: 'Spiacenti, al momento non è disponibile. ',
-  answer6: 'Attualmente supportiamo la maggior parte dei tipi di codici a barre, tra cui codice QR, codice ISBN, codice EAN-13, codice EAN-8, codice ITF (Interleaved Two-of-Five), codice UPC-A, codice UPC-E, Code 128, Code 39, Code 93, codice Codabar, codice Data Matrix, codice PDF417 e codice AZTEC. ',
-  answer7: 'Per evitare dati ridondanti, memorizziamo un&#39;unica volta i record con contenuto codificato ripetuto. Come è noto, più dati ridondanti ci sono, peggiori saranno le prestazioni dell&#39;applicazione. ',
-  answer8: 'Ci scusiamo per l&#39;esperienza negativa. Utilizziamo algoritmi di apprendimento automatico per riconoscere i codici a barre e a volte il riconoscimento può essere impreciso. Durante la scansione, allontana un po&#39; la finestra di scansione dall&#39;immagine, non troppo vicino, in modo che la precisione sia maggiore. ',
+  answer6:
+    'Attualmente supportiamo la maggior parte dei tipi di codici a barre, tra cui codice QR, codice ISBN, codice EAN-13, codice EAN-8, codice ITF (Interleaved Two-of-Five), codice UPC-A, codice UPC-E, Code 128, Code 39, Code 93, codice Codabar, codice Data Matrix, codice PDF417 e codice AZTEC. ',
+  answer7:
+    'Per evitare dati ridondanti, memorizziamo un&#39;unica volta i record con contenuto codificato ripetuto. Come è noto, più dati ridondanti ci sono, peggiori saranno le prestazioni dell&#39;applicazione. ',
+  answer8:
+    'Ci scusiamo per l&#39;esperienza negativa. Utilizziamo algoritmi di apprendimento automatico per riconoscere i codici a barre e a volte il riconoscimento può essere impreciso. Durante la scansione, allontana un po&#39; la finestra di scansione dall&#39;immagine, non troppo vicino, in modo che la precisione sia maggiore. ',
   autoCopy: 'Copia automatica',
   aztec: 'AZTEC',
   barcode: 'Codice a barre',
@@ -88,11 +93,14 @@ const TEXTS = {
   none: 'nessuno',
   note: 'nota',
   open: 'apri',
-  openAppFailed: 'Spiacenti, impossibile aprire l&#39;applicazione. Assicurati che l&#39;applicazione sia installata sul tuo dispositivo.',
+  openAppFailed:
+    'Spiacenti, impossibile aprire l&#39;applicazione. Assicurati che l&#39;applicazione sia installata sul tuo dispositivo.',
   openBrowser: 'apri browser',
-  openMapFailed: 'Spiacenti, impossibile aprire la mappa. Assicurati che l&#39;app delle mappe sia installata sul tuo dispositivo.',
+  openMapFailed:
+    'Spiacenti, impossibile aprire la mappa. Assicurati che l&#39;app delle mappe sia installata sul tuo dispositivo.',
   org: 'org',
-  passwdContainSpecChars: 'L&#39;SSID o la password non sono validi. Assicurati che non siano inclusi caratteri speciali come i due punti e il punto e virgola.',
+  passwdContainSpecChars:
+    'L&#39;SSID o la password non sono validi. Assicurati che non siano inclusi caratteri speciali come i due punti e il punto e virgola.',
   password: 'password',
   pdf417: 'PDF417',
   phone: 'telefono',
@@ -116,7 +124,8 @@ const TEXTS = {
   question4: 'Does this product support scanning barcodes? ',
   question5: 'Questo prodotto dispone di un&#39;API per fornire servizi di scansione esterni? ',
   question6: 'Quali tipi di codici a barre supporta questo prodotto? ',
-  question7: 'Dopo la scansione, non viene visualizzato nella pagina della cronologia (in realtà, viene visualizzato più avanti nell&#39;ordine)? ',
+  question7:
+    'Dopo la scansione, non viene visualizzato nella pagina della cronologia (in realtà, viene visualizzato più avanti nell&#39;ordine)? ',
   question8: 'I risultati della scansione a volte sono imprecisi? ',
   questionsList: 'Elenco delle domande',
   repeatedFeedback: 'Non inviare più volte, grazie.',
@@ -168,6 +177,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Inserisci un URL di YouTube valido.',
 } satisfies ShortCatalogueTexts;
 
+/** Italian. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'it_IT';
@@ -176,7 +186,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** Japanese. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'カレンダーに追加',
   addToContacts: '連絡先に追加',
   address: '住所',
   allDay: '終日',
-  answer1: 'スキャンウィンドウがQRコードに合っていることを確認してください。近づけすぎず、少し離したほうが良いです。完全に合っているのに認識されない場合は、履歴ページに切り替えてから戻り、もう一度お試しください（カメラのリソースが正常に解放されていない可能性があります）。 ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+  answer1:
+    'スキャンウィンドウがQRコードに合っていることを確認してください。近づけすぎず、少し離したほうが良いです。完全に合っているのに認識されない場合は、履歴ページに切り替えてから戻り、もう一度お試しください（カメラのリソースが正常に解放されていない可能性があります）。 ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
   answer4: 'はい。ほとんどのバーコードに対応しています。 ',
   answer5: '申し訳ありませんが、現在は提供していません。 ',
-  answer6: '現在、ほとんどの種類のバーコードに対応しています。QRコード、ISBNコード、EAN-13コード、EAN-8コード、ITF（Interleaved Two-of-Five）コード、UPC-Aコード、UPC-Eコード、Code 128、Code 39、Code 93、Codabarコード、Data Matrixコード、PDF417コード、AZTECコードなどです。 ',
-  answer7: '冗長なデータを避けるため、同じ内容のコードの記録は一度だけ保存します。ご存じのとおり、冗長なデータが多いほど、アプリのパフォーマンスは低下します。 ',
-  answer8: 'ご不便をおかけして申し訳ありません。バーコードの認識には機械学習アルゴリズムを使用しているため、正しく認識されないことがあります。スキャンするときは、スキャンウィンドウを画像から少し離し、近づけすぎないようにすると、精度が高くなります。 ',
+  answer6:
+    '現在、ほとんどの種類のバーコードに対応しています。QRコード、ISBNコード、EAN-13コード、EAN-8コード、ITF（Interleaved Two-of-Five）コード、UPC-Aコード、UPC-Eコード、Code 128、Code 39、Code 93、Codabarコード、Data Matrixコード、PDF417コード、AZTECコードなどです。 ',
+  answer7:
+    '冗長なデータを避けるため、同じ内容のコードの記録は一度だけ保存します。ご存じのとおり、冗長なデータが多いほど、アプリのパフォーマンスは低下します。 ',
+  answer8:
+    'ご不便をおかけして申し訳ありません。バーコードの認識には機械学習アルゴリズムを使用しているため、正しく認識されないことがあります。スキャンするときは、スキャンウィンドウを画像から少し離し、近づけすぎないようにすると、精度が高くなります。 ',
   autoCopy: '自動コピー',
   aztec: 'AZTEC',
   barcode: 'バーコード',
@@ -62,7 +67,8 @@ const TEXTS = {
   facebook: 'facebook',
   facebookURLInvalid: '有効なFacebookのURLを入力してください。',
   favorite: 'お気に入り',
-  favoriteFailed: '申し訳ありませんが、お気に入りの登録または解除に失敗しました。しばらくしてからもう一度お試しください。',
+  favoriteFailed:
+    '申し訳ありませんが、お気に入りの登録または解除に失敗しました。しばらくしてからもう一度お試しください。',
   feedback: 'フィードバック',
   feedbackAndSuggestions: 'フィードバックとご提案',
   feedbackFailed: '送信に失敗しました。しばらくしてからもう一度お試しください！',
@@ -88,11 +94,14 @@ const TEXTS = {
   none: 'なし',
   note: 'メモ',
   open: '開く',
-  openAppFailed: '申し訳ありませんが、アプリを開けませんでした。お使いの端末にアプリがインストールされていることを確認してください。',
+  openAppFailed:
+    '申し訳ありませんが、アプリを開けませんでした。お使いの端末にアプリがインストールされていることを確認してください。',
   openBrowser: 'ブラウザで開く',
-  openMapFailed: '申し訳ありませんが、地図を開けませんでした。お使いの端末に地図アプリがインストールされていることを確認してください。',
+  openMapFailed:
+    '申し訳ありませんが、地図を開けませんでした。お使いの端末に地図アプリがインストールされていることを確認してください。',
   org: 'org',
-  passwdContainSpecChars: 'SSIDまたはパスワードが無効です。コロンやセミコロンなどの特殊文字が含まれていないことを確認してください。',
+  passwdContainSpecChars:
+    'SSIDまたはパスワードが無効です。コロンやセミコロンなどの特殊文字が含まれていないことを確認してください。',
   password: 'パスワード',
   pdf417: 'PDF417',
   phone: '電話',
@@ -168,6 +177,7 @@ const TEXTS = {
   youtubeURLInvalid: '有効なYouTubeのURLを入力してください。',
 } satisfies ShortCatalogueTexts;
 
+/** Japanese. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'ja_JP';
@@ -176,7 +186,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 

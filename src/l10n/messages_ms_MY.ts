@@ -1,20 +1,25 @@
 import { CatalogueBase, tableOf, type MessageTable } from './catalogue_base.ts';
 import type { ShortCatalogueTexts } from './message_names.ts';
 
-/** Malay. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
 const TEXTS = {
   addToCalendar: 'Tambah ke Kalendar',
   addToContacts: 'Tambah ke Kenalan',
   address: 'alamat',
   allDay: 'sepanjang hari',
-  answer1: 'Sila pastikan tetingkap imbasan sejajar dengan kod QR, jangan terlalu dekat, sedikit jauh adalah lebih baik. Jika sudah sejajar sepenuhnya dan masih tidak dikenali, anda boleh beralih ke halaman sejarah dan kembali untuk mencuba lagi (sumber kamera mungkin tidak dilepaskan dengan betul). ',
-  answer2: 'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
-  answer3: 'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
+  answer1:
+    'Sila pastikan tetingkap imbasan sejajar dengan kod QR, jangan terlalu dekat, sedikit jauh adalah lebih baik. Jika sudah sejajar sepenuhnya dan masih tidak dikenali, anda boleh beralih ke halaman sejarah dan kembali untuk mencuba lagi (sumber kamera mungkin tidak dilepaskan dengan betul). ',
+  answer2:
+    'Sorry, this may be the reason why continuous scanning is triggered. Do not worry, the results will be processed automatically and displayed normally after refreshing. ',
+  answer3:
+    'Yes, we support the creation of barcodes. Currently supported barcodes include ISBN code, EAN-13 code, EAN-8 code, ITF (Interleaved Two-of-Five) code, UPC-A code, UPC-E code, Code 128, Code 39, Code 93, Codabar code, Data Matrix code, PDF417 code and AZTEC code. ',
   answer4: 'Ya. Kami menyokong kebanyakan kod bar. ',
   answer5: 'Maaf, tidak tersedia buat masa ini. ',
-  answer6: 'Kami kini menyokong kebanyakan jenis kod bar, termasuk kod QR, kod ISBN, kod EAN-13, kod EAN-8, kod ITF (Interleaved Two-of-Five), kod UPC-A, kod UPC-E, Code 128, Code 39, Code 93, kod Codabar, kod Data Matrix, kod PDF417 dan kod AZTEC. ',
-  answer7: 'Untuk mengelakkan data berlebihan, kami hanya menyimpan rekod kandungan kod yang berulang sekali sahaja. Seperti yang kita sedia maklum, semakin banyak data berlebihan, semakin teruk prestasi aplikasi. ',
-  answer8: 'Kami memohon maaf atas pengalaman yang kurang baik. Kami menggunakan algoritma pembelajaran mesin untuk mengecam kod bar, dan kadangkala pengecaman tidak tepat. Semasa mengimbas, sila jauhkan sedikit tetingkap imbasan daripada imej, jangan terlalu dekat, supaya ketepatan lebih tinggi. ',
+  answer6:
+    'Kami kini menyokong kebanyakan jenis kod bar, termasuk kod QR, kod ISBN, kod EAN-13, kod EAN-8, kod ITF (Interleaved Two-of-Five), kod UPC-A, kod UPC-E, Code 128, Code 39, Code 93, kod Codabar, kod Data Matrix, kod PDF417 dan kod AZTEC. ',
+  answer7:
+    'Untuk mengelakkan data berlebihan, kami hanya menyimpan rekod kandungan kod yang berulang sekali sahaja. Seperti yang kita sedia maklum, semakin banyak data berlebihan, semakin teruk prestasi aplikasi. ',
+  answer8:
+    'Kami memohon maaf atas pengalaman yang kurang baik. Kami menggunakan algoritma pembelajaran mesin untuk mengecam kod bar, dan kadangkala pengecaman tidak tepat. Semasa mengimbas, sila jauhkan sedikit tetingkap imbasan daripada imej, jangan terlalu dekat, supaya ketepatan lebih tinggi. ',
   autoCopy: 'Salin Automatik',
   aztec: 'AZTEC',
   barcode: 'Kod bar',
@@ -92,7 +97,8 @@ const TEXTS = {
   openBrowser: 'buka pelayar',
   openMapFailed: 'Maaf, gagal membuka peta. Sila pastikan aplikasi peta dipasang pada peranti anda.',
   org: 'org',
-  passwdContainSpecChars: 'SSID atau kata laluan tidak sah. Sila pastikan aksara khas seperti titik bertindih dan koma bertitik tidak disertakan.',
+  passwdContainSpecChars:
+    'SSID atau kata laluan tidak sah. Sila pastikan aksara khas seperti titik bertindih dan koma bertitik tidak disertakan.',
   password: 'kata laluan',
   pdf417: 'PDF417',
   phone: 'telefon',
@@ -116,7 +122,8 @@ const TEXTS = {
   question4: 'Does this product support scanning barcodes? ',
   question5: 'Adakah produk ini mempunyai API untuk menyediakan perkhidmatan imbasan luaran? ',
   question6: 'Apakah jenis kod bar yang disokong oleh produk ini? ',
-  question7: 'Selepas mengimbas, ia tidak dipaparkan di halaman sejarah (sebenarnya, ia dipaparkan kemudian mengikut susunan)? ',
+  question7:
+    'Selepas mengimbas, ia tidak dipaparkan di halaman sejarah (sebenarnya, ia dipaparkan kemudian mengikut susunan)? ',
   question8: 'Hasil imbasan kadangkala tidak tepat? ',
   questionsList: 'Senarai Soalan',
   repeatedFeedback: 'Sila jangan hantar berulang kali, terima kasih.',
@@ -168,6 +175,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Sila masukkan url Youtube yang sah.',
 } satisfies ShortCatalogueTexts;
 
+/** Malay. A few texts are left in English or read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'ms_MY';
@@ -176,7 +184,7 @@ export class MessageLookup extends CatalogueBase {
   readonly messages: MessageTable = MessageLookup._notInlinedMessages();
 
   static _notInlinedMessages(): MessageTable {
-    return tableOf(Object.entries(TEXTS).flat());
+    return tableOf(TEXTS);
   }
 }
 
