@@ -59,6 +59,9 @@ describe.each(Object.entries(CATALOGUE_FACTS))('%s', (localeName, facts) => {
 describe('all catalogues', () => {
   it('hold 2,689 entries in their distinct tables', () => {
     const tables = new Set([...CATALOGUE_MAP.keys()].map((name) => JSON.stringify([...textsOf(name)])));
+    expect(sorted(CATALOGUE_MAP.keys())).toEqual(
+      sorted([...Object.keys(CATALOGUE_FACTS), 'en_US', 'messages', 'zh_CN', 'zh_Hans_CN']),
+    );
     expect(CATALOGUE_MAP.size).toBe(17);
     expect(tables.size).toBe(16);
     expect([...tables].reduce((sum, table) => sum + (JSON.parse(table) as unknown[]).length, 0)).toBe(2689);
