@@ -6,26 +6,11 @@ import { setClipboardForTest } from '../platform/clipboard.ts';
 import { setHttpTransportForTest } from '../platform/http/current_transport.ts';
 import { FakeTransport } from '../platform/http/fake_transport.ts';
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
+import { PARCEL } from '../test_support/lookup_answers.ts';
 import { ApiTools } from '../utils/api_tools.ts';
 import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
 import { ManualQueryPage } from './manual_query_page.tsx';
 import { MANUAL_QUERY_HINTS, PHONE_SUFFIX_TEXT, type ManualQueryKind } from './result/manual_query_controller.ts';
-
-const PARCEL = {
-  number: 'SF1234567890',
-  type: 'SF',
-  items: [{ time: '2024-05-02 09:30', status: '已签收' }],
-  deliverystatus: '3',
-  issign: '1',
-  expName: '某快递',
-  expSite: '',
-  expPhone: '',
-  courier: '',
-  courierPhone: '',
-  updateTime: '',
-  takeTime: '',
-  logo: '',
-};
 
 let world: FrameWorld;
 let transport: FakeTransport;

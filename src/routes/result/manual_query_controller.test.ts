@@ -4,6 +4,7 @@ import { SQLHelper } from '../../common/sql_helper.ts';
 import { Book } from '../../models/book.ts';
 import { Product } from '../../models/product.ts';
 import type { SentRequest } from '../../platform/http/fake_transport.ts';
+import { BOOK, PARCEL, PRODUCT } from '../../test_support/lookup_answers.ts';
 import {
   ManualQueryController,
   NOT_FOUND_TEXT,
@@ -12,35 +13,6 @@ import {
   type ManualQueryKind,
 } from './manual_query_controller.ts';
 import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_test_support.ts';
-
-const PRODUCT = { productName: '矿泉水', price: '2.00', spec: '550ml', trademark: '某牌', manuName: '某公司', img: '' };
-const BOOK = {
-  title: '图书',
-  pic: '',
-  author: '作者',
-  publisher: '社',
-  pubdate: '2008',
-  page: '1',
-  price: '1',
-  subtitle: '',
-  keyword: '',
-  summary: '',
-};
-const PARCEL = {
-  number: 'SF1234567890',
-  type: 'SF',
-  items: [],
-  deliverystatus: '1',
-  issign: '0',
-  expName: '某快递',
-  expSite: '',
-  expPhone: '',
-  courier: '',
-  courierPhone: '',
-  updateTime: '',
-  takeTime: '',
-  logo: '',
-};
 
 function services(request: SentRequest) {
   const body = JSON.parse(request.body) as { barcode?: string; qrlink?: string; phoneSuffix?: string };
@@ -130,6 +102,20 @@ describe('the typed lookup', () => {
     expect(road.quota()).toBe(10);
     expect(await SQLHelper.getItems()).toEqual([]);
     expect(c.getState().isQuerying).toBe(false);
+  });
+
+  it.each<[ManualQueryKind, string, { status: number; json: unknown }]>([
+    ['product', '6901234567892', { status: 200, json: { data: { ...PRODUCT, productName: '' } } }],
+    ['isbn', '9787111213826', { status: 200, json: { data: { ...BOOK, title: '' } } }],
+    ['kuaidi', 'YT1234567890123', { status: 200, json: { data: { ...PARCEL, expName: '' } } }],
+    ['url', 'http://bad.example/', { status: 202, json: { data: [] } }],
+  ])('%s: an empty answer is not charged, cached or stored', async (kind, code, reply) => {
+    road.transport.answer = () => reply;
+    await search(make(kind), code);
+    expect(toastTexts()).toEqual([NOT_FOUND_TEXT]);
+    expect(road.quota()).toBe(10);
+    expect(await SQLHelper.getItems()).toEqual([]);
+    expect(await Global.cache.exists(code)).toBe(false);
   });
 
   it('shows a cached product without a request, a charge or a record', async () => {

@@ -6,14 +6,17 @@ import { debugLog } from '../../common/logger.ts';
 import { Book } from '../../models/book.ts';
 import { Kuaidi } from '../../models/kuaidi.ts';
 import { Product } from '../../models/product.ts';
-import { answerNote, threatNote } from '../../models/record_note.ts';
-import { onEvent } from '../../platform/analytics/analytics.ts';
-import { ApiTools } from '../../utils/api_tools.ts';
+import {
+  appLookupFacilities,
+  keepsAnswersInCache,
+  toolQuota,
+  typedLookup,
+  type LookupKind,
+} from '../../utils/lookup_road.ts';
 import { util } from '../../utils/util.ts';
-import { readBookReply, readKuaidiReply, readProductReply, readVerdict } from './lookup_replies.ts';
 import { checkCode128, checkEan13 } from './typed_code_check.ts';
 
-export type ManualQueryKind = 'isbn' | 'product' | 'kuaidi' | 'url';
+export type ManualQueryKind = LookupKind;
 
 export const EMPTY_INPUT_TEXT = '请先输入正确的条码后再进行查询!';
 export const NOT_FOUND_TEXT = '未查询到相关信息，请稍后再试!';
@@ -211,102 +214,29 @@ export class ManualQueryController {
     this.set({ isQuerying: true });
     const version = this.inputVersion;
     try {
-      const cache = Global.cache;
-      if (await cache.exists(code)) {
-        await this.fromCache(code, version);
-        return;
+      const facilities = appLookupFacilities(toolQuota);
+      const outcome = await typedLookup(facilities, this.kind, code, this.state.phoneSuffix);
+      if (version === this.inputVersion) this.set(outcome.shown);
+      switch (outcome.status) {
+        case 'answered': {
+          const id = await util.saveRecord(RecordCategory.tool, this.kind, code, code, outcome.note);
+          debugLog('manual query record: ', id);
+          return;
+        }
+        case 'cached':
+          return;
+        case 'cachedOther':
+          // A cached value of the other model is only logged; a parcel or link is never cached.
+          if (!keepsAnswersInCache(this.kind)) this.toast(NOT_FOUND_TEXT);
+          return;
+        default:
+          this.toast(NOT_FOUND_TEXT);
       }
-      await this.lookUp(code, version);
     } catch (e) {
       debugLog('query data error: ', e);
       this.toast(QUERY_ERROR_TEXT);
     } finally {
       this.set({ isQuerying: false });
     }
-  }
-
-  private async fromCache(code: string, version: number): Promise<void> {
-    const cached = await Global.cache.get(code);
-    const current = version === this.inputVersion;
-    switch (this.kind) {
-      case 'isbn':
-        if (cached instanceof Book) {
-          if (current) this.set({ book: cached });
-        } else {
-          debugLog('get book info from cache error: ', new TypeError('the cached value is not a book'));
-        }
-        return;
-      case 'product':
-        if (cached instanceof Product) {
-          if (current) this.set({ product: cached });
-        } else {
-          debugLog('get product info from cache error: ', new TypeError('the cached value is not a product'));
-        }
-        return;
-      default:
-        this.toast(NOT_FOUND_TEXT);
-    }
-  }
-
-  private async lookUp(code: string, version: number): Promise<void> {
-    const shows = () => version === this.inputVersion;
-    let note: string | null = null;
-    try {
-      switch (this.kind) {
-        case 'isbn': {
-          onEvent('QrAPIQuery', { item: 'ManualQueryBook', count: 1 });
-          const book = readBookReply(await ApiTools.qrBarApi(code, '', '', 'isbn'));
-          if (shows()) this.set({ book });
-          if (book.title !== '') {
-            Global.cache.put(code, book);
-            note = answerNote('ean13', book);
-          }
-          break;
-        }
-        case 'product': {
-          onEvent('QrAPIQuery', { item: 'ManualQueryProduct', count: 1 });
-          const product = readProductReply(await ApiTools.qrBarApi(code, '', '', 'product'));
-          if (shows()) this.set({ product });
-          if (product.productName !== '') {
-            Global.cache.put(code, product);
-            note = answerNote('ean13', product);
-          }
-          break;
-        }
-        case 'kuaidi': {
-          onEvent('QrAPIQuery', { item: 'ManualQueryKuaidi', count: 1 });
-          const kuaidi = readKuaidiReply(await ApiTools.qrBarApi(code, this.state.phoneSuffix, '', 'kuaidi'));
-          if (shows()) this.set({ kuaidi });
-          if (kuaidi.expName !== '') note = answerNote('code128', kuaidi);
-          break;
-        }
-        case 'url': {
-          const reply = await ApiTools.qrBarApi(code, '', '', 'url');
-          // A reply without a list of threats is no verdict.
-          let threats: string | null = null;
-          try {
-            threats = readVerdict(reply);
-          } catch (e) {
-            debugLog('link check reply error: ', e);
-          }
-          if (threats !== null) {
-            if (shows()) this.set({ threats });
-            note = threatNote('url', threats);
-          }
-          break;
-        }
-      }
-    } catch (e) {
-      debugLog('manual query error: ', e);
-      this.toast(NOT_FOUND_TEXT);
-      return;
-    }
-    if (note === null) {
-      this.toast(NOT_FOUND_TEXT);
-      return;
-    }
-    await Global.decrementApiQueryLimits();
-    const id = await util.saveRecord(RecordCategory.tool, this.kind, code, code, note);
-    debugLog('manual query record: ', id);
   }
 }

@@ -7,47 +7,12 @@ import type { SentRequest } from '../../platform/http/fake_transport.ts';
 import { createFakeLaunchPort, setLaunchPortForTest, type FakeLaunchPort } from '../../platform/launcher.ts';
 import { detectCode } from '../../utils/content_parser.ts';
 import { installMemoryDatabase } from '../../test_support/memory_db.ts';
+import { BOOK, PARCEL, PRODUCT } from '../../test_support/lookup_answers.ts';
 import { AUTO_OPEN_TOAST, ResultController } from './result_controller.ts';
 import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_test_support.ts';
 
 let launcher: FakeLaunchPort;
 const opened = () => launcher.launched.map((l) => l.uri);
-
-const PRODUCT = {
-  productName: '矿泉水',
-  price: '2.00',
-  spec: '550ml',
-  trademark: '某牌',
-  manuName: '某饮品公司',
-  img: 'http://127.0.0.1/p.png',
-};
-const BOOK = {
-  title: '图书',
-  pic: '',
-  author: '作者',
-  publisher: '出版社',
-  pubdate: '2008',
-  page: '1',
-  price: '1',
-  subtitle: '',
-  keyword: '',
-  summary: '',
-};
-const PARCEL = {
-  number: 'YT1234567890123',
-  type: 'YTO',
-  items: [{ time: '2024-05-02 09:30', status: '已签收' }],
-  deliverystatus: '3',
-  issign: '1',
-  expName: '某快递',
-  expSite: '',
-  expPhone: '',
-  courier: '',
-  courierPhone: '',
-  updateTime: '',
-  takeTime: '',
-  logo: '',
-};
 
 /** Plays the four services: known codes get an answer, anything else an empty one. */
 function services(request: SentRequest) {
@@ -156,6 +121,7 @@ describe('result lookups and the scanned record', () => {
     ['the service fails', () => ({ status: 500, json: { error: 'down' } })],
     ['the reply is not a product', () => ({ status: 200, json: { data: { productName: 1 } } })],
     ['the reply has no data', () => ({ status: 200, json: {} })],
+    ['the product name is empty', () => ({ status: 200, json: { data: { ...PRODUCT, productName: '' } } })],
   ])('charges nothing and stores the head alone when %s', async (_name, answer) => {
     road.transport.answer = answer;
     const c = await run(product());

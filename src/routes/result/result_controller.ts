@@ -11,16 +11,15 @@ import { currentL10n } from '../../l10n/current_l10n.ts';
 import { Book } from '../../models/book.ts';
 import { Kuaidi } from '../../models/kuaidi.ts';
 import { Product } from '../../models/product.ts';
-import { answerNote, cachedProductNote, headNote, threatNote } from '../../models/record_note.ts';
+import { headNote } from '../../models/record_note.ts';
 import { onEvent } from '../../platform/analytics/analytics.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { autoOpenLink, openInBrowserView } from '../../platform/launcher.ts';
 import { getSharedPreferences } from '../../platform/prefs.ts';
 import type { LookupAnswer } from '../../kinds/kind_module.ts';
 import { classifyScan } from '../../kinds/registry.ts';
-import { ApiTools } from '../../utils/api_tools.ts';
+import { appLookupFacilities, scanLookup, type LookupKind } from '../../utils/lookup_road.ts';
 import { util } from '../../utils/util.ts';
-import { readBookReply, readKuaidiReply, readProductReply, readVerdict } from './lookup_replies.ts';
 
 export const AUTO_COPY_DELAY_MS = 200;
 export const AUTO_OPEN_DELAY_MS = 1100;
@@ -39,8 +38,6 @@ export interface ResultState extends LookupAnswer {
   /** A link whose auto-open the browser blocked; the screen offers it to tap. */
   readonly blockedAutoOpen: string | null;
 }
-
-type LookupKind = 'product' | 'book' | 'url' | 'kuaidi';
 
 export interface ResultControllerOptions {
   /** The full share text, which the auto-copy puts on the clipboard. */
@@ -125,7 +122,7 @@ export class ResultController {
   lookupKind(): LookupKind | null {
     const raw = this.rawValue;
     if (this.isProductNumber()) return 'product';
-    if (this.code.contentType === 'isbn') return 'book';
+    if (this.code.contentType === 'isbn') return 'isbn';
     if (this.state.codeName === 'url') return 'url';
     if (this.code.symbology === 'code128' && util.isExpressNumberValid(raw)) return 'kuaidi';
     return null;
@@ -143,7 +140,7 @@ export class ResultController {
     if (kind !== null) {
       this.set({ isFetching: true });
       try {
-        note = await this.lookUp(kind, head, note);
+        note = await this.lookUp(kind, head);
       } catch (e) {
         debugLog('query failed: ', e);
       }
@@ -160,135 +157,19 @@ export class ResultController {
     void this.openInBrowser();
   }
 
-  private async lookUp(kind: LookupKind, head: string, note: string): Promise<string> {
-    const raw = this.rawValue;
-    const cache = Global.cache;
-    if (await cache.exists(raw)) {
-      if (kind === 'product') {
-        const cached = await cache.get(raw);
-        if (cached instanceof Product) {
-          const cachedNote = cachedProductNote(head, cached);
-          debugLog('in cache: ', cached.toString());
-          debugLog('product cache note=', cachedNote);
-          this.set({ product: cached });
-          return cachedNote;
-        }
-        debugLog('get product info from cache error: ', new TypeError('the cached value is not a product'));
-      } else if (kind === 'book') {
-        const cached = await cache.get(raw);
-        if (cached instanceof Book) {
-          const cachedNote = answerNote(head, cached);
-          debugLog('book cache note=', cachedNote);
-          this.set({ book: cached });
-          return cachedNote;
-        }
-        debugLog('get book info from cache error: ', new TypeError('the cached value is not a book'));
-      }
-      return note;
-    }
-    if (this.state.qrQueryRemains <= 0) return note;
-    switch (kind) {
-      case 'product': {
-        const product = await this.queryProductInternal();
-        if (!product) return note;
-        const answered = answerNote(head, product);
-        debugLog('product new note=', answered);
-        return answered;
-      }
-      case 'book': {
-        const book = await this.queryBookInternal();
-        if (!book) return note;
-        const answered = answerNote(head, book);
-        debugLog('book new note=', answered);
-        return answered;
-      }
-      case 'url': {
-        const threats = await this.querySafeUrlInternal();
-        // An unanswered check leaves the head alone, so a stored verdict is kept.
-        if (threats === null) return note;
-        const answered = threatNote(head, threats);
-        debugLog('url new note=', answered);
-        return answered;
-      }
-      case 'kuaidi': {
-        const kuaidi = await this.queryKuaidiInternal();
-        if (!kuaidi) return note;
-        const answered = answerNote(head, kuaidi);
-        debugLog('kuaidi new note=', answered);
-        return answered;
-      }
-    }
-  }
-
-  /** One unit of the day's quota for an answer. */
-  private async chargeQuota(): Promise<void> {
-    await Global.decrementApiQueryLimits();
-    this.set({ qrQueryRemains: this.state.qrQueryRemains - 1 });
-  }
-
-  private async request(item: string, kind: CreateCodeType) {
-    onEvent('QrAPIQuery', { item, count: 1 });
-    const reply = await ApiTools.qrBarApi(this.rawValue, '', 'scan', kind);
-    debugLog('reply: ', JSON.stringify(reply.data));
-    return reply;
-  }
-
-  /** The found product, or null without an answer. */
-  async queryProductInternal(): Promise<Product | null> {
-    try {
-      const product = readProductReply(await this.request('ScanProduct', 'product'));
-      this.set({ product });
-      if (product.productName === '') return null;
-      Global.cache.put(this.rawValue, product);
-      await this.chargeQuota();
-      return product;
-    } catch (e) {
-      debugLog('query product failed: ', e);
-      return null;
-    }
-  }
-
-  async queryBookInternal(): Promise<Book | null> {
-    try {
-      const book = readBookReply(await this.request('ScanBook', 'isbn'));
-      this.set({ book });
-      if (book.title === '') return null;
-      Global.cache.put(this.rawValue, book);
-      await this.chargeQuota();
-      return book;
-    } catch (e) {
-      debugLog('query book failed: ', e);
-      return null;
-    }
-  }
-
-  async queryKuaidiInternal(): Promise<Kuaidi | null> {
-    try {
-      const kuaidi = readKuaidiReply(await this.request('ScanKuaidi', 'kuaidi'));
-      this.set({ kuaidi });
-      if (kuaidi.expName === '') return null;
-      await this.chargeQuota();
-      return kuaidi;
-    } catch (e) {
-      debugLog('query kuaidi failed: ', e);
-      return null;
-    }
-  }
-
-  /** The verdict's threats text, or null when the check brought no verdict. */
-  async querySafeUrlInternal(): Promise<string | null> {
-    try {
-      const reply = await this.request('ScanUrl', 'url');
-      if (reply.status === 200) debugLog('识别结果: ', JSON.stringify(reply.data));
-      const threats = readVerdict(reply);
-      if (threats === null) return null;
-      this.set({ threats });
-      await this.chargeQuota();
-      return threats;
-    } catch (e) {
-      debugLog('query safe url failed: ', e);
-      return null;
-    }
+  /** The lookup on the common road; the screen shows what it found, the note goes with the record. */
+  private async lookUp(kind: LookupKind, head: string): Promise<string> {
+    const quota = {
+      remaining: () => this.state.qrQueryRemains,
+      charge: async () => {
+        await Global.decrementApiQueryLimits();
+        this.set({ qrQueryRemains: this.state.qrQueryRemains - 1 });
+      },
+    };
+    const outcome = await scanLookup(appLookupFacilities(quota), kind, this.rawValue, head);
+    this.set(outcome.shown);
+    // An unanswered link check leaves the head alone, so a stored verdict is kept.
+    return outcome.note;
   }
 
   private async copyToClipboard(): Promise<void> {
