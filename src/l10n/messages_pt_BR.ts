@@ -185,7 +185,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
-/** Portuguese (Brazil). Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
+/** Portuguese (Brazil). Some texts stay in English and a few read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'pt_BR';

@@ -175,7 +175,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Введите действительный URL YouTube.',
 } satisfies ShortCatalogueTexts;
 
-/** Russian. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
+/** Russian. Some texts stay in English and a few read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'ru_RU';

@@ -182,7 +182,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
-/** Thai. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
+/** Thai. Some texts stay in English and a few read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'th_TH';

@@ -175,7 +175,7 @@ const TEXTS = {
   youtubeURLInvalid: 'Lütfen geçerli bir YouTube URL adresi girin.',
 } satisfies ShortCatalogueTexts;
 
-/** Turkish. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
+/** Turkish. Some texts stay in English and a few read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'tr_TR';

@@ -185,7 +185,7 @@ const TEXTS = {
   yunyinyue: 'yunyinyue',
 } satisfies FullCatalogueTexts;
 
-/** Vietnamese. Some texts stay in English and a few are odd on purpose; they are kept as shipped. */
+/** Vietnamese. Some texts stay in English and a few read oddly on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'vi_VN';

@@ -180,7 +180,7 @@ const TEXTS = {
   yunyinyue: '雲音樂',
 } satisfies FullCatalogueTexts;
 
-/** Chinese, traditional script. A few texts stay simplified or English; they are kept as shipped. */
+/** Chinese, traditional script. A few texts stay simplified or English on purpose. */
 export class MessageLookup extends CatalogueBase {
   get localeName(): string {
     return 'zh_Hant';
