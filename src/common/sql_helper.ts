@@ -1,5 +1,6 @@
 import { debugLog } from './logger.ts';
 import { localTimeText } from './local_time_text.ts';
+import type { RecordCategory } from './record_row.ts';
 import { openDatabase } from '../platform/sqlite/open.ts';
 import type { CreationBatch, Database } from '../platform/sqlite/database.ts';
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_types.ts';
@@ -35,7 +36,7 @@ export class SQLHelper {
   }
 
   static async createItem(
-    codeType: number,
+    codeType: RecordCategory,
     codeName: string,
     content: string,
     showMsg: string,
@@ -48,7 +49,7 @@ export class SQLHelper {
     return db.insert('records', data, 'ABORT');
   }
 
-  static async getItemByUniqueKey(codeType: number, codeName: string, content: string): Promise<number> {
+  static async getItemByUniqueKey(codeType: RecordCategory, codeName: string, content: string): Promise<number> {
     const db = await SQLHelper.instance.db;
     const rows = await db.query('records', {
       where: UNIQUE_KEY_WHERE,
@@ -58,7 +59,7 @@ export class SQLHelper {
     return rows.length ? Number(rows[0].id) : 0;
   }
 
-  static async isRecordExisted(codeType: number, codeName: string, content: string): Promise<boolean> {
+  static async isRecordExisted(codeType: RecordCategory, codeName: string, content: string): Promise<boolean> {
     const db = await SQLHelper.instance.db;
     try {
       const rows = await db.query('records', {

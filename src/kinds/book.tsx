@@ -9,7 +9,10 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { BookDetails, BookTitleLine } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
-import { bookStoreQuery, bookWebQuery } from './view_texts.ts';
+import type { Book } from '../models/book.ts';
+
+export const bookWebQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : `isbn ${raw}`);
+export const bookStoreQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : raw);
 
 function BookView({ code, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();

@@ -6,7 +6,38 @@ import { CalendarContentWidget, CommonFunctionWidget } from '../widgets/content_
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
-import { calendarTexts } from './view_texts.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as "2026-12-16 09:42:45.000". */
+export function shareTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export interface CalendarTexts {
+  summary: string;
+  description: string;
+  start?: Date;
+  end?: Date;
+  shareContent: string;
+}
+
+const validDate = (d: Date | undefined): Date | undefined => (d && !Number.isNaN(d.getTime()) ? d : undefined);
+
+export function calendarTexts(code: DetectedCode): CalendarTexts {
+  const event = code.calendarEvent;
+  const summary = event?.summary ?? '';
+  const description = event?.description ?? '';
+  const start = validDate(event?.start);
+  const end = validDate(event?.end);
+  const time = (d: Date | undefined) => (d ? shareTimeText(d) : '');
+  const shareContent = `主题: ${summary}\n开始: ${time(start)}\n结束: ${time(end)}\n描述: ${description}\n`;
+  return { summary, description, start, end, shareContent };
+}
 
 function CalendarView({ code, favorite }: KindViewProps) {
   const copy = useCopyLabel();

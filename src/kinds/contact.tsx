@@ -1,8 +1,8 @@
 // Contact cards (vCard, MECARD).
 import ContactsRoundedIcon from '@mui/icons-material/ContactsRounded';
-import type { DetectedCode } from '../common/detected_code.ts';
+import type { ContactPart, DetectedCode } from '../common/detected_code.ts';
 import { debugLog } from '../common/logger.ts';
-import { contactDisplayName, readVCard } from '../utils/vcard_reader.ts';
+import { contactDisplayName, emptyContact, readVCard } from '../utils/vcard_reader.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { mailtoUri } from '../platform/launcher.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
@@ -16,7 +16,59 @@ import {
 import { CommonFunctionWidget, ContactsContentWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
-import { contactTexts } from './view_texts.ts';
+import { contactLines, type ContactsContentProps } from '../widgets/contact_lines.ts';
+import type { ContactRecord } from '../widgets/contact_record.ts';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export interface ContactTexts extends ContactsContentProps {
+  shareContent: string;
+  /** What the add-to-contacts button offers. */
+  contact: ContactRecord;
+}
+
+/** A card that cannot be read shows empty fields. */
+function readContact(raw: string): ContactPart {
+  try {
+    return readVCard(raw);
+  } catch (e) {
+    debugLog('parse contact info error: ', e);
+    return emptyContact();
+  }
+}
+
+/** "1990-04-07"; a day without a year as "04-07". */
+export function birthdayText(contact: ContactPart): string {
+  const day = contact.events[0];
+  if (!day) return '';
+  const monthDay = `${pad(day.month)}-${pad(day.day)}`;
+  return day.year === undefined ? monthDay : `${day.year}-${monthDay}`;
+}
+
+export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts {
+  const card = readContact(code.rawValue ?? '');
+  const name = showMsg;
+  const phone = card.phones[0]?.number ?? '';
+  const email = card.emails[0]?.address ?? '';
+  const address = card.addresses[0]?.full ?? '';
+  const birthday = birthdayText(card);
+  const firstOrg = card.organizations[0];
+  const org = firstOrg ? firstOrg.company || firstOrg.title : '';
+  const note = card.notes[0] ?? '';
+  const shareContent = contactLines({ name, phone, email, address, birthday, org, note })
+    .map(([label, value]) => `${label}${value}\n`)
+    .join('');
+  const contact: ContactRecord = {
+    displayName: name,
+    name: { first: name },
+    phones: [{ number: phone, label: 'mobile' }],
+    emails: [{ address: email, label: 'home' }],
+    addresses: [{ full: address, label: 'home' }],
+    organizations: [{ company: org, title: '' }],
+    notes: [note],
+  };
+  return { name, phone, email, address, birthday, org, note, shareContent, contact };
+}
 
 /** Titled by the scanner's first name, else the card's own name, else the raw text. */
 function contactShowMsg(code: DetectedCode, raw: string): string {

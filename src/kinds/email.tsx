@@ -6,7 +6,22 @@ import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_ca
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
-import { emailContact, emailShareText } from './view_texts.ts';
+import type { ContactRecord } from '../widgets/contact_record.ts';
+
+/** The e-mail view's contact: one home address. */
+export function emailContact(address: string): ContactRecord {
+  return {
+    displayName: '',
+    name: {},
+    phones: [],
+    emails: [{ address, label: 'home' }],
+    addresses: [],
+    organizations: [],
+    notes: [],
+  };
+}
+
+export const emailShareText = (address: string): string => `To: ${address}`;
 
 function EmailView({ code, favorite }: KindViewProps) {
   const copy = useCopyLabel();

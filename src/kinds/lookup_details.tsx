@@ -10,7 +10,15 @@ import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { SummaryDialog } from './summary_dialog.tsx';
 import { DetailLine, NetworkPicture } from './lookup_parts.tsx';
-import { bookSummary, orPlaceholder } from './view_texts.ts';
+
+/** A summary that does not end with "。" gets " 。。。". */
+export function bookSummary(book: Book): string {
+  const summary = book.summary;
+  return summary !== '' && !summary.endsWith('。') ? `${summary} 。。。` : summary;
+}
+
+/** A value that the detail rows show, or the stand-in text of an empty one. */
+export const orPlaceholder = (value: string, placeholder: string): string => (value !== '' ? value : placeholder);
 
 const NO_PRICE = '暂无价格';
 

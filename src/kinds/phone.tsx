@@ -5,7 +5,20 @@ import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_ca
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
-import { phoneContact } from './view_texts.ts';
+import type { ContactRecord } from '../widgets/contact_record.ts';
+
+/** The phone view's contact: one mobile number. */
+export function phoneContact(number: string): ContactRecord {
+  return {
+    displayName: '',
+    name: {},
+    phones: [{ number, label: 'mobile' }],
+    emails: [],
+    addresses: [],
+    organizations: [],
+    notes: [],
+  };
+}
 
 function PhoneView({ showMsg, favorite }: KindViewProps) {
   const copy = useCopyLabel();

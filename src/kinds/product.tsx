@@ -11,7 +11,11 @@ import { symbologyLabel } from './barcodes.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { ProductDetails } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
-import { productQuery } from './view_texts.ts';
+import type { Product } from '../models/product.ts';
+
+/** What the product actions search for: brand and name of an answer, else the scanned number. */
+export const productQuery = (product: Product, raw: string): string =>
+  product.productName !== '' ? `${product.trademark} ${product.productName}` : raw;
 
 /** The answer's details, or (none came) the country of the number and its symbology. */
 function ProductView({ code, lookup, favorite }: KindViewProps) {

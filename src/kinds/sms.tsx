@@ -5,8 +5,34 @@ import { capitalizeString } from '../utils/text_utils.ts';
 import { CallWidget, CopyToClipboardWidget, SendMSWidget } from '../widgets/action_buttons.tsx';
 import { CommonFunctionWidget, SmsContentWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
-import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
-import { smsTexts } from './view_texts.ts';
+import { facts, message, type KindModule, type KindViewProps, type ShareLabels } from './kind_module.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
+
+export interface SmsTexts {
+  number: string;
+  body: string;
+  shareContent: string;
+}
+
+/**
+ * Number and body of an SMS code. A parsed SMS gives them; an "sms:" text is split at its colons:
+ * the number between the first two, the body everything after the second. The body keeps its own
+ * colons ("10:30"): cutting it at the next one would show and send only part of the message.
+ */
+export function smsTexts(code: DetectedCode, labels: ShareLabels): SmsTexts {
+  let number: string;
+  let body: string;
+  if (code.contentType === 'sms') {
+    number = code.sms?.phoneNumber ?? '';
+    body = code.sms?.message ?? '';
+  } else {
+    const pieces = (code.rawValue ?? '').split(':');
+    number = pieces[1] ?? '';
+    body = pieces.length >= 3 ? pieces.slice(2).join(':') : '';
+  }
+  const shareContent = `${capitalizeString(labels.tel)} : ${number}\n${capitalizeString(labels.content)}: ${body}\n`;
+  return { number, body, shareContent };
+}
 
 function SmsView({ code, favorite }: KindViewProps) {
   const l10n = useL10n();

@@ -4,7 +4,22 @@ import { WiFiFunctionWidget } from '../widgets/action_buttons.tsx';
 import { CommonFunctionWidget, WiFiContentWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
-import { wifiTexts } from './view_texts.ts';
+import type { DetectedCode, WifiSecurity } from '../common/detected_code.ts';
+
+export interface WifiTexts {
+  ssid: string;
+  password: string;
+  /** "UNKNOWN", "OPEN", "WPA" or "WEP". */
+  security: string;
+  shareContent: string;
+}
+
+export function wifiTexts(code: DetectedCode): WifiTexts {
+  const ssid = code.wifi?.ssid ?? '';
+  const password = code.wifi?.password ?? '';
+  const security = (code.wifi?.security ?? ('unknown' satisfies WifiSecurity)).toUpperCase();
+  return { ssid, password, security, shareContent: `网络名称: ${ssid}\n加密类型: ${security}\n密码: ${password}\n` };
+}
 
 function WifiView({ code, favorite }: KindViewProps) {
   const t = wifiTexts(code);

@@ -136,6 +136,11 @@ export function contactDisplayName(contact: ContactPart): string {
   return contact.name.formatted || composeName(contact.name);
 }
 
+/** A contact with no part filled in. */
+export function emptyContact(): ContactPart {
+  return { name: {}, phones: [], emails: [], addresses: [], organizations: [], events: [], notes: [], urls: [] };
+}
+
 /** Reads the first card of a vCard text; throws when the text is not a readable card. */
 export function readVCard(text: string): ContactPart {
   if (!/^\s*BEGIN:VCARD/i.test(text)) throw new Error('not a vCard text');
@@ -143,16 +148,7 @@ export function readVCard(text: string): ContactPart {
   const first = Array.isArray(parsed) && Array.isArray(parsed[0]) ? parsed[0] : parsed;
   const card = new ICAL.Component(first as unknown[]);
   if (card.name !== 'vcard') throw new Error('not a vCard text');
-  const contact: ContactPart = {
-    name: {},
-    phones: [],
-    emails: [],
-    addresses: [],
-    organizations: [],
-    events: [],
-    notes: [],
-    urls: [],
-  };
+  const contact = emptyContact();
   let title = '';
   const birthdays: CalendarDay[] = [];
   const otherDays: CalendarDay[] = [];

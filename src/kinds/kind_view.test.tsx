@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_code_type.ts';
+import type { BarcodeSymbology } from '../common/detected_code.ts';
+import { Book } from '../models/book.ts';
+import { Kuaidi } from '../models/kuaidi.ts';
+import { Product } from '../models/product.ts';
+import { renderFrame } from '../routes/frame_test_kit.tsx';
+import { detectCode } from '../utils/content_parser.ts';
+import type { LookupAnswer } from './kind_module.ts';
+import { KindView } from './kind_view.tsx';
+
+afterEach(cleanup);
+
+const noAnswer: LookupAnswer = {
+  isFetching: false,
+  product: Product.empty(),
+  book: Book.empty(),
+  kuaidi: Kuaidi.empty(),
+  qrQueryRemains: 5,
+  threats: null,
+};
+
+/** A stored record drawn the way a record's screen draws it: its content read again, no result screen. */
+async function showRecord(
+  kind: CreateCodeType,
+  content: string,
+  symbology: BarcodeSymbology,
+  answer: Partial<LookupAnswer> = {},
+) {
+  const code = detectCode(content, symbology);
+  await renderFrame({
+    name: 'home',
+    build: () => (
+      <KindView
+        kind={kind}
+        code={code}
+        showMsg={content}
+        lookup={{ ...noAnswer, ...answer }}
+        favorite={<span data-testid="star" />}
+      />
+    ),
+  });
+}
+
+describe('a stored record shown through its kind', () => {
+  it.each(CREATE_CODE_TYPE_NAMES)('%s draws its content and places the favourite star', async (kind) => {
+    await showRecord(kind, 'hello', 'qrCode');
+    expect(screen.getByTestId('star')).toBeTruthy();
+  });
+
+  it.each<[CreateCodeType, string, BarcodeSymbology, Partial<LookupAnswer>, string]>([
+    [
+      'product',
+      '6901234567892',
+      'ean13',
+      { product: new Product({ ...Product.empty(), productName: '矿泉水' }) },
+      '矿泉水',
+    ],
+    ['isbn', '9787111128069', 'ean13', { book: new Book({ ...Book.empty(), title: '书名' }) }, '书名'],
+    ['url', 'https://example.com/a', 'qrCode', { threats: '' }, '安全'],
+    ['wifi', 'WIFI:T:WPA;S:home;P:pw;;', 'qrCode', {}, 'home'],
+    ['weibo', 'sinaweibo://userinfo?uid=1', 'qrCode', {}, 'sinaweibo://userinfo?uid=1'],
+  ])('%s %s shows %j from its stored answer', async (kind, content, symbology, answer, shown) => {
+    await showRecord(kind, content, symbology, answer);
+    expect(screen.getAllByText(shown, { exact: false }).length).toBeGreaterThan(0);
+  });
+});
