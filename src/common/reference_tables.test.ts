@@ -59,6 +59,7 @@ describe('encoder-failure patterns', () => {
     [unableEncodeRegexP, 'Unable to encode Code 39 Barcode', true],
     [unableEncodeRegexP, 'unable to encode Code 39 Barcode', false],
     [unableEncodeRegexP, 'Unable to encode Code 39 Barcode.', false],
+    [unableEncodeRegexP, 'Unable to encode "\n" to CODE 39 Barcode', true],
     [notLengthRegexP, 'Invalid EAN-8: it is not 7 digits', true],
     [notLengthRegexP, 'it is not seven digits', false],
     [checkSumRegexP, 'Invalid: checksum "3" should be "5"', true],

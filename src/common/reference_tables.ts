@@ -176,8 +176,9 @@ export const barcodeImgSize: ReadonlyMap<string, BarcodeImageSize> = new Map([
   ['isbn', size(800, 280)],
 ]);
 
-// The forms in which barcode encoders report a refused content.
-export const unableEncodeRegexP = /^Unable to encode .* Barcode$/;
+// The forms in which barcode encoders report a refused content. The data in a text may hold line
+// breaks (a line feed in a Code 39 text), hence the dot that matches them too.
+export const unableEncodeRegexP = /^Unable to encode .* Barcode$/s;
 /** Group 1: the checksum digits found; group 2: the digits expected. */
 export const checkSumRegexP = /.*checksum "(\d+)" should be "(\d+)"$/;
 /** Group 1: the required number of digits. */

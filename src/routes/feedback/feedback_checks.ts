@@ -1,17 +1,11 @@
+import { characterCount, firstCharacters } from '../../utils/text_utils.ts';
 import { submittedKey } from './feedback_digest.ts';
 
 /** The feedback field holds at most this many characters. */
 export const FEEDBACK_MAX_LENGTH = 500;
 
-// Characters as a person counts them: an emoji or a letter with its accents is one, not two or more.
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Number of user-perceived characters in `text`. */
-export function feedbackLength(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
+export const feedbackLength = characterCount;
 
 /**
  * The field's text after an edit: within the limit it stands; past it, an edit of a full field is
@@ -20,13 +14,7 @@ export function feedbackLength(text: string): number {
 export function limitFeedback(previous: string, next: string): string {
   if (feedbackLength(next) <= FEEDBACK_MAX_LENGTH) return next;
   if (feedbackLength(previous) >= FEEDBACK_MAX_LENGTH) return previous;
-  let kept = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(next)) {
-    if (n++ === FEEDBACK_MAX_LENGTH) break;
-    kept += segment;
-  }
-  return kept;
+  return firstCharacters(next, FEEDBACK_MAX_LENGTH);
 }
 
 /** The feedback field's error, or null when the text may be sent. The e-mail is never checked. */

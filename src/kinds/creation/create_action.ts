@@ -1,0 +1,109 @@
+// The Create action of the creation form page: from the form's state to the code that the
+// created-code page opens with, or the refusal that the page shows as a centred toast. Pure: the
+// page logs the debug lines, shows the toast, sends the event and opens the page.
+import type { CreateCodeType } from '../../common/create_code_type.ts';
+import { SERVICE_KINDS } from '../services.tsx';
+import type { AppLocalizations } from '../../l10n/localization_intl.ts';
+import { barcodeContent } from './barcode_contents.ts';
+import { SYMBOLOGY_TEXT_NAMES, qrFailure, type ValidatedSymbology } from './barcode_validation.ts';
+import { calendarContent, contactContent } from './card_contents.ts';
+import type { ContentBuilder, CreateInput, CreateToast } from './content_builder.ts';
+import type { CreatingFormState } from './creating_state.ts';
+import { emailContent, phoneContent, plainContent, smsContent, textContent, wifiContent } from './plain_contents.ts';
+import { serviceContent } from './service_contents.ts';
+
+const SYMBOLOGIES = Object.keys(SYMBOLOGY_TEXT_NAMES).filter((k) => k !== 'qrCode') as ValidatedSymbology[];
+const isSymbology = (kind: CreateCodeType): kind is ValidatedSymbology =>
+  (SYMBOLOGIES as readonly string[]).includes(kind);
+
+const BUILDERS: ReadonlyMap<CreateCodeType, ContentBuilder> = new Map<CreateCodeType, ContentBuilder>([
+  ['wifi', wifiContent],
+  ['email', emailContent],
+  ['phone', phoneContent],
+  ['sms', smsContent],
+  ['contactInfo', contactContent],
+  ['calendarEvent', calendarContent],
+  ['text', textContent],
+  ['clipboard', textContent],
+  ...SERVICE_KINDS.map((k): [CreateCodeType, ContentBuilder] => [k, serviceContent(k)]),
+  ...SYMBOLOGIES.map((k): [CreateCodeType, ContentBuilder] => [k, barcodeContent(k)]),
+]);
+
+/** The content builder of a kind; a kind without one of its own takes its text as content and title. */
+export function contentBuilderOf(kind: CreateCodeType): ContentBuilder {
+  return BUILDERS.get(kind) ?? plainContent;
+}
+
+/** What the created-code page opens with. */
+export interface CreatedCode {
+  kind: CreateCodeType;
+  content: string;
+  showMsg: string;
+  isFavorite: '0';
+  note: '';
+  /** "creating_0" from the QR Code tab, "creating_1" from the Barcode tab. */
+  source: string;
+}
+
+export interface CreateEvent {
+  name: 'SucceedCreate' | 'FailedCreate';
+  attributes: { CodeType: string; count: 1 };
+}
+
+export type CreateOutcome =
+  /** The trimmed main field is empty: nothing at all happens. */
+  | { status: 'ignored' }
+  | { status: 'created'; created: CreatedCode; event: CreateEvent; debugLines: string[] }
+  /** A 2-second toast in the centre; nothing opens and the form keeps its input. */
+  | { status: 'refused'; toast: CreateToast; event: CreateEvent; debugLines: string[] };
+
+export interface CreateRequest {
+  kind: CreateCodeType;
+  /** The chooser tab the page came from: 0 QR Code, 1 Barcode. */
+  tabIndex: number;
+  state: CreatingFormState;
+  now: Date;
+}
+
+export function createCode({ kind, tabIndex, state, now }: CreateRequest): CreateOutcome {
+  const t = state.mainText.trim();
+  if (t === '') return { status: 'ignored' };
+  const input: CreateInput = {
+    kind,
+    t,
+    second: state.secondText.trim(),
+    third: state.thirdText.trim(),
+    forth: state.forthText.trim(),
+    fifth: state.fifthText.trim(),
+    sixth: state.sixthText.trim(),
+    secondAsTyped: state.secondText,
+    state,
+    now,
+  };
+  const result = contentBuilderOf(kind)(input);
+  const event = (name: CreateEvent['name']): CreateEvent => ({ name, attributes: { CodeType: kind, count: 1 } });
+  // Whatever is accepted must be drawable: every QR kind is drawn at level H.
+  const tooLong = result.ok && !isSymbology(kind) ? qrFailure(result.content) : null;
+  if (!result.ok || tooLong !== null) {
+    const toast = result.ok ? { text: tooLong! } : result.toast;
+    return { status: 'refused', toast, event: event('FailedCreate'), debugLines: result.debugLines };
+  }
+  return {
+    status: 'created',
+    created: {
+      kind,
+      content: result.content,
+      showMsg: result.showMsg,
+      isFavorite: '0',
+      note: '',
+      source: `creating_${tabIndex}`,
+    },
+    event: event('SucceedCreate'),
+    debugLines: result.debugLines,
+  };
+}
+
+/** The text of a refusal's toast in the texts' locale. */
+export function toastText(l10n: AppLocalizations, toast: CreateToast): string {
+  return 'text' in toast ? toast.text : l10n[toast.message];
+}
