@@ -18,7 +18,7 @@ import { serviceKinds } from './services.tsx';
 import { smsKind } from './sms.tsx';
 import { textKinds } from './text.tsx';
 import { unknownKinds } from './unknown.tsx';
-import { whatsappText } from './whatsapp.tsx';
+import { whatsappText } from './whatsapp.ts';
 import { wifiKind } from './wifi.tsx';
 
 export const KIND_REGISTRY: readonly KindModule[] = Object.freeze([
