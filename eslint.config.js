@@ -3,8 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layering: screens → kinds → widgets → core → platform, never upwards.
+const restrict = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+});
+const never = (folders, why) => ({
+  regex: `(^|/)(${folders.join('|')})/`,
+  message: why,
+});
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-testpages/', 'node_modules/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,8 +23,44 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/routes/**', 'src/ad/**'],
+    ignores: tests,
+    rules: restrict(
+      never(['platform/sqlite', 'platform/http'], 'Screens reach the database and the network through the core.'),
+    ),
+  },
+  {
+    files: ['src/common/**', 'src/utils/**', 'src/models/**', 'src/states/**'],
+    rules: restrict(never(['routes', 'widgets', 'kinds'], 'The core never depends on screens, widgets or kinds.')),
+  },
+  {
+    files: ['src/widgets/**'],
+    rules: restrict(never(['routes', 'kinds'], 'Widgets never depend on screens or kinds.')),
+  },
+  {
+    files: ['src/kinds/**'],
+    rules: restrict(never(['routes'], 'Kinds never depend on screens.')),
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!utils/sign_utils\\.ts$|common/logger\\.ts$|utils/web_client_options\\.ts$)',
+              allowTypeImports: true,
+              message: 'The server takes from the app only the signer, the logger and shared types.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -29,7 +29,7 @@ export default defineConfig({
     rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     silent: 'passed-only',

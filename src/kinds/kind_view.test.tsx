@@ -6,7 +6,7 @@ import type { BarcodeSymbology } from '../common/detected_code.ts';
 import { Book } from '../models/book.ts';
 import { Kuaidi } from '../models/kuaidi.ts';
 import { Product } from '../models/product.ts';
-import { renderFrame } from '../routes/frame_test_kit.tsx';
+import { renderFrame } from '../test_support/frame_test_kit.tsx';
 import { detectCode } from '../utils/content_parser.ts';
 import type { LookupAnswer } from './kind_module.ts';
 import { KindView } from './kind_view.tsx';

@@ -11,12 +11,13 @@ import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import { util } from '../utils/util.ts';
-import { BRAND_COLOR, CopyToClipboardWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
+import { CopyToClipboardWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { pictureIcon, symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { LimitNotice, WhiteCard } from './lookup_parts.tsx';
 import { PlainView } from './plain_view.tsx';
+import { brandColor } from '../platform/app_theme.ts';
 
 export const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
@@ -26,7 +27,7 @@ export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来�
 
 /** Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. */
 export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats: string | null }) {
-  if (fetching) return <CircularProgress size={24} sx={{ color: BRAND_COLOR, flex: 'none' }} aria-label="checking" />;
+  if (fetching) return <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label="checking" />;
   const [Icon, color, label, text] =
     threats === null
       ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]

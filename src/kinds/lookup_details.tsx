@@ -6,10 +6,10 @@ import type { Book } from '../models/book.ts';
 import type { Kuaidi } from '../models/kuaidi.ts';
 import type { Product } from '../models/product.ts';
 import { useNavigator } from '../platform/navigator/route_context.ts';
-import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { SummaryDialog } from './summary_dialog.tsx';
 import { DetailLine, NetworkPicture } from './lookup_parts.tsx';
+import { brandColor } from '../platform/app_theme.ts';
 
 /** A summary that does not end with "。" gets " 。。。". */
 export function bookSummary(book: Book): string {
@@ -104,7 +104,7 @@ export function ParcelTrace({ kuaidi: k, height }: { kuaidi: Kuaidi; height: num
         height,
         overflowY: 'auto',
         bgcolor: '#E6F0FF',
-        border: `1px solid ${BRAND_COLOR}`,
+        border: `1px solid ${brandColor}`,
         borderRadius: 1,
         px: 1.5,
       }}

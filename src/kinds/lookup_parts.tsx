@@ -7,7 +7,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { useState, type ReactNode } from 'react';
 import { useScreenWidth } from '../widgets/screen_width.ts';
-import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
+import { brandColor } from '../platform/app_theme.ts';
 
 export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
 
@@ -38,7 +38,7 @@ export function LookupSpinner() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={{ color: BRAND_COLOR }} aria-hidden />
+      <CircularProgress sx={{ color: brandColor }} aria-hidden />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useRoute } from '../platform/navigator/route_context.ts';
-import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
+import { brandColor } from '../platform/app_theme.ts';
 
 /** A book's summary, scrollable; closed by "返回" or a tap outside. */
 export function SummaryDialog({ summary }: { summary: string }) {
@@ -15,8 +15,8 @@ export function SummaryDialog({ summary }: { summary: string }) {
       <Box sx={{ color: 'grey.600', overflowY: 'auto', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {summary}
       </Box>
-      <Divider sx={{ borderColor: BRAND_COLOR, mt: 2 }} />
-      <Button fullWidth onClick={() => route.pop()} sx={{ color: BRAND_COLOR }}>
+      <Divider sx={{ borderColor: brandColor, mt: 2 }} />
+      <Button fullWidth onClick={() => route.pop()} sx={{ color: brandColor }}>
         返回
       </Button>
     </Box>

@@ -1,4 +1,5 @@
 import { debugLog } from '../common/logger.ts';
+import { brandColor } from './app_theme.ts';
 
 /**
  * Leaving the app. A browser tab cannot close itself, so the web version stops the app (its
@@ -32,7 +33,7 @@ function showClosedScreen(doc: Document): void {
   const reopen = doc.createElement('a');
   reopen.textContent = REOPEN_TEXT;
   reopen.href = doc.location?.pathname || '/';
-  reopen.style.cssText = 'font-size:14px;color:#3C8CFF;margin-top:16px';
+  reopen.style.cssText = `font-size:14px;color:${brandColor};margin-top:16px`;
   box.append(title, hint, reopen);
   root.append(box);
   doc.title = CLOSED_TEXT;

@@ -1,3 +1,4 @@
+import { brandColor } from './app_theme.ts';
 /**
  * The app-wide toast: one message at a time, shown for a fixed time above every screen. Screens
  * and plain modules show toasts through `util.showToastFunc`, which lands here; the overlay widget
@@ -21,7 +22,7 @@ export interface ToastConfig {
 
 export const DEFAULT_TOAST_CONFIG: Readonly<ToastConfig> = Object.freeze({
   displayMs: 2000,
-  backgroundColor: '#3C8CFF',
+  backgroundColor: brandColor,
   textColor: '#FFFFFF',
   radius: 16,
   position: 'bottom',

@@ -9,7 +9,7 @@ import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { decideSubmit, FEEDBACK_MAX_LENGTH, feedbackLength, limitFeedback } from './feedback/feedback_checks.ts';
 import { hideSoftKeyboard } from './feedback/soft_keyboard.ts';
 import { submitFeedbackData } from './feedback/submit_feedback.ts';

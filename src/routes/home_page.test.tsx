@@ -7,11 +7,11 @@ import { buildSettingsChannel, setNativeChannelForTest } from '../platform/nativ
 import { NO_RECORDS_TEXT } from '../widgets/exit_sheet.tsx';
 import { routeTable } from './route_table.tsx';
 import { initUmengSDK } from './home_page.tsx';
-import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
-import { scanTabStarts } from './fake_scan_tab.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
+import { scanTabStarts } from '../test_support/fake_scan_tab.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
-vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
+vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
 cleanupFrameAfterEach(() => setNativeChannelForTest(null));

@@ -15,7 +15,7 @@ import { exitApp } from '../platform/exit_app.ts';
 import { useNavigator, useWillPop } from '../platform/navigator/route_context.ts';
 import { ExitSheet } from '../widgets/exit_sheet.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { ScanPage } from './scan_page.tsx';
 import { CreatePage } from './create_page.tsx';
 import { ToolboxPage } from './toolbox_page.tsx';

@@ -8,7 +8,7 @@ import { FakeTransport } from '../platform/http/fake_transport.ts';
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
 import { PARCEL } from '../test_support/lookup_answers.ts';
 import { ApiTools } from '../utils/api_tools.ts';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import { ManualQueryPage } from './manual_query_page.tsx';
 import { MANUAL_QUERY_HINTS, PHONE_SUFFIX_TEXT, type ManualQueryKind } from './result/manual_query_controller.ts';
 

@@ -17,9 +17,9 @@ import { Global } from '../common/global.ts';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
 import { bannerAdCallbacks } from '../platform/ads/ad_events.ts';
 import { useMountedRef, useNavigator, useRoute } from '../platform/navigator/route_context.ts';
-import { BRAND_COLOR } from '../widgets/action_buttons.tsx';
 import { ManualQueryResult } from './result/manual_query_cards.tsx';
 import { MANUAL_QUERY_TITLES, ManualQueryController, type ManualQueryKind } from './result/manual_query_controller.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 export interface ManualQueryPageProps {
   hint: string;
@@ -51,13 +51,13 @@ function PhoneSuffixDialog({ field }: { field: SuffixField }) {
           field.text = e.target.value;
         }}
         slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': '请输入手机后四位' } }}
-        sx={{ '& .MuiInput-underline:after': { borderBottomColor: BRAND_COLOR } }}
+        sx={{ '& .MuiInput-underline:after': { borderBottomColor: brandColor } }}
       />
       <Button
         fullWidth
         variant="contained"
         onClick={() => route.pop(text)}
-        sx={{ mt: 3, bgcolor: BRAND_COLOR, color: '#fff', fontSize: 18 }}
+        sx={{ mt: 3, bgcolor: brandColor, color: '#fff', fontSize: 18 }}
       >
         验证
       </Button>
@@ -122,7 +122,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
       data-testid="manual-query-page"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
     >
-      <AppBar position="static" sx={{ bgcolor: BRAND_COLOR, color: '#fff' }}>
+      <AppBar position="static" sx={{ bgcolor: brandColor, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton aria-label="back" onClick={() => void back()} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
@@ -141,7 +141,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', color: BRAND_COLOR, px: 2, pt: 2, fontSize: 14 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', color: brandColor, px: 2, pt: 2, fontSize: 14 }}>
           <InfoOutlinedIcon fontSize="small" />
           <span data-testid="query-hint">{` ${hint}`}</span>
         </Box>
@@ -150,7 +150,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
             mx: 2,
             mt: 1.5,
             px: 1.5,
-            border: `1px solid ${BRAND_COLOR}`,
+            border: `1px solid ${brandColor}`,
             borderRadius: 5,
             bgcolor: '#fff',
             display: 'flex',

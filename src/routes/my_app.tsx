@@ -12,7 +12,7 @@ import type { NavigatorObserver } from '../platform/navigator/types.ts';
 import { ToastOverlay } from '../widgets/toast_overlay.tsx';
 import { LocalizationProvider, useL10n } from '../l10n/localization_provider.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
-import { appTheme } from './app_theme.ts';
+import { appTheme } from '../platform/app_theme.ts';
 import { routeTable } from './route_table.tsx';
 import { SplashDecisionPage } from './splash_decision_page.tsx';
 

@@ -4,7 +4,7 @@ import { debugLog } from '../common/logger.ts';
 import { BrandAppBar } from '../widgets/brand_app_bar.tsx';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import { WebView } from '../platform/web_view.tsx';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 /** A read-only page showing one of the app's web pages in an embedded view. */
 export function PolicyPage({ title, url }: { title: string; url: string }) {

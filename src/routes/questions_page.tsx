@@ -8,7 +8,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { BrandAppBar } from '../widgets/brand_app_bar.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { useRoute } from '../platform/navigator/route_context.ts';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 const OPEN_COLOR = '#0811FF';
 

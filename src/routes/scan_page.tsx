@@ -35,7 +35,7 @@ import { util } from '../utils/util.ts';
 import { ScannerErrorWidget } from '../widgets/scanner_error_widget.tsx';
 import { ScanningEffect } from '../widgets/scanning_effect.tsx';
 import { TextCarousel } from '../widgets/text_carousel.tsx';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { QuestionsPage } from './questions_page.tsx';
 import { ResultPage } from './result_page.tsx';
 import {

@@ -7,10 +7,10 @@ import { dailyLimitKey } from '../common/api_query_limits.ts';
 import { getCurrentDate } from '../utils/current_date.ts';
 import type { PreferenceStore } from '../platform/prefs.ts';
 import { routeTable } from './route_table.tsx';
-import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
-vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
+vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
 cleanupFrameAfterEach();

@@ -34,7 +34,7 @@ import { textShareSheet } from '../platform/share_text.ts';
 import { useMountedRef, useNavigator } from '../platform/navigator/route_context.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { AdSplashPage } from './ad_splash_page.tsx';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { siteFilingNumber } from './build_settings.ts';
 import { shareAppText, shareLink } from './share_app_text.ts';
 import { useStore } from '../states/use_store.ts';

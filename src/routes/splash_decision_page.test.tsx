@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { getSharedPreferences } from '../platform/prefs.ts';
 import { SplashDecisionPage } from './splash_decision_page.tsx';
 import { AdSplashPage } from './ad_splash_page.tsx';
-import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
-vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
+vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
 
 let world: FrameWorld | null = null;
 cleanupFrameAfterEach(() => vi.useRealTimers());

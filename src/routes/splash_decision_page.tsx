@@ -9,7 +9,7 @@ import type { AppNavigator } from '../platform/navigator/types.ts';
 import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from './consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from './consent_keys.ts';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 /** Wait after the ad registration before the next screen. */
 export const AFTER_REGISTRATION_MS = 100;

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { setClipboardForTest } from '../platform/clipboard.ts';
 import { createFakeLaunchPort, mailtoUri, setLaunchPortForTest, type FakeLaunchPort } from '../platform/launcher.ts';
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
-import { renderFrame, type FrameWorld } from '../routes/frame_test_kit.tsx';
+import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import {
   AddToCalendarWidget,
   CopyToClipboardWidget,

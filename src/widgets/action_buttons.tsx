@@ -33,8 +33,7 @@ import { fileOffer } from './offered_file.ts';
 import { useScreenWidth } from './screen_width.ts';
 import { bookSearchUrl, productSearchUrl, webSearchUrl } from './search_links.ts';
 import { WifiJoinDialog } from './wifi_join_dialog.tsx';
-
-export const BRAND_COLOR = '#3C8CFF';
+import { brandColor } from '../platform/app_theme.ts';
 
 export interface ActionButtonProps {
   icon: SvgIconComponent;
@@ -47,7 +46,7 @@ export function ActionButton({ icon: Icon, label, onTap }: ActionButtonProps) {
   const width = useScreenWidth();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <IconButton aria-label={label} onClick={onTap} sx={{ color: BRAND_COLOR }}>
+      <IconButton aria-label={label} onClick={onTap} sx={{ color: brandColor }}>
         <Icon sx={{ fontSize: 36 }} />
       </IconButton>
       <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { brandColor } from '../routes/app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 /** The brand-coloured app bar of the help and policy pages: a white back arrow and a white title. */
 export function BrandAppBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -7,8 +7,8 @@ import { encodeFailureText, renderBarcode, type DrawnBarcode } from '../platform
 import { codeBoxSize, codeDrawing } from './code_drawing_plan.ts';
 import { QrCodeCanvas } from './qr_code_canvas.tsx';
 import { useScreenWidth } from './screen_width.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
-const BRAND_BLUE = '#3C8CFF';
 const BORDER = 1;
 /** White space between a barcode and the box. */
 const BARCODE_MARGIN = 16;
@@ -105,7 +105,7 @@ export function DisplayQrBarcodeWidget({
         boxSizing: 'border-box',
         margin: '0 auto',
         background: '#FFFFFF',
-        border: bordered ? `${BORDER}px solid ${BRAND_BLUE}` : undefined,
+        border: bordered ? `${BORDER}px solid ${brandColor}` : undefined,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

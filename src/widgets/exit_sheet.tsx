@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
 import { bannerAdCallbacks } from '../platform/ads/ad_events.ts';
-import { brandColor } from '../routes/app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 export interface RecordCounts {
   scanned: number;

@@ -1,8 +1,7 @@
 // The small picture of a code kind: a brand-blue symbol, or one of our pictures under assets/images.
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-
-const BRAND_BLUE = '#3C8CFF';
+import { brandColor } from '../platform/app_theme.ts';
 
 export type KindIcon =
   | { type: 'symbol'; Icon: ComponentType<SvgIconProps> }
@@ -27,7 +26,7 @@ export function KindIconView({ icon, kind, small }: KindIconViewProps) {
   const size = small ? 24 : 36;
   if (icon.type === 'symbol') {
     const { Icon } = icon;
-    return <Icon data-kind={kind} aria-hidden sx={{ fontSize: size, color: BRAND_BLUE, verticalAlign: 'middle' }} />;
+    return <Icon data-kind={kind} aria-hidden sx={{ fontSize: size, color: brandColor, verticalAlign: 'middle' }} />;
   }
   return (
     <img

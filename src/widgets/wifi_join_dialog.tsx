@@ -9,6 +9,7 @@ import { useL10n } from '../l10n/localization_provider.tsx';
 import { clipboard } from '../platform/clipboard.ts';
 import { useRoute } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
+import { brandColor } from '../platform/app_theme.ts';
 
 export const WIFI_JOIN_NOTE =
   '浏览器无法直接连接 Wi-Fi 网络。请复制网络名称和密码，在手机的 Wi-Fi 设置中选择该网络并粘贴密码。';
@@ -42,7 +43,7 @@ function CopyRow({ label, value }: { label: string; value: string }) {
       <IconButton
         aria-label={`${l10n.copy} ${label}`}
         onClick={() => void copy()}
-        sx={{ color: '#3C8CFF' }}
+        sx={{ color: brandColor }}
         size="small"
       >
         <ContentCopyIcon fontSize="small" />
@@ -73,7 +74,7 @@ export function WifiJoinDialog({ ssid, password, security }: { ssid: string; pas
       <Box component="p" sx={{ color: 'grey.700', fontSize: 14, mt: 1.5 }}>
         {WIFI_JOIN_NOTE}
       </Box>
-      <Button fullWidth onClick={() => route.pop()} sx={{ color: '#3C8CFF' }}>
+      <Button fullWidth onClick={() => route.pop()} sx={{ color: brandColor }}>
         返回
       </Button>
     </Box>

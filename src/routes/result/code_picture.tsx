@@ -7,7 +7,7 @@ import { QrCodeMatrix } from '../../common/qr_code_matrix.ts';
 import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
 import { QrCodeCanvas } from '../../widgets/qr_code_canvas.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
-import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+import { brandColor } from '../../platform/app_theme.ts';
 
 export const QR_TOO_LONG_TEXT = '内容过长，无法生成二维码';
 
@@ -49,7 +49,7 @@ export function CodePicture({ frame, rawValue }: { frame: Uint8Array | null; raw
         mx: 'auto',
         my: 2,
         bgcolor: '#fff',
-        border: `1px solid ${BRAND_COLOR}`,
+        border: `1px solid ${brandColor}`,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',

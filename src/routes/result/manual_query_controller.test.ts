@@ -12,7 +12,7 @@ import {
   clipboardFits,
   type ManualQueryKind,
 } from './manual_query_controller.ts';
-import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_test_support.ts';
+import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from '../../test_support/result_test_support.ts';
 
 function services(request: SentRequest) {
   const body = JSON.parse(request.body) as { barcode?: string; qrlink?: string; phoneSuffix?: string };

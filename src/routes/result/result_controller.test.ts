@@ -9,7 +9,7 @@ import { detectCode } from '../../utils/content_parser.ts';
 import { installMemoryDatabase } from '../../test_support/memory_db.ts';
 import { BOOK, PARCEL, PRODUCT } from '../../test_support/lookup_answers.ts';
 import { AUTO_OPEN_TOAST, ResultController } from './result_controller.ts';
-import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from './result_test_support.ts';
+import { setUpResultRoad, tearDownResultRoad, type ResultRoad } from '../../test_support/result_test_support.ts';
 
 let launcher: FakeLaunchPort;
 const opened = () => launcher.launched.map((l) => l.uri);

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { BannerAdProps } from '../ad_types.ts';
-import { houseAdLabel, houseBannerText, houseBrandColor, houseDislikeReason, houseTitle } from './house_content.ts';
+import { houseAdLabel, houseBannerText, houseDislikeReason, houseTitle } from './house_content.ts';
+import { brandColor } from '../../app_theme.ts';
 
 /** The house banner: a card with a message about the app. */
 export function HouseBanner(props: BannerAdProps & { width: number; height: number }) {
@@ -31,7 +32,7 @@ export function HouseBanner(props: BannerAdProps & { width: number; height: numb
         borderRadius: 2,
         p: 2,
         color: '#fff',
-        background: `linear-gradient(135deg, ${houseBrandColor}, #6FA8FF)`,
+        background: `linear-gradient(135deg, ${brandColor}, #6FA8FF)`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',

@@ -1,5 +1,4 @@
 // The app's own content that the house provider shows where a network would show an ad.
-export const houseBrandColor = '#3C8CFF';
 export const houseTitle = 'Quorix';
 export const houseSlogan = '扫码 · 建码 · 查询，一个应用全搞定';
 export const houseBannerText = '扫描识别二维码与条形码，创建并分享专属二维码；商品、图书、快递一扫便知。';

@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { HouseRewardSession } from './house_reward_session.ts';
-import { houseBrandColor, houseRewardText, houseTitle } from './house_content.ts';
+import { houseRewardText, houseTitle } from './house_content.ts';
+import { brandColor } from '../../app_theme.ts';
 
 function HouseRewardOverlay({ session }: { session: HouseRewardSession }) {
   const snapshot = useSyncExternalStore(
@@ -44,12 +45,12 @@ function HouseRewardOverlay({ session }: { session: HouseRewardSession }) {
             跳过 {session.remaining}
           </Button>
         ) : (
-          <Button size="small" variant="contained" sx={{ bgcolor: houseBrandColor }} onClick={() => session.close()}>
+          <Button size="small" variant="contained" sx={{ bgcolor: brandColor }} onClick={() => session.close()}>
             关闭
           </Button>
         )}
       </Box>
-      <QrCodeScannerIcon sx={{ fontSize: 96, color: houseBrandColor }} />
+      <QrCodeScannerIcon sx={{ fontSize: 96, color: brandColor }} />
       <Typography variant="h4" component="p" sx={{ fontWeight: 700 }}>
         {houseTitle}
       </Typography>

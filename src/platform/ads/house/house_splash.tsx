@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { SplashAdProps } from '../ad_types.ts';
-import { houseAdLabel, houseBrandColor, houseSlogan, houseSplashSeconds, houseTitle } from './house_content.ts';
+import { houseAdLabel, houseSlogan, houseSplashSeconds, houseTitle } from './house_content.ts';
+import { brandColor } from '../../app_theme.ts';
 
 /** The house splash: the app's own poster with a countdown and a skip button. */
 export function HouseSplash(props: SplashAdProps) {
@@ -33,7 +34,7 @@ export function HouseSplash(props: SplashAdProps) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: houseBrandColor,
+        bgcolor: brandColor,
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',

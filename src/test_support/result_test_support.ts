@@ -1,17 +1,17 @@
 // Shared set-up of the result-road tests: an in-memory record store and preferences, a fake lookup
 // transport, analytics, clipboard and toasts. Test code only.
-import { Global } from '../../common/global.ts';
-import { dailyLimitKey } from '../../common/api_query_limits.ts';
-import { FakeAnalytics } from '../../platform/analytics/fake_analytics.ts';
-import { setAnalyticsForTest } from '../../platform/analytics/analytics.ts';
-import { setClipboardForTest } from '../../platform/clipboard.ts';
-import { setHttpTransportForTest } from '../../platform/http/current_transport.ts';
-import { FakeTransport, type FakeAnswer } from '../../platform/http/fake_transport.ts';
-import { createMemoryPreferences, setSharedPreferencesForTest, type PrefValue } from '../../platform/prefs.ts';
-import { ToastController, setToastControllerForTest } from '../../platform/toast.ts';
-import { ApiTools } from '../../utils/api_tools.ts';
-import { getCurrentDate } from '../../utils/current_date.ts';
-import { installMemoryDatabase } from '../../test_support/memory_db.ts';
+import { Global } from '../common/global.ts';
+import { dailyLimitKey } from '../common/api_query_limits.ts';
+import { FakeAnalytics } from '../platform/analytics/fake_analytics.ts';
+import { setAnalyticsForTest } from '../platform/analytics/analytics.ts';
+import { setClipboardForTest } from '../platform/clipboard.ts';
+import { setHttpTransportForTest } from '../platform/http/current_transport.ts';
+import { FakeTransport, type FakeAnswer } from '../platform/http/fake_transport.ts';
+import { createMemoryPreferences, setSharedPreferencesForTest, type PrefValue } from '../platform/prefs.ts';
+import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
+import { ApiTools } from '../utils/api_tools.ts';
+import { getCurrentDate } from '../utils/current_date.ts';
+import { installMemoryDatabase } from './memory_db.ts';
 
 export interface ResultRoad {
   transport: FakeTransport;

@@ -15,11 +15,11 @@ import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
 import { StackNavigator } from '../platform/navigator/stack_navigator.ts';
 import { createFakeWebView, WebViewProvider } from '../platform/web_view.tsx';
 import { exitApp } from '../platform/exit_app.ts';
-import { installMemoryDatabase as memoryDatabase } from '../test_support/memory_db.ts';
+import { installMemoryDatabase as memoryDatabase } from './memory_db.ts';
 import { setDatabaseFactoryForTest } from '../platform/sqlite/open.ts';
-import { appTheme } from './app_theme.ts';
+import { appTheme } from '../platform/app_theme.ts';
 import { LocalizationProvider } from '../l10n/localization_provider.tsx';
-import { routeTable } from './route_table.tsx';
+import { routeTable } from '../routes/route_table.tsx';
 
 export interface FrameWorld {
   nav: StackNavigator;
