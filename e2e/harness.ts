@@ -54,6 +54,8 @@ export interface TestBrowser {
   externalRequests: string[];
   /** Uncaught page errors and console errors, for assertions. */
   pageErrors: string[];
+  /** What the server's Content-Security-Policy refused; `close` fails the test when any is left. */
+  cspRefusals: string[];
   close(): Promise<void>;
 }
 
@@ -90,8 +92,12 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
   });
   const externalRequests: string[] = [];
   const pageErrors: string[] = [];
+  const cspRefusals: string[] = [];
   const watch = (page: Page) => {
     page.on('pageerror', (e) => pageErrors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /content security policy/i.test(m.text())) cspRefusals.push(m.text());
+    });
   };
   context.on('page', watch);
   context.pages().forEach(watch);
@@ -107,7 +113,12 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
     userDataDir,
     externalRequests,
     pageErrors,
-    close: () => context.close(),
+    cspRefusals,
+    async close() {
+      await context.close();
+      // Every browser test runs under the app's policy; anything it blocked is a fault.
+      if (cspRefusals.length) throw new Error(`the page broke its content policy:\n${cspRefusals.join('\n')}`);
+    },
   };
 }
 

@@ -14,10 +14,12 @@ test('house splash ad, error reports and analytics events reach our own server',
   const app = await startApp();
   const browser = await launchBrowser();
   const posted: Posted[] = [];
+  const answered: number[] = [];
   browser.context.on('request', (req: Request) => {
     const url = new URL(req.url());
     if (req.method() === 'POST' && url.pathname.startsWith('/api/report/')) {
       posted.push({ path: url.pathname, body: req.postData() ?? '' });
+      void req.response().then((res) => answered.push(res?.status() ?? 0));
     }
   });
   const sentTo = (path: string, text: string) => posted.some((p) => p.path === path && p.body.includes(text));
@@ -57,6 +59,9 @@ test('house splash ad, error reports and analytics events reach our own server',
     assert.equal(JSON.parse(monitoring.body).version, '2.3.2');
     await waitFor(() => sentTo('/api/report/analytics', 'splash_skip'));
     assert.ok(sentTo('/api/report/analytics', 'KelvoraAd'));
+    // The server took every batch (JSON from its own page).
+    await waitFor(() => answered.length === posted.length);
+    assert.deepEqual(new Set(answered), new Set([204]));
 
     await page.getByText('工具').first().click();
     assert.deepEqual(browser.externalRequests, []);

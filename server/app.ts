@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { readLookupSettings, type LookupSettings } from './lookup_settings.ts';
 import { relayRoutes } from './relay_routes.ts';
 import { reportsPlugin } from './reports.ts';
+import { capConnectionsPerClient, isRefusedSocket } from './connection_cap.ts';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
+import { securityHeaders } from './security_headers.ts';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,11 +19,35 @@ export interface ServerOptions {
   logger?: boolean;
   /** Signing keys, service addresses and limits; read from the environment and `.env` when absent. */
   lookup?: LookupSettings;
+  /** Time limits and caps per client; the defaults serve production. */
+  limits?: Partial<ServerLimits>;
 }
 
 /** The app's own server: serves the built app and relays lookups (signed) and feedback. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const lookup = options.lookup ?? readLookupSettings(process.env, path.join(rootDir, '.env'));
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // A socket may stay silent while we wait for a service's reply, and no longer.
+    connectionTimeout: lookup.replyTimeoutMs + limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+  });
+  capConnectionsPerClient(app.server, limits.connectionsPerClient);
+  // A request that still reached a refused connection is dropped with it.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isRefusedSocket(req.raw.socket)) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+  });
   const indexFile = path.join(options.distDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
     throw new Error(`no built app in ${options.distDir}: run "npm run build" first`);
@@ -41,15 +68,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    return payload;
-  });
+  securityHeaders(app);
 
-  const lookup = options.lookup ?? readLookupSettings(process.env, path.join(rootDir, '.env'));
+  // A cheap answer that needs nothing but the server itself.
+  app.get('/api/health', async (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'ok' }));
+
   // After the shared hooks, so the relays inherit them.
-  await app.register(async (scope) => relayRoutes(scope, lookup));
+  await app.register(async (scope) => relayRoutes(scope, lookup, limits));
   await app.register(reportsPlugin);
 
   // Any page address serves the app; it always starts at its splash screen whatever the path.

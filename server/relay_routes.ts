@@ -3,6 +3,10 @@ import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../
 import { debugLog } from '../src/common/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import { RateLimiter } from './rate_limit.ts';
+import { clientKey } from './client_key.ts';
+import { InFlightLimiter } from './in_flight.ts';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
+import { fail, refuse } from './replies.ts';
 import { createUpstreamClient, UpstreamError, type UpstreamClient, type UpstreamReply } from './upstream.ts';
 
 /** Lookup kinds the browser may name, with the text field their body must carry. */
@@ -60,16 +64,25 @@ function relayReply(reply: FastifyReply, upstream: UpstreamReply): FastifyReply 
     .send(upstream.body);
 }
 
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').send({ error });
+/** Aborted when the browser that asked goes away (or once the answer has gone out). */
+function abandonedSignal(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => controller.abort());
+  return controller.signal;
 }
 
 /**
  * The relays: lookups and text recognition are signed here with the server's key, feedback goes
  * out unsigned. The browser names a kind, never an address.
  */
-export async function relayRoutes(app: FastifyInstance, settings: LookupSettings): Promise<void> {
+export async function relayRoutes(
+  app: FastifyInstance,
+  settings: LookupSettings,
+  limits: Pick<ServerLimits, 'picturesPerClient' | 'picturesInAll'> = DEFAULT_LIMITS,
+): Promise<void> {
   const limiter = new RateLimiter(settings.rateLimit);
+  // Each picture is held whole (up to 5.6 MB) while it is received and relayed.
+  const pictures = new InFlightLimiter(limits.picturesPerClient, limits.picturesInAll);
   const upstream: UpstreamClient = createUpstreamClient(settings.connectTimeoutMs, settings.replyTimeoutMs);
   app.addHook('onClose', () => upstream.close());
 
@@ -89,10 +102,9 @@ export async function relayRoutes(app: FastifyInstance, settings: LookupSettings
 
   // Before the body is read: a client past its allowance costs us nothing more.
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const verdict = limiter.take(req.ip);
+    const verdict = limiter.take(clientKey(req.ip));
     if (!verdict.allowed) {
-      reply.header('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
-      return fail(reply, 429, 'too many requests, please try again later');
+      return refuse(reply, 429, 'too many requests, please try again later', Math.ceil(verdict.retryAfterMs / 1000));
     }
   });
 
@@ -118,7 +130,7 @@ export async function relayRoutes(app: FastifyInstance, settings: LookupSettings
     reply: FastifyReply,
   ): Promise<FastifyReply> {
     try {
-      return relayReply(reply, await upstream.post(endpoint, headers, body));
+      return relayReply(reply, await upstream.post(endpoint, headers, body, abandonedSignal(reply)));
     } catch (e) {
       if (e instanceof UpstreamError) {
         debugLog(`${RELAY_TITLES[relay]} relay error: `, e.message);
@@ -148,7 +160,14 @@ export async function relayRoutes(app: FastifyInstance, settings: LookupSettings
     },
   );
 
-  app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT }, async (req, reply) => {
+  const takePictureSlot = async (req: FastifyRequest, reply: FastifyReply) => {
+    const slot = pictures.acquire(req.ip);
+    if (slot === 'client') return refuse(reply, 429, 'wait for your other pictures to be read first', 5);
+    if (slot === 'all') return refuse(reply, 503, 'the server is reading too many pictures, please try again', 5);
+    reply.raw.once('close', slot);
+  };
+
+  app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT, onRequest: takePictureSlot }, async (req, reply) => {
     const fields = parseObject(req.body);
     if (!fields || typeof fields.base64Image !== 'string') {
       return fail(reply, 400, 'a text recognition needs a JSON object with the text "base64Image"');

@@ -1,4 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { debugLog } from '../src/common/logger.ts';
+import { clientKey } from './client_key.ts';
+import { fromOwnOrigin } from './own_origin.ts';
+import { RateLimiter } from './rate_limit.ts';
+import { refuse } from './replies.ts';
 
 /** Where reports come from. */
 export type ReportKind = 'monitoring' | 'analytics';
@@ -12,8 +17,8 @@ export interface ReportBatch {
 export interface ReportsPluginOptions {
   /**
    * Receives every accepted batch. By default a one-line summary (kind and item count per type)
-   * goes to the request log; the items themselves are never logged, since error messages and
-   * event attributes may hold what the user scanned.
+   * is a debug line (printed only with QUORIX_DEBUG=1); the items themselves are never logged,
+   * since error messages and event attributes may hold what the user scanned.
    */
   sink?: (kind: ReportKind, batch: ReportBatch, request: FastifyRequest) => void;
   /** Batches per client address and minute; more are refused with 429. */
@@ -23,14 +28,17 @@ export interface ReportsPluginOptions {
 const bodyLimit = 64 * 1024;
 const maxItems = 100;
 
-function summarySink(kind: ReportKind, batch: ReportBatch, request: FastifyRequest): void {
+/** The one line a batch leaves: its kind and how many items of each type, nothing of their contents. */
+export function reportSummary(kind: ReportKind, batch: ReportBatch): string {
   const types: Record<string, number> = {};
   for (const item of batch.items) {
     const t = typeof item.type === 'string' ? item.type.slice(0, 20) : '?';
     types[t] = (types[t] ?? 0) + 1;
   }
-  request.log.info({ report: kind, items: batch.items.length, types }, 'report received');
+  return `report received: ${kind}, ${batch.items.length} items ${JSON.stringify(types)}`;
 }
+
+const summarySink = (kind: ReportKind, batch: ReportBatch): void => debugLog(reportSummary(kind, batch));
 
 /** Checks the shape; answers the reason it is refused, or null. */
 function refusal(body: unknown): string | null {
@@ -50,34 +58,20 @@ function refusal(body: unknown): string | null {
 export const reportsPlugin: FastifyPluginAsync<ReportsPluginOptions> = async (app, options) => {
   const sink = options.sink ?? summarySink;
   const perMinute = options.perMinute ?? 60;
-  const windows = new Map<string, { start: number; count: number }>();
+  const limiter = new RateLimiter({ burst: perMinute, perMinute });
 
-  // sendBeacon may post a text body; parse it the same way.
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit }, (_req, body, done) => {
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      const error = new Error('the body is not JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-
-  const allowed = (ip: string): boolean => {
-    const now = Date.now();
-    if (windows.size > 10_000) windows.clear();
-    const w = windows.get(ip);
-    if (!w || now - w.start >= 60_000) {
-      windows.set(ip, { start: now, count: 1 });
-      return true;
-    }
-    w.count++;
-    return w.count <= perMinute;
+  // All before the body is read. Only JSON: a plain-text post needs no pre-flight, so any site
+  // could send one from a visitor's browser.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromOwnOrigin(request.headers)) return refuse(reply, 403, 'reports are taken from this site only');
+    const verdict = limiter.take(clientKey(request.ip));
+    if (!verdict.allowed) return refuse(reply, 429, 'too many reports', Math.ceil(verdict.retryAfterMs / 1000));
+    const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return refuse(reply, 415, 'reports are taken as application/json only');
   };
 
   for (const kind of ['monitoring', 'analytics'] as const) {
-    app.post(`/api/report/${kind}`, { bodyLimit }, async (request, reply) => {
-      if (!allowed(request.ip)) return reply.code(429).send({ error: 'too many reports' });
+    app.post(`/api/report/${kind}`, { bodyLimit, onRequest: admit }, async (request, reply) => {
       const reason = refusal(request.body);
       if (reason) return reply.code(400).send({ error: reason });
       try {

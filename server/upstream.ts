@@ -21,25 +21,34 @@ export class UpstreamError extends Error {
 }
 
 export interface UpstreamClient {
-  post(url: string, headers: Record<string, string>, body: Buffer): Promise<UpstreamReply>;
+  /** `abandoned` aborts the request, e.g. when the browser that asked has gone away. */
+  post(url: string, headers: Record<string, string>, body: Buffer, abandoned?: AbortSignal): Promise<UpstreamReply>;
   close(): Promise<void>;
 }
 
-/** Posts to the services with a connect time-out and a guard on waiting for the reply. */
+/**
+ * Posts to the services with a connect time-out and one deadline for the whole reply, last byte
+ * included, so a service trickling its answer cannot hold a request either.
+ */
 export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: number): UpstreamClient {
-  const agent = new Agent({
-    connect: { timeout: connectTimeoutMs },
-    headersTimeout: replyTimeoutMs,
-    bodyTimeout: replyTimeoutMs,
-  });
+  // The deadline below replaces undici's own idle-gap timers.
+  const agent = new Agent({ connect: { timeout: connectTimeoutMs }, headersTimeout: 0, bodyTimeout: 0 });
   return {
-    async post(url, headers, body) {
+    async post(url, headers, body, abandoned) {
+      const deadline = AbortSignal.timeout(replyTimeoutMs);
+      const signal = abandoned ? AbortSignal.any([deadline, abandoned]) : deadline;
+      const describe = (e: unknown): UpstreamError => {
+        if (e instanceof UpstreamError) return e;
+        if (deadline.aborted) return new UpstreamError('the service did not answer in time', 504, { cause: e });
+        if (abandoned?.aborted) return new UpstreamError('the request was abandoned', 502, { cause: e });
+        return describeFailure(e, connectTimeoutMs);
+      };
       let res: Awaited<ReturnType<typeof request>>;
       try {
         // undici follows no redirects unless told to, so a service cannot send us elsewhere.
-        res = await request(url, { method: 'POST', headers, body, dispatcher: agent });
+        res = await request(url, { method: 'POST', headers, body, dispatcher: agent, signal });
       } catch (e) {
-        throw describe(e, connectTimeoutMs);
+        throw describe(e);
       }
       const chunks: Buffer[] = [];
       let size = 0;
@@ -53,7 +62,7 @@ export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: n
           chunks.push(chunk as Buffer);
         }
       } catch (e) {
-        throw e instanceof UpstreamError ? e : describe(e, connectTimeoutMs);
+        throw describe(e);
       }
       return { status: res.statusCode, body: Buffer.concat(chunks) };
     },
@@ -61,16 +70,13 @@ export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: n
   };
 }
 
-function describe(e: unknown, connectTimeoutMs: number): UpstreamError {
+function describeFailure(e: unknown, connectTimeoutMs: number): UpstreamError {
   if (e instanceof errors.ConnectTimeoutError) {
     return new UpstreamError(
       `the service did not accept the connection within ${connectTimeoutMs / 1000} seconds`,
       504,
       { cause: e },
     );
-  }
-  if (e instanceof errors.HeadersTimeoutError || e instanceof errors.BodyTimeoutError) {
-    return new UpstreamError('the service did not answer in time', 504, { cause: e });
   }
   return new UpstreamError('the service could not be reached', 502, { cause: e });
 }

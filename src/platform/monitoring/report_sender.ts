@@ -1,7 +1,7 @@
 /**
  * Batches reports and posts them to our own server. Reports are few and small; they go out when
- * a batch is full, a few seconds after the first one was queued, or when the page hides (a beacon
- * still leaves while the tab closes). The queue is bounded: when the server cannot be reached the
+ * a batch is full, a few seconds after the first one was queued, or when the page hides (a keepalive
+ * request still leaves while the tab closes). The queue is bounded: when the server cannot be reached the
  * oldest reports are dropped, never the app's memory.
  */
 export type Transport = (url: string, body: string) => boolean;
@@ -28,7 +28,7 @@ export class ReportSender<Item> {
   private readonly flushDelayMs: number;
 
   constructor(private readonly options: ReportSenderOptions<Item>) {
-    this.transport = options.transport ?? beaconTransport;
+    this.transport = options.transport ?? keepaliveTransport;
     this.maxBatch = options.maxBatch ?? 40;
     this.maxQueue = options.maxQueue ?? 200;
     this.flushDelayMs = options.flushDelayMs ?? 5000;
@@ -95,20 +95,15 @@ export class ReportSender<Item> {
 }
 
 /**
- * sendBeacon where there is one (survives the tab closing), else fetch with keepalive. The beacon
- * carries the JSON as plain text, which needs no preflight; the server parses both.
+ * A fetch with keepalive, which still leaves while the tab closes. The body goes as JSON: the server
+ * takes reports as application/json from its own pages only, so no other site can post them.
  */
-export const beaconTransport: Transport = (url, body) => {
-  if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
-    return navigator.sendBeacon(url, body);
-  }
-  if (typeof fetch === 'function') {
-    void fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } }).catch(
-      () => undefined,
-    );
-    return true;
-  }
-  return false;
+export const keepaliveTransport: Transport = (url, body) => {
+  if (typeof fetch !== 'function') return false;
+  void fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } }).catch(
+    () => undefined,
+  );
+  return true;
 };
 
 /** Cuts long texts so a batch stays far below the server's body limit. */

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the app's pages may load. Scripts, workers and WebAssembly come from our origin only (the
+ * decoder and the database compile their .wasm, hence 'wasm-unsafe-eval'); styles may be inline
+ * because the component library injects its style tags; the page talks to our origin only.
+ * Pictures may come from anywhere: lookup replies carry product and book pictures of the services.
+ */
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
+
+/** The app itself is never framed; its own policy pages are framed by the app alone. */
+export function contentSecurityPolicy(framedByUs: boolean): string {
+  return [...APP_POLICY, `frame-ancestors ${framedByUs ? "'self'" : "'none'"}`].join('; ');
+}
+
+/** Static pages other than the app itself (the policy pages) are shown inside the app's web view. */
+function isOwnFramedPage(url: string): boolean {
+  const pathName = url.split('?')[0];
+  return pathName.endsWith('.html') && !pathName.endsWith('/index.html');
+}
+
+export function securityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const framedByUs = isOwnFramedPage(req.url);
+    reply.header('Content-Security-Policy', contentSecurityPolicy(framedByUs));
+    reply.header('X-Frame-Options', framedByUs ? 'SAMEORIGIN' : 'DENY');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+}
