@@ -5,7 +5,6 @@ import {
   BarcodeEncodeError,
   barcodeCaption,
   bwipOptions,
-  code128Text,
   encodeFailureText,
   pdf417Columns,
   renderBarcode,
@@ -71,7 +70,8 @@ describe('bwipOptions', () => {
     ['upcA', '03600029145', { includetext: true }],
     ['aztec', 'x', { eclevel: 33 }],
     ['pdf417', 'x', { eclevel: 2, rowmult: 2 }],
-    ['code128', 'A{1}B^', { text: 'A^FNC1B^^', parsefnc: true, alttext: 'AB^' }],
+    ['codabar', 'D12-3C', { text: 'D12-3C', alttext: '12-3' }],
+    ['code128', 'A{1}B^', { text: 'A{1}B^', includetext: true }],
   ] as const)('%s %j uses %j', (symbology, content, expected) => {
     expect(bwipOptions(symbology, content)).toMatchObject(expected);
   });
@@ -133,10 +133,6 @@ describe('pdf417Columns', () => {
 });
 
 describe('texts', () => {
-  it('leaves a Code 128 content without escapes alone', () => {
-    expect(code128Text('A^B')).toEqual({ text: 'A^B', escaped: false });
-  });
-
   it.each([
     ['isbn', '978711527579', 'ISBN 9787115275790'],
     ['isbn', '9787115275790', 'ISBN 9787115275790'],

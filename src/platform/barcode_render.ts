@@ -107,11 +107,9 @@ export function upcEText(content: string): string {
   return system + short + check;
 }
 
-/** Code 128 escapes {1} to {4} are the function characters FNC1 to FNC4; a literal caret is doubled. */
-export function code128Text(content: string): { text: string; escaped: boolean } {
-  if (!/\{[1-4]\}/.test(content)) return { text: content, escaped: false };
-  const text = content.replace(/\^/g, '^^').replace(/\{([1-4])\}/g, '^FNC$1');
-  return { text, escaped: true };
+/** Codabar data that begins and ends with one of A–D carries its own start and stop characters. */
+export function hasCodabarGuards(content: string): boolean {
+  return /^[A-D].*[A-D]$/s.test(content) && content.length >= 2;
 }
 
 /** The options handed to bwip-js for one content (white background, black bars and text). */
@@ -147,12 +145,9 @@ export function bwipOptions(symbology: DrawnBarcode, content: string): RenderOpt
         text: isDigits(content) && content.length % 2 === 1 ? '0' + content : content,
         includecheck: false,
       };
-    case 'code128': {
-      const { text, escaped } = code128Text(content);
-      return escaped
-        ? { ...base, ...linearText, text, parsefnc: true, alttext: content.replace(/\{[1-4]\}/g, '') }
-        : { ...base, ...linearText };
-    }
+    case 'code128':
+      // Braces and carets are plain characters: no escape sequences for function characters.
+      return { ...base, ...linearText };
     case 'code39':
       // The start and stop "*" stay in the text (bwip-js shows them unless told otherwise).
       return { ...base, ...linearText };
@@ -160,7 +155,10 @@ export function bwipOptions(symbology: DrawnBarcode, content: string): RenderOpt
       // Code 93's two check characters are part of the symbology; readers reject a code without them.
       return { ...base, ...linearText, includecheck: true };
     case 'codabar':
-      return { ...base, ...linearText, text: `A${content}B`, alttext: content };
+      // Start A and stop B unless the data brings its own; neither is shown under the bars.
+      return hasCodabarGuards(content)
+        ? { ...base, ...linearText, alttext: content.slice(1, -1) }
+        : { ...base, ...linearText, text: `A${content}B`, alttext: content };
   }
 }
 

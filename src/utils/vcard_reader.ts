@@ -40,6 +40,25 @@ function valueColon(line: string): number {
   return -1;
 }
 
+// ical.js splits the N and ADR values at their unescaped semicolons and unescapes the rest, but in
+// every other value it leaves "\;" as it stands (and ORG comes as one text). An escaped semicolon
+// there is set aside as a noncharacter before parsing and put back after.
+const SET_ASIDE = '\uFDD0';
+const STRUCTURED = new Set(['N', 'ADR']);
+
+function setAsideSemicolons(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    if (value[i] === '\\' && i + 1 < value.length) {
+      out += value[i + 1] === ';' ? SET_ASIDE : value[i] + value[i + 1];
+      i++;
+    } else out += value[i];
+  }
+  return out;
+}
+
+const putBack = (text: string) => text.replaceAll(SET_ASIDE, ';');
+
 /** Rewrites one content line into a form that the 3.0 grammar accepts. */
 function normaliseLine(line: string): string {
   const colon = valueColon(line);
@@ -65,6 +84,7 @@ function normaliseLine(line: string): string {
   }
   if (/^quoted-printable$/i.test(encoding)) value = decodeQuotedPrintable(value, charset);
   else if (encoding) kept.push(`ENCODING=${encoding}`);
+  if (!STRUCTURED.has(name.toUpperCase())) value = setAsideSemicolons(value);
   return [name, ...kept].join(';') + ':' + value;
 }
 
@@ -110,12 +130,12 @@ function typesOf(params: Record<string, unknown>): string[] {
 
 function textOf(value: unknown): string {
   if (Array.isArray(value)) return value.map(textOf).filter(Boolean).join(' ');
-  return value == null ? '' : String(value);
+  return value == null ? '' : putBack(String(value));
 }
 
 function partsOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.map((v) => textOf(v));
-  return textOf(value).split(';');
+  return (value == null ? '' : String(value)).split(';').map(putBack);
 }
 
 /** "1990-04-07", "19900407", "--04-07", "--0407", optionally followed by a time. */

@@ -3,8 +3,9 @@ import type { CreateCodeType } from '../../common/create_code_type.ts';
 import { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { createCode, toastText, type CreateOutcome } from './create_action.ts';
 import { initialCreatingState, type CreatingFormState } from './creating_state.ts';
-import { NON_ASCII_TEXT, UNABLE_ENCODE_TEXT } from './failure_toasts.ts';
 
+const UNABLE_ENCODE_TEXT = '数据有误，请查看下方说明进行调整后再重试。';
+const NON_ASCII_TEXT = '数据有误，包含非法字符。请查看下方说明进行调整后重试。';
 const NOW = new Date(2026, 11, 26, 9, 30, 15);
 
 function create(kind: CreateCodeType, fields: Partial<CreatingFormState>, tabIndex = 0): CreateOutcome {

@@ -13,8 +13,8 @@ import {
   typedLookup,
   type LookupKind,
 } from '../../utils/lookup_road.ts';
+import { barcodeFailure } from '../../kinds/creation/barcode_validation.ts';
 import { util } from '../../utils/util.ts';
-import { checkCode128, checkEan13 } from './typed_code_check.ts';
 
 export type ManualQueryKind = LookupKind;
 
@@ -159,25 +159,25 @@ export class ManualQueryController {
       return false;
     }
     const s = this.state;
-    try {
-      switch (this.kind) {
-        case 'isbn':
-          if (s.book.title !== '') return false;
-          checkEan13(code, 'ISBN');
-          break;
-        case 'product':
-          if (s.product.productName !== '') return false;
-          checkEan13(code, 'EAN 13');
-          break;
-        case 'kuaidi':
-          if (s.kuaidi.expName !== '') return false;
-          checkCode128(code);
-          break;
-        case 'url':
-          break;
-      }
-    } catch (e) {
-      this.toast(e instanceof Error ? e.message : String(e));
+    let failure: string | null = null;
+    switch (this.kind) {
+      case 'isbn':
+        if (s.book.title !== '') return false;
+        failure = barcodeFailure('isbn', code);
+        break;
+      case 'product':
+        if (s.product.productName !== '') return false;
+        failure = barcodeFailure('ean13', code);
+        break;
+      case 'kuaidi':
+        if (s.kuaidi.expName !== '') return false;
+        failure = barcodeFailure('code128', code);
+        break;
+      case 'url':
+        break;
+    }
+    if (failure !== null) {
+      this.toast(failure);
       return false;
     }
     return true;
