@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Owns the database file: SQLite WASM on the OPFS "sahpool" VFS, which persists without
 // cross-origin isolation. The page talks to it only through db_protocol messages.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
