@@ -5,6 +5,7 @@ import { pictureIcon } from '../widgets/kind_icon.tsx';
 import type { AppLocalizations } from '../l10n/localization_intl.ts';
 import { facts, labelText, message, type KindFacts, type KindModule } from './kind_module.ts';
 import { PlainView } from './plain_view.tsx';
+import { barcodeContent } from './creation/barcode_contents.ts';
 import { unknownKinds } from './unknown.tsx';
 
 type SymbologyKind = Exclude<CreateCodeType & BarcodeSymbology, 'unknown'>;
@@ -19,11 +20,14 @@ const KIND_NAMES: ReadonlySet<string> = new Set(SYMBOLOGY_KINDS);
 const isSymbologyKind = (name: string): name is SymbologyKind => KIND_NAMES.has(name);
 
 // Each is labelled by its catalogue text as it is, pictured by a file named after it and shown as a
-// plain text.
+// plain text; a created one is checked by its symbology's rules.
 const KINDS = Object.fromEntries(
   SYMBOLOGY_KINDS.map((kind) => [
     kind,
-    facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
+    {
+      ...facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
+      create: barcodeContent(kind),
+    },
   ]),
 ) as Record<SymbologyKind, KindFacts>;
 

@@ -9,6 +9,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { BookDetails, BookTitleLine } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
+import { barcodeContent } from './creation/barcode_contents.ts';
 import type { Book } from '../models/book.ts';
 
 export const bookWebQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : `isbn ${raw}`);
@@ -37,6 +38,8 @@ function BookView({ code, lookup, favorite }: KindViewProps) {
 }
 
 export const bookKind: KindModule = {
-  kinds: { isbn: facts(message('isbn', 'upper'), symbolIcon(BookIcon), BookView) },
+  kinds: {
+    isbn: { ...facts(message('isbn', 'upper'), symbolIcon(BookIcon), BookView), create: barcodeContent('isbn') },
+  },
   recognise: (code, raw) => (code.contentType === 'isbn' ? { codeName: 'isbn', showMsg: raw } : null),
 };

@@ -7,6 +7,9 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
 import type { DetectedCode } from '../common/detected_code.ts';
+import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
+import { eventMoment } from './creation/creating_state.ts';
+import { writeICalendar } from './creation/icalendar_writer.ts';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -55,14 +58,38 @@ function CalendarView({ code, favorite }: KindViewProps) {
   );
 }
 
+/** The moment in microseconds since the epoch, as a decimal number. */
+export function microsecondsText(moment: Date): string {
+  return (BigInt(moment.getTime()) * 1000n).toString();
+}
+
+export const calendarContent: ContentBuilder = ({ t, second, state, now }) => {
+  const start = eventMoment(state.startDate, state.startTime, state.allDay);
+  const end = eventMoment(state.endDate, state.endTime, state.allDay);
+  if (end.getTime() < start.getTime()) return refused({ message: 'endTimeMustAfterStart' });
+  const content = writeICalendar({
+    title: t,
+    description: second,
+    start,
+    end,
+    allDay: state.allDay,
+    uid: microsecondsText(now),
+    stamp: now,
+  });
+  return built(content, t, [`calendar event:${content}`]);
+};
+
 export const calendarKind: KindModule = {
   kinds: {
-    calendarEvent: facts(
-      message('calendar', 'capitalised'),
-      symbolIcon(EventAvailableRoundedIcon),
-      CalendarView,
-      (code) => calendarTexts(code).shareContent,
-    ),
+    calendarEvent: {
+      ...facts(
+        message('calendar', 'capitalised'),
+        symbolIcon(EventAvailableRoundedIcon),
+        CalendarView,
+        (code) => calendarTexts(code).shareContent,
+      ),
+      create: calendarContent,
+    },
   },
   recognise: (code) =>
     code.contentType === 'calendarEvent'

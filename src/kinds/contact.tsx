@@ -18,6 +18,8 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { contactLines, type ContactsContentProps } from '../widgets/contact_lines.ts';
 import type { ContactRecord } from '../widgets/contact_record.ts';
+import { built, type ContentBuilder } from './creation/content_builder.ts';
+import { writeVCard } from './creation/vcard_writer.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -117,14 +119,31 @@ function ContactView({ code, showMsg, favorite }: KindViewProps) {
   );
 }
 
+export const contactContent: ContentBuilder = ({ t, second, third, forth, fifth, sixth, state }) => {
+  const b = state.birthday;
+  const content = writeVCard({
+    name: t,
+    phone: second,
+    email: third,
+    address: forth,
+    organisation: fifth,
+    note: sixth,
+    birthday: b ? { year: b.getFullYear(), month: b.getMonth() + 1, day: b.getDate() } : null,
+  });
+  return built(content, t, [`contact:${content}`]);
+};
+
 export const contactKind: KindModule = {
   kinds: {
-    contactInfo: facts(
-      message('contacts', 'capitalised'),
-      symbolIcon(ContactsRoundedIcon),
-      ContactView,
-      (code, showMsg) => contactTexts(code, showMsg).shareContent,
-    ),
+    contactInfo: {
+      ...facts(
+        message('contacts', 'capitalised'),
+        symbolIcon(ContactsRoundedIcon),
+        ContactView,
+        (code, showMsg) => contactTexts(code, showMsg).shareContent,
+      ),
+      create: contactContent,
+    },
   },
   recognise: (code, raw) =>
     code.contentType === 'contactInfo' ? { codeName: 'contactInfo', showMsg: contactShowMsg(code, raw) } : null,

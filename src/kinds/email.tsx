@@ -7,6 +7,8 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
 import type { ContactRecord } from '../widgets/contact_record.ts';
+import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
+import { isValidEmailAddress } from './creation/email_address.ts';
 
 /** The e-mail view's contact: one home address. */
 export function emailContact(address: string): ContactRecord {
@@ -40,11 +42,22 @@ function EmailView({ code, favorite }: KindViewProps) {
   );
 }
 
+/** "?", "&" and "#" would start another part of the link, "%" an escape: they are percent-encoded. */
+export function mailtoAddress(address: string): string {
+  return address.replace(/[%?&#]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export const emailContent: ContentBuilder = ({ t }) =>
+  isValidEmailAddress(t) ? built(`mailto:${mailtoAddress(t)}`, t) : refused({ message: 'emailInvalid' });
+
 export const emailKind: KindModule = {
   kinds: {
-    email: facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) =>
-      emailShareText(code.email?.address ?? ''),
-    ),
+    email: {
+      ...facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) =>
+        emailShareText(code.email?.address ?? ''),
+      ),
+      create: emailContent,
+    },
   },
   recognise: (code) =>
     code.contentType === 'email' ? { codeName: 'email', showMsg: code.email?.address ?? '' } : null,

@@ -7,6 +7,7 @@ import type { Book } from '../models/book.ts';
 import type { Kuaidi } from '../models/kuaidi.ts';
 import type { Product } from '../models/product.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
+import type { ContentBuilder } from './creation/content_builder.ts';
 import type { KindIcon } from '../widgets/kind_icon.tsx';
 
 type MessageName = {
@@ -63,7 +64,8 @@ export interface KindFacts {
   view: ComponentType<KindViewProps>;
   /** The full text shared and copied; the raw value when the kind has none of its own. */
   shareContent?: (code: DetectedCode, showMsg: string, labels: ShareLabels) => string;
-  // The creation screens add the kind's form and its content builder here.
+  /** The content and display text a created code of the kind gets from its form, or its refusal. */
+  create?: ContentBuilder;
 }
 
 /** A scanned code as one module recognised it: the kind and the short text its screens title it with. */

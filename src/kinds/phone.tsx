@@ -6,6 +6,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
 import type { ContactRecord } from '../widgets/contact_record.ts';
+import { built, type ContentBuilder } from './creation/content_builder.ts';
 
 /** The phone view's contact: one mobile number. */
 export function phoneContact(number: string): ContactRecord {
@@ -40,8 +41,10 @@ function afterFirstColon(text: string): string {
   return i < 0 ? text : text.slice(i + 1);
 }
 
+export const phoneContent: ContentBuilder = ({ t }) => built(`tel:${t}`, t);
+
 export const phoneKind: KindModule = {
-  kinds: { phone: facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView) },
+  kinds: { phone: { ...facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView), create: phoneContent } },
   recognise: (code, raw) =>
     code.contentType === 'phone' ? { codeName: 'phone', showMsg: afterFirstColon(raw) } : null,
 };

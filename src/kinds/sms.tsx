@@ -7,6 +7,7 @@ import { CommonFunctionWidget, SmsContentWidget } from '../widgets/content_cards
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps, type ShareLabels } from './kind_module.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
+import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
 
 export interface SmsTexts {
   number: string;
@@ -50,14 +51,21 @@ function SmsView({ code, favorite }: KindViewProps) {
   );
 }
 
+/** The number ends at the first ":" of an smsto: text, so a number holding one is refused. */
+export const smsContent: ContentBuilder = ({ t, second }) =>
+  t.includes(':') ? refused({ message: 'contentInvalid' }) : built(`smsto:${t}:${second}`, t);
+
 export const smsKind: KindModule = {
   kinds: {
-    sms: facts(
-      message('sms', 'upper'),
-      symbolIcon(SmsIcon),
-      SmsView,
-      (code, _showMsg, labels) => smsTexts(code, labels).shareContent,
-    ),
+    sms: {
+      ...facts(
+        message('sms', 'upper'),
+        symbolIcon(SmsIcon),
+        SmsView,
+        (code, _showMsg, labels) => smsTexts(code, labels).shareContent,
+      ),
+      create: smsContent,
+    },
   },
   recognise: (code, raw) => {
     if (code.contentType === 'sms') return { codeName: 'sms', showMsg: code.sms?.phoneNumber ?? '' };

@@ -8,6 +8,8 @@ import { CommonContentWidget, CommonFunctionWidget } from '../widgets/content_ca
 import { pictureIcon, symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { PlainView } from './plain_view.tsx';
+import { built, type ContentBuilder } from './creation/content_builder.ts';
+import { firstCharacters } from '../utils/text_utils.ts';
 
 const TEXT_DISPLAY_LENGTH = 16;
 
@@ -34,10 +36,21 @@ function TextView({ code, favorite }: KindViewProps) {
   );
 }
 
+/** A text's title: its first line, cut to 16 characters. */
+export function textTitle(text: string): string {
+  const end = text.search(/[\r\n]/);
+  return firstCharacters(end < 0 ? text : text.slice(0, end), 16);
+}
+
+export const textContent: ContentBuilder = ({ t }) => built(t, textTitle(t));
+
 export const textKinds: KindModule = {
   kinds: {
-    text: facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon), TextView),
-    clipboard: facts(message('clipboard', 'capitalised'), pictureIcon('clipboard.webp'), PlainView),
+    text: { ...facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon), TextView), create: textContent },
+    clipboard: {
+      ...facts(message('clipboard', 'capitalised'), pictureIcon('clipboard.webp'), PlainView),
+      create: textContent,
+    },
   },
   recognise: (code, raw) => (code.contentType === 'text' ? { codeName: 'text', showMsg: firstLineShort(raw) } : null),
 };

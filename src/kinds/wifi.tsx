@@ -5,6 +5,7 @@ import { CommonFunctionWidget, WiFiContentWidget } from '../widgets/content_card
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import type { DetectedCode, WifiSecurity } from '../common/detected_code.ts';
+import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
 
 export interface WifiTexts {
   ssid: string;
@@ -32,9 +33,27 @@ function WifiView({ code, favorite }: KindViewProps) {
   );
 }
 
+const SECURITY_WORDS = ['WPA', 'WEP', ''] as const;
+
+/** Backslash, comma and double quote as the WIFI: convention escapes them; ":" and ";" are refused instead. */
+export function escapeWifiField(text: string): string {
+  return text.replace(/[\\,"]/g, (ch) => '\\' + ch);
+}
+
+export const wifiContent: ContentBuilder = ({ t, secondAsTyped, state }) => {
+  const index = state.wifiSecurityIndex;
+  const security = SECURITY_WORDS[index] ?? SECURITY_WORDS[0];
+  const password = index === 2 ? '' : secondAsTyped;
+  if (/[:;]/.test(t) || /[:;]/.test(password)) return refused({ message: 'passwdContainSpecChars' });
+  return built(`WIFI:T:${security};S:${escapeWifiField(t)};P:${escapeWifiField(password)};H:false;;`, t);
+};
+
 export const wifiKind: KindModule = {
   kinds: {
-    wifi: facts(message('wifi', 'unchanged'), symbolIcon(WifiIcon), WifiView, (code) => wifiTexts(code).shareContent),
+    wifi: {
+      ...facts(message('wifi', 'unchanged'), symbolIcon(WifiIcon), WifiView, (code) => wifiTexts(code).shareContent),
+      create: wifiContent,
+    },
   },
   recognise: (code) => (code.contentType === 'wifi' ? { codeName: 'wifi', showMsg: code.wifi?.ssid ?? '' } : null),
 };

@@ -2,36 +2,20 @@
 // created-code page opens with, or the refusal that the page shows as a centred toast. Pure: the
 // page logs the debug lines, shows the toast, sends the event and opens the page.
 import type { CreateCodeType } from '../../common/create_code_type.ts';
-import { SERVICE_KINDS } from '../services.tsx';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
-import { barcodeContent } from './barcode_contents.ts';
+import { kindFacts } from '../registry.ts';
 import { SYMBOLOGY_TEXT_NAMES, qrFailure, type ValidatedSymbology } from './barcode_validation.ts';
-import { calendarContent, contactContent } from './card_contents.ts';
 import type { ContentBuilder, CreateInput, CreateToast } from './content_builder.ts';
 import type { CreatingFormState } from './creating_state.ts';
-import { emailContent, phoneContent, plainContent, smsContent, textContent, wifiContent } from './plain_contents.ts';
-import { serviceContent } from './service_contents.ts';
+import { plainContent } from './plain_contents.ts';
 
 const SYMBOLOGIES = Object.keys(SYMBOLOGY_TEXT_NAMES).filter((k) => k !== 'qrCode') as ValidatedSymbology[];
 const isSymbology = (kind: CreateCodeType): kind is ValidatedSymbology =>
   (SYMBOLOGIES as readonly string[]).includes(kind);
 
-const BUILDERS: ReadonlyMap<CreateCodeType, ContentBuilder> = new Map<CreateCodeType, ContentBuilder>([
-  ['wifi', wifiContent],
-  ['email', emailContent],
-  ['phone', phoneContent],
-  ['sms', smsContent],
-  ['contactInfo', contactContent],
-  ['calendarEvent', calendarContent],
-  ['text', textContent],
-  ['clipboard', textContent],
-  ...SERVICE_KINDS.map((k): [CreateCodeType, ContentBuilder] => [k, serviceContent(k)]),
-  ...SYMBOLOGIES.map((k): [CreateCodeType, ContentBuilder] => [k, barcodeContent(k)]),
-]);
-
 /** The content builder of a kind; a kind without one of its own takes its text as content and title. */
 export function contentBuilderOf(kind: CreateCodeType): ContentBuilder {
-  return BUILDERS.get(kind) ?? plainContent;
+  return kindFacts(kind).create ?? plainContent;
 }
 
 /** What the created-code page opens with. */
