@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import { AppLocalizations } from '../../l10n/localization_intl.ts';
+import { parseContent } from '../../utils/content_parser.ts';
 import { createCode, toastText, type CreateOutcome } from './create_action.ts';
 import { initialCreatingState, type CreatingFormState } from './creating_state.ts';
 
@@ -94,6 +95,24 @@ describe('content and display text of each kind', () => {
     ['codabar', { mainText: 'A123B' }, 'A123B', 'A123B'],
   ])('%s %j → %j, %j', (kind, fields, content, showMsg) => {
     expect(created(kind, fields)).toEqual([content, showMsg]);
+  });
+
+  it.each<[CreateCodeType, Partial<CreatingFormState>, object]>([
+    [
+      'wifi',
+      { mainText: 'a,b"c\\d', secondText: ' p,"w\\ ' },
+      { wifi: { security: 'wpa', ssid: 'a,b"c\\d', password: ' p,"w\\ ', hidden: false } },
+    ],
+    [
+      'wifi',
+      { mainText: 'open', wifiSecurityIndex: 2 },
+      { wifi: { security: 'open', ssid: 'open', password: '', hidden: false } },
+    ],
+    ['email', { mainText: 'a?b&c#d%e@example.com' }, { email: { address: 'a?b&c#d%e@example.com' } }],
+    ['sms', { mainText: '10086', secondText: 'a:b' }, { sms: { phoneNumber: '10086', message: 'a:b' } }],
+    ['phone', { mainText: '+86 138' }, { phone: { number: '+86 138' } }],
+  ])('%s content is read back by the content parser', (kind, fields, parts) => {
+    expect(parseContent(created(kind, fields)[0], 'qrCode')).toMatchObject(parts);
   });
 
   it('opens the created-code page with the source tab, favourite "0" and an empty note', () => {
