@@ -3,16 +3,17 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Browser tests and benchmarks build a few extra pages that drive app modules directly.
-const testPages =
-  process.env.QUORIX_TEST_PAGES === '1'
-    ? Object.fromEntries(
-        fs
-          .readdirSync('testpages')
-          .filter((f) => f.endsWith('.html'))
-          .map((f) => [`testpages/${f.slice(0, -5)}`, path.resolve('testpages', f)]),
-      )
-    : {};
+// Browser tests build the app with a few extra pages that drive app modules directly, into a
+// folder of their own: what `npm start` serves (dist/) never holds them.
+const withTestPages = process.env.QUORIX_TEST_PAGES === '1';
+const testPages = withTestPages
+  ? Object.fromEntries(
+      fs
+        .readdirSync('testpages')
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`testpages/${f.slice(0, -5)}`, path.resolve('testpages', f)]),
+    )
+  : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -22,7 +23,9 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   build: {
-    outDir: 'dist',
+    outDir: withTestPages ? 'dist-testpages' : 'dist',
+    // The server marks exactly the files listed here as never changing.
+    manifest: true,
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2048,

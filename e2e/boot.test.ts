@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, startApp } from './harness.ts';
+import { APP_BUILD, launchBrowser, startApp, TEST_BUILD } from './harness.ts';
 
 test('the app boots in a phone-sized window without leaving the machine', async () => {
   const app = await startApp();
@@ -13,5 +13,18 @@ test('the app boots in a phone-sized window without leaving the machine', async 
   } finally {
     await browser.close();
     await app.close();
+  }
+});
+
+test('the build that npm start serves holds no test pages', async () => {
+  const apps = [await startApp(APP_BUILD), await startApp(TEST_BUILD)];
+  const browser = await launchBrowser();
+  try {
+    const statuses = [];
+    for (const app of apps) statuses.push((await browser.page.goto(`${app.url}/testpages/db.html`))?.status());
+    assert.deepEqual(statuses, [404, 200]);
+  } finally {
+    await browser.close();
+    await Promise.all(apps.map((app) => app.close()));
   }
 });

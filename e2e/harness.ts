@@ -17,9 +17,14 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** Starts the app's real server on a free loopback port, serving the current build. */
-export async function startApp(): Promise<RunningApp> {
-  const server = await buildServer({ distDir: path.join(rootDir, 'dist') });
+/** The build that `npm start` serves. */
+export const APP_BUILD = path.join(rootDir, 'dist');
+/** The same app with the test pages under /testpages/. */
+export const TEST_BUILD = path.join(rootDir, 'dist-testpages');
+
+/** Starts the app's real server on a free loopback port, serving a build (the one with the test pages). */
+export async function startApp(distDir: string = TEST_BUILD): Promise<RunningApp> {
+  const server = await buildServer({ distDir });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return { url, server, close: () => server.close() };
 }

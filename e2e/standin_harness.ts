@@ -1,11 +1,10 @@
 // The app's real server wired to the STAND-IN lookup service, both on loopback ports.
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_RATE_LIMIT, DEFAULT_REPLY_TIMEOUT_MS, type LookupSettings } from '../server/lookup_settings.ts';
 import { relayEndpoints, startStandIn, type StandIn } from '../server/standin/standin.ts';
 import { WebClientOptions } from '../src/utils/web_client_options.ts';
-import { rootDir } from './harness.ts';
+import { TEST_BUILD } from './harness.ts';
 
 /** Test keys shared by the server and the stand-in; not real settings. */
 export const TEST_KEYS = { keyId: 'e2e-keyid-for-the-standin', secret: 'e2e-secret-for-the-standin' } as const;
@@ -39,7 +38,7 @@ export async function startLookupApp(
     replyTimeoutMs: DEFAULT_REPLY_TIMEOUT_MS,
     ...(await overrides(standIn)),
   };
-  const server = await buildServer({ distDir: path.join(rootDir, 'dist'), lookup: settings });
+  const server = await buildServer({ distDir: TEST_BUILD, lookup: settings });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

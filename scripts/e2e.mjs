@@ -1,4 +1,5 @@
-// Builds the app once, then runs the browser tests against that build with Node's test runner.
+// Builds the app twice (as `npm start` serves it, into dist/, and with the test pages, into
+// dist-testpages/), then runs the browser tests against those builds with Node's test runner.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ const run = (cmd, args, extraEnv = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { QUORIX_TEST_PAGES: '1' });
 const only = process.argv.slice(2);
 const files = only.length

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
+import { hashedBuildFiles } from './build_files.ts';
 import { readLookupSettings, type LookupSettings } from './lookup_settings.ts';
 import { relayRoutes } from './relay_routes.ts';
 import { reportsPlugin } from './reports.ts';
@@ -53,13 +54,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error(`no built app in ${options.distDir}: run "npm run build" first`);
   }
 
+  const hashed = hashedBuildFiles(options.distDir);
   await app.register(fastifyStatic, {
     root: options.distDir,
     index: ['index.html'],
     wildcard: true,
     setHeaders(res, filePath) {
-      // Hashed assets never change; the page itself must always be fetched anew.
-      if (filePath.includes(`${path.sep}assets${path.sep}`)) {
+      // A hashed file never changes under its name; everything else must always be fetched anew.
+      if (hashed.has(path.relative(options.distDir, filePath).split(path.sep).join('/'))) {
         res.header('Cache-Control', 'public, max-age=31536000, immutable');
       } else {
         res.header('Cache-Control', 'no-cache');

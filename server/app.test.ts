@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { readLookupSettings } from './lookup_settings.ts';
+
+let app: FastifyInstance | null = null;
+const builds: string[] = [];
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  for (const dir of builds.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A build folder as the build leaves it: hashed files listed in its manifest, copied pictures not. */
+function fakeBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-build-'));
+  builds.push(dir);
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html>',
+    'assets/main-Ab12Cd34.js': '',
+    'assets/zxing_reader-Zz99Yy88.wasm': '',
+    'assets/images/link.webp': '',
+    '.vite/manifest.json': JSON.stringify({
+      'index.html': { file: 'assets/main-Ab12Cd34.js', assets: ['assets/zxing_reader-Zz99Yy88.wasm'] },
+    }),
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
+describe('buildServer static files', () => {
+  it.each([
+    ['/assets/main-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/assets/zxing_reader-Zz99Yy88.wasm', 'public, max-age=31536000, immutable'],
+    ['/assets/images/link.webp', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is served with Cache-Control %s', async (url, cacheControl) => {
+    app = await buildServer({ distDir: fakeBuild(), lookup: readLookupSettings({}) });
+    const res = await app.inject({ method: 'GET', url });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+});
