@@ -1,17 +1,16 @@
-// Decode benchmark: every corpus picture through the app's still-picture path (scanner controller,
-// decoding worker, zxing-wasm) in headless Chromium, then the camera loop's frame rate on a 720p
-// fake camera with and without a code in view. Run through `npm run bench [-- --corpus DIR]`.
+// Decode benchmark: every corpus picture through the decoder library's own full search and through
+// the app's still-picture search (decoding worker, guards, extra passes) in headless Chromium, the
+// same for generated pictures (slanted linear codes, scenes without a code), then the camera loop's
+// frame rate on a 720p fake camera. Run through `npm run bench [-- --corpus DIR] [--folders a,b]`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { launchBrowser, onCanvas, writeFakeCamera, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture, pngBytes } from '../e2e/code_pictures.ts';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeSymbology } from '../src/common/detected_code.ts';
-import { PICTURE_OPTIONS } from '../src/platform/scanner/decode_passes.ts';
-import { normaliseResult, toGtin13 } from '../src/platform/scanner/symbology_names.ts';
-import type { PictureResult } from './page/bench_page.ts';
+import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
+import type { PictureCode } from './page/bench_page.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -26,29 +25,12 @@ const FOLDER_SYMBOLOGY: Record<string, BarcodeSymbology | null> = {
   ean13: 'ean13',
   ean8: 'ean8',
   itf: 'itf',
+  itf14: 'itf',
   pdf417: 'pdf417',
   qrcode: 'qrCode',
   upca: 'upcA',
   upce: 'upcE',
   falsepositives: null,
-};
-
-/** The decoder library's own try-harder results on these folders. */
-const TARGETS: Record<string, number> = {
-  'aztec-1': 32,
-  'codabar-1': 11,
-  'code128-1': 6,
-  'code39-1': 6,
-  'code93-1': 3,
-  'datamatrix-1': 30,
-  'ean13-1': 14,
-  'ean8-1': 9,
-  'itf-1': 14,
-  'pdf417-1': 17,
-  'qrcode-1': 8,
-  'upca-1': 5,
-  'upce-1': 3,
-  'falsepositives-1': 0,
 };
 
 interface Expected {
@@ -73,7 +55,7 @@ function expectedOf(dir: string, base: string): Expected | null {
   return expected.text !== undefined || expected.bytes ? expected : null;
 }
 
-function isRead(code: PictureResult['codes'][number], symbology: BarcodeSymbology, expected: Expected): boolean {
+function isRead(code: PictureCode, symbology: BarcodeSymbology, expected: Expected): boolean {
   if (code.symbology !== symbology) return false;
   // The corpus writes UPC-A and UPC-E in their 13-digit form (the app keeps 12 and 8 digits) and
   // GS1 data without its group separators (the app keeps them, as the code holds them).
@@ -88,20 +70,57 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** One search's figures on a folder: the library's or the app's. */
+interface SearchFigures {
+  read: number;
+  /** Pictures where a code was reported with a value that is not the picture's. */
+  misread: number;
+  misreads: string[];
+  times: number[];
+}
+
 interface FolderFigures {
   folder: string;
   pictures: number;
-  read: number;
-  misread: number;
-  median: number;
-  p95: number;
+  library: SearchFigures;
+  app: SearchFigures;
 }
+
+interface PassFigures {
+  runs: number;
+  ms: number;
+  /** Pictures read right that this pass was the one to read. */
+  won: number;
+  /** Pictures misread by what this pass found. */
+  misread: number;
+}
+
+const TWO_D: ReadonlySet<string> = new Set(['qrCode', 'dataMatrix', 'aztec', 'pdf417']);
+
+/**
+ * Whether a picture's codes count as read and as misread. A picture is misread when a code of
+ * another value is reported, except for 2-D codes beside the right one: those carry error correction,
+ * and a picture may hold more than one (a double QR code).
+ */
+function judge(
+  codes: PictureCode[],
+  symbology: BarcodeSymbology | null,
+  expected: Expected | null,
+): { read: boolean; misread: boolean } {
+  const right = codes.map((c) => !!symbology && !!expected && isRead(c, symbology, expected));
+  const read = right.some(Boolean);
+  const misread = codes.some((c, i) => !right[i] && !(read && TWO_D.has(c.symbology)));
+  return { read, misread };
+}
+
+const emptyFigures = (): SearchFigures => ({ read: 0, misread: 0, misreads: [], times: [] });
 
 async function runCorpus(
   browser: TestBrowser,
   baseUrl: string,
   corpus: string,
   only: string[] | null,
+  passes: Map<string, PassFigures>,
 ): Promise<FolderFigures[]> {
   const figures: FolderFigures[] = [];
   const folders = fs
@@ -115,7 +134,7 @@ async function runCorpus(
     return route.fulfill({ path: file });
   });
   for (const folder of folders) {
-    const kind = folder.replace(/-(\d+|slanted)$/, '');
+    const kind = folder.replace(/-(\d+|slanted|generated)$/, '');
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
     const symbology = FOLDER_SYMBOLOGY[kind];
     const dir = path.join(corpus, folder);
@@ -123,35 +142,85 @@ async function runCorpus(
       .readdirSync(dir)
       .filter((f) => PICTURE.test(f))
       .sort();
-    let read = 0;
-    let misread = 0;
-    const times: number[] = [];
+    const row: FolderFigures = { folder, pictures: 0, library: emptyFigures(), app: emptyFigures() };
     for (const picture of pictures) {
       const base = picture.replace(PICTURE, '');
       const expected = symbology ? expectedOf(dir, base) : null;
       if (symbology && !expected) continue;
+      row.pictures++;
       const url = `${baseUrl}/corpus/${encodeURIComponent(folder)}/${encodeURIComponent(picture)}`;
-      const result = await browser.page.evaluate((u) => window.quorixBench!.analyze(u), url);
-      times.push(result.ms);
-      if (symbology && expected && result.codes.some((c) => isRead(c, symbology, expected))) read++;
-      else if (result.codes.length) misread++;
+      const lib = await browser.page.evaluate((u) => window.quorixBench!.libraryAnalyze(u), url);
+      const app = await browser.page.evaluate((u) => window.quorixBench!.analyze(u), url);
+      for (const [figures, result] of [
+        [row.library, lib],
+        [row.app, app],
+      ] as const) {
+        const verdict = judge(result.codes, symbology, expected);
+        figures.times.push(result.ms);
+        if (verdict.read) figures.read++;
+        if (verdict.misread) {
+          figures.misread++;
+          figures.misreads.push(`${folder}/${picture}: ${describe(result.codes)}`);
+        }
+      }
+      const verdict = judge(app.codes, symbology, expected);
+      for (const p of app.passes ?? []) {
+        const f = passes.get(p.name) ?? { runs: 0, ms: 0, won: 0, misread: 0 };
+        f.runs++;
+        f.ms += p.ms;
+        if (p.kept && verdict.read) f.won++;
+        if (p.kept && verdict.misread) f.misread++;
+        passes.set(p.name, f);
+      }
       if (process.env.QUORIX_BENCH_VERBOSE) {
+        const found = app.passes?.find((p) => p.kept)?.name ?? '-';
         console.log(
-          `  ${folder}/${picture}: ${result.codes.map((c) => `${c.symbology} ${JSON.stringify(c.rawValue)}`).join(', ') || '-'} (${result.ms.toFixed(0)} ms)`,
+          `  ${folder}/${picture}: library ${describe(lib.codes)}; app ${describe(app.codes)} (${found}, ${app.ms.toFixed(0)} ms)`,
         );
       }
     }
-    times.sort((a, b) => a - b);
-    figures.push({
-      folder,
-      pictures: times.length,
-      read,
-      misread,
-      median: percentile(times, 50),
-      p95: percentile(times, 95),
-    });
+    for (const f of [row.library, row.app]) f.times.sort((a, b) => a - b);
+    figures.push(row);
   }
   return figures;
+}
+
+const describe = (codes: PictureCode[]) =>
+  codes.map((c) => `${c.symbology} ${JSON.stringify(c.rawValue)}`).join(', ') || '-';
+
+function printFolders(title: string, figures: FolderFigures[]): void {
+  console.log(`\n${title}`);
+  console.log('folder              pictures   library (misread)     app (misread)   median ms   worst ms');
+  for (const f of figures) {
+    const { library: l, app: a } = f;
+    console.log(
+      `${f.folder.padEnd(20)}${String(f.pictures).padStart(8)}${String(l.read).padStart(10)}${`(${l.misread})`.padStart(10)}` +
+        `${String(a.read).padStart(8)}${`(${a.misread})`.padStart(10)}${percentile(a.times, 50).toFixed(1).padStart(12)}` +
+        `${(a.times[a.times.length - 1] ?? NaN).toFixed(1).padStart(11)}`,
+    );
+  }
+  const misreads = figures.flatMap((f) => f.app.misreads);
+  if (misreads.length) {
+    console.log(
+      process.env.QUORIX_BENCH_VERBOSE
+        ? 'misread by the app:'
+        : 'misread by the app (values with QUORIX_BENCH_VERBOSE=1):',
+    );
+    for (const m of misreads) console.log(`  ${process.env.QUORIX_BENCH_VERBOSE ? m : m.slice(0, m.indexOf(':'))}`);
+  }
+}
+
+function printPasses(passes: Map<string, PassFigures>): void {
+  console.log(
+    '\nPasses of the still-picture search (each runs only where the ones before found nothing that stood up):',
+  );
+  console.log('pass                   runs   reads won  misreads   ms in all   ms per run');
+  for (const [name, p] of passes) {
+    console.log(
+      `${name.padEnd(20)}${String(p.runs).padStart(7)}${String(p.won).padStart(12)}${String(p.misread).padStart(10)}` +
+        `${p.ms.toFixed(0).padStart(12)}${(p.ms / Math.max(1, p.runs)).toFixed(1).padStart(13)}`,
+    );
+  }
 }
 
 /** A 1280×720 picture of a desk-like scene: shaded blocks and noise, no code. */
@@ -238,20 +307,32 @@ function turned(picture: RgbaPicture, degrees: number): RgbaPicture {
   return { width, height, data };
 }
 
-/** Linear codes lying at a slant, which the decoder's quarter turns do not bring level. */
-const SLANTED: Array<[BarcodeSymbology, string, string]> = [
+/**
+ * Linear codes lying at a slant, which the decoder's quarter turns do not bring level. The first ITF
+ * value's check digit is wrong for a 14-digit carton code, so no read of it is right: it shows what
+ * lines across slanted bars read (fragments); the second is a proper carton number.
+ */
+const SLANTED: Array<[string, string, string]> = [
   ['ean13', 'ean13', '6901234567892'],
   ['code128', 'code128', 'SF1234567890'],
   ['code39', 'code39', 'QUORIX-39'],
   ['itf', 'interleaved2of5', '12345678901234'],
+  ['itf14', 'interleaved2of5', '12345678901231'],
 ];
 const SLANT_DEGREES = [35, 40, 45, 50, 55, 135];
+/** Sizes of the generated scenes without a code (camera frames, a screenshot, a phone photo). */
+const SCENE_SIZES: Array<[number, number]> = [
+  [640, 480],
+  [1280, 720],
+  [1920, 1080],
+  [4032, 3024],
+];
 
 /** Writes the generated pictures as corpus folders; returns the folder. */
-async function slantedCorpus(): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-slanted-'));
-  for (const [symbology, bcid, text] of SLANTED) {
-    const folder = path.join(dir, `${symbology}-slanted`);
+async function generatedCorpus(): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-generated-'));
+  for (const [kind, bcid, text] of SLANTED) {
+    const folder = path.join(dir, `${kind}-slanted`);
     fs.mkdirSync(folder);
     const flat = await codePicture(bcid, text, 3);
     for (const deg of SLANT_DEGREES) {
@@ -259,22 +340,11 @@ async function slantedCorpus(): Promise<string> {
       fs.writeFileSync(path.join(folder, `${deg}.txt`), text);
     }
   }
+  const scenes = path.join(dir, 'falsepositives-generated');
+  fs.mkdirSync(scenes);
+  for (const [w, h] of SCENE_SIZES)
+    fs.writeFileSync(path.join(scenes, `scene-${w}x${h}.png`), pngBytes(sceneWithoutCode(w, h)));
   return dir;
-}
-
-/** What the decoder library reads on its own (the app's first pass) in a folder of generated pictures. */
-async function libraryReads(folder: string, symbology: BarcodeSymbology): Promise<{ read: number; misread: number }> {
-  let read = 0;
-  let misread = 0;
-  for (const f of fs.readdirSync(folder).filter((n) => PICTURE.test(n))) {
-    const expected = fs.readFileSync(path.join(folder, f.replace(PICTURE, '.txt')), 'utf8');
-    const results = (await readBarcodes(new Uint8Array(fs.readFileSync(path.join(folder, f))), PICTURE_OPTIONS)).map(
-      normaliseResult,
-    );
-    if (results.some((n) => n.symbology === symbology && n.rawValue === expected)) read++;
-    else if (results.length) misread++;
-  }
-  return { read, misread };
 }
 
 interface Args {
@@ -302,64 +372,53 @@ function parseArgs(argv: string[]): Args {
 
 async function main(): Promise<void> {
   const { corpus, page, folders, camera } = parseArgs(process.argv.slice(2));
-  if (!fs.existsSync(corpus)) throw new Error(`no corpus folder at ${corpus}`);
   const server = await buildServer({ distDir: page });
   const baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+  const passes = new Map<string, PassFigures>();
   try {
+    const cpu = os.cpus()[0]?.model ?? 'cpu';
+    if (fs.existsSync(corpus)) {
+      const browser = await benchBrowser(baseUrl);
+      try {
+        const figures = await runCorpus(browser, baseUrl, corpus, folders, passes);
+        printFolders(`Corpus ${corpus} (${cpu}): the library's own full search, then the app's search`, figures);
+        reportBrowserTrouble(browser);
+      } finally {
+        await browser.close();
+      }
+    } else {
+      console.log(
+        `\nNo corpus at ${corpus}: measuring the generated pictures only. Point the bench at a folder of ` +
+          'pictures laid out one folder per symbology (NAME.png|jpg|webp beside NAME.txt) with ' +
+          '`npm run bench -- --corpus DIR`.',
+      );
+    }
+
+    const generated = await generatedCorpus();
     const browser = await benchBrowser(baseUrl);
-    let figures: FolderFigures[];
     try {
-      figures = await runCorpus(browser, baseUrl, corpus, folders);
-      if (browser.pageErrors.length) console.log('page errors:', browser.pageErrors);
-      if (browser.externalRequests.length) console.log('requests leaving this machine:', browser.externalRequests);
+      const figures = await runCorpus(browser, baseUrl, generated, null, passes);
+      printFolders(`Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, scenes without a code`, figures);
+      reportBrowserTrouble(browser);
     } finally {
       await browser.close();
+      fs.rmSync(generated, { recursive: true, force: true });
     }
-
-    console.log(`\nDecode corpus ${corpus} (${os.cpus()[0]?.model ?? 'cpu'}):`);
-    console.log('folder              pictures  read  target  misread  median ms  p95 ms');
-    for (const f of figures) {
-      const target = TARGETS[f.folder];
-      const targetText = target === undefined ? '-' : f.folder.startsWith('falsepositives') ? '0 hits' : String(target);
-      console.log(
-        `${f.folder.padEnd(20)}${String(f.pictures).padStart(8)}${String(f.read).padStart(6)}${targetText.padStart(8)}` +
-          `${String(f.misread).padStart(9)}${f.median.toFixed(1).padStart(11)}${f.p95.toFixed(1).padStart(8)}`,
-      );
-    }
-
-    const wasm = fs.readFileSync(
-      path.resolve(import.meta.dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
-    );
-    prepareZXingModule({
-      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
-    });
-    const slanted = await slantedCorpus();
-    const slantedBrowser = await benchBrowser(baseUrl);
-    try {
-      const app = await runCorpus(slantedBrowser, baseUrl, slanted, null);
-      console.log(
-        `\nGenerated linear codes at ${SLANT_DEGREES.join('°, ')}° (the library alone, then the app with its extra passes):`,
-      );
-      console.log('folder              pictures  library (misread)  app (misread)  median ms');
-      for (const f of app) {
-        const lib = await libraryReads(
-          path.join(slanted, f.folder),
-          SLANTED.find(([s]) => f.folder.startsWith(s + '-'))![0],
-        );
-        console.log(
-          `${f.folder.padEnd(20)}${String(f.pictures).padStart(8)}${String(lib.read).padStart(9)}${`(${lib.misread})`.padStart(10)}` +
-            `${String(f.read).padStart(5)}${`(${f.misread})`.padStart(10)}${f.median.toFixed(1).padStart(11)}`,
-        );
-      }
-    } finally {
-      await slantedBrowser.close();
-      fs.rmSync(slanted, { recursive: true, force: true });
-    }
+    printPasses(passes);
 
     if (!camera) return;
-    const withCode = onCanvas(await codePicture('qrcode', 'https://example.com/quorix/bench', 6), 1280, 720);
     const rates = [
-      ['with a QR code in view', await cameraRate(baseUrl, withCode)],
+      [
+        'with a QR code in view',
+        await cameraRate(
+          baseUrl,
+          onCanvas(await codePicture('qrcode', 'https://example.com/quorix/bench', 6), 1280, 720),
+        ),
+      ],
+      [
+        'with an EAN-13 in view',
+        await cameraRate(baseUrl, onCanvas(await codePicture('ean13', '6901234567892', 3), 1280, 720)),
+      ],
       ['without a code in view', await cameraRate(baseUrl, sceneWithoutCode())],
     ] as const;
     console.log('\nCamera loop, 1280×720 fake camera at 30 frames/s:');
@@ -373,6 +432,11 @@ async function main(): Promise<void> {
   } finally {
     await server.close();
   }
+}
+
+function reportBrowserTrouble(browser: TestBrowser): void {
+  if (browser.pageErrors.length) console.log('page errors:', browser.pageErrors);
+  if (browser.externalRequests.length) console.log('requests leaving this machine:', browser.externalRequests);
 }
 
 main().catch((e: unknown) => {

@@ -1,11 +1,24 @@
 // The benchmark's page: the app's own scanner controller and decoding worker, driven from outside.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { webCameraSource } from '../../src/platform/scanner/camera_source.ts';
+import { PICTURE_OPTIONS } from '../../src/platform/scanner/decode_passes.ts';
 import { WorkerDecoder, type DecodedImage } from '../../src/platform/scanner/decoder_client.ts';
+import type { PassRecord } from '../../src/platform/scanner/picture_search.ts';
+import { normaliseResult } from '../../src/platform/scanner/symbology_names.ts';
 import { WebScannerController } from '../../src/platform/scanner/web_scanner_controller.ts';
+
+export interface PictureCode {
+  symbology: string;
+  rawValue: string;
+  rawBytes: number[];
+}
 
 export interface PictureResult {
   ms: number;
-  codes: Array<{ symbology: string; rawValue: string; rawBytes: number[] }>;
+  codes: PictureCode[];
+  /** The app's search, pass by pass; absent for the library alone. */
+  passes?: PassRecord[];
 }
 
 export interface CameraFigures {
@@ -21,6 +34,8 @@ declare global {
   interface Window {
     quorixBench?: {
       analyze: (url: string) => Promise<PictureResult>;
+      /** The decoder library's own full search on the picture, nothing of ours around it. */
+      libraryAnalyze: (url: string) => Promise<PictureResult>;
       cameraRate: (warmupMs: number, measureMs: number) => Promise<CameraFigures>;
     };
   }
@@ -43,19 +58,41 @@ const decoder = new TimedDecoder();
 const controller = new WebScannerController(webCameraSource, decoder);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+prepareZXingModule({
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+});
+
 window.quorixBench = {
   async analyze(url) {
     const picture = await (await fetch(url)).blob();
     const t0 = performance.now();
-    const capture = await controller.analyzeImage(picture);
+    const decoded = await decoder.decodePicture(picture);
     const ms = performance.now() - t0;
     return {
       ms,
-      codes: (capture?.barcodes ?? []).map((c) => ({
+      codes: decoded.codes.map((c) => ({
         symbology: c.symbology,
         rawValue: c.rawValue ?? '',
         rawBytes: [...(c.rawBytes ?? [])],
       })),
+      passes: decoded.passes,
+    };
+  },
+  async libraryAnalyze(url) {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const t0 = performance.now();
+    const results = (await readBarcodes(pixels, PICTURE_OPTIONS)).filter((r) => r.isValid);
+    const ms = performance.now() - t0;
+    return {
+      ms,
+      codes: results.map((r) => {
+        const { symbology, rawValue } = normaliseResult(r);
+        return { symbology, rawValue, rawBytes: [...r.bytes] };
+      }),
     };
   },
   async cameraRate(warmupMs, measureMs) {

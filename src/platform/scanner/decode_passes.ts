@@ -2,9 +2,11 @@
 // at once; a still picture gets the full search and, when that finds nothing, a few more passes that
 // read what the first one misses.
 import type { ReaderOptions } from 'zxing-wasm/reader';
+import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
 import { READ_FORMATS } from './symbology_names.ts';
 
 const formats = [...READ_FORMATS];
+const MATRIX_FORMATS = formats.filter((f) => f === 'QRCode' || f === 'DataMatrix' || f === 'Aztec' || f === 'PDF417');
 // Plain keeps line feeds and other control characters as the code holds them (vCards, licences,
 // binary data); the decoder's default writes them as "<LF>" and the like.
 const textMode = 'Plain';
@@ -57,18 +59,68 @@ export const PICTURE_OPTIONS: ReaderOptions = {
   tryDownscale: true,
 };
 
-export interface ExtraPass {
+/**
+ * Still pictures are searched at most this long: the decoder's full search grows with the pixels,
+ * and a code that a phone photo holds keeps pixels enough per module at this size.
+ */
+export const MAX_PICTURE_SIDE = 1600;
+
+/** One way of looking at a still picture. */
+export interface PicturePass {
   name: string;
-  /** Turn of the picture, in degrees, before this pass. */
-  rotate: number;
+  /** The scale to draw the picture at, from its size; null leaves this pass out for the picture. */
+  scale?: (width: number, height: number) => number | null;
+  /** Turn of the picture, in degrees, after scaling. */
+  rotate?: number;
+  /** A change of the pixels, after scaling and turning. */
+  filter?: (image: GrayImage) => GrayImage;
   options: ReaderOptions;
 }
 
+/** Pictures up to this long side are small enough to be drawn larger. */
+const SMALL_SIDE = 480;
+const enlarged = (factor: number) => (w: number, h: number) => (Math.max(w, h) <= SMALL_SIDE ? factor : null);
+/** The extra passes draw larger pictures at this long side: their cost grows with the pixels. */
+const LARGE_SIDE = 1024;
+const capped = (w: number, h: number) => Math.min(1, LARGE_SIDE / Math.max(w, h));
 /**
- * Tried in order on a still picture while nothing was found. The decoder turns pictures by quarter
- * turns only, and misses linear codes lying on a diagonal; one eighth of a turn brings those level.
- * ITF is left out there: it has no fixed length, and lines across slanted bars read as fragments.
+ * Sharpening pays on pictures up to this long side; a larger soft picture comes out sharp from the
+ * decoder's own scaled-down tries.
  */
-export const EXTRA_PICTURE_PASSES: readonly ExtraPass[] = [
-  { name: 'diagonal', rotate: 45, options: { ...PICTURE_OPTIONS, formats: formats.filter((f) => f !== 'ITF') } },
+const SHARPENED_SIDE = 640;
+/** Drawn larger, a picture needs no scaled-down tries. */
+const ENLARGED_OPTIONS: ReaderOptions = { ...PICTURE_OPTIONS, tryDownscale: false };
+/** A turned picture needs a larger canvas; large pictures are drawn smaller first. */
+const MAX_TURNED_PIXELS = 1_000_000;
+
+/**
+ * Tried in order on a still picture until one finds a code that stands up. The first is the
+ * decoder's own full search; the others each read a kind of picture it misses:
+ * - sharpened: out-of-focus pictures, whose narrow bars and spaces run together;
+ * - enlarged: small pictures, where a module is a pixel or two and the decoder's edges fall between;
+ * - enlarged and sharpened: small and soft at once (phone crops of a shelf label);
+ * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level.
+ */
+export const PICTURE_PASSES: readonly PicturePass[] = [
+  { name: 'library', options: PICTURE_OPTIONS },
+  {
+    name: 'sharpened',
+    scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
+    filter: (g) => sharpened(g, 2, 1.5),
+    options: PICTURE_OPTIONS,
+  },
+  { name: 'enlarged', scale: enlarged(2), options: ENLARGED_OPTIONS },
+  { name: 'enlarged sharpened', scale: enlarged(2), filter: (g) => sharpened(g, 4, 2), options: ENLARGED_OPTIONS },
+  {
+    name: 'diagonal',
+    scale: (w, h) => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h))),
+    rotate: 45,
+    options: { ...PICTURE_OPTIONS, tryDownscale: false },
+  },
+  {
+    name: 'smoothed',
+    scale: capped,
+    filter: (g) => boxBlurred(g, 3, 3),
+    options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
+  },
 ];

@@ -1,5 +1,14 @@
 // Messages between the scanner and its decoding worker.
 import type { DetectedCode } from '../../common/detected_code.ts';
+import type { PassRecord } from './picture_search.ts';
+
+/** A still picture's codes, with what each pass of its search did (the benchmark prints it). */
+export interface PictureDecoded {
+  codes: DetectedCode[];
+  width: number;
+  height: number;
+  passes: PassRecord[];
+}
 
 export type DecodeRequest =
   | { id: number; op: 'init' }
@@ -10,7 +19,7 @@ export type DecodeRequest =
   | { id: number; op: 'encodeFrame'; quality: number };
 
 export type DecodeResponse =
-  | { id: number; ok: true; codes: DetectedCode[]; width: number; height: number }
+  | { id: number; ok: true; codes: DetectedCode[]; width: number; height: number; passes?: PassRecord[] }
   | { id: number; ok: true; jpeg: ArrayBuffer }
   | { id: number; ok: true }
   | { id: number; ok: false; error: string };

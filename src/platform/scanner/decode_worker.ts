@@ -1,12 +1,16 @@
 /// <reference lib="webworker" />
 // The decoding worker: zxing-wasm reads the codes in camera frames and pictures, and our content
 // parser works out what they hold, so the page's own thread only grabs frames.
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { detectCode } from '../../utils/content_parser.ts';
-import type { DecodeRequest, DecodeResponse } from './decode_protocol.ts';
-import { CAMERA_PASSES, EXTRA_PICTURE_PASSES, PICTURE_OPTIONS } from './decode_passes.ts';
+import { slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import { readingSlant } from './code_region.ts';
+import type { DecodeRequest, DecodeResponse, PictureDecoded } from './decode_protocol.ts';
+import { CAMERA_PASSES, MAX_PICTURE_SIDE, PICTURE_PASSES } from './decode_passes.ts';
+import { grayOf, type GrayImage } from './gray_image.ts';
+import { searchPicture, type Reader } from './picture_search.ts';
 import { normaliseResult } from './symbology_names.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -49,57 +53,60 @@ function framePixels(image: ImageBitmap, scale: number): ImageData {
   return small.getImageData(0, 0, w, h);
 }
 
-// A turned picture needs a larger canvas; beyond this many pixels it is drawn smaller.
-const MAX_TURNED_PIXELS = 4_000_000;
-
-/** The pixels of a picture, turned by `degrees` on a white ground. */
-function picturePixels(image: ImageBitmap, degrees = 0): ImageData {
-  const a = (degrees * Math.PI) / 180;
-  const cos = Math.abs(Math.cos(a));
-  const sin = Math.abs(Math.sin(a));
-  const fullWidth = image.width * cos + image.height * sin;
-  const fullHeight = image.width * sin + image.height * cos;
-  const scale = degrees ? Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (fullWidth * fullHeight))) : 1;
-  const width = Math.ceil(fullWidth * scale);
-  const height = Math.ceil(fullHeight * scale);
-  const ctx = context(new OffscreenCanvas(width, height));
-  if (degrees) {
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.translate(width / 2, height / 2);
-    ctx.rotate(a);
-    ctx.scale(scale, scale);
-    ctx.translate(-image.width / 2, -image.height / 2);
-  }
+/** The whole of a still picture's pixels. */
+function picturePixels(image: ImageBitmap): ImageData {
+  const ctx = context(new OffscreenCanvas(image.width, image.height));
   ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, width, height);
+  return ctx.getImageData(0, 0, image.width, image.height);
 }
 
-async function read(pixels: ImageData, options: ReaderOptions): Promise<DetectedCode[]> {
-  const results = await readBarcodes(pixels, options);
-  return results
-    .filter((r) => r.isValid)
-    .map((r) => {
-      const { symbology, rawValue } = normaliseResult(r);
-      const code = detectCode(rawValue, symbology);
-      // Retail values were rewritten (UPC-A, UPC-E), so their bytes follow the value we keep.
-      code.rawBytes = r.symbology === 'EANUPC' ? new TextEncoder().encode(rawValue) : r.bytes;
-      return code;
-    });
+const readPixels: Reader = (image, options) =>
+  readBarcodes(image instanceof ImageData ? image : new ImageData(image.data, image.width, image.height), options);
+
+function toDetected(r: ReadResult): DetectedCode {
+  const { symbology, rawValue } = normaliseResult(r);
+  const code = detectCode(rawValue, symbology);
+  // Retail values were rewritten (UPC-A, UPC-E), so their bytes follow the value we keep.
+  code.rawBytes = r.symbology === 'EANUPC' ? new TextEncoder().encode(rawValue) : r.bytes;
+  return code;
 }
 
-async function readPicture(picture: Blob): Promise<{ codes: DetectedCode[]; width: number; height: number }> {
-  const bitmap = await createImageBitmap(picture);
+/** A camera frame's reads that pass the value rules; ITF also only when read square across its bars. */
+async function readFrame(pixels: ImageData, options: ReaderOptions): Promise<DetectedCode[]> {
+  const results = (await readBarcodes(pixels, options)).filter((r) => r.isValid && valueIsPlausible(r.format, r.text));
+  let gray: GrayImage | null = null;
+  const kept = results.filter((r) => {
+    if (slantIsPlausible(r.format, 0)) return true;
+    gray ??= grayOf(pixels);
+    return slantIsPlausible(r.format, readingSlant(gray, r.position));
+  });
+  return kept.map(toDetected);
+}
+
+/** The picture, drawn smaller when it is longer than the search looks at. */
+async function searchedBitmap(bitmap: ImageBitmap): Promise<ImageBitmap> {
+  const scale = MAX_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height);
+  if (scale >= 1) return bitmap;
+  return createImageBitmap(bitmap, {
+    resizeWidth: Math.max(1, Math.round(bitmap.width * scale)),
+    resizeHeight: Math.max(1, Math.round(bitmap.height * scale)),
+    resizeQuality: 'high',
+  });
+}
+
+async function readPicture(picture: Blob): Promise<PictureDecoded> {
+  const original = await createImageBitmap(picture);
   try {
-    const { width, height } = bitmap;
-    let codes = await read(picturePixels(bitmap), PICTURE_OPTIONS);
-    for (const pass of EXTRA_PICTURE_PASSES) {
-      if (codes.length) break;
-      codes = await read(picturePixels(bitmap, pass.rotate), pass.options);
+    const bitmap = await searchedBitmap(original);
+    try {
+      const pixels = picturePixels(bitmap);
+      const { results, passes } = await searchPicture(grayOf(pixels), readPixels, PICTURE_PASSES, pixels);
+      return { codes: results.map(toDetected), width: original.width, height: original.height, passes };
+    } finally {
+      if (bitmap !== original) bitmap.close();
     }
-    return { codes, width, height };
   } finally {
-    bitmap.close();
+    original.close();
   }
 }
 
@@ -112,7 +119,7 @@ async function handle(req: DecodeRequest): Promise<{ res: DecodeResponse; transf
       const { width, height } = req.bitmap;
       try {
         const pass = CAMERA_PASSES[framePass++ % CAMERA_PASSES.length];
-        const codes = await read(framePixels(req.bitmap, pass.scale), pass.options);
+        const codes = await readFrame(framePixels(req.bitmap, pass.scale), pass.options);
         return { res: { id: req.id, ok: true, codes, width, height }, transfer: [] };
       } finally {
         req.bitmap.close();

@@ -1,11 +1,14 @@
 // The page's side of the decoding worker: one request at a time per caller, answers matched by id.
 import type { DetectedCode } from '../../common/detected_code.ts';
 import type { DecodeRequest, DecodeResponse } from './decode_protocol.ts';
+import type { PassRecord } from './picture_search.ts';
 
 export interface DecodedImage {
   codes: DetectedCode[];
   width: number;
   height: number;
+  /** For a still picture: what each pass of the search did. */
+  passes?: PassRecord[];
 }
 
 /** What the scanner needs of a decoder; the worker implements it, tests may fake it. */
@@ -104,5 +107,5 @@ export class WorkerDecoder implements BarcodeDecoder {
 
 function asDecoded(res: DecodeResponse): DecodedImage {
   if (!('codes' in res)) throw new Error('the decoding worker sent no codes');
-  return { codes: res.codes, width: res.width, height: res.height };
+  return { codes: res.codes, width: res.width, height: res.height, passes: res.passes };
 }

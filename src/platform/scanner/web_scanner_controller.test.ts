@@ -68,7 +68,11 @@ class FakeDecoder implements BarcodeDecoder {
   async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
     if (this.frameError) throw this.frameError;
     this.decoded++;
-    return { codes: (bitmap as Frame).codes.map((c) => detectCode(c, 'qrCode')), width: 1280, height: 720 };
+    // "ean:" marks a linear code; everything else reads as a QR code.
+    const codes = (bitmap as Frame).codes.map((c) =>
+      c.startsWith('ean:') ? detectCode(c.slice(4), 'ean13') : detectCode(c, 'qrCode'),
+    );
+    return { codes, width: 1280, height: 720 };
   }
   async decodePicture(): Promise<DecodedImage> {
     if (this.pictureCodes instanceof Error) throw this.pictureCodes;
@@ -114,6 +118,14 @@ describe('reporting each value once until another is seen', () => {
     expect(captures[0].image).toEqual(new Uint8Array([0xff, 0xd8]));
     expect(captures[0].size).toEqual({ width: 1280, height: 720 });
     expect(captures[0].barcodes[0]).toMatchObject({ rawValue: 'A', symbology: 'qrCode', contentType: 'text' });
+  });
+
+  it('reports a linear code only once a second frame agrees, a 2-D code at once', async () => {
+    const { camera, controller, values, settle } = setUp();
+    await controller.start();
+    camera.feed.push(frame('ean:6901234567892'), frame('Q'), frame('ean:6901234567885'), frame('ean:6901234567885'));
+    await settle();
+    expect(values()).toEqual(['Q', '6901234567885']);
   });
 
   it('remembers the last value across stop and restart', async () => {

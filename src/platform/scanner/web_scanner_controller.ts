@@ -4,6 +4,7 @@ import { debugLog } from '../../common/logger.ts';
 import type { CameraFeed, CameraSource } from './camera_source.ts';
 import type { BarcodeDecoder } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
+import { FrameAgreement } from './frame_agreement.ts';
 import { ScannerHub } from './scanner_hub.ts';
 import type { BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription } from './scanner_types.ts';
 
@@ -40,6 +41,7 @@ interface Session {
 export class WebScannerController implements ScannerController {
   private readonly hub = new ScannerHub();
   private readonly filter = new DuplicateFilter();
+  private readonly agreement = new FrameAgreement();
   private session: Session | null = null;
   private starting: Promise<void> | null = null;
   private disposed = false;
@@ -108,6 +110,7 @@ export class WebScannerController implements ScannerController {
 
   private async scanLoop(session: Session): Promise<void> {
     let failures = 0;
+    this.agreement.reset();
     while (this.session === session) {
       let bitmap: ImageBitmap | null;
       try {
@@ -144,7 +147,8 @@ export class WebScannerController implements ScannerController {
       }
       failures = 0;
       this.framesDecoded++;
-      if (this.session !== session || !this.filter.isNew(decoded.codes)) continue;
+      const codes = this.agreement.agreed(decoded.codes);
+      if (this.session !== session || !this.filter.isNew(codes)) continue;
       let image: Uint8Array | null = null;
       try {
         image = await this.decoder.encodeLastFrame();
@@ -153,9 +157,9 @@ export class WebScannerController implements ScannerController {
       }
       // A stop while the frame was encoded delivers nothing, and the codes count as unseen.
       if (this.session !== session) break;
-      this.filter.remember(decoded.codes);
+      this.filter.remember(codes);
       const capture: BarcodeCapture = {
-        barcodes: decoded.codes,
+        barcodes: codes,
         image,
         size: { width: decoded.width, height: decoded.height },
       };

@@ -1,0 +1,80 @@
+// Rules a read must pass before the app shows it. A wrong product or parcel number is worse than none:
+// the user acts on it. Linear codes carry little or no redundancy, so they get the rules; 2-D codes
+// carry error correction and pass as the decoder reports them.
+
+/** The decoder's formats of linear codes. */
+const LINEAR_FORMATS = new Set([
+  'Codabar',
+  'Code39',
+  'Code39Std',
+  'Code39Ext',
+  'Code32',
+  'PZN',
+  'Code93',
+  'Code128',
+  'ITF',
+  'ITF14',
+  'EAN8',
+  'EAN13',
+  'ISBN',
+  'UPCA',
+  'UPCE',
+  'EAN2',
+  'EAN5',
+  'DataBar',
+  'DataBarOmni',
+  'DataBarStk',
+  'DataBarStkOmni',
+  'DataBarLtd',
+  'DataBarExp',
+  'DataBarExpStk',
+]);
+
+export const isLinear = (format: string): boolean => LINEAR_FORMATS.has(format);
+
+/** True when the last digit is the GS1 (mod 10) check digit of the others. */
+export function gs1CheckDigitOk(digits: string): boolean {
+  if (!/^\d{2,}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = digits.length - 2, weight = 3; i >= 0; i--, weight = 4 - weight) sum += weight * Number(digits[i]);
+  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
+}
+
+/** The shortest ITF we report: shorter runs are what lines across a slanted code read as fragments. */
+export const MIN_ITF_DIGITS = 6;
+
+/**
+ * Whether a value can be what the code holds. Retail codes and 14-digit ITF (the GS1 carton number)
+ * carry a check digit, checked here again whatever the decoder did; ITF holds digit pairs, so only
+ * even lengths of at least `MIN_ITF_DIGITS` count.
+ */
+export function valueIsPlausible(format: string, text: string): boolean {
+  switch (format) {
+    case 'EAN8':
+    case 'EAN13':
+    case 'ISBN':
+    case 'UPCA':
+    case 'UPCE':
+      return /^(\d{8}|\d{12}|\d{13})$/.test(text) && gs1CheckDigitOk(text);
+    case 'ITF':
+    case 'ITF14':
+      if (!/^\d+$/.test(text) || text.length % 2 || text.length < MIN_ITF_DIGITS) return false;
+      return text.length !== 14 || gs1CheckDigitOk(text);
+    default:
+      return true;
+  }
+}
+
+/** How far, in degrees, the lines that read an ITF may run from square across its bars. */
+export const MAX_ITF_SLANT = 20;
+
+/**
+ * ITF has no fixed length and, but for ITF-14, no check digit, so lines that cross a slanted code
+ * obliquely read runs of its bars as shorter codes. Such a read is only believed when the lines
+ * ran square across the bars (`slant`: degrees between the reading lines and the bars' normal).
+ */
+export const slantIsPlausible = (format: string, slant: number): boolean =>
+  !(format === 'ITF' || format === 'ITF14') || slant <= MAX_ITF_SLANT;
+
+/** Whether a second pass reading the same value confirms it: not for ITF, whose fragments recur. */
+export const agreementConfirms = (format: string): boolean => format !== 'ITF' && format !== 'ITF14';

@@ -1,0 +1,92 @@
+// Where a linear code lies in a picture and which way its bars run, so a read can be checked again on
+// the code alone, turned level.
+import type { GrayImage, Point } from './gray_image.ts';
+
+export type { Point };
+
+/** The corners of a found code as the decoder reports them. */
+export interface Quad {
+  topLeft: Point;
+  topRight: Point;
+  bottomRight: Point;
+  bottomLeft: Point;
+}
+
+export const cornersOf = (q: Quad): Point[] => [q.topLeft, q.topRight, q.bottomRight, q.bottomLeft];
+
+export function mapQuad(q: Quad, f: (p: Point) => Point): Quad {
+  return { topLeft: f(q.topLeft), topRight: f(q.topRight), bottomRight: f(q.bottomRight), bottomLeft: f(q.bottomLeft) };
+}
+
+/** The direction (radians) in which the decoder's lines crossed the code. */
+export function readingAngle(q: Quad): number {
+  const dx = q.topRight.x - q.topLeft.x + q.bottomRight.x - q.bottomLeft.x;
+  const dy = q.topRight.y - q.topLeft.y + q.bottomRight.y - q.bottomLeft.y;
+  return Math.atan2(dy, dx);
+}
+
+/**
+ * The direction (radians, modulo a half turn) across the bars near `centre`, from the structure
+ * tensor of the brightness gradients within `radius`: bar edges all pull the same way.
+ */
+export function barAxisAngle(img: GrayImage, centre: Point, radius: number): number {
+  const { width, height, data } = img;
+  const x0 = Math.max(1, Math.floor(centre.x - radius));
+  const x1 = Math.min(width - 2, Math.ceil(centre.x + radius));
+  const y0 = Math.max(1, Math.floor(centre.y - radius));
+  const y1 = Math.min(height - 2, Math.ceil(centre.y + radius));
+  // Large regions are sampled on a grid; the gradients stay local.
+  const step = Math.max(1, Math.floor((x1 - x0) / 160));
+  let xx = 0;
+  let yy = 0;
+  let xy = 0;
+  for (let y = y0; y <= y1; y += step) {
+    for (let x = x0; x <= x1; x += step) {
+      const i = y * width + x;
+      const gx = data[i + 1] - data[i - 1];
+      const gy = data[i + width] - data[i - width];
+      xx += gx * gx;
+      yy += gy * gy;
+      xy += gx * gy;
+    }
+  }
+  return 0.5 * Math.atan2(2 * xy, xx - yy);
+}
+
+/** The brightness of the paper near `centre`: the level that nine in ten pixels within `radius` stay under. */
+export function paperLevel(img: GrayImage, centre: Point, radius: number): number {
+  const histogram = new Uint32Array(256);
+  const x0 = Math.max(0, Math.floor(centre.x - radius));
+  const x1 = Math.min(img.width - 1, Math.ceil(centre.x + radius));
+  const y0 = Math.max(0, Math.floor(centre.y - radius));
+  const y1 = Math.min(img.height - 1, Math.ceil(centre.y + radius));
+  const step = Math.max(1, Math.floor((x1 - x0) / 160));
+  let n = 0;
+  for (let y = y0; y <= y1; y += step) {
+    for (let x = x0; x <= x1; x += step) {
+      histogram[img.data[y * img.width + x]]++;
+      n++;
+    }
+  }
+  let v = 255;
+  for (let above = 0; v > 0 && above + histogram[v] <= n / 10; v--) above += histogram[v];
+  return v;
+}
+
+/** The smallest difference between two directions taken modulo a half turn, in degrees. */
+export function lineAngleDifference(a: number, b: number): number {
+  const d = Math.abs((((a - b) % Math.PI) + Math.PI) % Math.PI);
+  return (Math.min(d, Math.PI - d) * 180) / Math.PI;
+}
+
+/** Degrees between the lines that read the code at `quad` and the normal of its bars in `img`. */
+export function readingSlant(img: GrayImage, quad: Quad): number {
+  const corners = cornersOf(quad);
+  const centre = { x: corners.reduce((s, p) => s + p.x, 0) / 4, y: corners.reduce((s, p) => s + p.y, 0) / 4 };
+  const length = Math.max(
+    8,
+    Math.hypot(quad.topRight.x - quad.topLeft.x, quad.topRight.y - quad.topLeft.y),
+    Math.hypot(quad.bottomRight.x - quad.bottomLeft.x, quad.bottomRight.y - quad.bottomLeft.y),
+  );
+  return lineAngleDifference(readingAngle(quad), barAxisAngle(img, centre, length / 2));
+}

@@ -1,0 +1,228 @@
+// Grey pictures and the few changes the extra decode passes make to them. Plain loops over bytes, so
+// the worker and the benchmark's Node side compute exactly the same pixels.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface GrayImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** An RGBA picture as the decoder takes it (an ImageData or a plain object of the same shape). */
+export interface RgbaImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray<ArrayBuffer>;
+}
+
+/** Luminance as the decoder computes it, so a grey picture reads as its colour original. */
+export function grayOf(rgba: RgbaImage): GrayImage {
+  const { width, height, data } = rgba;
+  const out = new Uint8Array(width * height);
+  for (let i = 0, j = 0; i < out.length; i++, j += 4) {
+    out[i] = (306 * data[j] + 601 * data[j + 1] + 117 * data[j + 2] + 512) >> 10;
+  }
+  return { width, height, data: out };
+}
+
+export function rgbaOf(gray: GrayImage): RgbaImage {
+  const { width, height, data } = gray;
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0, j = 0; i < data.length; i++, j += 4) {
+    out[j] = out[j + 1] = out[j + 2] = data[i];
+    out[j + 3] = 255;
+  }
+  return { width, height, data: out };
+}
+
+/** Drawn `factor` times as large: area averages when shrinking, bilinear when growing. */
+export function scaled(img: GrayImage, factor: number): GrayImage {
+  const width = Math.max(1, Math.round(img.width * factor));
+  const height = Math.max(1, Math.round(img.height * factor));
+  return factor < 1 ? shrunk(img, width, height) : grown(img, width, height);
+}
+
+function shrunk(img: GrayImage, width: number, height: number): GrayImage {
+  const out = new Uint8Array(width * height);
+  const sx = img.width / width;
+  const sy = img.height / height;
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.floor(y * sy);
+    const y1 = Math.max(y0 + 1, Math.floor((y + 1) * sy));
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.floor(x * sx);
+      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * sx));
+      let sum = 0;
+      for (let yy = y0; yy < y1; yy++) {
+        const row = yy * img.width;
+        for (let xx = x0; xx < x1; xx++) sum += img.data[row + xx];
+      }
+      out[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+    }
+  }
+  return { width, height, data: out };
+}
+
+function grown(img: GrayImage, width: number, height: number): GrayImage {
+  const out = new Uint8Array(width * height);
+  const sx = img.width / width;
+  const sy = img.height / height;
+  const { data } = img;
+  const maxX = img.width - 1;
+  const maxY = img.height - 1;
+  for (let y = 0; y < height; y++) {
+    const fy = Math.min(maxY, Math.max(0, (y + 0.5) * sy - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(maxY, y0 + 1);
+    const wy = fy - y0;
+    for (let x = 0; x < width; x++) {
+      const fx = Math.min(maxX, Math.max(0, (x + 0.5) * sx - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(maxX, x0 + 1);
+      const wx = fx - x0;
+      const top = data[y0 * img.width + x0] * (1 - wx) + data[y0 * img.width + x1] * wx;
+      const bottom = data[y1 * img.width + x0] * (1 - wx) + data[y1 * img.width + x1] * wx;
+      out[y * width + x] = Math.round(top * (1 - wy) + bottom * wy);
+    }
+  }
+  return { width, height, data: out };
+}
+
+/**
+ * Turned by `degrees` (clockwise on screen) about its centre, bilinear, on a ground of the picture's
+ * mean brightness: white corners would outshine the paper and skew the decoder's threshold.
+ */
+export function rotated(img: GrayImage, degrees: number): GrayImage {
+  const a = (degrees * Math.PI) / 180;
+  const width = Math.ceil(Math.abs(img.width * Math.cos(a)) + Math.abs(img.height * Math.sin(a)));
+  const height = Math.ceil(Math.abs(img.width * Math.sin(a)) + Math.abs(img.height * Math.cos(a)));
+  let sum = 0;
+  for (const v of img.data) sum += v;
+  const ground = Math.round(sum / Math.max(1, img.data.length));
+  return levelled(img, { x: img.width / 2, y: img.height / 2 }, -a, width, height, 1, ground);
+}
+
+/**
+ * A `width`×`height` picture of the part around `centre`, turned so that the direction `angle`
+ * runs left to right, drawn `scale` times as large (bilinear). Beyond the picture's edge lies
+ * `ground`: the paper's own level reads as a quiet zone there, where pure white would be the
+ * brightest thing in the cut and throw the decoder's threshold between ground and paper.
+ */
+export function levelled(
+  img: GrayImage,
+  centre: Point,
+  angle: number,
+  width: number,
+  height: number,
+  scale: number,
+  ground: number,
+): GrayImage {
+  const out = new Uint8Array(width * height).fill(ground);
+  const cos = Math.cos(angle) / scale;
+  const sin = Math.sin(angle) / scale;
+  const { data } = img;
+  for (let v = 0; v < height; v++) {
+    const dv = v + 0.5 - height / 2;
+    for (let u = 0; u < width; u++) {
+      const du = u + 0.5 - width / 2;
+      const fx = centre.x + du * cos - dv * sin - 0.5;
+      const fy = centre.y + du * sin + dv * cos - 0.5;
+      const x0 = Math.floor(fx);
+      const y0 = Math.floor(fy);
+      if (x0 < 0 || y0 < 0 || x0 >= img.width - 1 || y0 >= img.height - 1) continue;
+      const wx = fx - x0;
+      const wy = fy - y0;
+      const i = y0 * img.width + x0;
+      const top = data[i] * (1 - wx) + data[i + 1] * wx;
+      const bottom = data[i + img.width] * (1 - wx) + data[i + img.width + 1] * wx;
+      out[v * width + u] = Math.round(top * (1 - wy) + bottom * wy);
+    }
+  }
+  return { width, height, data: out };
+}
+
+/**
+ * Levels spread so that the darkest and the brightest `clip` share of the pixels become black and
+ * white: a grey, washed-out picture gets the contrast the binarizers expect.
+ */
+export function stretched(img: GrayImage, clip = 0.01): GrayImage {
+  const histogram = new Uint32Array(256);
+  for (const v of img.data) histogram[v]++;
+  const cut = img.data.length * clip;
+  let low = 0;
+  for (let n = 0; low < 255 && n + histogram[low] <= cut; low++) n += histogram[low];
+  let high = 255;
+  for (let n = 0; high > 0 && n + histogram[high] <= cut; high--) n += histogram[high];
+  if (high <= low) return img;
+  const table = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  const out = new Uint8Array(img.data.length);
+  for (let i = 0; i < out.length; i++) out[i] = table[img.data[i]];
+  return { width: img.width, height: img.height, data: out };
+}
+
+/** Each pixel the mean of the (2rx+1)×(2ry+1) box around it (edges repeated). */
+export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
+  const { width, height, data } = img;
+  const rows = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    let sum = 0;
+    for (let k = -rx; k <= rx; k++) sum += data[row + Math.min(width - 1, Math.max(0, k))];
+    for (let x = 0; x < width; x++) {
+      rows[row + x] = sum;
+      sum += data[row + Math.min(width - 1, x + rx + 1)] - data[row + Math.max(0, x - rx)];
+    }
+  }
+  const out = new Uint8Array(width * height);
+  const n = (2 * rx + 1) * (2 * ry + 1);
+  for (let x = 0; x < width; x++) {
+    let sum = 0;
+    for (let k = -ry; k <= ry; k++) sum += rows[Math.min(height - 1, Math.max(0, k)) * width + x];
+    for (let y = 0; y < height; y++) {
+      out[y * width + x] = Math.round(sum / n);
+      sum += rows[Math.min(height - 1, y + ry + 1) * width + x] - rows[Math.max(0, y - ry) * width + x];
+    }
+  }
+  return { width, height, data: out };
+}
+
+/**
+ * An unsharp mask over a box of radius `radius`: edges that focus or motion softened come back
+ * steeper, so narrow bars and spaces part again.
+ */
+export function sharpened(img: GrayImage, radius: number, amount: number): GrayImage {
+  const blurred = boxBlurred(img, radius, radius).data;
+  const { data } = img;
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < out.length; i++) {
+    const v = data[i] + amount * (data[i] - blurred[i]);
+    out[i] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+  }
+  return { width: img.width, height: img.height, data: out };
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The part of the picture inside `rect` (clamped to the picture). */
+export function cropped(img: GrayImage, rect: Rect): GrayImage {
+  const x0 = Math.max(0, Math.floor(rect.x));
+  const y0 = Math.max(0, Math.floor(rect.y));
+  const x1 = Math.min(img.width, Math.ceil(rect.x + rect.width));
+  const y1 = Math.min(img.height, Math.ceil(rect.y + rect.height));
+  const width = Math.max(1, x1 - x0);
+  const height = Math.max(1, y1 - y0);
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++)
+    out.set(img.data.subarray((y0 + y) * img.width + x0, (y0 + y) * img.width + x0 + width), y * width);
+  return { width, height, data: out };
+}

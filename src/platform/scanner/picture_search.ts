@@ -1,0 +1,210 @@
+// The search of a still picture: passes from cheap to costly until one finds a code that stands up.
+// A linear read is shown only when a second, independent read of the code alone (cut out, turned
+// level, drawn at another size) gives the same value; what fails that is dropped and the search goes on.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import {
+  barAxisAngle,
+  cornersOf,
+  mapQuad,
+  paperLevel,
+  readingAngle,
+  readingSlant,
+  type Point,
+  type Quad,
+} from './code_region.ts';
+import { agreementConfirms, isLinear, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
+import { levelled, rgbaOf, rotated, scaled, type GrayImage, type RgbaImage } from './gray_image.ts';
+
+export type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+
+/** What one pass did, for the benchmark. */
+export interface PassRecord {
+  name: string;
+  ms: number;
+  /** Reads the decoder made in this pass. */
+  found: number;
+  /** Reads of this pass that stood up. */
+  kept: number;
+}
+
+export interface SearchOutcome {
+  results: ReadResult[];
+  passes: PassRecord[];
+}
+
+/** The picture as a pass sees it, and how to take its points back to the picture. */
+function prepare(gray: GrayImage, pass: PicturePass): { image: GrayImage; back: (p: Point) => Point } | null {
+  const scale = pass.scale ? pass.scale(gray.width, gray.height) : 1;
+  if (scale === null) return null;
+  let image = scale === 1 ? gray : scaled(gray, scale);
+  const sx = gray.width / image.width;
+  const sy = gray.height / image.height;
+  let unturn = (p: Point) => p;
+  if (pass.rotate) {
+    const base = image;
+    image = rotated(base, pass.rotate);
+    const a = (pass.rotate * Math.PI) / 180;
+    const { width, height } = image;
+    unturn = (p) => {
+      const dx = p.x - width / 2;
+      const dy = p.y - height / 2;
+      return {
+        x: Math.cos(a) * dx + Math.sin(a) * dy + base.width / 2,
+        y: -Math.sin(a) * dx + Math.cos(a) * dy + base.height / 2,
+      };
+    };
+  }
+  if (pass.filter) image = pass.filter(image);
+  return {
+    image,
+    back: (p) => {
+      const q = unturn(p);
+      return { x: q.x * sx, y: q.y * sy };
+    },
+  };
+}
+
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
+const centreOf = (q: Quad): Point => {
+  const corners = cornersOf(q);
+  return { x: corners.reduce((s, p) => s + p.x, 0) / 4, y: corners.reduce((s, p) => s + p.y, 0) / 4 };
+};
+
+/** Length of the code along its reading lines, in picture pixels. */
+function codeLength(q: Quad): number {
+  return Math.max(distance(q.topLeft, q.topRight), distance(q.bottomLeft, q.bottomRight));
+}
+
+/**
+ * The cuts tried, as (length in code lengths, pixels the code is drawn across or null for its own
+ * size). The decoder's line search is sensitive to where a code sits in the picture, so one cut can
+ * miss a code that another reads; the first cut that reads anything of the format decides. Long cuts
+ * come first: they hold the whole of a code of which the first read saw a part.
+ */
+const CHECK_CUTS: ReadonlyArray<readonly [number, number | null]> = [
+  [2.5, null],
+  [2.5, 480],
+  [1.5, 480],
+];
+
+/**
+ * Reads the code at `quad` (picture coordinates) once more on its own: cut out with its quiet zones,
+ * turned so that its bars stand upright (their direction measured in the picture, not taken from
+ * the first read). Lines of a slanted code that read a fragment cross the whole code here, and a
+ * misread from one row's noise meets other samples. True when a cut reads the value, false when
+ * one reads another value of the format, null when none reads anything.
+ */
+async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<boolean | null> {
+  const centre = centreOf(quad);
+  const length = Math.max(8, codeLength(quad));
+  const angle = barAxisAngle(gray, centre, length / 2);
+  const ground = paperLevel(gray, centre, length / 2);
+  const format = result.format;
+  if (format === 'None') return false;
+  for (const [span, drawn] of CHECK_CUTS) {
+    const scale = drawn ? Math.min(4, Math.max(0.5, drawn / length)) : 1;
+    // Room across for the bars beyond the lines that read them.
+    const height = Math.round(Math.max(length * 0.5, 24) * scale);
+    const cut = levelled(gray, centre, angle, Math.round(length * span * scale), height, scale, ground);
+    const again = await read(rgbaOf(cut), {
+      formats: [format],
+      textMode: 'Plain',
+      tryHarder: true,
+      tryRotate: true,
+      tryInvert: result.isInverted,
+      tryDownscale: false,
+    });
+    const same = again.filter((r) => r.isValid && r.format === result.format);
+    // Another value where this one lies: the first read was a part of it, or a misread.
+    if (same.some((r) => r.text !== result.text)) return false;
+    if (same.length) return true;
+  }
+  return null;
+}
+
+async function confirmedInAny(views: Array<[GrayImage, Quad]>, result: ReadResult, read: Reader): Promise<boolean> {
+  for (const [image, quad] of views) {
+    const verdict = await checkedAgain(image, result, quad, read);
+    if (verdict !== null) return verdict;
+  }
+  return false;
+}
+
+interface LinearCandidate {
+  result: ReadResult;
+  /** Where it lies, in picture coordinates. */
+  quad: Quad;
+  passes: number;
+  confirmed: boolean;
+}
+
+/** Whether two reads lie on one code: within half a code length of each other along and across it. */
+function sameSpot(a: Quad, b: Quad): boolean {
+  const [long, other] = codeLength(a) >= codeLength(b) ? [a, b] : [b, a];
+  const reach = codeLength(long) / 2;
+  const angle = readingAngle(long);
+  const ca = centreOf(long);
+  const cb = centreOf(other);
+  const dx = cb.x - ca.x;
+  const dy = cb.y - ca.y;
+  const along = dx * Math.cos(angle) + dy * Math.sin(angle);
+  const across = -dx * Math.sin(angle) + dy * Math.cos(angle);
+  return Math.abs(along) < reach && Math.abs(across) < reach;
+}
+
+const keyOf = (r: ReadResult) => `${r.format}\n${r.text}`;
+
+/**
+ * Runs `passes` in order on the picture until one yields codes that stand up. A linear value stands
+ * up when two passes read it, or when one did and the cut-out check reads it again; two values that
+ * stand up on the same spot contradict each other, and neither is shown.
+ */
+export async function searchPicture(
+  gray: GrayImage,
+  read: Reader,
+  passes: readonly PicturePass[] = PICTURE_PASSES,
+  /** The colour picture `gray` came from, read as it is where a pass leaves the picture alone. */
+  original?: RgbaImage,
+): Promise<SearchOutcome> {
+  const records: PassRecord[] = [];
+  const linear = new Map<string, LinearCandidate>();
+  for (const pass of passes) {
+    const t0 = performance.now();
+    const prepared = prepare(gray, pass);
+    if (!prepared) continue;
+    const pixels = original && prepared.image === gray ? original : rgbaOf(prepared.image);
+    const found = (await read(pixels, pass.options)).filter((r) => r.isValid && valueIsPlausible(r.format, r.text));
+    const matrix: ReadResult[] = [];
+    const seen = new Set<string>();
+    for (const r of found) {
+      const key = keyOf(r);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (!isLinear(r.format)) {
+        matrix.push(r);
+        continue;
+      }
+      if (!slantIsPlausible(r.format, readingSlant(prepared.image, r.position))) continue;
+      const known = linear.get(key);
+      if (known) {
+        known.passes++;
+        known.confirmed ||= agreementConfirms(r.format);
+      } else {
+        const quad = mapQuad(r.position, prepared.back);
+        // The picture itself first; the pass's own picture too where it was only drawn larger or
+        // turned, not filtered: a filter's noise would come back in its own cut.
+        const views: Array<[GrayImage, Quad]> = [[gray, quad]];
+        if (!pass.filter && prepared.image !== gray) views.push([prepared.image, r.position]);
+        linear.set(key, { result: r, quad, passes: 1, confirmed: await confirmedInAny(views, r, read) });
+      }
+    }
+    const standing = [...linear.values()].filter((c) => c.confirmed);
+    const shown = standing.filter((c) => !standing.some((o) => o !== c && sameSpot(c.quad, o.quad)));
+    const results = [...matrix, ...shown.map((c) => c.result)];
+    records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: results.length });
+    if (results.length) return { results, passes: records };
+  }
+  return { results: [], passes: records };
+}
