@@ -67,3 +67,22 @@ describe('a stored record shown through its kind', () => {
     expect(screen.getAllByText(shown, { exact: false }).length).toBeGreaterThan(0);
   });
 });
+
+describe('a link that hides where it leads', () => {
+  it.each([
+    ['https://evil.example/\u202Efdp.exe', 'https://evil.example/[U+202E]fdp.exe', 'evil.example'],
+    ['https://www.bilibili.com@evil.example/', 'https://www.bilibili.com@evil.example/', 'evil.example'],
+    ['https://www.b\u0456libili.com/', 'https://www.b\u0456libili.com/', 'www.xn--blibili-rog.com'],
+    ['https://www\uFF0Ebilibili\uFF0Ecom/', 'https://www\uFF0Ebilibili\uFF0Ecom/', 'www.bilibili.com'],
+  ])('%j is shown as %j beside its real host %s, and never as safe', async (link, shown, host) => {
+    await showRecord('url', link, 'qrCode', { threats: '' });
+    expect(screen.getByRole('link').textContent).toBe(shown);
+    expect(screen.getByTestId('real-host').textContent).toBe(`实际网址: ${host}`);
+    expect(screen.getByTestId('verdict').textContent).toBe('可疑');
+  });
+
+  it('a plain link shows no second host', async () => {
+    await showRecord('url', 'https://example.com/a', 'qrCode', { threats: '' });
+    expect(screen.queryByTestId('real-host')).toBeNull();
+  });
+});

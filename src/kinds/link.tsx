@@ -9,6 +9,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
+import { inspectLink, revealHidden } from '../platform/link_inspection.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import { util } from '../utils/util.ts';
 import { CopyToClipboardWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
@@ -24,16 +25,33 @@ export const DANGER_TEXT =
 export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
 export const UNCHECKED_LABEL = '未检测';
 export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
+export const SUSPECT_LABEL = '可疑';
+export const SUSPECT_TEXT = '该链接显示的网址与实际前往的网站不一致或含有隐藏字符，请核对实际网址后再访问。';
+/** Written beside a link that hides its real host, before that host in its ASCII form. */
+export const REAL_HOST_LABEL = '实际网址: ';
 
-/** Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. */
-export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats: string | null }) {
+/**
+ * Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. A link that hides
+ * where it leads is never called safe: a clean check of the real host says nothing of the disguise.
+ */
+export function VerdictBadge({
+  fetching,
+  threats,
+  suspect = false,
+}: {
+  fetching: boolean;
+  threats: string | null;
+  suspect?: boolean;
+}) {
   if (fetching) return <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label="checking" />;
   const [Icon, color, label, text] =
-    threats === null
-      ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]
-      : threats !== ''
-        ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
-        : [CheckCircleOutlineIcon, '#43A047', '安全', SAFE_TEXT];
+    threats !== null && threats !== ''
+      ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
+      : suspect
+        ? [DangerousOutlinedIcon, '#FB8C00', SUSPECT_LABEL, SUSPECT_TEXT]
+        : threats === null
+          ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]
+          : [CheckCircleOutlineIcon, '#43A047', '安全', SAFE_TEXT];
   return (
     <Box
       component="button"
@@ -63,6 +81,8 @@ export function VerdictBadge({ fetching, threats }: { fetching: boolean; threats
 function LinkView({ code, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();
   const link = code.url?.url ?? '';
+  const inspection = inspectLink(link);
+  const suspect = (inspection?.warnings.length ?? 0) > 0;
   const open = () => {
     void openInBrowserView(link).then((outcome) => {
       if (outcome !== 'opened') debugLog('error: ', `open ${link}: ${outcome}`);
@@ -72,7 +92,7 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
     <>
       <WhiteCard testId="link-card">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <VerdictBadge fetching={lookup.isFetching} threats={lookup.threats} />
+          <VerdictBadge fetching={lookup.isFetching} threats={lookup.threats} suspect={suspect} />
           <Box
             role="link"
             tabIndex={0}
@@ -90,9 +110,17 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
               overflow: 'hidden',
             }}
           >
-            {link}
+            {revealHidden(link)}
           </Box>
         </Box>
+        {suspect && (
+          <Box data-testid="real-host" sx={{ mt: 1, textAlign: 'center', color: '#E65100', overflowWrap: 'anywhere' }}>
+            {REAL_HOST_LABEL}
+            <Box component="span" sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
+              {inspection!.host}
+            </Box>
+          </Box>
+        )}
         {lookup.qrQueryRemains < 1 && <LimitNotice />}
       </WhiteCard>
       <CommonFunctionWidget>

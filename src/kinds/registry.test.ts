@@ -97,6 +97,11 @@ describe('links', () => {
     ['https://bilibili.com.example.cn/', 'url'],
     ['https://example.cn/?u=bilibili.com', 'url'],
     ['http://example.com', 'url'],
+    // A link that hides its real host is never a service's.
+    ['https://www.bilibili.com@evil.example/', 'url'],
+    ['https://www.b\u0456libili.com/', 'url'],
+    ['https://www\uFF0Ebilibili\uFF0Ecom/', 'url'],
+    ['https://www.bilibili.com/\u202Evid', 'url'],
   ])('%s is %s', (link, kind) => {
     expect(classifyScan(detectCode(link, 'qrCode'))).toEqual({ codeName: kind, showMsg: link, shareContent: link });
   });
@@ -113,6 +118,10 @@ describe('text rules', () => {
     ['whatsapp://send?phone=8613800138000', 'text', '8613800138000'],
     ['see whatsapp group', 'text', 'hatsapp group'],
     ['kwai://x weixin.qq.com', 'wechat', 'kwai://x weixin.qq.com'],
+    // A web link with blanks in it counts by its host, as a link does.
+    ['https://www.bilibili.com/video/1 看这个', 'bilibili', 'https://www.bilibili.com/video/1 看这个'],
+    ['https://evil.example/ bilibili.com', 'text', 'https://evil.exa'],
+    ['https://www.bilibili.com@evil.example/ x', 'text', 'https://www.bili'],
     ['sinaweibo://userinfo?uid=1', 'weibo', 'sinaweibo://userinfo?uid=1'],
     ['weibo.com/u/1', 'weibo', 'weibo.com/u/1'],
     ['xiaohongshu.com/user/profile/1', 'xiaohongshu', 'xiaohongshu.com/user/profile/1'],

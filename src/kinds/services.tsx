@@ -2,6 +2,7 @@
 // here), how their codes are recognised and created, and their labels and pictures. A build may override each
 // domain with a VITE_DOMAIN_* variable.
 import type { CreateCodeType } from '../common/create_code_type.ts';
+import { isPlainLink } from '../platform/link_inspection.ts';
 import { CopyToClipboardWidget, OpenAppWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
 import { CommonContentWidget, CommonFunctionWidget, URLContentWidget } from '../widgets/content_cards.tsx';
 import { pictureIcon } from '../widgets/kind_icon.tsx';
@@ -65,8 +66,12 @@ export function hostMatchesDomain(host: string, domain: string): boolean {
 const textIsService = (raw: string, s: Service): boolean =>
   s.appSchemes.some((scheme) => raw.startsWith(scheme + '://')) || s.domains.some((d) => raw.includes(d));
 
-/** A link is the service's only by its host: a query naming the domain does not count. */
+/**
+ * A link is the service's only by its host: a query naming the domain does not count, and neither
+ * does a link that hides its real host (user info, look-alike letters, full-width dots).
+ */
 function linkService(link: string): Service | undefined {
+  if (!isPlainLink(link)) return undefined;
   let host: string;
   try {
     host = new URL(link).hostname;
@@ -185,7 +190,9 @@ export const serviceKinds: KindModule = {
   kinds: KINDS,
   recognise: (code, raw) => {
     let service: Service | undefined;
-    if (code.contentType === 'text') service = SERVICES.find((s) => textIsService(raw, s));
+    // A text that is a web link with blanks in it is judged as a link, by its host.
+    if (code.contentType === 'text' && /^https?:\/\//i.test(raw)) service = linkService(raw);
+    else if (code.contentType === 'text') service = SERVICES.find((s) => textIsService(raw, s));
     else if (code.contentType === 'url') service = linkService(code.url?.url ?? '');
     return service ? { codeName: service.kind, showMsg: raw } : null;
   },

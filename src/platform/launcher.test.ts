@@ -79,6 +79,12 @@ describe('launch policy', () => {
     ['autoOpen', 'https://example.com', true],
     ['autoOpen', 'tel:10086', false],
     ['autoOpen', 'orpheus://user/home?id=1', false],
+    // A link whose shown host is not where it goes opens only on a tap.
+    ['autoOpen', 'https://evil.example/\u202Efdp.exe', false],
+    ['autoOpen', 'https://www.bilibili.com@evil.example/', false],
+    ['autoOpen', 'https://www.b\u0456libili.com/', false],
+    ['autoOpen', 'https://www\uFF0Ebilibili\uFF0Ecom/', false],
+    ['browserView', 'https://www.bilibili.com@evil.example/', true],
     ['openInApp', 'https://weibo.com/u/1', true],
     ['openInApp', 'http://weibo.com/u/1', true],
     ['openInApp', 'bilibili://user/1', false],

@@ -5,6 +5,7 @@
  * never smuggle in a `javascript:` link, a file, or extra query parameters.
  */
 import { debugLog } from '../common/logger.ts';
+import { isPlainLink } from './link_inspection.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Building the links
@@ -116,6 +117,8 @@ export function permittedUri(uri: string, entry: LaunchEntry, appSchemes: readon
   const scheme = parsed.protocol.slice(0, -1).toLowerCase();
   if (!allowedSchemes(entry, appSchemes).includes(scheme)) return null;
   if ((scheme === 'http' || scheme === 'https') && !parsed.hostname) return null;
+  // A link that hides where it leads opens only on the user's own tap, after they have seen its host.
+  if (entry === 'autoOpen' && !isPlainLink(uri)) return null;
   return parsed.href;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectCode, parseContent, splitKeyedFields } from './content_parser.ts';
+import { detectCode, MAX_PARSED_LENGTH, parseContent, splitKeyedFields } from './content_parser.ts';
 
 // Texts exactly as code creation writes them.
 const createdCard = [
@@ -261,6 +261,17 @@ describe('what stays text, and retail codes', () => {
     ['@\n\u001e\rANSI 636014040002DL', 'pdf417', 'driverLicense'],
   ] as const)('%j read as %s is %s', (text, symbology, contentType) => {
     expect(parseContent(text, symbology).contentType).toBe(contentType);
+  });
+
+  it('reads a content longer than any code can hold as text, and one at the limit as what it is', () => {
+    const card = (length: number) => {
+      const head = 'BEGIN:VCARD\nVERSION:3.0\nFN:A\n';
+      const tail = '\nEND:VCARD';
+      return head + 'NOTE:'.padEnd(length - head.length - tail.length, 'x') + tail;
+    };
+    expect(parseContent(card(MAX_PARSED_LENGTH), 'qrCode').contentType).toBe('contactInfo');
+    expect(parseContent(card(MAX_PARSED_LENGTH + 1), 'qrCode')).toEqual({ contentType: 'text' });
+    expect(parseContent(card(120_000), 'qrCode')).toEqual({ contentType: 'text' });
   });
 
   it('keeps the raw value and the symbology in the detected code', () => {

@@ -248,9 +248,16 @@ function parseText(t: string): ParsedContent | null {
   return null;
 }
 
+/**
+ * More than any code can hold (the largest QR code carries about 7,000 digits): such a content did
+ * not come from a code, and is read as text so that no parser's time grows with it.
+ */
+export const MAX_PARSED_LENGTH = 16 * 1024;
+
 /** The content type and parsed parts of a decoded value. Never throws. */
 export function parseContent(rawValue: string, symbology: BarcodeSymbology): ParsedContent {
   if (rawValue === '') return { contentType: 'unknown' };
+  if (rawValue.length > MAX_PARSED_LENGTH) return { contentType: 'text' };
   if (RETAIL.has(symbology) && /^\d+$/.test(rawValue)) {
     const isbn = symbology === 'ean13' && /^97[89]/.test(rawValue);
     return { contentType: isbn ? 'isbn' : 'product' };

@@ -1,6 +1,7 @@
 // The iCalendar file that the add-to-calendar button offers: one event, not all-day, times in UTC so
 // every calendar application reads the same moments.
 import ICAL from 'ical.js';
+import { textValue } from './card_line_breaks.ts';
 
 export const CALENDAR_FILE_PRODUCT_ID = '-//Quorix//Scanned event//ZH';
 
@@ -21,8 +22,8 @@ export function calendarEventText(event: CalendarEventInput, now: Date = new Dat
   vevent.addPropertyWithValue('dtstamp', ICAL.Time.fromJSDate(now, true));
   e.startDate = ICAL.Time.fromJSDate(event.start, true);
   e.endDate = ICAL.Time.fromJSDate(event.end, true);
-  e.summary = event.title;
-  if (event.description) e.description = event.description;
+  e.summary = textValue(event.title);
+  if (event.description) e.description = textValue(event.description);
   calendar.addSubcomponent(vevent);
   return calendar.toString() + '\r\n';
 }

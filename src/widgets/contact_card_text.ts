@@ -1,6 +1,7 @@
 // The vCard 3.0 text of the contact that the add-to-contacts button offers as a file; ical.js does
 // the escaping and line folding.
 import ICAL from 'ical.js';
+import { textValue, verbatimValue } from './card_line_breaks.ts';
 import type { ContactRecord } from './contact_record.ts';
 
 const PHONE_TYPES: Record<ContactRecord['phones'][number]['label'], string[]> = {
@@ -17,6 +18,8 @@ function typed(name: string, value: string | string[], types: string[]): ICAL.Pr
   return p;
 }
 
+const text = (value: string | undefined): string => textValue(value ?? '');
+
 /** One card; empty parts are left out, and a card without any name gets its phone or e-mail as name. */
 export function contactCardText(contact: ContactRecord): string {
   const card = new ICAL.Component('vcard');
@@ -25,29 +28,29 @@ export function contactCardText(contact: ContactRecord): string {
   const fallback = contact.phones.find((p) => p.number)?.number ?? contact.emails.find((e) => e.address)?.address ?? '';
   card.addPropertyWithValue(
     'fn',
-    contact.displayName || [n.prefix, n.first, n.middle, n.last, n.suffix].filter(Boolean).join(' ') || fallback,
+    text(contact.displayName || [n.prefix, n.first, n.middle, n.last, n.suffix].filter(Boolean).join(' ') || fallback),
   );
   const structured = new ICAL.Property('n');
   structured.setValue([
-    n.last ?? '',
-    n.first ?? '',
-    n.middle ?? '',
-    n.prefix ?? '',
-    n.suffix ?? '',
+    text(n.last),
+    text(n.first),
+    text(n.middle),
+    text(n.prefix),
+    text(n.suffix),
   ] as unknown as string);
   card.addProperty(structured);
   for (const phone of contact.phones)
-    if (phone.number) card.addProperty(typed('tel', phone.number, PHONE_TYPES[phone.label]));
+    if (phone.number) card.addProperty(typed('tel', verbatimValue(phone.number), PHONE_TYPES[phone.label]));
   for (const email of contact.emails)
-    if (email.address) card.addProperty(typed('email', email.address, ['internet', email.label]));
+    if (email.address) card.addProperty(typed('email', text(email.address), ['internet', email.label]));
   for (const address of contact.addresses) {
-    if (address.full) card.addProperty(typed('adr', ['', '', address.full, '', '', '', ''], [address.label]));
+    if (address.full) card.addProperty(typed('adr', ['', '', text(address.full), '', '', '', ''], [address.label]));
   }
   for (const org of contact.organizations) {
-    if (org.company) card.addPropertyWithValue('org', org.company);
-    if (org.title) card.addPropertyWithValue('title', org.title);
+    if (org.company) card.addPropertyWithValue('org', text(org.company));
+    if (org.title) card.addPropertyWithValue('title', text(org.title));
   }
-  for (const note of contact.notes) if (note) card.addPropertyWithValue('note', note);
+  for (const note of contact.notes) if (note) card.addPropertyWithValue('note', text(note));
   return card.toString() + '\r\n';
 }
 

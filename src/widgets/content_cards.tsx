@@ -1,12 +1,13 @@
 // The containers and content cards that lay a code's content out: a band of action buttons, a text
 // card, and the labelled cards of links, SMS, Wi-Fi, contacts and calendar events. Content is always
-// drawn as text.
+// drawn as text, with its hidden controls shown as marks.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import { contactLines, type ContactsContentProps } from './contact_lines.ts';
 
@@ -44,7 +45,7 @@ export function CommonFunctionWidget({ children }: { children: ReactNode }) {
 export function CommonContentWidget({ text }: { text: string }) {
   return (
     <Box data-testid="content-card" sx={{ bgcolor: '#fff', p: 2 }}>
-      <Box sx={{ ...clampLines(5), textAlign: 'center', fontSize: 16, fontWeight: 500 }}>{text}</Box>
+      <Box sx={{ ...clampLines(5), textAlign: 'center', fontSize: 16, fontWeight: 500 }}>{revealHidden(text)}</Box>
     </Box>
   );
 }
@@ -68,7 +69,7 @@ export function URLContentWidget({ url }: { url: string }) {
         }}
         sx={{ ...clampLines(5), textAlign: 'center', fontSize: 16, textDecoration: 'underline', cursor: 'pointer' }}
       >
-        {url}
+        {revealHidden(url)}
       </Box>
     </Box>
   );
@@ -95,7 +96,7 @@ export function LabelledRow({ label, value }: { label: string; value: string }) 
           whiteSpace: 'nowrap',
         }}
       >
-        {value}
+        {revealHidden(value)}
       </Box>
     </Box>
   );

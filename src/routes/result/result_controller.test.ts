@@ -191,6 +191,18 @@ describe('the link check and the auto-open', () => {
     expect((await records())[0].note).toBe('qrCode');
   });
 
+  it.each([
+    'https://evil.example/\u202Efdp.exe',
+    'https://www.bilibili.com@evil.example/',
+    'https://www.b\u0456libili.com/',
+    'https://www\uFF0Ebilibili\uFF0Ecom/',
+  ])('checks %j but never opens it by itself, and promises nothing', async (raw) => {
+    const c = await run(link(raw));
+    expect(c.getState()).toMatchObject({ codeName: 'url', threats: '' });
+    expect(road.toasts.map((t) => t.text)).not.toContain(AUTO_OPEN_TOAST);
+    expect(opened()).toEqual([]);
+  });
+
   it('keeps a stored verdict when a rescan is not checked', async () => {
     await run(link('https://bad.example/'));
     road.transport.answer = () => ({ status: 500, json: {} });

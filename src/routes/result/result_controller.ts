@@ -14,7 +14,7 @@ import { Product } from '../../models/product.ts';
 import { headNote } from '../../models/record_note.ts';
 import { onEvent } from '../../platform/analytics/analytics.ts';
 import { clipboard } from '../../platform/clipboard.ts';
-import { autoOpenLink, openInBrowserView } from '../../platform/launcher.ts';
+import { autoOpenLink, isLaunchAllowed, openInBrowserView } from '../../platform/launcher.ts';
 import { getSharedPreferences } from '../../platform/prefs.ts';
 import type { LookupAnswer } from '../../kinds/kind_module.ts';
 import { classifyScan } from '../../kinds/registry.ts';
@@ -203,6 +203,8 @@ export class ResultController {
     // Only a link the check found clean opens by itself: one that went unchecked (no quota left, the
     // service failed) may be harmful, so it waits for the user's tap.
     if (isFetching || threats !== '' || this.disposed) return;
+    // Nor does a link that hides where it leads: no toast promises what will not happen.
+    if (!isLaunchAllowed(this.link, 'autoOpen')) return;
     await util.showToastFunc(AUTO_OPEN_TOAST, 'center');
     await this.options.delay(AUTO_OPEN_DELAY_MS);
     // Going back during the toast turns the link down; a browser would also block a tab opened
