@@ -174,8 +174,9 @@ async function runCorpus(
       }
       if (process.env.QUORIX_BENCH_VERBOSE) {
         const found = app.passes?.find((p) => p.kept)?.name ?? '-';
+        const steps = (app.passes ?? []).map((p) => `${p.name} ${p.ms.toFixed(0)}`).join(', ');
         console.log(
-          `  ${folder}/${picture}: library ${describe(lib.codes)}; app ${describe(app.codes)} (${found}, ${app.ms.toFixed(0)} ms)`,
+          `  ${folder}/${picture}: library ${describe(lib.codes)}; app ${describe(app.codes)} (${found}, ${app.ms.toFixed(0)} ms: ${steps})`,
         );
       }
     }
@@ -426,7 +427,8 @@ async function main(): Promise<void> {
       console.log(
         r.error
           ? `  ${name}: camera failed (${r.error})`
-          : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.decodeMs.toFixed(1)} ms each in the worker, ${r.captures} capture(s) reported)`,
+          : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.decodeMs.toFixed(1)} ms each ` +
+              `in the worker, ${r.captures} capture(s) reported; page thread busy at most ${r.longestStallMs.toFixed(0)} ms at a time)`,
       );
     }
   } finally {

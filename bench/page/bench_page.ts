@@ -27,6 +27,8 @@ export interface CameraFigures {
   captures: number;
   /** Mean time of one frame's decoding, worker round trip included. */
   decodeMs: number;
+  /** The longest the page's own thread was kept busy (a 4 ms timer's worst lateness). */
+  longestStallMs: number;
   error: string | null;
 }
 
@@ -100,18 +102,35 @@ window.quorixBench = {
     const sub = controller.listen(() => captures++);
     await controller.start();
     const error = controller.state.error;
-    if (error) return { fps: 0, frames: 0, captures, decodeMs: 0, error: `${error.code}: ${error.details ?? ''}` };
+    if (error) {
+      return {
+        fps: 0,
+        frames: 0,
+        captures,
+        decodeMs: 0,
+        longestStallMs: 0,
+        error: `${error.code}: ${error.details ?? ''}`,
+      };
+    }
     await sleep(warmupMs);
     const before = controller.framesDecoded;
     decoder.frameMs = [];
     const t0 = performance.now();
+    let longestStallMs = 0;
+    let last = performance.now();
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      longestStallMs = Math.max(longestStallMs, now - last - 4);
+      last = now;
+    }, 4);
     await sleep(measureMs);
+    clearInterval(ticker);
     const frames = controller.framesDecoded - before;
     const fps = (frames * 1000) / (performance.now() - t0);
     await controller.stop();
     sub.cancel();
     const decodeMs = decoder.frameMs.reduce((a, b) => a + b, 0) / Math.max(1, decoder.frameMs.length);
-    return { fps, frames, captures, decodeMs, error: null };
+    return { fps, frames, captures, decodeMs, longestStallMs, error: null };
   },
 };
 

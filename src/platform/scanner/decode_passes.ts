@@ -109,6 +109,12 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     filter: (g) => sharpened(g, 2, 1.5),
     options: PICTURE_OPTIONS,
   },
+  {
+    name: 'sharpened more',
+    scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
+    filter: (g) => sharpened(g, 3, 2),
+    options: PICTURE_OPTIONS,
+  },
   { name: 'enlarged', scale: enlarged(2), options: ENLARGED_OPTIONS },
   { name: 'enlarged sharpened', scale: enlarged(2), filter: (g) => sharpened(g, 4, 2), options: ENLARGED_OPTIONS },
   {

@@ -95,13 +95,21 @@ async function searchedBitmap(bitmap: ImageBitmap): Promise<ImageBitmap> {
 }
 
 async function readPicture(picture: Blob): Promise<PictureDecoded> {
+  const t0 = performance.now();
   const original = await createImageBitmap(picture);
   try {
     const bitmap = await searchedBitmap(original);
     try {
       const pixels = picturePixels(bitmap);
-      const { results, passes } = await searchPicture(grayOf(pixels), readPixels, PICTURE_PASSES, pixels);
-      return { codes: results.map(toDetected), width: original.width, height: original.height, passes };
+      const gray = grayOf(pixels);
+      const decoding = { name: 'picture decoding', ms: performance.now() - t0, found: 0, kept: 0 };
+      const { results, passes } = await searchPicture(gray, readPixels, PICTURE_PASSES, pixels);
+      return {
+        codes: results.map(toDetected),
+        width: original.width,
+        height: original.height,
+        passes: [decoding, ...passes],
+      };
     } finally {
       if (bitmap !== original) bitmap.close();
     }
