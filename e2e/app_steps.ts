@@ -4,6 +4,22 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startApp, type BrowserOptions, type RunningApp, type TestBrowser } from './harness.ts';
 
+/** A record as the store's test page lists it. */
+export interface StoredRecord {
+  codeType: number;
+  codeName: string;
+  content: string;
+  showMsg: string;
+  note: string;
+}
+
+/** Leaves the app (which frees the database) and reads the records through the store's test page. */
+export async function storedRecords(page: Page, appUrl: string): Promise<StoredRecord[]> {
+  await page.goto(`${appUrl}/testpages/db.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return (await page.evaluate(() => window.quorixTest!.items())) as unknown as StoredRecord[];
+}
+
 export const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quorix.${k}`), key);
 
 export function consentDialog(page: Page) {

@@ -1,18 +1,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import type { StoredRecord } from './app_steps.ts';
 import { launchBrowser, type TestBrowser } from './harness.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
 import { getCurrentDate } from '../src/utils/current_date.ts';
-
-interface StoredRecord {
-  codeType: number;
-  codeName: string;
-  content: string;
-  showMsg: string;
-  note: string;
-}
 
 describe('the typed lookup against the stand-in service', () => {
   let app: LookupApp;

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { launchBrowser, onCanvas, writeFakeCamera, type TestBrowser } from './harness.ts';
+import { storedRecords } from './app_steps.ts';
 import { codePicture } from './code_pictures.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
@@ -17,20 +18,6 @@ const quota = (page: Page) =>
 async function acceptConsent(page: Page): Promise<void> {
   await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '接受' }).click();
   await page.locator('nav button').first().waitFor();
-}
-
-interface StoredRecord {
-  codeType: number;
-  codeName: string;
-  content: string;
-  note: string;
-}
-
-/** Leaves the app (which frees the database) and reads the records through the store's test page. */
-async function storedRecords(app: LookupApp, page: Page): Promise<StoredRecord[]> {
-  await page.goto(`${app.url}/testpages/db.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  return (await page.evaluate(() => window.quorixTest!.items())) as unknown as StoredRecord[];
 }
 
 // Notes, on the page's own clock, when the auto-open toast appears and when a tab is opened, so the
@@ -88,7 +75,7 @@ test('a product number: the product card, one unit of the quota, the stored answ
     assert.deepEqual(seen[0].verdict, { ok: true });
     assert.equal(JSON.parse(seen[0].body.toString()).barcode, fx.STANDIN_PRODUCT);
 
-    const [record] = await storedRecords(app, page);
+    const [record] = await storedRecords(page, app.url);
     assert.equal(record.codeType, 0);
     assert.equal(record.codeName, 'product');
     assert.equal(record.content, fx.STANDIN_PRODUCT);
@@ -113,7 +100,7 @@ test('a product number while the service fails: the country line, and nothing ch
       assert.equal(await country.textContent(), '中国,\tEAN-13');
       assert.equal(await quota(page), '10');
       assert.equal(app.standIn.requests.length, 1);
-      const [record] = await storedRecords(app, page);
+      const [record] = await storedRecords(page, app.url);
       assert.equal(record.note, 'ean13');
     },
   ));
@@ -128,7 +115,7 @@ test('a link with threats shows "危险" and does not open by itself', () =>
       assert.equal(context.pages().length, 1);
       assert.equal(await page.getByText(AUTO_OPEN_TOAST).count(), 0);
       assert.equal(await quota(page), '9');
-      const [record] = await storedRecords(app, page);
+      const [record] = await storedRecords(page, app.url);
       assert.equal(record.note, `qrCode::threat:${fx.STANDIN_THREATS.join('##')}`);
     },
   ));

@@ -1,10 +1,12 @@
 /**
- * Picking one picture from the device's gallery. On the web this is the browser's file chooser
- * limited to pictures; a phone offers its gallery there.
+ * Picking one picture from the device's gallery, or a new photo. On the web this is the browser's
+ * file chooser limited to pictures; a phone offers its gallery there, or its camera for a photo.
  */
+export type PictureSource = 'gallery' | 'camera';
+
 export interface GalleryPicker {
   /** One picture, or null when the user picked none. Call it from the tap itself: browsers open choosers only on a user gesture. */
-  pickImage(): Promise<File | null>;
+  pickImage(source?: PictureSource): Promise<File | null>;
 }
 
 /** After the chooser closes, how long to wait for its answer before counting it as cancelled. */
@@ -13,13 +15,15 @@ const CANCEL_GRACE_MS = 1500;
 export class WebGalleryPicker implements GalleryPicker {
   constructor(private readonly doc: Document = document) {}
 
-  pickImage(): Promise<File | null> {
+  pickImage(source: PictureSource = 'gallery'): Promise<File | null> {
     const doc = this.doc;
     const win = doc.defaultView;
     return new Promise<File | null>((resolve) => {
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      // A phone opens its camera, the rear one first; a desktop browser shows its file chooser.
+      if (source === 'camera') input.capture = 'environment';
       input.style.display = 'none';
       let done = false;
       let graceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -47,9 +51,11 @@ export class WebGalleryPicker implements GalleryPicker {
 /** Tests: hands out the pictures queued in `next` (null: the user cancels). */
 export class FakeGalleryPicker implements GalleryPicker {
   picks = 0;
+  readonly sources: PictureSource[] = [];
   next: Array<File | null> = [];
-  async pickImage(): Promise<File | null> {
+  async pickImage(source: PictureSource = 'gallery'): Promise<File | null> {
     this.picks++;
+    this.sources.push(source);
     return this.next.shift() ?? null;
   }
 }

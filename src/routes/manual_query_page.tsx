@@ -10,7 +10,6 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Global } from '../common/global.ts';
@@ -20,6 +19,7 @@ import { useMountedRef, useNavigator, useRoute } from '../platform/navigator/rou
 import { ManualQueryResult } from './result/manual_query_cards.tsx';
 import { MANUAL_QUERY_TITLES, ManualQueryController, type ManualQueryKind } from './result/manual_query_controller.ts';
 import { brandColor } from '../platform/app_theme.ts';
+import { HintRow } from '../widgets/hint_row.tsx';
 
 export interface ManualQueryPageProps {
   hint: string;
@@ -141,10 +141,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', color: brandColor, px: 2, pt: 2, fontSize: 14 }}>
-          <InfoOutlinedIcon fontSize="small" />
-          <span data-testid="query-hint">{` ${hint}`}</span>
-        </Box>
+        <HintRow text={hint} testId="query-hint" />
         <Box
           sx={{
             mx: 2,

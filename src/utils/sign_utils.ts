@@ -2,6 +2,7 @@ import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { debugLog } from '../common/logger.ts';
+import { bytesToBase64 } from './base64.ts';
 
 /** Request headers by name, in the order they were set. */
 export type HeaderMap = Record<string, string>;
@@ -36,12 +37,6 @@ function requireSetting(settings: SigningSettings, key: SigningSettingName): str
   // An empty key or secret would still produce a signature, one no service accepts.
   if (value === undefined || value === '') throw new MissingSigningSettingError(key);
   return value;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 /** Signs lookup requests with HMAC-SHA1 over a canonical text of the request. */
@@ -102,7 +97,7 @@ export const SignUtils = {
     }
     const text = SignUtils.textToSign(md5Part, headers, query);
     debugLog(`message: ${text}\n`);
-    const signature = toBase64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(text)));
+    const signature = bytesToBase64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(text)));
     headers['Authorization'] = `${keyId}:${signature}`;
     return headers;
   },

@@ -63,6 +63,17 @@ function openPage(url: string): void {
   });
 }
 
+/** Puts the text on the clipboard and toasts `copiedText`; nothing copied, no toast. */
+export async function copyWithToast(text: string, copiedText: string): Promise<void> {
+  try {
+    await clipboard().writeText(text);
+  } catch (e) {
+    debugLog('copy to clipboard error: ', e);
+    return;
+  }
+  void util.showToastFunc(copiedText);
+}
+
 export function CopyToClipboardWidget({
   text,
   label,
@@ -73,17 +84,7 @@ export function CopyToClipboardWidget({
   icon?: SvgIconComponent;
 }) {
   const l10n = useL10n();
-  const copy = async () => {
-    try {
-      await clipboard().writeText(text);
-    } catch (e) {
-      // Nothing was copied, so no "copied" toast.
-      debugLog('copy to clipboard error: ', e);
-      return;
-    }
-    void util.showToastFunc(l10n.copiedToClipboard);
-  };
-  return <ActionButton icon={icon} label={label} onTap={() => void copy()} />;
+  return <ActionButton icon={icon} label={label} onTap={() => void copyWithToast(text, l10n.copiedToClipboard)} />;
 }
 
 export function WebSearchWidget({ query, label }: { query: string; label: string }) {
