@@ -47,6 +47,19 @@ export default tseslint.config(
     rules: restrict(never(['routes'], 'Kinds never depend on screens.')),
   },
   {
+    files: ['src/**', 'testpages/**'],
+    ignores: ['src/platform/build_settings.ts', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^VITE_/]', 'MemberExpression[property.name=/^VITE_/]'].map((selector) => ({
+          selector,
+          message: 'Build settings are read in src/platform/build_settings.ts only.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['server/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

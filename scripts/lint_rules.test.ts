@@ -40,6 +40,19 @@ describe('layering', () => {
   });
 });
 
+describe('build settings', () => {
+  it.each([
+    ['const site = import.meta.env.VITE_APP_SITE;', true],
+    ["const env = import.meta.env as Record<string, string>;\nconst site = env['VITE_APP_SITE'];", true],
+    ['const site = import.meta.env.BASE_URL;', false],
+  ])('%s is refused outside the settings module: %s', async (line, refused) => {
+    const [result] = await eslint.lintText(`${line}\nexport const probe = site;\n`, {
+      filePath: path.join(root, 'src/widgets/probe.ts'),
+    });
+    expect(result.messages.some((m) => m.ruleId === 'no-restricted-syntax')).toBe(refused);
+  });
+});
+
 describe('warnings', () => {
   it('a missing hook dependency is an error', async () => {
     const code = [

@@ -1,9 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app.ts';
-import { readServerConfig } from './config.ts';
+import { fillFromEnvFile, readServerConfig } from './config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Before the server's own modules load, so that the logger, too, sees a QUORIX_DEBUG from the file.
+fillFromEnvFile(process.env, path.join(root, '.env'));
+const { buildServer } = await import('./app.ts');
+
 const config = readServerConfig();
 const app = await buildServer({ distDir: path.join(root, 'dist'), logger: false });
 const address = await app.listen({ host: config.host, port: config.port });

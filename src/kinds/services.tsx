@@ -1,7 +1,8 @@
-// The nine social, video and music services: their web domains and app-link schemes (written only
-// here), how their codes are recognised and created, and their labels and pictures. A build may override each
-// domain with a VITE_DOMAIN_* variable.
+// The nine social, video and music services: their app-link schemes (written only here) and web
+// domains (settings of the build), how their codes are recognised and created, and their labels and
+// pictures.
 import type { CreateCodeType } from '../common/create_code_type.ts';
+import { buildSettings } from '../platform/build_settings.ts';
 import { isPlainLink } from '../platform/link_inspection.ts';
 import { CopyToClipboardWidget, OpenAppWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
 import { CommonContentWidget, CommonFunctionWidget, URLContentWidget } from '../widgets/content_cards.tsx';
@@ -15,9 +16,6 @@ export type ServiceKind = Extract<
   'wechat' | 'weibo' | 'xiaohongshu' | 'youku' | 'douyin' | 'iqiyi' | 'bilibili' | 'kuaishou' | 'yunyinyue'
 >;
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-const setting = (name: string, fallback: string): string => env[name]?.trim() || fallback;
-
 interface Service {
   kind: ServiceKind;
   /** Web domains; a host that is one of them or a subdomain of one is the service's. */
@@ -30,17 +28,17 @@ interface Service {
 const SERVICES: readonly Service[] = Object.freeze([
   {
     kind: 'wechat',
-    domains: [setting('VITE_DOMAIN_WECHAT', 'weixin.qq.com'), setting('VITE_DOMAIN_WECHAT_2', 'wechat.com')],
+    domains: buildSettings.serviceDomains.wechat,
     appSchemes: [],
   },
-  { kind: 'weibo', domains: [setting('VITE_DOMAIN_WEIBO', 'weibo.com')], appSchemes: ['sinaweibo'] },
-  { kind: 'xiaohongshu', domains: [setting('VITE_DOMAIN_XIAOHONGSHU', 'xiaohongshu.com')], appSchemes: [] },
-  { kind: 'youku', domains: [setting('VITE_DOMAIN_YOUKU', 'youku.com')], appSchemes: ['youku'] },
-  { kind: 'yunyinyue', domains: [setting('VITE_DOMAIN_YUNYINYUE', 'music.163.com')], appSchemes: ['orpheus'] },
-  { kind: 'douyin', domains: [setting('VITE_DOMAIN_DOUYIN', 'douyin.com')], appSchemes: ['snssdk1128'] },
-  { kind: 'iqiyi', domains: [setting('VITE_DOMAIN_IQIYI', 'iqiyi.com')], appSchemes: ['iqiyi'] },
-  { kind: 'bilibili', domains: [setting('VITE_DOMAIN_BILIBILI', 'bilibili.com')], appSchemes: ['bilibili'] },
-  { kind: 'kuaishou', domains: [setting('VITE_DOMAIN_KUAISHOU', 'kuaishou.com')], appSchemes: ['kwai'] },
+  { kind: 'weibo', domains: buildSettings.serviceDomains.weibo, appSchemes: ['sinaweibo'] },
+  { kind: 'xiaohongshu', domains: buildSettings.serviceDomains.xiaohongshu, appSchemes: [] },
+  { kind: 'youku', domains: buildSettings.serviceDomains.youku, appSchemes: ['youku'] },
+  { kind: 'yunyinyue', domains: buildSettings.serviceDomains.yunyinyue, appSchemes: ['orpheus'] },
+  { kind: 'douyin', domains: buildSettings.serviceDomains.douyin, appSchemes: ['snssdk1128'] },
+  { kind: 'iqiyi', domains: buildSettings.serviceDomains.iqiyi, appSchemes: ['iqiyi'] },
+  { kind: 'bilibili', domains: buildSettings.serviceDomains.bilibili, appSchemes: ['bilibili'] },
+  { kind: 'kuaishou', domains: buildSettings.serviceDomains.kuaishou, appSchemes: ['kwai'] },
 ]);
 
 const byKind = new Map<string, Service>(SERVICES.map((s) => [s.kind, s]));
@@ -99,12 +97,8 @@ function ServiceView({ kind, code, favorite }: KindViewProps) {
   );
 }
 
-/** Hosts of the services' own web links; a build may set them with VITE_HOST_* variables. */
-export const SERVICE_LINK_HOSTS = Object.freeze({
-  wechatProfile: setting('VITE_HOST_WECHAT_PROFILE', 'u.wechat.com'),
-  xiaohongshu: setting('VITE_HOST_XIAOHONGSHU', 'www.xiaohongshu.com'),
-  yunyinyue: setting('VITE_HOST_YUNYINYUE', 'music.163.com'),
-});
+/** Hosts of the services' own web links (settings of the build). */
+export const SERVICE_LINK_HOSTS = buildSettings.serviceLinkHosts;
 
 type Mode = 'id' | 'playlist' | 'url';
 

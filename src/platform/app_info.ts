@@ -1,3 +1,5 @@
+import { buildSettings } from './build_settings.ts';
+
 /** What the browser can tell of the app's package and the device; the rest keeps its defaults. */
 export interface PackageInfo {
   appName: string;
@@ -32,7 +34,7 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     appName: 'Quorix',
     packageName: APPLICATION_ID,
     version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : 'Unknown',
-    buildNumber: import.meta.env?.VITE_BUILD_NUMBER ?? '1',
+    buildNumber: buildSettings.buildNumber,
     buildSignature: 'Unknown',
     installerStore: 'Unknown',
   };

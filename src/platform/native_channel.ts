@@ -1,3 +1,4 @@
+import { buildSettings } from './build_settings.ts';
 import { debugLog } from '../common/logger.ts';
 
 /** The app's own channel name, as the native side would know it. */
@@ -13,8 +14,8 @@ export interface NativeChannel {
   invokeMethod(method: string): Promise<string>;
 }
 
-/** The distribution channel is a setting of the build (VITE_CHANNEL). */
-export function buildSettingsChannel(channel: string | undefined = import.meta.env?.VITE_CHANNEL): NativeChannel {
+/** The distribution channel is a setting of the build. */
+export function buildSettingsChannel(channel: string | undefined = buildSettings.channel): NativeChannel {
   return {
     async invokeMethod(method) {
       if (method !== 'getUmengChannel') throw new PlatformChannelError(`method ${method} is not implemented`);

@@ -35,7 +35,7 @@ import { useMountedRef, useNavigator } from '../platform/navigator/route_context
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { AdSplashPage } from './ad_splash_page.tsx';
 import { brandColor } from '../platform/app_theme.ts';
-import { siteFilingNumber } from './build_settings.ts';
+import { buildSettings } from '../platform/build_settings.ts';
 import { shareAppText, shareLink } from './share_app_text.ts';
 import { useStore } from '../states/use_store.ts';
 
@@ -322,7 +322,7 @@ export function SettingsPage() {
         </SettingsCard>
         <p
           style={{ textAlign: 'center', color: brandColor, fontSize: 12, margin: '16px 0 0' }}
-        >{`ICP备案号：${siteFilingNumber}`}</p>
+        >{`ICP备案号：${buildSettings.icpNumber}`}</p>
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 import { APPLICATION_ID } from '../platform/app_info.ts';
 import type { DeviceInfo } from '../platform/app_info.ts';
-import { appStoreAddress, shareShortLink } from './build_settings.ts';
+import { buildSettings } from '../platform/build_settings.ts';
+
+const { appStoreUrl: appStoreAddress, shareShortLink } = buildSettings;
 
 const SHORT_LINK_BRANDS = new Set(['xiaomi', 'oppo', 'huawei']);
 

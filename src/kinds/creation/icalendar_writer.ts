@@ -1,9 +1,9 @@
 // The iCalendar text of a created calendar-event code, line by line as other phones read it.
+import { buildSettings } from '../../platform/build_settings.ts';
 import { escapeTextValue } from './vcard_writer.ts';
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-/** The text after "PRODID:"; a build may set VITE_CALENDAR_PRODUCT_ID. */
-export const calendarProductId: string = env.VITE_CALENDAR_PRODUCT_ID?.trim() || '-//Quorix//Quorix//ZH';
+/** The text after "PRODID:" (a setting of the build). */
+export const calendarProductId: string = buildSettings.calendarProductId;
 
 export interface EventInput {
   /** Already trimmed. */

@@ -1,12 +1,11 @@
+import { buildSettings } from '../build_settings.ts';
 import type { AdPrivacyConfig, AdRegistrationSettings, RewardVideoRequest } from './ad_types.ts';
 
-// Account settings of the build; the defaults are placeholders the house provider accepts.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
-export const adAppId: string = env.VITE_AD_APP_ID || '5400000';
-export const splashPlacementId: string = env.VITE_AD_SPLASH_ID || '890000001';
-export const bannerPlacementId: string = env.VITE_AD_BANNER_ID || '890000002';
-export const rewardPlacementId: string = env.VITE_AD_REWARD_ID || '890000003';
+// Account settings of the build.
+export const adAppId: string = buildSettings.adAppId;
+export const splashPlacementId: string = buildSettings.adSplashId;
+export const bannerPlacementId: string = buildSettings.adBannerId;
+export const rewardPlacementId: string = buildSettings.adRewardId;
 
 /** How long the splash view waits for its creative. */
 export const splashTimeoutMs = 5000;

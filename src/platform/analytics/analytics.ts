@@ -1,9 +1,10 @@
+import { buildSettings } from '../build_settings.ts';
 import type { Analytics, AnalyticsBackend, EventAttributes } from './analytics_types.ts';
 import { AnalyticsService } from './analytics_service.ts';
 import { ServerAnalyticsBackend } from './server_backend.ts';
 
 /** The analytics app key; a build setting (24 lower-case hexadecimal digits). */
-export const analyticsAppKey: string = String(import.meta.env?.VITE_ANALYTICS_APP_KEY || '6a1f0c3e9b2d4a5c7e8f9012');
+export const analyticsAppKey: string = buildSettings.analyticsAppKey;
 
 let instance: Analytics | null = null;
 let backendOverride: AnalyticsBackend | null = null;

@@ -1,7 +1,8 @@
+import { buildSettings } from '../build_settings.ts';
 import type { MonitoringOptions } from './monitoring_types.ts';
 
 /** Project name the monitoring service assigned; a build setting. */
-export const monitoringProjectName: string = String(import.meta.env?.VITE_MONITORING_PROJECT || 'quorix-web');
+export const monitoringProjectName: string = buildSettings.monitoringProject;
 
 /** Version reported with every batch; the start routine sets it. */
 export const monitoredBuildVersion = '2.3.2';

@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fillFromEnvFile, readServerConfig } from './config.ts';
+
+describe('server settings', () => {
+  it('come from the environment, else from .env', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-env-'));
+    try {
+      const file = path.join(dir, '.env');
+      fs.writeFileSync(file, 'PORT=9090\nHOST=0.0.0.0\nQUORIX_DEBUG=1\nAPP_KEYID=from-file\n');
+      const env: NodeJS.ProcessEnv = { HOST: '127.0.0.2', QUORIX_DEBUG: '', APP_KEYID: 'from-env' };
+      fillFromEnvFile(env, file);
+      expect(env).toEqual({ PORT: '9090', HOST: '127.0.0.2', QUORIX_DEBUG: '1', APP_KEYID: 'from-env' });
+      expect(readServerConfig(env)).toEqual({ host: '127.0.0.2', port: 9090 });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are the environment alone without a .env', () => {
+    const env: NodeJS.ProcessEnv = { PORT: '8081' };
+    fillFromEnvFile(env, path.join(os.tmpdir(), 'quorix-no-such-dir', '.env'));
+    expect(readServerConfig(env)).toEqual({ host: '127.0.0.1', port: 8081 });
+  });
+});
