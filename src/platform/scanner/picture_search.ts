@@ -5,6 +5,7 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import {
   barAxisAngle,
   cornersOf,
+  lineAngleDifference,
   mapQuad,
   paperLevel,
   readingAngle,
@@ -89,37 +90,68 @@ const CHECK_CUTS: ReadonlyArray<readonly [number, number | null]> = [
   [1.5, 480],
 ];
 
+/** A direction within this many degrees of a quarter turn is taken as that quarter turn. */
+const SNAP_DEGREES = 1;
+
+function snapped(angle: number): number {
+  const quarter = Math.round(angle / (Math.PI / 2)) * (Math.PI / 2);
+  return Math.abs(angle - quarter) < (SNAP_DEGREES * Math.PI) / 180 ? quarter : angle;
+}
+
+/**
+ * The verdict of one cut's reads: true when the value is the best-read (most lines) of the format,
+ * false when another value of the format is, null when the cut reads nothing of it. The decoder may
+ * itself misread a few lines of a good cut; the value most lines agree on counts.
+ */
+function verdictOf(again: ReadResult[], result: ReadResult): boolean | null {
+  const same = again.filter((r) => r.isValid && r.format === result.format);
+  if (!same.length) return null;
+  const best = same.reduce((a, b) => (b.lineCount > a.lineCount ? b : a));
+  return best.text === result.text && !same.some((r) => r.text !== result.text && r.lineCount >= best.lineCount);
+}
+
 /**
  * Reads the code at `quad` (picture coordinates) once more on its own: cut out with its quiet zones,
  * turned so that its bars stand upright (their direction measured in the picture, not taken from
  * the first read). Lines of a slanted code that read a fragment cross the whole code here, and a
- * misread from one row's noise meets other samples. True when a cut reads the value, false when
- * one reads another value of the format, null when none reads anything.
+ * misread from one row's noise meets other samples. Where the bars' direction and the first read's
+ * lines disagree (text or an edge beside the code can pull the measure), the code is also cut along
+ * the lines, except for ITF, whose fragments come from exactly such lines. True when a cut confirms
+ * the value, false when one reads another value, null when none reads anything.
  */
 async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<boolean | null> {
-  const centre = centreOf(quad);
-  const length = Math.max(8, codeLength(quad));
-  const angle = barAxisAngle(gray, centre, length / 2);
-  const ground = paperLevel(gray, centre, length / 2);
   const format = result.format;
   if (format === 'None') return false;
-  for (const [span, drawn] of CHECK_CUTS) {
-    const scale = drawn ? Math.min(4, Math.max(0.5, drawn / length)) : 1;
-    // Room across for the bars beyond the lines that read them.
-    const height = Math.round(Math.max(length * 0.5, 24) * scale);
-    const cut = levelled(gray, centre, angle, Math.round(length * span * scale), height, scale, ground);
-    const again = await read(rgbaOf(cut), {
-      formats: [format],
-      textMode: 'Plain',
-      tryHarder: true,
-      tryRotate: true,
-      tryInvert: result.isInverted,
-      tryDownscale: false,
-    });
-    const same = again.filter((r) => r.isValid && r.format === result.format);
-    // Another value where this one lies: the first read was a part of it, or a misread.
-    if (same.some((r) => r.text !== result.text)) return false;
-    if (same.length) return true;
+  const centre = centreOf(quad);
+  const length = Math.max(8, codeLength(quad));
+  const ground = paperLevel(gray, centre, length / 2);
+  const bars = snapped(barAxisAngle(gray, centre, length / 2));
+  const lines = snapped(readingAngle(quad));
+  const angles = [bars];
+  if (agreementConfirms(format) && lineAngleDifference(bars, lines) > SNAP_DEGREES) angles.push(lines);
+  for (const angle of angles) {
+    for (const [span, drawn] of CHECK_CUTS) {
+      const scale = drawn ? Math.min(4, Math.max(0.5, drawn / length)) : 1;
+      const width = Math.round(length * span * scale);
+      // Room across for the bars beyond the lines that read them.
+      const height = Math.round(Math.max(length * 0.5, 24) * scale);
+      // A level cut at the picture's own size samples its pixels, not between them.
+      const at =
+        scale === 1 && angle % (Math.PI / 2) === 0
+          ? { x: Math.round(centre.x - width / 2) + width / 2, y: Math.round(centre.y - height / 2) + height / 2 }
+          : centre;
+      const cut = levelled(gray, at, angle, width, height, scale, ground);
+      const again = await read(rgbaOf(cut), {
+        formats: [format],
+        textMode: 'Plain',
+        tryHarder: true,
+        tryRotate: true,
+        tryInvert: result.isInverted,
+        tryDownscale: false,
+      });
+      const verdict = verdictOf(again, result);
+      if (verdict !== null) return verdict;
+    }
   }
   return null;
 }
