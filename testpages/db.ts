@@ -3,6 +3,7 @@ import { runAsOwner } from '../src/platform/single_tab.ts';
 import { Global } from '../src/common/global.ts';
 import { SQLHelper } from '../src/common/sql_helper.ts';
 import { util } from '../src/utils/util.ts';
+import { storageStatus } from '../src/platform/storage_status.ts';
 
 const status = document.getElementById('status')!;
 
@@ -13,6 +14,8 @@ declare global {
       items: () => ReturnType<typeof SQLHelper.getItems>;
       refresh: () => Promise<number>;
       persisted: () => Promise<boolean>;
+      /** Whether the records are kept on the file ('kept') or in memory only. */
+      kept: () => string;
     };
   }
 }
@@ -28,9 +31,14 @@ runAsOwner(
           return Global.scanItems.length;
         },
         persisted: () => navigator.storage.persisted(),
+        kept: () => storageStatus().records,
       };
-      await SQLHelper.instance.db;
-      status.textContent = 'ready';
+      try {
+        await SQLHelper.instance.db;
+        status.textContent = 'ready';
+      } catch (e) {
+        status.textContent = `failed: ${String(e)}`;
+      }
     });
   },
   () => {

@@ -1,4 +1,5 @@
 import { debugLog } from '../common/logger.ts';
+import { reportStorage } from './storage_status.ts';
 
 /**
  * Key-value preferences: an in-memory copy read synchronously, written through to persistent
@@ -157,6 +158,7 @@ export function getSharedPreferences(): Promise<PreferenceStore> {
     const storage = availableLocalStorage();
     if (!storage) debugLog('preferences: localStorage is not available, values last for this tab only');
     shared = new CachedPreferenceStore(storage ? localStorageBacking(storage) : memoryBacking({}));
+    reportStorage({ settings: storage ? 'kept' : 'notKept' });
     return shared;
   });
   return opening;

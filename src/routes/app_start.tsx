@@ -6,7 +6,9 @@ import { analyticsNavigatorObserver } from './analytics_observer.ts';
 import type { Monitoring } from '../platform/monitoring/monitoring_types.ts';
 import { monitoredBuildVersion, monitoringProjectName } from '../platform/monitoring/monitoring_options.ts';
 import type { NavigatorObserver } from '../platform/navigator/types.ts';
+import { reportStorage, storageStatus } from '../platform/storage_status.ts';
 import { DEFAULT_TOAST_CONFIG, toastController } from '../platform/toast.ts';
+import { storageNoticeText } from '../widgets/storage_notice.tsx';
 import { LocaleModel, LocaleModelProvider } from '../states/locale_change_notifier.tsx';
 import { MyApp } from './my_app.tsx';
 
@@ -15,12 +17,19 @@ export function configLoading(): void {
   toastController().configure(DEFAULT_TOAST_CONFIG);
 }
 
-/** Shown once when the browser cannot open the history (no private file system, e.g. some private windows). */
-export const NO_DATABASE_TEXT = '无法打开本地数据库, 本次扫描和创建的记录将不会被保存';
-
-/** Without this, every save would quietly yield 0 and the history would stay empty without a word. */
-function warnWhenNoDatabase(): void {
-  SQLHelper.instance.db.catch(() => util.showToastFunc(NO_DATABASE_TEXT));
+/**
+ * Once the database has opened (or failed to), tells the user when the records or settings live in
+ * this page only: site data blocked, or no private file system (some private windows).
+ */
+function warnWhenNotKept(): void {
+  const tell = () => {
+    const text = storageNoticeText(storageStatus());
+    if (text !== null) void util.showToastFunc(text);
+  };
+  SQLHelper.instance.db.then(tell, () => {
+    reportStorage({ records: 'notKept' });
+    tell();
+  });
 }
 
 /**
@@ -32,7 +41,7 @@ export function startRoutine(client: Pick<Monitoring, 'setProjectName' | 'setBui
     await Global.init();
     Global.appStartTime = Date.now();
     configLoading();
-    warnWhenNoDatabase();
+    warnWhenNotKept();
     client.setProjectName(monitoringProjectName);
     client.setBuildVersion(monitoredBuildVersion);
     return (

@@ -5,4 +5,6 @@ export type DbRequest =
   | { id: number; op: 'run'; sql: string; bind: SqlValue[] }
   | { id: number; op: 'transaction'; statements: { sql: string; bind?: SqlValue[] }[] };
 
-export type DbResponse = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: string };
+export type DbResponse =
+  /** `kept` answers an open: false when the records live in the worker's memory only. */
+  { id: number; ok: true; result?: SqlResult; kept?: boolean } | { id: number; ok: false; error: string };

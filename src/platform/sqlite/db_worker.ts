@@ -2,20 +2,53 @@
 // cross-origin isolation. The page talks to it only through db_protocol messages.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DbRequest, DbResponse } from './db_protocol.ts';
+import { openPatiently } from './pool_open.ts';
 import { runStatement, runTransaction, type Oo1Database } from './sql_engine.ts';
 
-let db: Oo1Database | null = null;
+// Debug lines of the worker, silent in production like the page's logger.
+const debugLog = (...parts: unknown[]): void => {
+  if (import.meta.env.DEV) console.debug(...parts);
+};
 
-async function open(file: string): Promise<void> {
-  if (db) return;
+type PoolOptions = Parameters<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>[0] & {
+  /** In the library, but missing from its types: try again after a failed try instead of repeating its error. */
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+let db: Oo1Database | null = null;
+/** False when the file could not be opened and the records live in memory. */
+let kept = true;
+
+async function open(file: string): Promise<boolean> {
+  if (db) return kept;
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorix-pool' });
-  db = new pool.OpfsSAHPoolDb(`/${file}`) as unknown as Oo1Database;
+  const opening = await openPatiently(
+    // A failed try must never remove the pool (the library's default): that would delete the history.
+    () =>
+      sqlite3.installOpfsSAHPoolVfs({
+        name: 'quorix-pool',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as PoolOptions),
+    {
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      now: () => Date.now(),
+      onRetry: (e, attempt) => debugLog('database file busy, try ', attempt, ': ', e),
+    },
+  );
+  if ('pool' in opening) {
+    db = new opening.pool.OpfsSAHPoolDb(`/${file}`) as unknown as Oo1Database;
+  } else {
+    debugLog('database file refused, records kept in memory only: ', opening.refused);
+    db = new sqlite3.oo1.DB(':memory:') as unknown as Oo1Database;
+    kept = false;
+  }
+  return kept;
 }
 
 function handle(req: DbRequest): Promise<DbResponse> | DbResponse {
   try {
-    if (req.op === 'open') return open(req.file).then(() => ({ id: req.id, ok: true as const }));
+    if (req.op === 'open') return open(req.file).then((k) => ({ id: req.id, ok: true as const, kept: k }));
     if (!db) throw new Error('database is not open');
     if (req.op === 'run') return { id: req.id, ok: true, result: runStatement(db, req.sql, req.bind) };
     runTransaction(db, req.statements);

@@ -1,3 +1,4 @@
+import { reportStorage } from '../storage_status.ts';
 import type { DbRequest, DbResponse } from './db_protocol.ts';
 import { SqlError, type SqlExecutor, type SqlResult, type SqlValue } from './sql_types.ts';
 
@@ -21,7 +22,7 @@ export async function openWorkerDatabase(file: string): Promise<SqlExecutor> {
     for (const [id, p] of pending) p.resolve({ id, ok: false, error: broken });
     pending.clear();
   };
-  const call = (req: DistributiveOmit<DbRequest, 'id'>): Promise<SqlResult | undefined> => {
+  const send = (req: DistributiveOmit<DbRequest, 'id'>): Promise<DbResponse & { ok: true }> => {
     if (broken) return Promise.reject(new SqlError(broken));
     const id = next++;
     return new Promise<DbResponse>((resolve) => {
@@ -29,11 +30,14 @@ export async function openWorkerDatabase(file: string): Promise<SqlExecutor> {
       worker.postMessage({ ...req, id } as DbRequest);
     }).then((res) => {
       if (!res.ok) throw new SqlError(res.error);
-      return res.result;
+      return res;
     });
   };
+  const call = async (req: DistributiveOmit<DbRequest, 'id'>): Promise<SqlResult | undefined> =>
+    (await send(req)).result;
   try {
-    await call({ op: 'open', file });
+    const opened = await send({ op: 'open', file });
+    reportStorage({ records: opened.kept === false ? 'notKept' : 'kept' });
   } catch (e) {
     // A later request opens a fresh worker; this one must not linger holding the file.
     worker.terminate();
