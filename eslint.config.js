@@ -35,7 +35,7 @@ export default tseslint.config(
     ),
   },
   {
-    files: ['src/common/**', 'src/utils/**', 'src/models/**', 'src/states/**'],
+    files: ['src/common/**', 'src/utils/**', 'src/models/**', 'src/states/**', 'src/l10n/**'],
     rules: restrict(never(['routes', 'widgets', 'kinds'], 'The core never depends on screens, widgets or kinds.')),
   },
   {

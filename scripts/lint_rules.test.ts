@@ -25,6 +25,7 @@ describe('layering', () => {
     ['src/common/probe.ts', "import { HomePage } from '../routes/home_page.tsx';", true],
     ['src/utils/probe.ts', "import { ActionButton } from '../widgets/action_buttons.tsx';", true],
     ['src/states/probe.ts', "import { KINDS } from '../kinds/registry.ts';", true],
+    ['src/l10n/probe.ts', "import { HomePage } from '../routes/home_page.tsx';", true],
     ['src/models/probe.ts', "import { debugLog } from '../common/logger.ts';", false],
     ['src/widgets/probe.tsx', "import { ScanPage } from '../routes/scan_page.tsx';", true],
     ['src/widgets/probe.tsx', "import { KINDS } from '../kinds/registry.ts';", true],
