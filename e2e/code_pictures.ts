@@ -1,7 +1,9 @@
 // Code pictures made at test time, so no picture or video file is committed.
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
-import type { RgbaPicture } from './harness.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+import { rootDir, type RgbaPicture } from './harness.ts';
 
 /** Renders a code with bwip-js (symbology names as bwip-js spells them, e.g. "qrcode", "ean13"). */
 export async function codePicture(bcid: string, text: string, scale = 4): Promise<RgbaPicture> {
@@ -21,4 +23,23 @@ export function pngBytes(picture: RgbaPicture): Buffer {
   const png = new PNG({ width: picture.width, height: picture.height });
   Buffer.from(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength).copy(png.data);
   return PNG.sync.write(png);
+}
+
+let readerReady = false;
+
+/** The texts of the codes zxing finds in a PNG picture, as the scanner names their symbologies. */
+export async function decodePicture(png: Uint8Array): Promise<{ symbology: string; rawValue: string }[]> {
+  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  const { normaliseResult } = await import('../src/platform/scanner/symbology_names.ts');
+  if (!readerReady) {
+    const wasm = fs.readFileSync(
+      path.join(rootDir, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    );
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    });
+    readerReady = true;
+  }
+  const results = await readBarcodes(png, { tryHarder: true, formats: [] });
+  return results.map(normaliseResult);
 }

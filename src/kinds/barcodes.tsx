@@ -7,6 +7,7 @@ import { facts, labelText, message, type KindFacts, type KindModule } from './ki
 import { PlainView } from './plain_view.tsx';
 import { barcodeContent } from './creation/barcode_contents.ts';
 import { unknownKinds } from './unknown.tsx';
+import { BarcodeForm } from './barcode_form.tsx';
 
 type SymbologyKind = Exclude<CreateCodeType & BarcodeSymbology, 'unknown'>;
 
@@ -27,6 +28,7 @@ const KINDS = Object.fromEntries(
     {
       ...facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
       create: barcodeContent(kind),
+      form: BarcodeForm,
     },
   ]),
 ) as Record<SymbologyKind, KindFacts>;

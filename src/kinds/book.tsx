@@ -11,6 +11,7 @@ import { BookDetails, BookTitleLine } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
 import { barcodeContent } from './creation/barcode_contents.ts';
 import type { Book } from '../models/book.ts';
+import { BarcodeForm } from './barcode_form.tsx';
 
 export const bookWebQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : `isbn ${raw}`);
 export const bookStoreQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : raw);
@@ -39,7 +40,11 @@ function BookView({ code, lookup, favorite }: KindViewProps) {
 
 export const bookKind: KindModule = {
   kinds: {
-    isbn: { ...facts(message('isbn', 'upper'), symbolIcon(BookIcon), BookView), create: barcodeContent('isbn') },
+    isbn: {
+      ...facts(message('isbn', 'upper'), symbolIcon(BookIcon), BookView),
+      create: barcodeContent('isbn'),
+      form: BarcodeForm,
+    },
   },
   recognise: (code, raw) => (code.contentType === 'isbn' ? { codeName: 'isbn', showMsg: raw } : null),
 };

@@ -10,6 +10,7 @@ import type { DetectedCode } from '../common/detected_code.ts';
 import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
 import { eventMoment } from './creation/creating_state.ts';
 import { writeICalendar } from './creation/icalendar_writer.ts';
+import { EventForm } from './card_forms.tsx';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -89,6 +90,7 @@ export const calendarKind: KindModule = {
         (code) => calendarTexts(code).shareContent,
       ),
       create: calendarContent,
+      form: EventForm,
     },
   },
   recognise: (code) =>

@@ -20,6 +20,7 @@ import { contactLines, type ContactsContentProps } from '../widgets/contact_line
 import type { ContactRecord } from '../widgets/contact_record.ts';
 import { built, type ContentBuilder } from './creation/content_builder.ts';
 import { writeVCard } from './creation/vcard_writer.ts';
+import { ContactForm } from './card_forms.tsx';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -143,6 +144,7 @@ export const contactKind: KindModule = {
         (code, showMsg) => contactTexts(code, showMsg).shareContent,
       ),
       create: contactContent,
+      form: ContactForm,
     },
   },
   recognise: (code, raw) =>

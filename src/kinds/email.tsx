@@ -9,6 +9,7 @@ import { useCopyLabel } from './plain_view.tsx';
 import type { ContactRecord } from '../widgets/contact_record.ts';
 import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
 import { isValidEmailAddress } from './creation/email_address.ts';
+import { EmailForm } from './message_forms.tsx';
 
 /** The e-mail view's contact: one home address. */
 export function emailContact(address: string): ContactRecord {
@@ -57,6 +58,7 @@ export const emailKind: KindModule = {
         emailShareText(code.email?.address ?? ''),
       ),
       create: emailContent,
+      form: EmailForm,
     },
   },
   recognise: (code) =>

@@ -8,6 +8,7 @@ import type { Kuaidi } from '../models/kuaidi.ts';
 import type { Product } from '../models/product.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import type { ContentBuilder } from './creation/content_builder.ts';
+import type { KindFormProps } from './creation_form.ts';
 import type { KindIcon } from '../widgets/kind_icon.tsx';
 
 type MessageName = {
@@ -66,6 +67,10 @@ export interface KindFacts {
   shareContent?: (code: DetectedCode, showMsg: string, labels: ShareLabels) => string;
   /** The content and display text a created code of the kind gets from its form, or its refusal. */
   create?: ContentBuilder;
+  /** The creation form of a kind the chooser offers. */
+  form?: ComponentType<KindFormProps>;
+  /** The service's web home page, opened by the creation page's OPEN button. */
+  homePage?: string;
 }
 
 /** A scanned code as one module recognised it: the kind and the short text its screens title it with. */

@@ -19,6 +19,7 @@ import { facts, message, type KindModule, type KindViewProps } from './kind_modu
 import { LimitNotice, WhiteCard } from './lookup_parts.tsx';
 import { PlainView } from './plain_view.tsx';
 import { brandColor } from '../platform/app_theme.ts';
+import { WebsiteForm } from './text_forms.tsx';
 
 export const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
@@ -135,7 +136,10 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
 export const linkKinds: KindModule = {
   kinds: {
     url: facts(message('url', 'upper'), symbolIcon(LinkIcon), LinkView),
-    website: facts(message('website', 'capitalised'), pictureIcon('link.webp', 20), PlainView),
+    website: {
+      ...facts(message('website', 'capitalised'), pictureIcon('link.webp', 20), PlainView),
+      form: WebsiteForm,
+    },
   },
   recognise: (code, raw) => (code.contentType === 'url' ? { codeName: 'url', showMsg: raw } : null),
 };

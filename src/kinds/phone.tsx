@@ -7,6 +7,7 @@ import { facts, message, type KindModule, type KindViewProps } from './kind_modu
 import { useCopyLabel } from './plain_view.tsx';
 import type { ContactRecord } from '../widgets/contact_record.ts';
 import { built, type ContentBuilder } from './creation/content_builder.ts';
+import { PhoneForm } from './message_forms.tsx';
 
 /** The phone view's contact: one mobile number. */
 export function phoneContact(number: string): ContactRecord {
@@ -44,7 +45,13 @@ function afterFirstColon(text: string): string {
 export const phoneContent: ContentBuilder = ({ t }) => built(`tel:${t}`, t);
 
 export const phoneKind: KindModule = {
-  kinds: { phone: { ...facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView), create: phoneContent } },
+  kinds: {
+    phone: {
+      ...facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView),
+      create: phoneContent,
+      form: PhoneForm,
+    },
+  },
   recognise: (code, raw) =>
     code.contentType === 'phone' ? { codeName: 'phone', showMsg: afterFirstColon(raw) } : null,
 };

@@ -10,6 +10,19 @@ import { pictureIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindFacts, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
 import { built, refused, type ContentBuilder, type CreateInput } from './creation/content_builder.ts';
+import IconButton from '@mui/material/IconButton';
+import ClearIcon from '@mui/icons-material/Clear';
+import type { AppLocalizations } from '../l10n/localization_intl.ts';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { capitalizeString as cap } from '../utils/text_utils.ts';
+import { FORM_GREY, Gap, LineField, SegmentedSwitch, SuggestionRow } from '../widgets/creation_fields.tsx';
+import {
+  ID_URL_LABELS,
+  USERNAME_URL_LABELS,
+  YUNYINYUE_LABELS,
+  type CreatingFormState,
+} from './creation/creating_state.ts';
+import { textBinding, type CreatingModeField, type KindFormProps } from './creation_form.ts';
 
 export type ServiceKind = Extract<
   CreateCodeType,
@@ -169,13 +182,113 @@ export function serviceContent(kind: ServiceKind): ContentBuilder {
   };
 }
 
+interface ServiceForm {
+  field: Extract<CreatingModeField, 'idUrlIndex' | 'usernameUrlIndex' | 'yunyinyueIndex'>;
+  labels: readonly string[];
+  /** The hint of each mode. */
+  hints: (l10n: AppLocalizations) => readonly string[];
+  urlIndex: number;
+  height: number;
+  clearable: boolean;
+}
+
+const urlHint = (l: AppLocalizations) => cap(l.enter) + l.url.toUpperCase();
+
+const ID_OR_URL: ServiceForm = {
+  field: 'idUrlIndex',
+  labels: ID_URL_LABELS,
+  hints: (l) => [cap(l.enter) + cap(l.user) + ' ID', urlHint(l)],
+  urlIndex: 1,
+  height: 40,
+  clearable: false,
+};
+const USERNAME_OR_URL: ServiceForm = {
+  field: 'usernameUrlIndex',
+  labels: USERNAME_URL_LABELS,
+  hints: (l) => [cap(l.enter) + l.userName, urlHint(l)],
+  urlIndex: 1,
+  height: 36,
+  clearable: false,
+};
+const MUSIC: ServiceForm = {
+  field: 'yunyinyueIndex',
+  labels: YUNYINYUE_LABELS,
+  hints: (l) => [cap(l.enter) + cap(l.user) + 'ID', cap(l.enter) + cap(l.playList), urlHint(l)],
+  urlIndex: 2,
+  height: 36,
+  clearable: true,
+};
+
+const FORMS: Readonly<Record<ServiceKind, ServiceForm>> = {
+  wechat: ID_OR_URL,
+  weibo: ID_OR_URL,
+  bilibili: ID_OR_URL,
+  kuaishou: ID_OR_URL,
+  xiaohongshu: USERNAME_OR_URL,
+  douyin: USERNAME_OR_URL,
+  youku: USERNAME_OR_URL,
+  iqiyi: USERNAME_OR_URL,
+  yunyinyue: MUSIC,
+};
+
+/** The clipboard text offered in the link mode while the field is empty and the text names the service's domain. */
+export function serviceSuggestion(kind: ServiceKind, s: CreatingFormState): string | null {
+  const form = FORMS[kind];
+  const offered =
+    s.clipboardText !== '' &&
+    s.mainText === '' &&
+    s[form.field] === form.urlIndex &&
+    serviceDomains(kind).some((d) => s.clipboardText.includes(d));
+  return offered ? s.clipboardText : null;
+}
+
+export function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
+  const l10n = useL10n();
+  const bind = textBinding(state, actions);
+  if (!isServiceKind(kind)) return null;
+  const form = FORMS[kind];
+  const mode = state[form.field];
+  const hint = form.hints(l10n)[mode] ?? '';
+  const offer = serviceSuggestion(kind, state);
+  return (
+    <>
+      <SegmentedSwitch
+        name="mode"
+        labels={form.labels}
+        selected={mode}
+        onSelect={(i) => actions.selectMode(form.field, i)}
+        height={form.height}
+        part={1 / 2}
+      />
+      <Gap px={24} />
+      <LineField
+        name={hint}
+        hint={hint}
+        {...bind('mainText')}
+        autoFocus
+        end={
+          form.clearable &&
+          state.mainText !== '' && (
+            <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+              <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
+            </IconButton>
+          )
+        }
+      />
+      {offer !== null && <SuggestionRow text={offer} onTap={() => actions.setText('mainText', offer)} />}
+    </>
+  );
+}
+
 // Labelled by the catalogue text of the service's name; the picture is named after the service.
 const KINDS = Object.fromEntries(
-  SERVICES.map(({ kind }) => [
+  SERVICES.map(({ kind, domains }) => [
     kind,
     {
       ...facts(message(kind, 'capitalised'), pictureIcon(`${kind}.webp`, 10), ServiceView),
       create: serviceContent(kind),
+      form: ServiceLinkForm,
+      homePage: `https://${domains[0]}/`,
     },
   ]),
 ) as Record<ServiceKind, KindFacts>;

@@ -8,6 +8,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps, type ShareLabels } from './kind_module.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
 import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
+import { SmsForm } from './message_forms.tsx';
 
 export interface SmsTexts {
   number: string;
@@ -65,6 +66,7 @@ export const smsKind: KindModule = {
         (code, _showMsg, labels) => smsTexts(code, labels).shareContent,
       ),
       create: smsContent,
+      form: SmsForm,
     },
   },
   recognise: (code, raw) => {

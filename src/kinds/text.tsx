@@ -10,6 +10,7 @@ import { facts, message, type KindModule, type KindViewProps } from './kind_modu
 import { PlainView } from './plain_view.tsx';
 import { built, type ContentBuilder } from './creation/content_builder.ts';
 import { firstCharacters } from '../utils/text_utils.ts';
+import { ClipboardForm, TextForm } from './text_forms.tsx';
 
 const TEXT_DISPLAY_LENGTH = 16;
 
@@ -46,10 +47,15 @@ export const textContent: ContentBuilder = ({ t }) => built(t, textTitle(t));
 
 export const textKinds: KindModule = {
   kinds: {
-    text: { ...facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon), TextView), create: textContent },
+    text: {
+      ...facts(message('text', 'capitalised'), symbolIcon(TextSnippetIcon), TextView),
+      create: textContent,
+      form: TextForm,
+    },
     clipboard: {
       ...facts(message('clipboard', 'capitalised'), pictureIcon('clipboard.webp'), PlainView),
       create: textContent,
+      form: ClipboardForm,
     },
   },
   recognise: (code, raw) => (code.contentType === 'text' ? { codeName: 'text', showMsg: firstLineShort(raw) } : null),

@@ -6,6 +6,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import type { DetectedCode, WifiSecurity } from '../common/detected_code.ts';
 import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
+import { WifiForm } from './wifi_form.tsx';
 
 export interface WifiTexts {
   ssid: string;
@@ -53,6 +54,7 @@ export const wifiKind: KindModule = {
     wifi: {
       ...facts(message('wifi', 'unchanged'), symbolIcon(WifiIcon), WifiView, (code) => wifiTexts(code).shareContent),
       create: wifiContent,
+      form: WifiForm,
     },
   },
   recognise: (code) => (code.contentType === 'wifi' ? { codeName: 'wifi', showMsg: code.wifi?.ssid ?? '' } : null),

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { editFitsLimit } from '../widgets/creation_fields.tsx';
+import { initialCreatingState, type CreatingFormState } from './creation/creating_state.ts';
+import { emailSuggestion, smsSuggestion } from './message_forms.tsx';
+import { serviceSuggestion } from './services.tsx';
+import { textSuggestion, WEBSITE_INSERTS, websiteSuggestion } from './text_forms.tsx';
+
+const state = (patch: Partial<CreatingFormState>): CreatingFormState => ({
+  ...initialCreatingState(new Date(2026, 0, 1), false),
+  ...patch,
+});
+
+describe('which clipboard text a form offers', () => {
+  const link = 'https://weibo.com/u/1';
+  it.each([
+    ['sms: any text while the message is empty', smsSuggestion(state({ clipboardText: link, mainText: '1' })), link],
+    ['sms: nothing once the message holds text', smsSuggestion(state({ clipboardText: link, secondText: 'x' })), null],
+    ['email: an address', emailSuggestion(state({ clipboardText: 'a@b.cn' })), 'a@b.cn'],
+    ['email: not a link', emailSuggestion(state({ clipboardText: link })), null],
+    ['email: not once the field holds text', emailSuggestion(state({ clipboardText: 'a@b.cn', mainText: ' ' })), null],
+    ['text: nothing on an empty clipboard', textSuggestion(state({})), null],
+    ['website: a text beginning "http"', websiteSuggestion(state({ clipboardText: 'httpfoo' })), 'httpfoo'],
+    ['website: not "HTTP" in capitals', websiteSuggestion(state({ clipboardText: 'HTTPS://A.CN' })), null],
+    ['weibo in ID mode: nothing', serviceSuggestion('weibo', state({ clipboardText: link })), null],
+    [
+      'weibo in URL mode: its own link',
+      serviceSuggestion('weibo', state({ clipboardText: link, idUrlIndex: 1 })),
+      link,
+    ],
+    [
+      'kuaishou in URL mode: not a Bilibili link',
+      serviceSuggestion('kuaishou', state({ clipboardText: 'https://bilibili.com/x', idUrlIndex: 1 })),
+      null,
+    ],
+    [
+      'music service: only its third mode is the link mode',
+      serviceSuggestion('yunyinyue', state({ clipboardText: 'https://music.163.com/#/a', yunyinyueIndex: 1 })),
+      null,
+    ],
+    [
+      'music service in its link mode',
+      serviceSuggestion('yunyinyue', state({ clipboardText: 'https://music.163.com/#/a', yunyinyueIndex: 2 })),
+      'https://music.163.com/#/a',
+    ],
+  ])('%s', (_case, offered, expected) => {
+    expect(offered).toBe(expected);
+  });
+});
+
+it('the website buttons put "https://" in front and the others at the end', () => {
+  const apply = (label: string, text: string) => WEBSITE_INSERTS.find((b) => b.label === label)!.apply(text);
+  expect(apply('https://', apply('https://', 'a.cn'))).toBe('https://https://a.cn');
+  expect(apply('.com', apply('www.', 'x'))).toBe('xwww..com');
+});
+
+describe('a field limit counts characters as people see them', () => {
+  it.each([
+    ['typing up to the limit', 'abc', 'abcd', 4, true],
+    ['typing past the limit', 'abcd', 'abcde', 4, false],
+    ['an emoji counts once', '1234567', '1234567👍', 8, true],
+    ['a text put in over the limit may shrink', '123456789012345', '12345678901234', 13, true],
+    ['but not grow', '123456789012345', '1234567890123456', 13, false],
+  ])('%s', (_case, before, after, limit, fits) => {
+    expect(editFitsLimit(before, after, limit)).toBe(fits);
+  });
+});

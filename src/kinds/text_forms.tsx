@@ -1,0 +1,115 @@
+// The text, clipboard and website forms.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ClearIcon from '@mui/icons-material/Clear';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { debugLog } from '../common/logger.ts';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { capitalizeString as cap } from '../utils/text_utils.ts';
+import { BoxedField, FORM_GREY, Gap, LineField, SuggestionRow } from '../widgets/creation_fields.tsx';
+import type { CreatingFormState } from './creation/creating_state.ts';
+import { textBinding, type KindFormProps } from './creation_form.ts';
+
+/** The text form offers any clipboard text while its field is empty. */
+export const textSuggestion = (s: CreatingFormState): string | null =>
+  s.clipboardText !== '' && s.mainText === '' ? s.clipboardText : null;
+
+/** The website form offers a clipboard text that begins with "http" (in lower case). */
+export const websiteSuggestion = (s: CreatingFormState): string | null =>
+  textSuggestion(s) !== null && s.clipboardText.startsWith('http') ? s.clipboardText : null;
+
+/** The website form's quick-insert buttons: "https://" goes in front, the others at the end. */
+export const WEBSITE_INSERTS: readonly { label: string; apply: (text: string) => string }[] = [
+  { label: 'https://', apply: (t) => 'https://' + t },
+  { label: 'www.', apply: (t) => t + 'www.' },
+  { label: '.com', apply: (t) => t + '.com' },
+];
+
+export function TextForm({ state, actions }: KindFormProps) {
+  const l10n = useL10n();
+  const bind = textBinding(state, actions);
+  const offer = textSuggestion(state);
+  return (
+    <>
+      <BoxedField
+        name={cap(l10n.text)}
+        hint={cap(l10n.plsEnterSth)}
+        {...bind('mainText')}
+        autoFocus
+        clearable
+        onClear={() => {
+          debugLog('clear clipboard content');
+          actions.setText('mainText', '');
+        }}
+      />
+      {offer !== null && <SuggestionRow text={offer} onTap={() => actions.setText('mainText', offer)} />}
+    </>
+  );
+}
+
+export function ClipboardForm({ state, actions }: KindFormProps) {
+  const l10n = useL10n();
+  const bind = textBinding(state, actions);
+  const filled = state.mainText !== '';
+  const corner = filled ? (
+    <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+      <ClearIcon fontSize="small" />
+    </IconButton>
+  ) : (
+    <IconButton aria-label="paste" size="small" onClick={() => actions.pasteClipboardAgain()}>
+      <ContentCopyIcon fontSize="small" />
+    </IconButton>
+  );
+  return (
+    <Box sx={{ width: '100%', '& .MuiInputBase-root': { bgcolor: '#fff' } }}>
+      <BoxedField
+        name={cap(l10n.clipboard)}
+        hint={cap(l10n.plsEnterSth)}
+        {...bind('mainText')}
+        autoFocus
+        radius={4}
+        borderColor="#E0E0E0"
+        corner={corner}
+      />
+    </Box>
+  );
+}
+
+export function WebsiteForm({ state, actions }: KindFormProps) {
+  const l10n = useL10n();
+  const bind = textBinding(state, actions);
+  const offer = websiteSuggestion(state);
+  const label = l10n.url.toUpperCase();
+  return (
+    <>
+      <LineField
+        label={label}
+        {...bind('mainText')}
+        inputMode="url"
+        alwaysUnderlined
+        autoFocus
+        end={
+          state.mainText !== '' && (
+            <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+              <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
+            </IconButton>
+          )
+        }
+      />
+      {offer !== null && <SuggestionRow text={offer} onTap={() => actions.setText('mainText', offer)} />}
+      <Gap px={16} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {WEBSITE_INSERTS.map(({ label: text, apply }) => (
+          <ButtonBase
+            key={text}
+            onClick={() => actions.setText('mainText', apply(state.mainText))}
+            sx={{ bgcolor: '#E6F0FF', borderRadius: '10px', fontSize: 16, color: '#000', px: 2, py: 1 }}
+          >
+            {text}
+          </ButtonBase>
+        ))}
+      </Box>
+    </>
+  );
+}

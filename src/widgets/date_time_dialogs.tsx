@@ -1,0 +1,71 @@
+// The date and time pickers of the creation forms, as dialogs on the navigator: each closes with
+// the picked value, or with none when cancelled or dismissed.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState, type ReactNode } from 'react';
+import { useRoute } from '../platform/navigator/route_context.ts';
+
+export interface TimeOfDayValue {
+  hour: number;
+  minute: number;
+}
+
+function Actions({ onOk }: { onOk: () => void }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1.5 }}>
+      <Button onClick={() => route.pop()}>Cancel</Button>
+      <Button onClick={onOk}>OK</Button>
+    </Box>
+  );
+}
+
+function Frame({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      <Box data-testid={testId} sx={{ bgcolor: '#fff', color: '#000' }}>
+        {children}
+      </Box>
+    </LocalizationProvider>
+  );
+}
+
+export function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
+  const route = useRoute();
+  const [value, setValue] = useState<Dayjs>(() => dayjs(initial));
+  return (
+    <Frame testId="date-picker">
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        value={value}
+        minDate={dayjs(first)}
+        maxDate={dayjs(last)}
+        onChange={(v) => v && setValue(v)}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <Actions onOk={() => route.pop(value.toDate())} />
+    </Frame>
+  );
+}
+
+export function TimePickerDialog({ initial }: { initial: TimeOfDayValue }) {
+  const route = useRoute();
+  const [value, setValue] = useState<Dayjs>(() => dayjs().hour(initial.hour).minute(initial.minute));
+  return (
+    <Frame testId="time-picker">
+      <StaticTimePicker
+        displayStaticWrapperAs="mobile"
+        ampm={false}
+        value={value}
+        onChange={(v) => v && setValue(v)}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <Actions onOk={() => route.pop({ hour: value.hour(), minute: value.minute() })} />
+    </Frame>
+  );
+}
