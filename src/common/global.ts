@@ -155,6 +155,17 @@ export class Global {
     Global.records.set({ ...lists, [list]: [row, ...lists[list]] });
   }
 
+  /** Changes fields of the first row of the category's list with this id (a stored change shown without a reload). */
+  static patchRecord(category: RecordCategory, id: number, fields: Partial<RecordRow>): void {
+    const list = LIST_OF_CATEGORY[category];
+    const lists = Global.records.get();
+    const index = lists[list].findIndex((row) => row.id === String(id));
+    if (index < 0) return;
+    const rows = [...lists[list]];
+    rows[index] = { ...rows[index], ...fields };
+    Global.records.set({ ...lists, [list]: rows });
+  }
+
   /** Writes a scan option's row; rejects when nothing was stored, so the caller keeps the old flag. */
   static async saveSettingByKey(key: ScanOptionKey, on: boolean): Promise<void> {
     const value = on ? 1 : 0;

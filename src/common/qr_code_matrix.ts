@@ -3,6 +3,9 @@ import QRCode from 'qrcode';
 /** Bytes that fit one byte-mode segment of a version-40 symbol at level H (4 + 16 + 8 × 1273 ≤ 10208 bits). */
 export const QR_MAX_BYTES_LEVEL_H = 1273;
 
+/** What a screen shows in place of a QR code whose content does not fit. */
+export const QR_TOO_LONG_TEXT = '内容过长，无法生成二维码';
+
 /** The content does not fit a version-40 symbol at error-correction level H. */
 export class QrContentTooLongError extends Error {
   override readonly name = 'QrContentTooLongError';

@@ -12,7 +12,7 @@ import { analyticsAppKey, getAnalytics } from '../platform/analytics/analytics.t
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
 import { ChannelUtils } from '../platform/native_channel.ts';
 import { exitApp } from '../platform/exit_app.ts';
-import { useNavigator, useWillPop } from '../platform/navigator/route_context.ts';
+import { useNavigator, useRoute, useWillPop } from '../platform/navigator/route_context.ts';
 import { ExitSheet } from '../widgets/exit_sheet.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { brandColor } from '../platform/app_theme.ts';
@@ -21,6 +21,7 @@ import { CreatePage } from './create_page.tsx';
 import { ToolboxPage } from './toolbox_page.tsx';
 import { HistoryPage } from './history_page.tsx';
 import { SettingsPage } from './settings_page.tsx';
+import { homeTabRequest } from './home_return.ts';
 
 export interface HomePageProps {
   /** The tab shown first: 0 scan, 1 create, 2 tools, 3 history, 4 settings. */
@@ -63,17 +64,33 @@ export async function initUmengSDK(): Promise<void> {
 export function HomePage({ selectedIndex, createTabIndex }: HomePageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const route = useRoute();
   const [selected, setSelected] = useState(() =>
     Number.isInteger(selectedIndex) && selectedIndex >= 0 && selectedIndex <= 4 ? selectedIndex : 0,
   );
-  // The five screens are made once; only the selected one is on screen, made anew at each switch.
+  const [createTab, setCreateTab] = useState(createTabIndex);
+  // Counts the asked-for returns, so the tab is made anew even when it is the one shown.
+  const [visit, setVisit] = useState(0);
+  // The screens other than the create tab are made once; only the selected one is on screen,
+  // made anew at each switch.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ScanPage />,
-    <CreatePage initialTab={createTabIndex} />,
+    null,
     <ToolboxPage />,
     <HistoryPage initialTab={0} />,
     <SettingsPage />,
   ]);
+  useEffect(
+    () =>
+      homeTabRequest.subscribe(() => {
+        const request = homeTabRequest.get();
+        if (!request || request.routeId !== route.id) return;
+        setSelected(request.selectedIndex);
+        setCreateTab(request.createTabIndex);
+        setVisit((v) => v + 1);
+      }),
+    [route.id],
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -99,8 +116,8 @@ export function HomePage({ selectedIndex, createTabIndex }: HomePageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <div key={selected} style={{ position: 'absolute', inset: 0 }}>
-          {pages[selected]}
+        <div key={`${selected}.${visit}`} style={{ position: 'absolute', inset: 0 }}>
+          {selected === 1 ? <CreatePage initialTab={createTab} /> : pages[selected]}
         </div>
       </div>
       <BottomNavigation

@@ -1,24 +1,11 @@
 // Hands a small text file to the user where the web cannot insert it itself (a contact card, a
 // calendar event): the share sheet with the file where the browser can share files, else a download.
+import { downloadFile } from '../platform/download.ts';
 
 export type FileOfferOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 export interface FileOffer {
   offer(name: string, type: string, text: string): Promise<FileOfferOutcome>;
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Give the download a moment to start before the address goes.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 export const webFileOffer: FileOffer = {
@@ -34,7 +21,7 @@ export const webFileOffer: FileOffer = {
         // Sharing refused (no user gesture left, a policy): the download still works.
       }
     }
-    download(file);
+    downloadFile(file);
     return 'downloaded';
   },
 };

@@ -69,6 +69,19 @@ describe('StackNavigator push and pop', () => {
     expect(names()).toEqual(['splash', 'terms']);
   });
 
+  it('pops back to a lower entry in one go; an entry off the stack changes nothing', async () => {
+    const { nav, log, names } = setUp();
+    const home = nav.getEntries()[0].id;
+    const form = nav.push(page('form'));
+    const code = nav.push(page('code'));
+    expect(nav.popTo(home)).toBe(true);
+    await expect(Promise.all([form, code])).resolves.toEqual([undefined, undefined]);
+    expect(names()).toEqual(['splash']);
+    expect(log.slice(-2)).toEqual(['pop code to splash', 'pop form to splash']);
+    expect(nav.popTo(999)).toBe(false);
+    expect(names()).toEqual(['splash']);
+  });
+
   it('leaves the app when the last entry is popped, completing every waiting push', () => {
     const { nav, onExit, names } = setUp();
     nav.pop();

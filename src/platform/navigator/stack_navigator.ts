@@ -149,6 +149,21 @@ export class StackNavigator implements AppNavigator {
     this.emit();
   }
 
+  popTo(id: number): boolean {
+    if (this.exited) return false;
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    const above = this.entries.slice(index + 1);
+    if (above.length === 0) return true;
+    this.entries = this.entries.slice(0, index + 1);
+    for (const entry of [...above].reverse()) {
+      this.finish(entry.id, undefined);
+      this.notifyObservers((o) => o.didPop(entry.name, this.entries[index].name));
+    }
+    this.emit();
+    return true;
+  }
+
   async maybePop(): Promise<boolean> {
     const top = this.top;
     if (!top || this.exited) return false;

@@ -43,6 +43,10 @@ export interface AppNavigator {
   pop(result?: unknown): void;
   /** Pops a given entry (top or not) with a result. */
   popEntry(id: number, result?: unknown): void;
+  /** Pops every entry above the given one (their pushes complete without a result); false when it is not on the stack. */
+  popTo(id: number): boolean;
+  /** The stack, bottom first. */
+  getEntries(): readonly RouteEntry[];
   canPop(): boolean;
   /** The back button: asks the top entry's will-pop handler, then pops. */
   maybePop(): Promise<boolean>;

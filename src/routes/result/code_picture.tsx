@@ -3,13 +3,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { debugLog } from '../../common/logger.ts';
-import { QrCodeMatrix } from '../../common/qr_code_matrix.ts';
+import { QR_TOO_LONG_TEXT, QrCodeMatrix } from '../../common/qr_code_matrix.ts';
 import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
 import { QrCodeCanvas } from '../../widgets/qr_code_canvas.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { brandColor } from '../../platform/app_theme.ts';
-
-export const QR_TOO_LONG_TEXT = '内容过长，无法生成二维码';
 
 function useFrameUrl(frame: Uint8Array | null): string | null {
   const [url, setUrl] = useState<string | null>(null);

@@ -1,0 +1,53 @@
+/**
+ * Code pictures as PNG files, kept in our picture store under the record's picture name. QR codes
+ * are painted by the same painter as on screen at the chosen size; barcodes with the same encoder
+ * options as on screen. Each operation answers the file, or null when the picture could not be made.
+ */
+import { Global } from '../common/global.ts';
+import { debugLog } from '../common/logger.ts';
+import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
+import type { QrStyle } from '../common/qr_style.ts';
+import { barcodePng, isDrawnBarcode } from '../platform/barcode_render.ts';
+import { pictureStore } from '../platform/picture_store.ts';
+import { qrCodePng } from './qr_painter.ts';
+
+/** White space around a saved barcode, as on screen. */
+const BARCODE_MARGIN = 16;
+
+const asFile = (blob: Blob, name: string) => new File([blob], name, { type: 'image/png' });
+
+/** Paints the styled code into a `size` × `size` PNG and keeps it, replacing an earlier one. */
+export async function exportQrImage(
+  matrix: QrCodeMatrix,
+  style: QrStyle,
+  fileName: string,
+  size: number,
+): Promise<File | null> {
+  try {
+    const png = await qrCodePng(matrix, style, size);
+    if (png.size === 0) throw new Error('the painting gave no bytes');
+    debugLog('export file: ' + fileName);
+    await pictureStore().write(fileName, png);
+    return asFile(png, fileName);
+  } catch (e) {
+    debugLog('export file error: ', e);
+    return null;
+  }
+}
+
+/** The barcode's PNG: the kept one when there is one (one name stands for one code), else drawn and kept. */
+export async function saveBarcodeImage(kind: string, fileName: string, content: string): Promise<File | null> {
+  try {
+    const kept = await pictureStore().read(fileName);
+    if (kept) return asFile(kept, fileName);
+    const size = Global.barcodeImgSize.get(kind);
+    if (!size || !isDrawnBarcode(kind)) throw new Error(`no picture size for the kind ${kind}`);
+    const png = await barcodePng(kind, content, { ...size, margin: BARCODE_MARGIN });
+    await pictureStore().write(fileName, png);
+    debugLog('file: ' + fileName);
+    return asFile(png, fileName);
+  } catch (e) {
+    debugLog('save image error: ', e);
+    return null;
+  }
+}
