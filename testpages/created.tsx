@@ -10,7 +10,7 @@ import { browserHistoryPort } from '../src/platform/navigator/history_port.ts';
 import { NavigatorView } from '../src/platform/navigator/navigator_view.tsx';
 import { StackNavigator } from '../src/platform/navigator/stack_navigator.ts';
 import { runAsOwner } from '../src/platform/single_tab.ts';
-import { appTheme } from '../src/routes/app_theme.ts';
+import { appTheme } from '../src/platform/app_theme.ts';
 import { configLoading } from '../src/routes/app_start.tsx';
 import { openCreatedPage, type CreatedPageArgs } from '../src/routes/created_page.tsx';
 import { HomePage } from '../src/routes/home_page.tsx';

@@ -16,7 +16,7 @@ import {
   SHARE_FAILED_TEXT,
   type CreatedPageArgs,
 } from './created/created_controller.ts';
-import { renderFrame, type FrameWorld } from './frame_test_kit.tsx';
+import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import { routeTable } from './route_table.tsx';
 
 // The painting needs a real canvas (browser tests); here the export answers a stand-in file.
@@ -25,7 +25,7 @@ const { exportQrImage, saveBarcodeImage } = vi.hoisted(() => ({
   saveBarcodeImage: vi.fn<(kind: string, name: string, content: string) => Promise<File | null>>(),
 }));
 vi.mock('../widgets/picture_export.ts', () => ({ exportQrImage, saveBarcodeImage }));
-vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('./fake_scan_tab.tsx')).FakeScanTab }));
+vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
 vi.mock('./create_page.tsx', () => ({
   CreatePage: ({ initialTab }: { initialTab: number }) => <p>create tab {initialTab}</p>,
 }));

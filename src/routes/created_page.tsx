@@ -28,7 +28,7 @@ import { util } from '../utils/util.ts';
 import { DisplayQrBarcodeWidget } from '../widgets/display_qr_barcode_widget.tsx';
 import { QrStyleSettings } from '../widgets/qr_style_settings.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { CreatedController, type CreatedPageArgs } from './created/created_controller.ts';
 import { HomePage } from './home_page.tsx';
 import { returnToHomeTab } from './home_return.ts';

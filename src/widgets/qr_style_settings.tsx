@@ -18,7 +18,7 @@ import { useMountedRef, useNavigator } from '../platform/navigator/route_context
 import { newPictureKey, pictureStore, pictureUrl } from '../platform/picture_store.ts';
 import { util } from '../utils/util.ts';
 import { PANEL_BLUE, showColourPicker } from './colour_picker_dialog.tsx';
-import { cropPicture } from './crop_screen.tsx';
+import { cropPicture } from './crop_step.tsx';
 import {
   changeShape,
   colourOf,
@@ -32,6 +32,9 @@ import {
 
 export const SAME_COLOUR_TEXT = '码颜色不能与背景色相同，否则二维码无法识别';
 export const LOGO_FAILED_TEXT = 'Logo 保存失败，请重试';
+
+/** Square, as JPEG of quality 0.9; a centre picture never needs more than 1024 pixels a side. */
+const LOGO_CROP = { output: { quality: 0.9, maxSide: 1024 } } as const;
 
 export interface QrStyleSettingsProps {
   style: QrStyle;
@@ -130,7 +133,7 @@ export function QrStyleSettings({ style, exportSize, onChanged, onExportSizeChan
     // The chooser opens only within the tap, so it comes first.
     const picked = await galleryPicker().pickImage();
     if (!picked || !mounted.current) return;
-    const cropped = await cropPicture(navigator, picked);
+    const cropped = await cropPicture(navigator, picked, LOGO_CROP);
     if (!cropped) return;
     try {
       const key = newPictureKey('logo', 'jpg');
