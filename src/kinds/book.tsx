@@ -12,6 +12,7 @@ import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
 import { barcodeContent } from './creation/barcode_contents.ts';
 import type { Book } from '../models/book.ts';
 import { BarcodeForm } from './barcode_form.tsx';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 export const bookWebQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : `isbn ${raw}`);
 export const bookStoreQuery = (book: Book, raw: string): string => (book.title !== '' ? book.title : raw);
@@ -23,7 +24,7 @@ function BookView({ code, lookup, favorite }: KindViewProps) {
   return (
     <>
       <WhiteCard testId="book-card">
-        <Box sx={{ textAlign: 'center' }}>{`ISBN: ${raw}`}</Box>
+        <Box sx={{ textAlign: 'center' }}>{`ISBN: ${revealHidden(raw)}`}</Box>
         {!lookup.isFetching && b.title !== '' && <BookTitleLine book={b} />}
         {lookup.isFetching ? <LookupSpinner /> : b.title !== '' && <BookDetails book={b} />}
         {lookup.qrQueryRemains < 1 && <LimitNotice />}

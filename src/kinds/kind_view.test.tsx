@@ -86,3 +86,17 @@ describe('a link that hides where it leads', () => {
     expect(screen.queryByTestId('real-host')).toBeNull();
   });
 });
+
+describe('hidden controls in what a view shows', () => {
+  it.each<[CreateCodeType, string, BarcodeSymbology]>([
+    ['text', 'invoice\u202Efdp.exe', 'qrCode'],
+    ['wifi', 'WIFI:T:WPA;S:home\u202E;P:pw;;', 'qrCode'],
+    ['sms', 'smsto:10086:hi\u2066there', 'qrCode'],
+    ['bilibili', 'bilibili://user/\u200B1', 'qrCode'],
+    ['kuaidi', 'YT12345\u001B67890123', 'code128'],
+  ])('%s shows the hidden controls of %j as marks', async (kind, content, symbology) => {
+    await showRecord(kind, content, symbology);
+    expect(document.body.textContent).toMatch(/\[U\+(202E|2066|200B|001B)\]/);
+    expect(document.body.textContent).not.toMatch(/[\u202E\u2066\u200B\u001B]/);
+  });
+});

@@ -8,6 +8,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { useState, type ReactNode } from 'react';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { brandColor } from '../platform/app_theme.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
 
@@ -88,7 +89,7 @@ export function DetailLine({ label, value }: { label: string; value: string }) {
       <Box component="span" sx={{ color: 'grey.600' }}>
         {`${label}\t`}
       </Box>
-      {value}
+      {revealHidden(value)}
     </Box>
   );
 }

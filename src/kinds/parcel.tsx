@@ -11,6 +11,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, type KindModule, type KindViewProps } from './kind_module.ts';
 import { ParcelCarrier, ParcelTrace } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 function ParcelView({ code, showMsg, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();
@@ -19,7 +20,7 @@ function ParcelView({ code, showMsg, lookup, favorite }: KindViewProps) {
   return (
     <>
       <WhiteCard testId="parcel-card">
-        <Box sx={{ textAlign: 'center' }}>{`快递单号: ${raw}`}</Box>
+        <Box sx={{ textAlign: 'center' }}>{`快递单号: ${revealHidden(raw)}`}</Box>
         {lookup.isFetching ? (
           <LookupSpinner />
         ) : (

@@ -12,6 +12,7 @@ import { facts, message, type KindModule, type KindViewProps } from './kind_modu
 import { ProductDetails } from './lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from './lookup_parts.tsx';
 import type { Product } from '../models/product.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 /** What the product actions search for: brand and name of an answer, else the scanned number. */
 export const productQuery = (product: Product, raw: string): string =>
@@ -26,7 +27,7 @@ function ProductView({ code, lookup, favorite }: KindViewProps) {
   return (
     <>
       <WhiteCard testId="product-card">
-        <Box sx={{ textAlign: 'center' }}>{`条码: ${raw}`}</Box>
+        <Box sx={{ textAlign: 'center' }}>{`条码: ${revealHidden(raw)}`}</Box>
         {lookup.isFetching ? (
           <LookupSpinner />
         ) : p.productName !== '' ? (

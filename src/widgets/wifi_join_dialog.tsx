@@ -10,6 +10,7 @@ import { clipboard } from '../platform/clipboard.ts';
 import { useRoute } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 import { brandColor } from '../platform/app_theme.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 export const WIFI_JOIN_NOTE =
   '浏览器无法直接连接 Wi-Fi 网络。请复制网络名称和密码，在手机的 Wi-Fi 设置中选择该网络并粘贴密码。';
@@ -38,7 +39,7 @@ function CopyRow({ label, value }: { label: string; value: string }) {
         {label}
       </Box>
       <Box component="span" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {value}
+        {revealHidden(value)}
       </Box>
       <IconButton
         aria-label={`${l10n.copy} ${label}`}
