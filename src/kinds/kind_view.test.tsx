@@ -10,6 +10,7 @@ import { renderFrame } from '../test_support/frame_test_kit.tsx';
 import { detectCode } from '../utils/content_parser.ts';
 import type { LookupAnswer } from './kind_module.ts';
 import { KindView } from './kind_view.tsx';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 afterEach(cleanup);
 
@@ -97,6 +98,8 @@ describe('hidden controls in what a view shows', () => {
   ])('%s shows the hidden controls of %j as marks', async (kind, content, symbology) => {
     await showRecord(kind, content, symbology);
     expect(document.body.textContent).toMatch(/\[U\+(202E|2066|200B|001B)\]/);
-    expect(document.body.textContent).not.toMatch(/[\u202E\u2066\u200B\u001B]/);
+    // Nothing hidden is left to apply.
+    const shown = document.body.textContent ?? '';
+    expect(revealHidden(shown)).toBe(shown);
   });
 });
