@@ -49,6 +49,8 @@ export interface BrowserOptions {
   fakeCamera?: string;
   /** Refuse the camera instead of granting it. */
   denyCamera?: boolean;
+  /** The page's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface TestBrowser {
@@ -64,7 +66,30 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-const LOCAL_SCHEMES = new Set(['data:', 'blob:', 'about:', 'chrome-extension:', 'devtools:']);
+// Links handed to the phone's apps (dialler, messages, mail, map) are no traffic of the page.
+const LOCAL_SCHEMES = new Set([
+  'data:',
+  'blob:',
+  'about:',
+  'chrome-extension:',
+  'devtools:',
+  'tel:',
+  'sms:',
+  'mailto:',
+  'geo:',
+]);
+
+/**
+ * A folder whose `xdg-open` takes no link, as on a phone without the app: Chromium hands mailto:
+ * and other app links to it, and the tests must never start this machine's own programs.
+ */
+function noAppsOnPath(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-no-apps-'));
+  for (const name of ['xdg-open', 'gio']) {
+    fs.writeFileSync(path.join(dir, name), '#!/bin/sh\nexit 4\n', { mode: 0o755 });
+  }
+  return dir;
+}
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const userDataDir = options.userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-profile-'));
@@ -85,12 +110,14 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
   if (options.fakeCamera) args.push(`--use-file-for-fake-video-capture=${options.fakeCamera}`);
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
+    env: { ...process.env, PATH: `${noAppsOnPath()}${path.delimiter}${process.env.PATH ?? ''}` },
     headless: true,
     args,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     permissions: options.denyCamera
       ? ['clipboard-read', 'clipboard-write']
       : ['camera', 'clipboard-read', 'clipboard-write'],

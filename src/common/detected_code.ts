@@ -105,7 +105,10 @@ export interface CalendarEventPart {
   location?: string;
   /** Absolute instants; a time written without zone is taken as the device's local time. */
   start?: Date;
+  /** For an all-day event the midnight after its last day, as calendars write it. */
   end?: Date;
+  /** The event is given in whole days (dates without times). */
+  allDay?: boolean;
 }
 
 export interface SmsPart {

@@ -28,17 +28,24 @@ describe('contact view texts', () => {
     );
     expect(t.contact).toMatchObject({
       displayName: '张三',
-      name: { first: '张三' },
-      phones: [{ number: '13800000000', label: 'mobile' }],
-      organizations: [{ company: '工程师', title: '' }],
+      name: { last: '张', first: '三' },
+      phones: [
+        { number: '13800000000', label: 'mobile' },
+        { number: '010-1', label: 'work' },
+      ],
+      organizations: [{ company: '', title: '工程师' }],
       notes: ['备注一'],
+      birthday: { year: 1990, month: 4, day: 7 },
     });
   });
 
-  it('shows empty fields for a text that is no card', () => {
-    const t = contactTexts(text('MECARD:N:x;;'), 'x');
+  it.each([
+    ['a text that is no card', 'hello'],
+    ['a card that cannot be read', 'BEGIN:VCARD\nVERSION:3.0\nN:x'],
+  ])('shows empty fields for %s', (_name, raw) => {
+    const t = contactTexts(text(raw), 'x');
     expect(t.shareContent).toBe('姓名: x\n电话: \n电子邮件: \n地址: \n生日: \n组织: \n备注: \n');
-    expect(t.contact.phones).toEqual([{ number: '', label: 'mobile' }]);
+    expect(t.contact.phones).toEqual([]);
   });
 
   it.each<[{ year?: number; month: number; day: number }[], string]>([

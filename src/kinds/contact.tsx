@@ -2,7 +2,9 @@
 import ContactsRoundedIcon from '@mui/icons-material/ContactsRounded';
 import type { ContactPart, DetectedCode } from '../common/detected_code.ts';
 import { debugLog } from '../common/logger.ts';
-import { contactDisplayName, emptyContact, readVCard } from '../utils/vcard_reader.ts';
+import { contactDisplayName, emptyContact } from '../utils/vcard_reader.ts';
+import { parseContent } from '../utils/content_parser.ts';
+import { contactCardText } from '../widgets/contact_card_text.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { mailtoUri } from '../platform/launcher.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
@@ -26,18 +28,21 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 export interface ContactTexts extends ContactsContentProps {
   shareContent: string;
-  /** What the add-to-contacts button offers. */
+  /** The contact the add-to-contacts button names the file after. */
   contact: ContactRecord;
+  /** The vCard text it offers. */
+  cardText: string;
 }
 
-/** A card that cannot be read shows empty fields. */
-function readContact(raw: string): ContactPart {
-  try {
-    return readVCard(raw);
-  } catch (e) {
-    debugLog('parse contact info error: ', e);
-    return emptyContact();
-  }
+/**
+ * The card's parts as the content parser read them (vCard or MECARD); a code handed in without
+ * them is read again. A text that is no card shows empty fields.
+ */
+function cardOf(code: DetectedCode): ContactPart {
+  if (code.contact) return code.contact;
+  const parsed = parseContent(code.rawValue ?? '', code.symbology).contact;
+  if (!parsed) debugLog('parse contact info error: ', 'not a contact card');
+  return parsed ?? emptyContact();
 }
 
 /** "1990-04-07"; a day without a year as "04-07". */
@@ -48,9 +53,44 @@ export function birthdayText(contact: ContactPart): string {
   return day.year === undefined ? monthDay : `${day.year}-${monthDay}`;
 }
 
+const PHONE_LABELS = ['home', 'work'] as const;
+const phoneLabel = (types: string[]): ContactRecord['phones'][number]['label'] =>
+  types.includes('cell') || types.length === 0 ? 'mobile' : (PHONE_LABELS.find((t) => types.includes(t)) ?? 'other');
+const placeLabel = (types: string[]): 'home' | 'work' | 'other' =>
+  types.includes('work') ? 'work' : types.length === 0 || types.includes('home') ? 'home' : 'other';
+
+/** Everything the card holds, for a contacts application. */
+export function contactRecordOf(card: ContactPart, name: string): ContactRecord {
+  const birthday = card.events[0];
+  return {
+    displayName: name,
+    name: card.name,
+    phones: card.phones.map((p) => ({ number: p.number, label: phoneLabel(p.types) })),
+    emails: card.emails.map((e) => ({ address: e.address, label: placeLabel(e.types) })),
+    addresses: card.addresses.map((a) => ({ full: a.full, label: placeLabel(a.types) })),
+    organizations: card.organizations,
+    notes: card.notes,
+    urls: card.urls,
+    ...(birthday ? { birthday } : {}),
+  };
+}
+
+/** A scanned vCard is offered as it stands; a MECARD as the vCard of everything it holds. */
+function offeredCard(raw: string, record: ContactRecord): string {
+  const text = raw.trim();
+  if (/^BEGIN:VCARD/i.test(text)) return text.replace(/\r\n|\r|\n/g, '\r\n') + '\r\n';
+  return contactCardText(record);
+}
+
+/** The card's own name: its formatted name, else its name parts in full. */
+function cardName(card: ContactPart): string {
+  return contactDisplayName(card).trim();
+}
+
 export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts {
-  const card = readContact(code.rawValue ?? '');
-  const name = showMsg;
+  const card = cardOf(code);
+  // A record stored before the title was the card's full name still shows the full name.
+  const name = cardName(card) || showMsg;
   const phone = card.phones[0]?.number ?? '';
   const email = card.emails[0]?.address ?? '';
   const address = card.addresses[0]?.full ?? '';
@@ -61,33 +101,15 @@ export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts 
   const shareContent = contactLines({ name, phone, email, address, birthday, org, note })
     .map(([label, value]) => `${label}${value}\n`)
     .join('');
-  const contact: ContactRecord = {
-    displayName: name,
-    name: { first: name },
-    phones: [{ number: phone, label: 'mobile' }],
-    emails: [{ address: email, label: 'home' }],
-    addresses: [{ full: address, label: 'home' }],
-    organizations: [{ company: org, title: '' }],
-    notes: [note],
-  };
-  return { name, phone, email, address, birthday, org, note, shareContent, contact };
+  const contact = contactRecordOf(card, name);
+  const cardText = offeredCard(code.rawValue ?? '', contact);
+  return { name, phone, email, address, birthday, org, note, shareContent, contact, cardText };
 }
 
-/** Titled by the scanner's first name, else the card's own name, else the raw text. */
+/** Titled by the card's formatted name, else its name in full, else the raw text. */
 function contactShowMsg(code: DetectedCode, raw: string): string {
-  const first = code.contact?.name.first;
   debugLog('contact name: ', code.contact?.name);
-  let showMsg = raw;
-  if (first) {
-    showMsg = first;
-  } else {
-    try {
-      const name = contactDisplayName(readVCard(raw));
-      if (name) showMsg = name;
-    } catch (e) {
-      debugLog('parse contact info error: ', e);
-    }
-  }
+  const showMsg = cardName(cardOf(code)) || raw;
   debugLog('showMsg: ', showMsg);
   return showMsg;
 }
@@ -107,7 +129,7 @@ function ContactView({ code, showMsg, favorite }: KindViewProps) {
         note={t.note}
       />
       <CommonFunctionWidget>
-        <AddToContactsWidget contact={t.contact} />
+        <AddToContactsWidget contact={t.contact} cardText={t.cardText} />
         <CallWidget number={t.phone} />
         <SendEmailWidget uri={mailtoUri(t.email)} />
       </CommonFunctionWidget>

@@ -7,6 +7,7 @@ import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { useCopyLabel } from './plain_view.tsx';
 import type { ContactRecord } from '../widgets/contact_record.ts';
+import type { EmailPart } from '../common/detected_code.ts';
 import { built, refused, type ContentBuilder } from './creation/content_builder.ts';
 import { isValidEmailAddress } from './creation/email_address.ts';
 import { EmailForm } from './message_forms.tsx';
@@ -24,17 +25,27 @@ export function emailContact(address: string): ContactRecord {
   };
 }
 
-export const emailShareText = (address: string): string => `To: ${address}`;
+/** "To: " and the address; a subject and a body the code holds follow, as a mail shows them. */
+export function emailShareText(email: EmailPart | undefined): string {
+  const head = `To: ${email?.address ?? ''}`;
+  const subject = email?.subject ? `\nSubject: ${email.subject}` : '';
+  const body = email?.body ? `\n\n${email.body}` : '';
+  return head + subject + body;
+}
+
+/** The mail the send button opens: the address with the subject and body the code holds. */
+export const emailUri = (email: EmailPart | undefined): string =>
+  mailtoUri(email?.address ?? '', email?.subject || undefined, email?.body || undefined);
 
 function EmailView({ code, favorite }: KindViewProps) {
   const copy = useCopyLabel();
   const address = code.email?.address ?? '';
-  const share = emailShareText(address);
+  const share = emailShareText(code.email);
   return (
     <>
       <CommonContentWidget text={share} />
       <CommonFunctionWidget>
-        <SendEmailWidget uri={mailtoUri(address)} />
+        <SendEmailWidget uri={emailUri(code.email)} />
         <AddToContactsWidget contact={emailContact(address)} />
         <CopyToClipboardWidget text={share} label={copy} />
       </CommonFunctionWidget>
@@ -54,9 +65,7 @@ export const emailContent: ContentBuilder = ({ t }) =>
 export const emailKind: KindModule = {
   kinds: {
     email: {
-      ...facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) =>
-        emailShareText(code.email?.address ?? ''),
-      ),
+      ...facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) => emailShareText(code.email)),
       create: emailContent,
       form: EmailForm,
     },

@@ -165,10 +165,15 @@ describe('text rules', () => {
 
 describe('contacts', () => {
   const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Formatted Name\nN:Family;Given;;;\nEND:VCARD';
+  const vcard = (lines: string) => detectCode(`BEGIN:VCARD\nVERSION:3.0\n${lines}\nEND:VCARD`, 'qrCode');
   it.each<[string, DetectedCode, string]>([
-    ['the first name', detectCode(card, 'qrCode'), 'Given'],
+    ['its formatted name', detectCode(card, 'qrCode'), 'Formatted Name'],
+    ['a Chinese formatted name', vcard('N:张;三;;;\nFN:张三'), '张三'],
+    ['a Chinese name without FN, family name first', vcard('N:张;三;;;'), '张三'],
+    ['a Western name without FN, in full', vcard('N:Smith;Anna;;Dr.;'), 'Dr. Anna Smith'],
+    ['a MECARD, family name first', detectCode('MECARD:N:李,四;TEL:1;;', 'qrCode'), '李四'],
     [
-      'the card name when the scanner has no first name',
+      'the card read again when the code came without its parts',
       { rawValue: card, symbology: 'qrCode', contentType: 'contactInfo', contact: undefined },
       'Formatted Name',
     ],

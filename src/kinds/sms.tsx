@@ -43,7 +43,7 @@ function SmsView({ code, favorite }: KindViewProps) {
     <>
       <SmsContentWidget number={t.number} body={t.body} />
       <CommonFunctionWidget>
-        <SendMSWidget number={t.number} label={l10n.sendSMS} />
+        <SendMSWidget number={t.number} body={t.body} label={l10n.sendSMS} />
         <CallWidget number={t.number} />
         <CopyToClipboardWidget text={t.shareContent} label={capitalizeString(l10n.copy)} />
       </CommonFunctionWidget>

@@ -149,18 +149,18 @@ describe('entry points', () => {
     expect(fake.launched.map((l) => l.via)).toEqual(['external', 'external', 'tab']);
   });
 
-  it('dial, SMS, e-mail and map build their links', async () => {
-    const fake = createFakeLaunchPort({ handles: () => false });
+  it('dial, SMS, e-mail and map build their links and tell whether an app took them', async () => {
+    const fake = createFakeLaunchPort({ handles: (uri) => !uri.startsWith('sms:') });
     setLaunchPortForTest(fake);
     expect(await launchDial('+86 10086')).toBe(true);
-    expect(await launchSms('')).toBe(true);
-    expect(await launchEmail(mailtoUri('a@b.c'))).toBe(true);
+    expect(await launchSms('10086', 'hello:world & more')).toBe(false);
+    expect(await launchEmail(mailtoUri('a@b.c', 'Hi there', 'line 1\nline 2'))).toBe(true);
     expect(await launchEmail('javascript:alert(1)')).toBe(false);
-    expect(await showOnMap('Main St #5')).toBe(false);
+    expect(await showOnMap('Main St #5')).toBe(true);
     expect(fake.launched).toEqual([
-      { via: 'default', uri: 'tel:+86%2010086' },
-      { via: 'default', uri: 'sms:' },
-      { via: 'default', uri: 'mailto:a@b.c' },
+      { via: 'external', uri: 'tel:+86%2010086' },
+      { via: 'external', uri: 'sms:10086?body=hello:world%20%26%20more' },
+      { via: 'external', uri: 'mailto:a@b.c?subject=Hi%20there&body=line%201%0D%0Aline%202' },
       { via: 'external', uri: 'geo:0,0?q=Main%20St%20%235' },
     ]);
   });

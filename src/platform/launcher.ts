@@ -133,10 +133,8 @@ export function isLaunchAllowed(uri: string, entry: LaunchEntry, appSchemes: rea
 export interface LaunchPort {
   /** Opens a web link in a new tab; false when the browser blocked the new tab. */
   openTab(url: string): boolean;
-  /** Hands a link to another application; true once the page was left for it. */
+  /** Hands a link to another application (dialler, messages, mail, map, a service's app); true once the page was left for it. */
   openExternal(uri: string): Promise<boolean>;
-  /** Hands a link to the platform's default handler (dialler, messages, mail). */
-  openDefault(uri: string): void;
 }
 
 /** The part of the browser the web port uses, so it can be tried against a stand-in. */
@@ -186,9 +184,6 @@ export function createWebLaunchPort(host: LaunchHost, handoffMs = APP_HANDOFF_MS
         }
       });
     },
-    openDefault(uri) {
-      host.assign(uri);
-    },
   };
 }
 
@@ -228,7 +223,7 @@ export function setLaunchPortForTest(p: LaunchPort | null): void {
 
 export interface FakeLaunchPort extends LaunchPort {
   /** Every link handed over, with the way it went out. */
-  launched: Array<{ via: 'tab' | 'external' | 'default'; uri: string }>;
+  launched: Array<{ via: 'tab' | 'external'; uri: string }>;
   /** New tabs are blocked, as a pop-up blocker does. */
   blockTabs: boolean;
   /** Links that an installed app takes; others fail to leave the page. */
@@ -250,9 +245,6 @@ export function createFakeLaunchPort(
     async openExternal(uri) {
       fake.launched.push({ via: 'external', uri });
       return fake.handles(uri);
-    },
-    openDefault(uri) {
-      fake.launched.push({ via: 'default', uri });
     },
   };
   return fake;
@@ -300,27 +292,27 @@ export async function openInApp(uri: string, appSchemes: readonly string[]): Pro
   return port().openExternal(target);
 }
 
+/** Hands a link to the app that takes it; false when refused or when no app took it. */
 async function openBuilt(uri: string, entry: 'dial' | 'sms' | 'email'): Promise<boolean> {
   const target = permittedUri(uri, entry);
   if (target === null) {
     debugLog('launch refused: ', uri);
     return false;
   }
-  port().openDefault(target);
-  return true;
+  return port().openExternal(target);
 }
 
-/** The dialler with the number. */
+/** The dialler with the number; false when no app took it. */
 export function launchDial(number: string): Promise<boolean> {
   return openBuilt(telUri(number), 'dial');
 }
 
-/** The messaging app with the number (none: without a recipient) and an optional body. */
+/** The messaging app with the number (none: without a recipient) and an optional body; false when no app took it. */
 export function launchSms(number: string, body = ''): Promise<boolean> {
   return openBuilt(smsUri(number, body), 'sms');
 }
 
-/** The mail app with a link made by `mailtoUri`. */
+/** The mail app with a link made by `mailtoUri`; false when no app took it. */
 export function launchEmail(uri: string): Promise<boolean> {
   return openBuilt(uri, 'email');
 }

@@ -92,7 +92,7 @@ describe('ResultPage', () => {
     await tap('share');
     expect(shared).toEqual(['first line of a long text\nsecond\nthird']);
     await tap('Send SMS');
-    expect(launcher.launched.at(-1)).toEqual({ via: 'default', uri: 'sms:' });
+    expect(launcher.launched.at(-1)).toEqual({ via: 'external', uri: 'sms:' });
     const stored = (await import('../common/sql_helper.ts')).SQLHelper;
     expect((await stored.getItems())[0]).toMatchObject({ codeName: 'text', showMsg: 'first line of a ', codeType: 0 });
   });
@@ -163,7 +163,7 @@ describe('ResultPage', () => {
     expect(files.offered[0].type).toBe('text/vcard');
     expect(files.offered[0].text).toContain('TEL;TYPE=cell:+8613800000000');
     await tap('Call');
-    expect(launcher.launched.at(-1)).toEqual({ via: 'default', uri: 'tel:+8613800000000' });
+    expect(launcher.launched.at(-1)).toEqual({ via: 'external', uri: 'tel:+8613800000000' });
   });
 
   it('shows the banner with its events while ads are on', async () => {

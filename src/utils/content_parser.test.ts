@@ -157,6 +157,7 @@ describe('foreign variants', () => {
     );
     expect(contentType).toBe('contactInfo');
     expect(contact?.name).toEqual({ last: 'Doe', first: 'John', formatted: 'John Doe' });
+    expect(parseContent('MECARD:N:李,四;;', 'qrCode').contact?.name.formatted).toBe('李四');
     expect(contact?.phones.map((p) => p.number)).toEqual(['123', '456']);
     expect(contact?.events).toEqual([{ year: 1990, month: 4, day: 7 }]);
     expect(contact?.notes).toEqual(['a;b']);
@@ -200,7 +201,7 @@ describe('foreign variants', () => {
     [
       'a bare event with a date-only start',
       'BEGIN:VEVENT\nSUMMARY:Trip\nDTSTART:20240501\nEND:VEVENT',
-      { summary: 'Trip', start: new Date(2024, 4, 1) },
+      { summary: 'Trip', start: new Date(2024, 4, 1), end: new Date(2024, 4, 2), allDay: true },
     ],
     [
       'a UTC time',

@@ -6,12 +6,13 @@ import type {
   DetectedCode,
   EmailPart,
   GeoPart,
+  PersonName,
   SmsPart,
   WifiPart,
   WifiSecurity,
 } from '../common/detected_code.ts';
 import { readCalendarEvent } from './icalendar_reader.ts';
-import { readVCard } from './vcard_reader.ts';
+import { composeName, readVCard } from './vcard_reader.ts';
 
 export type ParsedContent = Omit<DetectedCode, 'rawValue' | 'symbology'>;
 
@@ -172,19 +173,24 @@ export function isWebLink(text: string): boolean {
   }
 }
 
+/** Each ORG with the TITLE of the same place; a title without organisation stands alone. */
+function organizationsOf(companies: string[], titles: string[]) {
+  return Array.from({ length: Math.max(companies.length, titles.length) }, (_, i) => ({
+    company: companies[i] ?? '',
+    title: titles[i] ?? '',
+  }));
+}
+
 function parseMecard(text: string): ParsedContent | null {
   const fields = splitKeyedFields(text.slice(7));
   const get = (k: string) => fields.filter(([key]) => key === k).map(([, v]) => v);
+  // "N:family,given", or one text that is the whole name.
   const rawName = get('N')[0] ?? '';
   const comma = rawName.indexOf(',');
-  const name =
-    comma < 0
-      ? { first: rawName, formatted: rawName }
-      : {
-          last: rawName.slice(0, comma),
-          first: rawName.slice(comma + 1),
-          formatted: `${rawName.slice(comma + 1)} ${rawName.slice(0, comma)}`.trim(),
-        };
+  const parts: PersonName =
+    comma < 0 ? { first: rawName } : { last: rawName.slice(0, comma), first: rawName.slice(comma + 1) };
+  const name: PersonName = { ...parts, formatted: composeName(parts) };
+  const titles = get('TITLE');
   const bday = /^(\d{4})(\d{2})(\d{2})$/.exec(get('BDAY')[0] ?? '');
   return {
     contentType: 'contactInfo',
@@ -193,7 +199,7 @@ function parseMecard(text: string): ParsedContent | null {
       phones: get('TEL').map((number) => ({ number, types: [] })),
       emails: get('EMAIL').map((address) => ({ address, types: [] })),
       addresses: get('ADR').map((full) => ({ full, types: [] })),
-      organizations: get('ORG').map((company) => ({ company, title: '' })),
+      organizations: organizationsOf(get('ORG'), titles),
       events: bday ? [{ year: Number(bday[1]), month: Number(bday[2]), day: Number(bday[3]) }] : [],
       notes: get('NOTE'),
       urls: get('URL'),

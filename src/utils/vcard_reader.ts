@@ -147,8 +147,18 @@ export function parseCalendarDay(text: string): CalendarDay | null {
   return null;
 }
 
-function composeName(n: PersonName): string {
-  return [n.prefix, n.first, n.middle, n.last, n.suffix].filter((x) => x && x.trim()).join(' ');
+const HAN_OR_KANA_OR_HANGUL = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
+
+/**
+ * A name made of its parts, in full: Chinese, Japanese and Korean names family name first and
+ * without spaces ("张" "三" is "张三"), others given name first ("Anna Smith").
+ */
+export function composeName(n: PersonName): string {
+  const parts = (list: Array<string | undefined>) => list.filter((x): x is string => !!x && x.trim() !== '');
+  if (HAN_OR_KANA_OR_HANGUL.test([n.last, n.first, n.middle].join(''))) {
+    return [...parts([n.prefix]), parts([n.last, n.first, n.middle]).join(''), ...parts([n.suffix])].join(' ');
+  }
+  return parts([n.prefix, n.first, n.middle, n.last, n.suffix]).join(' ');
 }
 
 /** The name a contacts list shows for a card: its formatted name, else one made of the name parts. */

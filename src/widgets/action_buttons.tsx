@@ -107,45 +107,55 @@ export function OpenBrowserWidget({ url }: { url: string }) {
 /** Opens a service link in its app (or a web link in a new tab); `appSchemes` are the service's own. */
 export function OpenAppWidget({ uri, appSchemes }: { uri: string; appSchemes: readonly string[] }) {
   const l10n = useL10n();
-  const open = async () => {
-    let opened = false;
-    try {
-      opened = await openInApp(uri, appSchemes);
-    } catch (e) {
-      debugLog('error: ', e);
-    }
-    if (!opened) void util.showToastFunc(l10n.openAppFailed);
-  };
-  return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.open)} onTap={() => void open()} />;
-}
-
-function launchOrLog(launch: Promise<boolean>, line: string, what: string): void {
-  launch.then(
-    (ok) => {
-      if (!ok) debugLog(line, `refused: ${what}`);
-    },
-    (e: unknown) => debugLog(line, e),
-  );
-}
-
-export function CallWidget({ number }: { number: string }) {
-  const l10n = useL10n();
+  const launch = useLaunch();
   return (
     <ActionButton
-      icon={PhoneOutlinedIcon}
-      label={capitalizeString(l10n.call)}
-      onTap={() => launchOrLog(launchDial(number), 'launch phone error: ', number)}
+      icon={PublicIcon}
+      label={capitalizeString(l10n.open)}
+      onTap={() => launch(() => openInApp(uri, appSchemes), 'error: ', uri)}
     />
   );
 }
 
-/** The messaging app with the number; an empty number opens it without a recipient. */
-export function SendMSWidget({ number, label }: { number: string; label: string }) {
+type Launch = (launch: () => Promise<boolean>, line: string, what: string) => void;
+
+/** Hands a link to the app that takes it; when none did, the toast says so (`failed`, else `openAppFailed`). */
+function useLaunch(failed?: string): Launch {
+  const l10n = useL10n();
+  return (launch, line, what) => {
+    void (async () => {
+      let opened = false;
+      try {
+        opened = await launch();
+        if (!opened) debugLog(line, `not taken: ${what}`);
+      } catch (e) {
+        debugLog(line, e);
+      }
+      if (!opened) void util.showToastFunc(failed ?? l10n.openAppFailed);
+    })();
+  };
+}
+
+export function CallWidget({ number }: { number: string }) {
+  const l10n = useL10n();
+  const launch = useLaunch();
+  return (
+    <ActionButton
+      icon={PhoneOutlinedIcon}
+      label={capitalizeString(l10n.call)}
+      onTap={() => launch(() => launchDial(number), 'launch phone error: ', number)}
+    />
+  );
+}
+
+/** The messaging app with the number and the body; an empty number opens it without a recipient. */
+export function SendMSWidget({ number, label, body = '' }: { number: string; label: string; body?: string }) {
+  const launch = useLaunch();
   return (
     <ActionButton
       icon={SmsOutlinedIcon}
       label={label}
-      onTap={() => launchOrLog(launchSms(number), 'launch phone error: ', number)}
+      onTap={() => launch(() => launchSms(number, body), 'launch phone error: ', number)}
     />
   );
 }
@@ -153,35 +163,38 @@ export function SendMSWidget({ number, label }: { number: string; label: string 
 /** `uri` is a mailto link built with the launch module's `mailtoUri`. */
 export function SendEmailWidget({ uri }: { uri: string }) {
   const l10n = useL10n();
+  const launch = useLaunch();
   return (
     <ActionButton
       icon={EmailOutlinedIcon}
       label={l10n.sendEmail}
-      onTap={() => launchOrLog(launchEmail(uri), 'launch email error: ', uri)}
+      onTap={() => launch(() => launchEmail(uri), 'launch email error: ', uri)}
     />
   );
 }
 
 export function ShowOnMapWidget({ address, label }: { address: string; label: string }) {
   const l10n = useL10n();
-  const open = async () => {
-    let opened = false;
-    try {
-      opened = await showOnMap(address);
-    } catch (e) {
-      debugLog('error: ', e);
-    }
-    if (!opened) void util.showToastFunc(l10n.openMapFailed);
-  };
-  return <ActionButton icon={LocationOnOutlinedIcon} label={label} onTap={() => void open()} />;
+  const launch = useLaunch(l10n.openMapFailed);
+  return (
+    <ActionButton
+      icon={LocationOnOutlinedIcon}
+      label={label}
+      onTap={() => launch(() => showOnMap(address), 'error: ', address)}
+    />
+  );
 }
 
-/** The browser cannot open the contacts app: the contact is offered as a vCard file instead. */
-export function AddToContactsWidget({ contact }: { contact: ContactRecord }) {
+/**
+ * The browser cannot open the contacts app: the contact is offered as a vCard file instead, the
+ * given card text as it stands (a scanned card) or one written from `contact`.
+ */
+export function AddToContactsWidget({ contact, cardText }: { contact: ContactRecord; cardText?: string }) {
   const l10n = useL10n();
   const add = async () => {
     try {
-      const outcome = await fileOffer().offer(contactFileName(contact), 'text/vcard', contactCardText(contact));
+      const text = cardText ?? contactCardText(contact);
+      const outcome = await fileOffer().offer(contactFileName(contact), 'text/vcard', text);
       debugLog('contact: ', outcome);
     } catch (e) {
       debugLog('add contact error: ', e);
@@ -195,17 +208,19 @@ export interface AddToCalendarProps {
   start?: Date;
   end?: Date;
   description: string;
+  /** The iCalendar text to offer as it stands (a scanned event); else one is written from the fields. */
+  eventText?: string;
 }
 
 /** The event is offered as an iCalendar file, which the calendar application opens; both times are needed. */
-export function AddToCalendarWidget({ title, start, end, description }: AddToCalendarProps) {
+export function AddToCalendarWidget({ title, start, end, description, eventText }: AddToCalendarProps) {
   const l10n = useL10n();
   const add = async () => {
     if (!start || !end) {
       debugLog('add to calendar event error: ', 'the event has no start or no end');
       return;
     }
-    const text = calendarEventText({ title, description, start, end });
+    const text = eventText ?? calendarEventText({ title, description, start, end });
     try {
       await fileOffer().offer(calendarFileName(title), 'text/calendar', text);
     } catch (e) {

@@ -19,6 +19,7 @@ function typed(name: string, value: string | string[], types: string[]): ICAL.Pr
 }
 
 const text = (value: string | undefined): string => textValue(value ?? '');
+const pad = (n: number) => String(n).padStart(2, '0');
 
 /** One card; empty parts are left out, and a card without any name gets its phone or e-mail as name. */
 export function contactCardText(contact: ContactRecord): string {
@@ -51,6 +52,13 @@ export function contactCardText(contact: ContactRecord): string {
     if (org.title) card.addPropertyWithValue('title', text(org.title));
   }
   for (const note of contact.notes) if (note) card.addPropertyWithValue('note', text(note));
+  for (const url of contact.urls ?? []) if (url) card.addPropertyWithValue('url', verbatimValue(url));
+  const b = contact.birthday;
+  if (b)
+    card.addPropertyWithValue(
+      'bday',
+      `${b.year === undefined ? '-' : String(b.year).padStart(4, '0')}-${pad(b.month)}-${pad(b.day)}`,
+    );
   return card.toString() + '\r\n';
 }
 

@@ -17,4 +17,7 @@ export interface ContactRecord {
   addresses: { full: string; label: 'home' | 'work' | 'other' }[];
   organizations: { company: string; title: string }[];
   notes: string[];
+  urls?: string[];
+  /** The year may be missing. */
+  birthday?: { year?: number; month: number; day: number };
 }
