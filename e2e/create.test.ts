@@ -23,20 +23,21 @@ async function chooseKind(page: Page, kind: string): Promise<void> {
   await form(page).waitFor();
 }
 
-/** The created code's content, after its picture was decoded back to the same text. */
+/** The created code's content, as its picture on the created-code page decodes. */
 async function createdContent(page: Page, symbology: string): Promise<string> {
-  const created = page.getByTestId('created-code');
-  await created.waitFor();
-  const content = (await created.getByTestId('created-content').textContent()) ?? '';
+  const created = page.getByTestId('created-page');
+  await created.getByTestId('code-box').waitFor();
   const picture = await created.getByTestId('code-box').screenshot();
   const decoded = await decodePicture(new Uint8Array(picture));
-  assert.deepEqual(decoded, [{ symbology, rawValue: content }]);
-  return content;
+  assert.equal(decoded.length, 1);
+  assert.equal(decoded[0].symbology, symbology);
+  return decoded[0].rawValue;
 }
 
+/** The system back leaves the created code for the form beneath. */
 async function backToForm(page: Page): Promise<void> {
-  await page.getByTestId('created-code').getByRole('button', { name: 'back' }).click();
-  await page.getByTestId('created-code').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('created-page').waitFor({ state: 'detached' });
 }
 
 /** A toast in the middle of the screen, and no created code behind it. */
@@ -46,7 +47,7 @@ async function refusedWith(page: Page, text: string): Promise<void> {
   const box = (await toast.boundingBox())!;
   const height = page.viewportSize()!.height;
   assert.ok(Math.abs(box.y + box.height / 2 - height / 2) < 60, `toast at ${box.y} is not centred`);
-  assert.equal(await page.getByTestId('created-code').count(), 0);
+  assert.equal(await page.getByTestId('created-page').count(), 0);
 }
 
 test('a Wi-Fi network: refused with a semicolon, then created and readable', () =>

@@ -3,8 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startApp, type RgbaPicture, type RunningApp, type TestBrowser } from './harness.ts';
-import { pngBytes } from './code_pictures.ts';
-import { decodePicture } from './decode_picture.ts';
+import { decodePicture, pngBytes } from './code_pictures.ts';
 
 const WIFI = 'WIFI:T:WPA;S:quorix-home;P:s3cret pass;H:false;;';
 const EAN13 = '6901234567892';
@@ -120,8 +119,8 @@ describe('the created-code page', () => {
     const handle = await page.waitForFunction(() => window.sharedForTest?.[0]);
     return (await handle.jsonValue()) as SharedFile;
   }
-  async function decodesTo(bytes: Uint8Array, text: string, format: string): Promise<void> {
-    assert.deepEqual(await decodePicture(bytes), [{ text, format }]);
+  async function decodesTo(bytes: Uint8Array, rawValue: string, symbology: string): Promise<void> {
+    assert.deepEqual(await decodePicture(bytes), [{ symbology, rawValue }]);
   }
 
   test('a Wi-Fi code styled with shape, colours and a centre picture: saved, reopened as it was, shared', async () => {
@@ -154,7 +153,7 @@ describe('the created-code page', () => {
     for (const size of ['256w', '512w', '1024w']) {
       await choose('导出大小', size);
       const png = await save();
-      await decodesTo(png, WIFI, 'QRCode');
+      await decodesTo(png, WIFI, 'qrCode');
       saved.set(size, png);
       const side = Number(size.slice(0, -1));
       assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [side, side]);
@@ -186,18 +185,18 @@ describe('the created-code page', () => {
       { type: 'image/png', title: 'share subject', text: 'share text' },
     );
     assert.match(shared.name, /^[0-9a-f]{32}\.png$/);
-    await decodesTo(new Uint8Array(shared.bytes), WIFI, 'QRCode');
+    await decodesTo(new Uint8Array(shared.bytes), WIFI, 'qrCode');
   });
 
   test('a barcode: saved and shared as drawn', async () => {
     await load();
     await open({ codeName: 'ean13', content: EAN13, showMsg: EAN13, isFavorite: '0', note: '', source: 'creating_1' });
     assert.equal(await created().getByText('二维码样式设置').count(), 0);
-    await decodesTo(await save(), EAN13, 'EAN13');
+    await decodesTo(await save(), EAN13, 'ean13');
     await installShareSheet();
     const shared = await share();
     assert.equal(shared.type, 'image/png');
-    await decodesTo(new Uint8Array(shared.bytes), EAN13, 'EAN13');
+    await decodesTo(new Uint8Array(shared.bytes), EAN13, 'ean13');
     assert.deepEqual((await records()).map((r) => [r.codeName, r.content]).sort(), [
       ['ean13', EAN13],
       ['wifi', WIFI],

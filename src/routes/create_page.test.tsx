@@ -12,6 +12,7 @@ vi.mock('../widgets/qr_painter.ts', async (importOriginal) => ({
   drawQrOnCanvas: vi.fn(),
 }));
 
+const { Global } = await import('../common/global.ts');
 const { BARCODE_TYPES, CreatePage, QR_CODE_TYPES } = await import('./create_page.tsx');
 const { cleanupFrameAfterEach, renderFrame } = await import('../test_support/frame_test_kit.tsx');
 
@@ -36,8 +37,9 @@ describe('the kind chooser', () => {
       const field = screen.getByTestId('creating-form').querySelector('textarea, input') as HTMLElement;
       fireEvent.change(field, { target: { value: input } });
       fireEvent.click(screen.getByRole('button', { name: 'create' }));
-      expect(screen.getByTestId('created-code').getAttribute('data-source')).toBe(source);
-      expect(screen.getByTestId('created-content').textContent).toBe(input);
+      expect(screen.getByTestId('created-page').getAttribute('data-source')).toBe(source);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(Global.createItems[0]).toMatchObject({ codeName: kind, content: input, showMsg: input });
 
       // Back to the form with its input, then to the chooser on the same tab.
       await act(async () => world.history.pressBack());

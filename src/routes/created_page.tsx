@@ -77,6 +77,7 @@ export function CreatedPage(args: CreatedPageArgs) {
   return (
     <Box
       data-testid="created-page"
+      data-source={args.source}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor, color: '#fff' }}>

@@ -23,7 +23,7 @@ import { util } from '../utils/util.ts';
 import { DatePickerDialog, TimePickerDialog } from '../widgets/date_time_dialogs.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { brandColor } from '../platform/app_theme.ts';
-import { openCreatedCode } from './created_code_preview.tsx';
+import { openCreatedPage } from './created_page.tsx';
 import { CreatingPageModel, PICKER_FIRST_DAY, PICKER_LAST_DAY } from './creating_page_state.ts';
 
 export interface CreatingPageProps {
@@ -75,7 +75,7 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
         toast: (toast) => void util.showToastFunc(toastText(l10n, toast), 'center'),
         onEvent,
         log: (line) => debugLog(line),
-        openCreated: (created) => openCreatedCode(navigator, created),
+        openCreated: (created) => void openCreatedPage(navigator, created),
         pickDate: async (initial) =>
           (await navigator.showDialog<Date>(
             () => <DatePickerDialog initial={initial} first={PICKER_FIRST_DAY} last={PICKER_LAST_DAY} />,
