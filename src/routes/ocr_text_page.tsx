@@ -57,7 +57,7 @@ function KeptPicture({ pictureKey, side }: { pictureKey: string; side: number })
         <img
           src={src}
           alt="recognised picture"
-          style={{ maxWidth: Math.min(200, side), maxHeight: Math.min(200, side), objectFit: 'contain' }}
+          style={{ maxWidth: Math.min(200, side - 2), maxHeight: Math.min(200, side - 2), objectFit: 'contain' }}
         />
       )}
     </Box>

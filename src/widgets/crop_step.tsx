@@ -38,7 +38,7 @@ export const RATIO_LABELS: ReadonlyMap<CropRatio, string> = new Map<CropRatio, s
   [16 / 9, '16:9'],
 ]);
 
-const ratioLabel = (r: CropRatio) => RATIO_LABELS.get(r) ?? (r === 'picture' ? '原始比例' : r.toFixed(2));
+const ratioLabel = (r: CropRatio) => RATIO_LABELS.get(r) ?? String(r);
 
 function CropScreen({ picture, options }: { picture: Blob; options: CropOptions }) {
   const route = useRoute();
