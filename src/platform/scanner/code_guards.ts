@@ -78,3 +78,9 @@ export const slantIsPlausible = (format: string, slant: number): boolean =>
 
 /** Whether a second pass reading the same value confirms it: not for ITF, whose fragments recur. */
 export const agreementConfirms = (format: string): boolean => format !== 'ITF' && format !== 'ITF14';
+
+/**
+ * UPC-E holds six digits and hides its check digit in a parity pattern, the least redundant of the
+ * retail codes: only a cut-out check across its bars confirms it, never weaker evidence.
+ */
+export const needsStrongCheck = (format: string): boolean => format === 'UPCE';

@@ -25,18 +25,35 @@ export function readingAngle(q: Quad): number {
   return Math.atan2(dy, dx);
 }
 
+/** Length of the code along its reading lines. */
+export function codeLength(q: Quad): number {
+  return Math.max(
+    Math.hypot(q.topRight.x - q.topLeft.x, q.topRight.y - q.topLeft.y),
+    Math.hypot(q.bottomRight.x - q.bottomLeft.x, q.bottomRight.y - q.bottomLeft.y),
+  );
+}
+
+export function centreOf(q: Quad): Point {
+  const corners = cornersOf(q);
+  return { x: corners.reduce((s, p) => s + p.x, 0) / 4, y: corners.reduce((s, p) => s + p.y, 0) / 4 };
+}
+
 /**
- * The direction (radians, modulo a half turn) across the bars near `centre`, from the structure
- * tensor of the brightness gradients within `radius`: bar edges all pull the same way.
+ * The direction (radians, modulo a half turn) across the bars of the code at `quad`, from the
+ * structure tensor of the brightness gradients: bar edges all pull the same way. Only the band the
+ * decoder's lines crossed counts, widened a little: the digits under a code and the edges of what it
+ * is printed on pull other ways.
  */
-export function barAxisAngle(img: GrayImage, centre: Point, radius: number): number {
+export function barAxisAngle(img: GrayImage, quad: Quad): number {
   const { width, height, data } = img;
-  const x0 = Math.max(1, Math.floor(centre.x - radius));
-  const x1 = Math.min(width - 2, Math.ceil(centre.x + radius));
-  const y0 = Math.max(1, Math.floor(centre.y - radius));
-  const y1 = Math.min(height - 2, Math.ceil(centre.y + radius));
+  const corners = cornersOf(quad);
+  const margin = Math.max(2, codeLength(quad) * 0.1);
+  const x0 = Math.max(1, Math.floor(Math.min(...corners.map((p) => p.x)) - margin));
+  const x1 = Math.min(width - 2, Math.ceil(Math.max(...corners.map((p) => p.x)) + margin));
+  const y0 = Math.max(1, Math.floor(Math.min(...corners.map((p) => p.y)) - margin));
+  const y1 = Math.min(height - 2, Math.ceil(Math.max(...corners.map((p) => p.y)) + margin));
   // Large regions are sampled on a grid; the gradients stay local.
-  const step = Math.max(1, Math.floor((x1 - x0) / 160));
+  const step = Math.max(1, Math.floor(Math.max(x1 - x0, y1 - y0) / 160));
   let xx = 0;
   let yy = 0;
   let xy = 0;
@@ -81,12 +98,5 @@ export function lineAngleDifference(a: number, b: number): number {
 
 /** Degrees between the lines that read the code at `quad` and the normal of its bars in `img`. */
 export function readingSlant(img: GrayImage, quad: Quad): number {
-  const corners = cornersOf(quad);
-  const centre = { x: corners.reduce((s, p) => s + p.x, 0) / 4, y: corners.reduce((s, p) => s + p.y, 0) / 4 };
-  const length = Math.max(
-    8,
-    Math.hypot(quad.topRight.x - quad.topLeft.x, quad.topRight.y - quad.topLeft.y),
-    Math.hypot(quad.bottomRight.x - quad.bottomLeft.x, quad.bottomRight.y - quad.bottomLeft.y),
-  );
-  return lineAngleDifference(readingAngle(quad), barAxisAngle(img, centre, length / 2));
+  return lineAngleDifference(readingAngle(quad), barAxisAngle(img, quad));
 }

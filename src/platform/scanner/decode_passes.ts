@@ -74,6 +74,8 @@ export interface PicturePass {
   rotate?: number;
   /** A change of the pixels, after scaling and turning. */
   filter?: (image: GrayImage) => GrayImage;
+  /** Passes of one family (e.g. "sharpened") see the picture alike; "plain" when absent. */
+  family?: string;
   options: ReaderOptions;
 }
 
@@ -107,16 +109,17 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     name: 'sharpened',
     scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
     filter: (g) => sharpened(g, 2, 1.5),
-    options: PICTURE_OPTIONS,
-  },
-  {
-    name: 'sharpened more',
-    scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
-    filter: (g) => sharpened(g, 3, 2),
+    family: 'sharpened',
     options: PICTURE_OPTIONS,
   },
   { name: 'enlarged', scale: enlarged(2), options: ENLARGED_OPTIONS },
-  { name: 'enlarged sharpened', scale: enlarged(2), filter: (g) => sharpened(g, 4, 2), options: ENLARGED_OPTIONS },
+  {
+    name: 'enlarged sharpened',
+    scale: enlarged(2),
+    filter: (g) => sharpened(g, 4, 2),
+    family: 'enlarged sharpened',
+    options: ENLARGED_OPTIONS,
+  },
   {
     name: 'diagonal',
     scale: (w, h) => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h))),
@@ -127,6 +130,7 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     name: 'smoothed',
     scale: capped,
     filter: (g) => boxBlurred(g, 3, 3),
+    family: 'smoothed',
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
   },
 ];

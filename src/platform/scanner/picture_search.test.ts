@@ -17,10 +17,12 @@ const QUAD = {
 const result = (format: string, text: string, position = QUAD) =>
   ({ isValid: true, format, text, position, isInverted: false }) as unknown as ReadResult;
 const PICTURE: GrayImage = { width: 200, height: 100, data: new Uint8Array(200 * 100).fill(200) };
-const PASSES: PicturePass[] = ['first', 'second', 'third'].map((name) => ({
-  name,
-  options: { formats: ['EAN13', 'UPCA', 'ITF', 'QRCode'] },
-}));
+// The first pass sees the picture plainly, the other two both sharpen it.
+const PASSES: PicturePass[] = [
+  ['first', undefined],
+  ['second', 'sharpened'],
+  ['third', 'sharpened'],
+].map(([name, family]) => ({ name: name!, family, options: { formats: ['EAN13', 'UPCA', 'UPCE', 'ITF', 'QRCode'] } }));
 
 /** A reader that answers the passes in turn, and every cut-out check (one format asked) with `cut`. */
 function fakeReader(passAnswers: ReadResult[][], cut: ReadResult[] = []) {
@@ -64,13 +66,31 @@ describe('a linear read is shown only when it stands up', () => {
     expect(calls).toEqual(['first', 'check']);
   });
 
-  it('shows a value that two passes read, though the cut-out check read nothing', async () => {
+  it('shows a value that passes of two families read, though the cut-out check read nothing', async () => {
     const { values, passes } = await search([[TRUE_VALUE], [TRUE_VALUE]]);
     expect(values).toEqual(['0075720003259']);
     expect(passes.map((p) => [p.name, p.kept])).toEqual([
       ['first', 0],
       ['second', 1],
     ]);
+  });
+
+  it.each([
+    // Two sharpenings see the same noise.
+    ['passes of one family', [[], [MISREAD], [MISREAD]], []],
+    // A cut that read another value there outweighs any number of passes.
+    ['a value a cut-out check contradicted', [[MISREAD], [MISREAD]], [TRUE_VALUE]],
+    // UPC-E is the least redundant: only a cut-out check across its bars confirms it.
+    ['a UPC-E', [[result('UPCE', '0050968000093')], [result('UPCE', '0050968000093')]], []],
+  ])('takes no agreement for %s', async (_name, passAnswers, cut) => {
+    const reader = fakeReader(passAnswers, cut);
+    const outcome = await searchPicture(PICTURE, reader.read, PASSES);
+    expect(outcome.results).toEqual([]);
+  });
+
+  it('does not show a value that only agreement confirms while another was read on its spot', async () => {
+    const rival = result('EAN13', '6901234567892');
+    expect((await search([[TRUE_VALUE, rival], [TRUE_VALUE]])).values).toEqual([]);
   });
 
   it('does not take two passes for an ITF: slanted bars give the same fragments every time', async () => {

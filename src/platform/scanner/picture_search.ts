@@ -4,7 +4,8 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import {
   barAxisAngle,
-  cornersOf,
+  centreOf,
+  codeLength,
   lineAngleDifference,
   mapQuad,
   paperLevel,
@@ -13,7 +14,7 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
-import { agreementConfirms, isLinear, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
 import { levelled, rgbaOf, rotated, scaled, type GrayImage, type RgbaImage } from './gray_image.ts';
 
@@ -66,29 +67,20 @@ function prepare(gray: GrayImage, pass: PicturePass): { image: GrayImage; back: 
   };
 }
 
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-
-const centreOf = (q: Quad): Point => {
-  const corners = cornersOf(q);
-  return { x: corners.reduce((s, p) => s + p.x, 0) / 4, y: corners.reduce((s, p) => s + p.y, 0) / 4 };
-};
-
-/** Length of the code along its reading lines, in picture pixels. */
-function codeLength(q: Quad): number {
-  return Math.max(distance(q.topLeft, q.topRight), distance(q.bottomLeft, q.bottomRight));
-}
-
 /**
- * The cuts tried, as (length in code lengths, pixels the code is drawn across or null for its own
- * size). The decoder's line search is sensitive to where a code sits in the picture, so one cut can
- * miss a code that another reads; the first cut that reads anything of the format decides. Long cuts
- * come first: they hold the whole of a code of which the first read saw a part.
+ * The cuts tried, as (length in code lengths, scale of the picture or pixels the code is drawn
+ * across). The decoder's line search is sensitive to where a code sits in the picture and how large,
+ * so one cut can miss a code that another reads; the first cut that reads anything of the format
+ * decides. Long cuts come first: they hold the whole of a code of which the first read saw a part.
  */
-const CHECK_CUTS: ReadonlyArray<readonly [number, number | null]> = [
-  [2.5, null],
-  [2.5, 480],
-  [1.5, 480],
+const CHECK_CUTS: ReadonlyArray<readonly [number, { scale: number } | { drawn: number }]> = [
+  [2.5, { scale: 1 }],
+  [2.5, { scale: 2 }],
+  [2.5, { drawn: 480 }],
+  [1.5, { drawn: 480 }],
 ];
+
+type Confirmation = 'strong' | 'weak';
 
 /** A direction within this many degrees of a quarter turn is taken as that quarter turn. */
 const SNAP_DEGREES = 1;
@@ -116,22 +108,27 @@ function verdictOf(again: ReadResult[], result: ReadResult): boolean | null {
  * the first read). Lines of a slanted code that read a fragment cross the whole code here, and a
  * misread from one row's noise meets other samples. Where the bars' direction and the first read's
  * lines disagree (text or an edge beside the code can pull the measure), the code is also cut along
- * the lines, except for ITF, whose fragments come from exactly such lines. True when a cut confirms
- * the value, false when one reads another value, null when none reads anything.
+ * the lines, except for ITF, whose fragments come from exactly such lines. How the value stood up
+ * when a cut confirms it, false when one reads another value, null when none reads anything.
  */
-async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<boolean | null> {
+async function checkedAgain(
+  gray: GrayImage,
+  result: ReadResult,
+  quad: Quad,
+  read: Reader,
+): Promise<Confirmation | false | null> {
   const format = result.format;
   if (format === 'None') return false;
   const centre = centreOf(quad);
   const length = Math.max(8, codeLength(quad));
   const ground = paperLevel(gray, centre, length / 2);
-  const bars = snapped(barAxisAngle(gray, centre, length / 2));
+  const bars = snapped(barAxisAngle(gray, quad));
   const lines = snapped(readingAngle(quad));
   const angles = [bars];
   if (agreementConfirms(format) && lineAngleDifference(bars, lines) > SNAP_DEGREES) angles.push(lines);
   for (const angle of angles) {
-    for (const [span, drawn] of CHECK_CUTS) {
-      const scale = drawn ? Math.min(4, Math.max(0.5, drawn / length)) : 1;
+    for (const [span, size] of CHECK_CUTS) {
+      const scale = 'scale' in size ? size.scale : Math.min(4, Math.max(0.5, size.drawn / length));
       const width = Math.round(length * span * scale);
       // Room across for the bars beyond the lines that read them.
       const height = Math.round(Math.max(length * 0.5, 24) * scale);
@@ -150,26 +147,43 @@ async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, rea
         tryDownscale: false,
       });
       const verdict = verdictOf(again, result);
-      if (verdict !== null) return verdict;
+      // A cut along the first read's own lines repeats part of what that read saw.
+      if (verdict !== null) return verdict && (angle === bars ? 'strong' : 'weak');
     }
   }
   return null;
 }
 
-async function confirmedInAny(views: Array<[GrayImage, Quad]>, result: ReadResult, read: Reader): Promise<boolean> {
-  for (const [image, quad] of views) {
-    const verdict = await checkedAgain(image, result, quad, read);
-    if (verdict !== null) return verdict;
-  }
-  return false;
+/**
+ * The cut-out check on the picture itself, then on the pass's own picture where there is one: how
+ * the value stood up, false when a cut read another value there, null when no cut read anything.
+ */
+async function checked(
+  picture: [GrayImage, Quad],
+  pass: [GrayImage, Quad] | null,
+  result: ReadResult,
+  read: Reader,
+): Promise<Confirmation | false | null> {
+  const first = await checkedAgain(picture[0], result, picture[1], read);
+  if (first !== null || !pass) return first;
+  const second = await checkedAgain(pass[0], result, pass[1], read);
+  return second && 'weak';
 }
 
 interface LinearCandidate {
   result: ReadResult;
   /** Where it lies, in picture coordinates. */
   quad: Quad;
-  passes: number;
-  confirmed: boolean;
+  /** Families of the passes that read it. */
+  families: Set<string>;
+  /**
+   * How it stood up: "strong" when a cut of the picture itself read it again, "weak" when only a cut
+   * of a pass's own picture did or two families of passes agree. A weak value is not shown while
+   * any other value was read on its spot.
+   */
+  confirmed: 'strong' | 'weak' | null;
+  /** A cut-out check read another value there: no agreement of passes makes up for that. */
+  vetoed: boolean;
 }
 
 /** Whether two reads lie on one code: within half a code length of each other along and across it. */
@@ -190,8 +204,9 @@ const keyOf = (r: ReadResult) => `${r.format}\n${r.text}`;
 
 /**
  * Runs `passes` in order on the picture until one yields codes that stand up. A linear value stands
- * up when two passes read it, or when one did and the cut-out check reads it again; two values that
- * stand up on the same spot contradict each other, and neither is shown.
+ * up when the cut-out check reads it again, or when passes of two families read it and no cut-out
+ * check read another value there; two values that stand up on the same spot contradict each other,
+ * and neither is shown.
  */
 export async function searchPicture(
   gray: GrayImage,
@@ -219,21 +234,35 @@ export async function searchPicture(
         continue;
       }
       if (!slantIsPlausible(r.format, readingSlant(prepared.image, r.position))) continue;
+      const family = pass.family ?? 'plain';
       const known = linear.get(key);
       if (known) {
-        known.passes++;
-        known.confirmed ||= agreementConfirms(r.format);
+        // Passes of one family see the picture alike, so their agreement proves little.
+        if (!known.vetoed && agreementConfirms(r.format) && !needsStrongCheck(r.format) && !known.families.has(family))
+          known.confirmed ??= 'weak';
+        known.families.add(family);
       } else {
         const quad = mapQuad(r.position, prepared.back);
         // The picture itself first; the pass's own picture too where it was only drawn larger or
         // turned, not filtered: a filter's noise would come back in its own cut.
-        const views: Array<[GrayImage, Quad]> = [[gray, quad]];
-        if (!pass.filter && prepared.image !== gray) views.push([prepared.image, r.position]);
-        linear.set(key, { result: r, quad, passes: 1, confirmed: await confirmedInAny(views, r, read) });
+        const own: [GrayImage, Quad] | null =
+          !pass.filter && prepared.image !== gray ? [prepared.image, r.position] : null;
+        const verdict = await checked([gray, quad], own, r, read);
+        linear.set(key, {
+          result: r,
+          quad,
+          families: new Set([family]),
+          confirmed: verdict === 'strong' || (verdict === 'weak' && !needsStrongCheck(r.format)) ? verdict : null,
+          vetoed: verdict === false,
+        });
       }
     }
-    const standing = [...linear.values()].filter((c) => c.confirmed);
-    const shown = standing.filter((c) => !standing.some((o) => o !== c && sameSpot(c.quad, o.quad)));
+    const all = [...linear.values()];
+    const standing = all.filter((c) => c.confirmed);
+    const shown = standing.filter((c) => {
+      const rivals = c.confirmed === 'strong' ? standing : all;
+      return !rivals.some((o) => o !== c && sameSpot(c.quad, o.quad));
+    });
     const results = [...matrix, ...shown.map((c) => c.result)];
     records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: results.length });
     if (results.length) return { results, passes: records };
