@@ -10,6 +10,7 @@ import { useScreenWidth } from '../widgets/screen_width.ts';
 import { SummaryDialog } from './summary_dialog.tsx';
 import { DetailLine, NetworkPicture } from './lookup_parts.tsx';
 import { brandColor } from '../platform/app_theme.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 /** A summary that does not end with "。" gets " 。。。". */
 export function bookSummary(book: Book): string {
@@ -29,7 +30,7 @@ export function ProductDetails({ product: p }: { product: Product }) {
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
       <NetworkPicture src={p.img} size={width / 4} fit="cover" radius={8} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 16, fontWeight: 500 }}>{p.productName}</Box>
+        <Box sx={{ fontSize: 16, fontWeight: 500 }}>{revealHidden(p.productName)}</Box>
         <DetailLine label="厂商:" value={p.manuName} />
         <DetailLine label="品牌:" value={p.trademark} />
         <DetailLine label="规格:" value={p.spec} />
@@ -45,7 +46,10 @@ export function BookTitleLine({ book, mb }: { book: Book; mb?: number }) {
   const summary = bookSummary(book);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mb }}>
-      <Box component="span" sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{`${book.title}  `}</Box>
+      <Box
+        component="span"
+        sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}
+      >{`${revealHidden(book.title)}  `}</Box>
       {summary !== '' && (
         <Box
           component="button"
@@ -89,7 +93,7 @@ export function ParcelCarrier({ kuaidi: k, mb }: { kuaidi: Kuaidi; mb?: number }
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, mb }}>
       <NetworkPicture src={k.logo} size={36} fit="contain" />
       <Box component="span" sx={{ fontSize: 16, fontWeight: 500 }}>
-        {k.expName}
+        {revealHidden(k.expName)}
       </Box>
     </Box>
   );
@@ -114,7 +118,7 @@ export function ParcelTrace({ kuaidi: k, height }: { kuaidi: Kuaidi; height: num
           {i > 0 && <Divider />}
           <Box sx={{ py: 1 }}>
             <Box sx={{ fontSize: 14, fontWeight: 500 }}>{step.time}</Box>
-            <Box sx={{ fontSize: 13, color: 'grey.700', overflowWrap: 'anywhere' }}>{step.status}</Box>
+            <Box sx={{ fontSize: 13, color: 'grey.700', overflowWrap: 'anywhere' }}>{revealHidden(step.status)}</Box>
           </Box>
         </Box>
       ))}

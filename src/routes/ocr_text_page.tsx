@@ -23,6 +23,7 @@ import { copyWithToast } from '../widgets/action_buttons.tsx';
 import { HintRow } from '../widgets/hint_row.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { OcrTextState, shownText, type OcrFacilities } from './tools/ocr_text_state.ts';
+import { revealHidden } from '../platform/link_inspection.ts';
 
 const appFacilities: OcrFacilities = {
   readPicture: (key) => pictureStore().read(key),
@@ -140,7 +141,7 @@ export function OCRTextPage({
             <CircularProgress aria-label="recognising" size={width * 0.3} sx={{ color: brandColor }} />
           ) : (
             <Box component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', userSelect: 'text', wordBreak: 'break-word' }}>
-              {`    ${text}`}
+              {`    ${revealHidden(text)}`}
             </Box>
           )}
         </Box>
