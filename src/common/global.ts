@@ -1,6 +1,6 @@
 import { debugLog } from './logger.ts';
 import { SQLHelper } from './sql_helper.ts';
-import { RECORD_ROW_KEYS, RecordCategory, type RecordRow } from './record_row.ts';
+import { RecordCategory, type RecordRow } from './record_row.ts';
 import * as quota from './api_query_limits.ts';
 import * as tables from './reference_tables.ts';
 import { dateTimeFormat, dateTimeWithTFormat } from './date_formats.ts';
@@ -215,45 +215,46 @@ export class Global {
     }
   }
 
-  /** Rebuilds the three record lists from the database: favourites first, each part newest first. */
+  /**
+   * Rebuilds the three record lists from the database: favourites first, each part newest first. The
+   * old lists stay on screen until the new ones are complete.
+   */
   static async refreshRecords(): Promise<void> {
-    Global.records.set(NO_RECORDS);
     const parts: [RecordRow[], RecordRow[]][] = [
       [[], []],
       [[], []],
       [[], []],
     ];
-    const rows = await SQLHelper.getItems();
+    const rows = await SQLHelper.getItemsForLists();
     debugLog(`!!!fetch ${rows.length} record(s)!!!`);
+    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     for (const r of rows) {
-      debugLog('got record=', r);
-      let category = Number(r.codeType);
-      if (!Number.isInteger(category) || r.codeType === null) {
+      const [id, codeName, content, showMsg, note, isFavorite, image, codeType, createdAt, modifiedAt] = r;
+      let category = Number(codeType);
+      if (!Number.isInteger(category) || codeType === null) {
         debugLog('invalid code type');
         category = RecordCategory.scanned;
       }
-      let favorite = Number(r.isFavorite);
-      if (!Number.isInteger(favorite) || r.isFavorite === null) {
-        debugLog('invalid isFavorite: ', r.isFavorite);
+      let favorite = Number(isFavorite);
+      if (!Number.isInteger(favorite) || isFavorite === null) {
+        debugLog('invalid isFavorite: ', isFavorite);
         favorite = 0;
       }
-      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-      const row = {} as RecordRow;
-      const values: Record<(typeof RECORD_ROW_KEYS)[number], string> = {
-        id: text(r.id),
-        codeName: text(r.codeName),
-        content: text(r.content),
-        showMsg: text(r.showMsg),
-        note: text(r.note),
-        isFavorite: String(favorite),
-        image: text(r.image),
-        codeType: String(category),
-        createdAt: text(r.createdAt),
-        modifiedAt: text(r.modifiedAt),
-      };
-      for (const k of RECORD_ROW_KEYS) row[k] = values[k];
       const part = parts[category];
       if (!part) continue;
+      // One literal per row keeps every row the same shape, in the keys' order.
+      const row: RecordRow = {
+        id: text(id),
+        codeName: text(codeName),
+        content: text(content),
+        showMsg: text(showMsg),
+        note: text(note),
+        isFavorite: String(favorite),
+        image: text(image),
+        codeType: String(category),
+        createdAt: text(createdAt),
+        modifiedAt: text(modifiedAt),
+      };
       (favorite === 1 ? part[0] : part[1]).push(row);
     }
     const listed = (category: RecordCategory) => [...parts[category][0], ...parts[category][1]];
@@ -262,6 +263,14 @@ export class Global {
       createItems: listed(RecordCategory.created),
       toolboxItems: listed(RecordCategory.tool),
     });
+  }
+
+  /** Takes the rows with these ids out of the category's list (records that left the database). */
+  static removeRecords(category: RecordCategory, ids: ReadonlySet<string>): void {
+    const list = LIST_OF_CATEGORY[category];
+    const lists = Global.records.get();
+    const kept = lists[list].filter((row) => !ids.has(row.id));
+    if (kept.length !== lists[list].length) Global.records.set({ ...lists, [list]: kept });
   }
 
   static initApiQueryLimits(): Promise<void> {

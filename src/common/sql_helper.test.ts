@@ -103,6 +103,32 @@ describe('records', () => {
     expect(await SQLHelper.deleteItemsWithwhereIn([a, 12345])).toBe(1);
     expect((await SQLHelper.getItems()).map((r) => r.id)).toEqual([b]);
   });
+
+  it('names the ids a deletion really removed, and none when the statement fails', async () => {
+    const { failNext } = installMemoryDatabase();
+    const a = await SQLHelper.createItem(0, 'qrCode', 'a', 'a', '', 'a.png');
+    const b = await SQLHelper.createItem(0, 'qrCode', 'b', 'b', '', 'b.png');
+    expect(await SQLHelper.deleteItemsReturningIds([a, 12345])).toEqual([a]);
+    failNext(/^DELETE/);
+    expect(await SQLHelper.deleteItemsReturningIds([b])).toEqual([]);
+    expect((await SQLHelper.getItems()).map((r) => r.id)).toEqual([b]);
+  });
+
+  it('lists every column of every record, newest first, content kept whole', async () => {
+    const db = await SQLHelper.instance.db;
+    const tricky = '{"a":"x::y"}\n"quoted"';
+    await db.execute('INSERT INTO records (codeType, codeName, content, note, createdAt) VALUES (0, ?, ?, NULL, ?)', [
+      'qrCode',
+      tricky,
+      '2025-01-01 10:00:00',
+    ]);
+    await db.execute("INSERT INTO records (codeType, content, createdAt) VALUES ('x', 'later', '2025-01-02 10:00:00')");
+    const listed = await SQLHelper.getItemsForLists();
+    expect(listed.map((r) => r.length)).toEqual([10, 10]);
+    expect(listed[0].slice(0, 3)).toEqual([2, null, 'later']);
+    expect(listed[0][7]).toBe('x');
+    expect(listed[1].slice(0, 5)).toEqual([1, 'qrCode', tricky, null, null]);
+  });
 });
 
 describe('settings', () => {

@@ -1,6 +1,6 @@
 import { debugLog } from './logger.ts';
 import { localTimeText } from './local_time_text.ts';
-import type { RecordCategory } from './record_row.ts';
+import { RECORD_ROW_KEYS, type RecordCategory } from './record_row.ts';
 import { openDatabase } from '../platform/sqlite/open.ts';
 import type { CreationBatch, Database } from '../platform/sqlite/database.ts';
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_types.ts';
@@ -105,6 +105,35 @@ export class SQLHelper {
   static async getItems(): Promise<SqlRow[]> {
     const db = await SQLHelper.instance.db;
     return db.query('records', { orderBy: 'createdAt DESC' });
+  }
+
+  /**
+   * Every record's ten columns in the lists' key order, newest first. SQLite writes them as one JSON
+   * text, so one value crosses from the database worker instead of thousands of row objects.
+   */
+  static async getItemsForLists(): Promise<SqlValue[][]> {
+    const db = await SQLHelper.instance.db;
+    const rows = await db.rawQuery(
+      `SELECT json_group_array(json_array(${RECORD_ROW_KEYS.join(', ')})) AS listed FROM (SELECT * FROM records ORDER BY createdAt DESC)`,
+    );
+    const listed: unknown = JSON.parse(String(rows[0]?.listed ?? '[]'));
+    return Array.isArray(listed) ? (listed as SqlValue[][]) : [];
+  }
+
+  /** Deletes the records with these ids; yields the ids really deleted (none after an error). */
+  static async deleteItemsReturningIds(ids: readonly number[]): Promise<number[]> {
+    if (ids.length === 0) return [];
+    const db = await SQLHelper.instance.db;
+    try {
+      const rows = await db.rawQuery(
+        `DELETE FROM records WHERE id IN (${ids.map(() => '?').join(',')}) RETURNING id`,
+        ids,
+      );
+      return rows.map((r) => Number(r.id));
+    } catch (e) {
+      debugLog('Error: ', e);
+      return [];
+    }
   }
 
   static async deleteItemsWithwhereIn(ids: readonly number[]): Promise<number> {
