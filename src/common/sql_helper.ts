@@ -108,13 +108,13 @@ export class SQLHelper {
   }
 
   /**
-   * Every record's ten columns in the lists' key order, newest first. SQLite writes them as one JSON
+   * Every record's ten columns in the lists' key order, newest first (the later of one second first). SQLite writes them as one JSON
    * text, so one value crosses from the database worker instead of thousands of row objects.
    */
   static async getItemsForLists(): Promise<SqlValue[][]> {
     const db = await SQLHelper.instance.db;
     const rows = await db.rawQuery(
-      `SELECT json_group_array(json_array(${RECORD_ROW_KEYS.join(', ')})) AS listed FROM (SELECT * FROM records ORDER BY createdAt DESC)`,
+      `SELECT json_group_array(json_array(${RECORD_ROW_KEYS.join(', ')})) AS listed FROM (SELECT * FROM records ORDER BY createdAt DESC, id DESC)`,
     );
     const listed: unknown = JSON.parse(String(rows[0]?.listed ?? '[]'));
     return Array.isArray(listed) ? (listed as SqlValue[][]) : [];

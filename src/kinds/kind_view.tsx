@@ -10,7 +10,11 @@ import { kindFacts } from './registry.ts';
 export function KindView(props: KindViewProps) {
   debugLog('result type: ', props.code.contentType, ', codeName: ', props.kind);
   const View = kindFacts(props.kind).view;
-  return <View {...props} />;
+  return (
+    <div data-testid="kind-view">
+      <View {...props} />
+    </div>
+  );
 }
 
 /** The full share text: the structured kinds' labelled text, the raw value for every other kind. */

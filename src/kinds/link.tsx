@@ -1,6 +1,7 @@
 // Web links: scanned links of no service of ours (with the safety verdict of their lookup), and the
 // created website code.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
@@ -10,6 +11,7 @@ import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
 import { inspectLink, revealHidden } from '../platform/link_inspection.ts';
+import { useNavigator, useRoute } from '../platform/navigator/route_context.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import { util } from '../utils/util.ts';
 import { CopyToClipboardWidget, OpenBrowserWidget } from '../widgets/action_buttons.tsx';
@@ -79,15 +81,54 @@ export function VerdictBadge({
   );
 }
 
+export const DANGER_CONFIRM_TITLE = '危险链接';
+export const DANGER_CONFIRM_OPEN = '仍要打开';
+export const DANGER_CONFIRM_CANCEL = '取消';
+
+/** Asks once before a link the check found dangerous opens; true to open it. */
+function DangerousLinkDialog() {
+  const route = useRoute();
+  return (
+    <Box data-testid="danger-confirm" sx={{ p: 2.5, maxWidth: 360 }}>
+      <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 18, fontWeight: 500, textAlign: 'center', color: '#E53935' }}>
+        {DANGER_CONFIRM_TITLE}
+      </Box>
+      <Box sx={{ fontSize: 15, color: 'grey.800' }}>{DANGER_TEXT}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
+        <Button onClick={() => route.pop(false)} sx={{ color: brandColor }}>
+          {DANGER_CONFIRM_CANCEL}
+        </Button>
+        <Button onClick={() => route.pop(true)} sx={{ color: '#E53935' }}>
+          {DANGER_CONFIRM_OPEN}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Whether the link may open: at once, unless its check reported threats and the user says no. */
+function useDangerConfirm(threats: string | null): () => Promise<boolean> {
+  const navigator = useNavigator();
+  return async () => {
+    if (!threats) return true;
+    const sure = await navigator.showDialog<boolean>(() => <DangerousLinkDialog />, {
+      barrierDismissible: true,
+      name: 'DangerousLink',
+    });
+    return sure === true;
+  };
+}
+
 function LinkView({ code, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();
   const link = code.url?.url ?? '';
   const inspection = inspectLink(link);
   const suspect = (inspection?.warnings.length ?? 0) > 0;
-  const open = () => {
-    void openInBrowserView(link).then((outcome) => {
-      if (outcome !== 'opened') debugLog('error: ', `open ${link}: ${outcome}`);
-    });
+  const confirm = useDangerConfirm(lookup.threats);
+  const open = async () => {
+    if (!(await confirm())) return;
+    const outcome = await openInBrowserView(link);
+    if (outcome !== 'opened') debugLog('error: ', `open ${link}: ${outcome}`);
   };
   return (
     <>
@@ -97,7 +138,7 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
           <Box
             role="link"
             tabIndex={0}
-            onClick={open}
+            onClick={() => void open()}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -125,7 +166,7 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
         {lookup.qrQueryRemains < 1 && <LimitNotice />}
       </WhiteCard>
       <CommonFunctionWidget>
-        <OpenBrowserWidget url={link} />
+        <OpenBrowserWidget url={link} confirm={confirm} />
         {favorite}
         <CopyToClipboardWidget text={link} label={capitalizeString(l10n.copy)} />
       </CommonFunctionWidget>

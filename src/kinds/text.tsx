@@ -1,4 +1,6 @@
 // Plain texts, and the created clipboard code.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { mailtoUri } from '../platform/launcher.ts';
@@ -20,19 +22,53 @@ export function firstLineShort(text: string): string {
   return line.length > TEXT_DISPLAY_LENGTH ? line.slice(0, TEXT_DISPLAY_LENGTH) : line;
 }
 
-/** The whole text (its title is only the first line), to send as a message or mail, or copy. */
-function TextView({ code, favorite }: KindViewProps) {
+/** A text's actions (a message, a mail, a copy), then the favourite star. */
+function TextActions({ raw, favorite }: { raw: string; favorite: ReactNode }) {
   const l10n = useL10n();
-  const raw = code.rawValue ?? '';
   return (
     <>
-      <CommonContentWidget text={raw} />
       <CommonFunctionWidget>
         <SendMSWidget number="" label={l10n.sendSMS} />
         <SendEmailWidget uri={mailtoUri('', '', raw)} />
         <CopyToClipboardWidget text={raw} label={capitalizeString(l10n.copy)} />
       </CommonFunctionWidget>
       <CommonFunctionWidget>{favorite}</CommonFunctionWidget>
+    </>
+  );
+}
+
+/** The whole text (its title is only the first line), to send as a message or mail, or copy. */
+function TextView({ code, favorite }: KindViewProps) {
+  const raw = code.rawValue ?? '';
+  return (
+    <>
+      <CommonContentWidget text={raw} />
+      <TextActions raw={raw} favorite={favorite} />
+    </>
+  );
+}
+
+/** A recognised text (a tool record): the whole text, selectable, in a scrolling box. */
+export function RecognisedTextView({ code, favorite }: KindViewProps) {
+  const raw = code.rawValue ?? '';
+  return (
+    <>
+      <Box
+        data-testid="recognised-text"
+        sx={{
+          bgcolor: '#fff',
+          minHeight: 60,
+          maxHeight: '40vh',
+          overflowY: 'auto',
+          p: 2,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          userSelect: 'text',
+        }}
+      >
+        {`    ${raw}`}
+      </Box>
+      <TextActions raw={raw} favorite={favorite} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Global } from '../common/global.ts';
 import { RECORD_ROW_KEYS, type RecordRow } from '../common/record_row.ts';
 import { buildSettingsChannel, setNativeChannelForTest } from '../platform/native_channel.ts';
@@ -19,6 +19,7 @@ cleanupFrameAfterEach(() => setNativeChannelForTest(null));
 const home = { name: 'homepage', build: routeTable.homepage };
 const row = (id: number): RecordRow =>
   Object.fromEntries(RECORD_ROW_KEYS.map((k) => [k, k === 'id' ? String(id) : ''])) as RecordRow;
+const navTab = (label: string) => within(screen.getByRole('navigation')).getByText(label);
 const selectedTab = () => screen.getAllByRole('button').find((b) => b.classList.contains('Mui-selected'))?.textContent;
 
 describe('HomePage', () => {
@@ -35,10 +36,10 @@ describe('HomePage', () => {
   it("makes a tab's screen anew at each switch; tapping the selected tab changes nothing", async () => {
     world = await renderFrame(home);
     const starts = scanTabStarts.count;
-    fireEvent.click(screen.getByText('History'));
+    fireEvent.click(navTab('History'));
     expect(selectedTab()).toBe('History');
     expect(screen.queryByText('scan tab')).toBeNull();
-    fireEvent.click(screen.getByText('History'));
+    fireEvent.click(navTab('History'));
     fireEvent.click(screen.getByText('Scan'));
     expect(scanTabStarts.count).toBe(starts + 1);
     fireEvent.click(screen.getByText('Scan'));
@@ -47,10 +48,10 @@ describe('HomePage', () => {
 
   it('the history tab follows a record saved while it is shown', async () => {
     world = await renderFrame(home);
-    fireEvent.click(screen.getByText('History'));
-    expect(screen.getByText('0 / 0 / 0')).toBeTruthy();
-    act(() => Global.prependRecord(2, row(1)));
-    expect(screen.getByText('0 / 0 / 1')).toBeTruthy();
+    fireEvent.click(navTab('History'));
+    expect(screen.getByText('无扫描记录')).toBeTruthy();
+    act(() => Global.prependRecord(0, { ...row(1), showMsg: 'saved meanwhile' }));
+    expect(screen.getByText('saved meanwhile')).toBeTruthy();
   });
 
   it('back opens the exit sheet with the invitation when there are no records; back again closes it', async () => {

@@ -1,13 +1,8 @@
 // The result screen of a scanned code: its kind, the content laid out for the kind with its
 // actions, the lookup's answer, a banner and the code's picture. Going back returns to the camera.
-import AppBar from '@mui/material/AppBar';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CreateCodeType } from '../common/create_code_type.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
@@ -24,6 +19,7 @@ import { textShareSheet } from '../platform/share_text.ts';
 import { util } from '../utils/util.ts';
 import { FavoriteStarWidget } from '../widgets/action_buttons.tsx';
 import { CodePicture } from './result/code_picture.tsx';
+import { RecordAppBar } from './record_app_bar.tsx';
 import { ResultController } from './result/result_controller.ts';
 
 export interface ResultPageProps {
@@ -72,34 +68,13 @@ export function ResultPage({ code, frame }: ResultPageProps) {
       data-testid="result-page"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
     >
-      <AppBar position="static">
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: '#000' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box
-            component="h1"
-            data-testid="result-kind"
-            sx={{
-              flex: 1,
-              m: 0,
-              fontSize: 18,
-              fontWeight: 500,
-              textAlign: 'center',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '4px',
-            }}
-          >
-            <CreateCodeIconWidgets codeType={kind} small />
-            <span>{` ${labelForCreateCode(l10n, kind)}`}</span>
-          </Box>
-          <IconButton aria-label="share" onClick={() => void share()} sx={{ color: '#000' }}>
-            <ShareRoundedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <RecordAppBar
+        icon={<CreateCodeIconWidgets codeType={kind} small />}
+        label={labelForCreateCode(l10n, kind)}
+        testId="result-kind"
+        onBack={() => route.pop()}
+        onShare={() => void share()}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {state.blockedAutoOpen !== null && (
           <Alert

@@ -99,9 +99,14 @@ export function BookSearchWidget({ query, label }: { query: string; label: strin
   return <ActionButton icon={MenuBookOutlinedIcon} label={label} onTap={() => openPage(bookSearchUrl(query))} />;
 }
 
-export function OpenBrowserWidget({ url }: { url: string }) {
+/** `confirm`, when given, is asked first; the page opens only when it yields true. */
+export function OpenBrowserWidget({ url, confirm }: { url: string; confirm?: () => Promise<boolean> }) {
   const l10n = useL10n();
-  return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.openBrowser)} onTap={() => openPage(url)} />;
+  const open = async () => {
+    if (confirm && !(await confirm())) return;
+    openPage(url);
+  };
+  return <ActionButton icon={PublicIcon} label={capitalizeString(l10n.openBrowser)} onTap={() => void open()} />;
 }
 
 /** Opens a service link in its app (or a web link in a new tab); `appSchemes` are the service's own. */

@@ -24,8 +24,17 @@ function world(options: { failDelete?: boolean; screenResult?: unknown } = {}) {
   let lists: RecordLists = { scanItems: [...stored], createItems: [row(9, 'website', 'https://a')], toolboxItems: [] };
   const seen = { toasts: [] as string[], refreshes: 0, confirms: 0, opened: [] as string[] };
   let answer: boolean | undefined = true;
+  const watchers = new Set<() => void>();
+  const replace = (next: RecordLists) => {
+    lists = next;
+    watchers.forEach((w) => w());
+  };
   const f: HistoryFacilities = {
     lists: () => lists,
+    watchLists: (w) => {
+      watchers.add(w);
+      return () => watchers.delete(w);
+    },
     deleteRecords: async (ids) => {
       if (options.failDelete) return [];
       const gone = stored.filter((r) => ids.includes(Number(r.id))).map((r) => Number(r.id));
@@ -34,16 +43,16 @@ function world(options: { failDelete?: boolean; screenResult?: unknown } = {}) {
     },
     removeFromLists: (category, ids) => {
       const key = KEYS[category];
-      lists = { ...lists, [key]: lists[key].filter((r) => !ids.has(r.id)) };
+      replace({ ...lists, [key]: lists[key].filter((r) => !ids.has(r.id)) });
     },
     refreshRecords: async () => {
       seen.refreshes++;
       // The record screen made "hello" a favourite: it moves first.
       stored = stored.map((r) => (r.id === '2' ? { ...r, isFavorite: '1' } : r));
-      lists = {
+      replace({
         ...lists,
         scanItems: [...stored.filter((r) => r.isFavorite === '1'), ...stored.filter((r) => r.isFavorite !== '1')],
-      };
+      });
     },
     confirmDelete: async () => {
       seen.confirms++;
@@ -60,6 +69,7 @@ function world(options: { failDelete?: boolean; screenResult?: unknown } = {}) {
     h,
     seen,
     lists: () => lists,
+    replace,
     answer: (a: boolean | undefined) => (answer = a),
     ids: (tab: FilteredItem = 0) => h.getState().shown[tab].map((r) => r.id),
     marks: (tab: FilteredItem = 0) => h.getState().marks[tab],
@@ -79,6 +89,21 @@ describe('the history state', () => {
     expect(w.ids(FilteredItem.Create)).toEqual(['9']);
     w.h.search('');
     expect(w.h.getState().shown[0]).toBe(w.lists().scanItems);
+  });
+
+  it('a tab showing its app-wide list follows a replaced list; a search result stays as it is', () => {
+    const w = world();
+    w.h.search('hello');
+    w.replace({ ...w.lists(), scanItems: [row(4, 'text', 'new hello'), ...w.lists().scanItems] });
+    expect(w.ids()).toEqual(['2']);
+    w.h.search('');
+    expect(w.ids()).toEqual(['4', '1', '2', '3']);
+    w.h.changeTab(FilteredItem.Create);
+    w.replace({ ...w.lists(), createItems: [] });
+    expect(w.ids(FilteredItem.Create)).toEqual([]);
+    w.h.dispose();
+    w.replace({ ...w.lists(), createItems: [row(5, 'text', 'x')] });
+    expect(w.ids(FilteredItem.Create)).toEqual([]);
   });
 
   it('a change of tab ends select mode, empties the search and shows the whole list', () => {

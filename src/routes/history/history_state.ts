@@ -35,6 +35,8 @@ export interface HistoryFacilities {
   deleteRecords(ids: number[]): Promise<number[]>;
   /** Takes rows that left the database out of the app-wide list of their category. */
   removeFromLists(category: RecordCategory, ids: ReadonlySet<string>): void;
+  /** Calls the listener whenever the app-wide lists are replaced; yields the unsubscribe function. */
+  watchLists(listener: () => void): () => void;
   /** Rebuilds the app-wide lists from the database. */
   refreshRecords(): Promise<void>;
   /** The deletion's confirmation: true to delete; anything else keeps the records. */
@@ -56,6 +58,9 @@ export class HistoryState {
   private state: HistoryView;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private readonly unwatch: () => void;
+  /** The app-wide list each tab was last pointed at. */
+  private readonly pointed: (readonly RecordRow[])[];
 
   constructor(
     private readonly f: HistoryFacilities,
@@ -65,7 +70,27 @@ export class HistoryState {
     const tab = (initialTab === 1 || initialTab === 2 ? initialTab : 0) as FilteredItem;
     const lists = f.lists();
     const shown = TAB_LIST.map((l) => lists[l]) as unknown as PerTab<readonly RecordRow[]>;
+    this.pointed = [...shown];
     this.state = { tab, selectMode: false, searchText: '', shown, marks: shown.map(unmarked) as never };
+    this.unwatch = f.watchLists(() => this.follow());
+  }
+
+  /**
+   * A tab that shows its app-wide list itself goes on showing it when the list is replaced (a record
+   * saved or rebuilt meanwhile), its marks cleared; a search's copy stays as it is.
+   */
+  private follow(): void {
+    const lists = this.f.lists();
+    let { shown, marks } = this.state;
+    for (const tab of [0, 1, 2] as const) {
+      const list = lists[TAB_LIST[tab]];
+      if (shown[tab] === this.pointed[tab] && list !== shown[tab]) {
+        shown = withTab(shown, tab, list);
+        marks = withTab(marks, tab, unmarked(list));
+      }
+      this.pointed[tab] = list;
+    }
+    if (shown !== this.state.shown) this.set({ shown, marks });
   }
 
   readonly getState = (): HistoryView => this.state;
@@ -78,6 +103,7 @@ export class HistoryState {
   /** The screen has gone: work under way still ends, but nothing is redrawn. */
   dispose(): void {
     this.disposed = true;
+    this.unwatch();
   }
 
   private set(change: Partial<HistoryView>): void {
@@ -88,6 +114,7 @@ export class HistoryState {
   /** Points a tab at its app-wide list, every mark cleared. */
   initFilteredItems(tab: FilteredItem): void {
     const rows = this.f.lists()[TAB_LIST[tab]];
+    this.pointed[tab] = rows;
     this.set({ shown: withTab(this.state.shown, tab, rows), marks: withTab(this.state.marks, tab, unmarked(rows)) });
   }
 
@@ -164,8 +191,9 @@ export class HistoryState {
     if (deleted.length < ids.size) this.f.toast(DELETE_FAILED_TEXT);
     if (deleted.length === 0) return;
     const gone = new Set(deleted.map(String));
-    this.f.removeFromLists(TAB_CATEGORY[tab], gone);
+    // Taken before the lists change: rows that stayed keep their marks.
     const { shown, marks } = this.state;
+    this.f.removeFromLists(TAB_CATEGORY[tab], gone);
     const keep = shown[tab].map((row) => !gone.has(row.id));
     const following = this.state.searchText === '';
     const rows = following ? this.f.lists()[TAB_LIST[tab]] : shown[tab].filter((_r, i) => keep[i]);

@@ -23,7 +23,8 @@ function useFrameUrl(frame: Uint8Array | null): string | null {
   return url;
 }
 
-function matrixOf(raw: string): QrCodeMatrix | null {
+/** The QR matrix of a text, or null when the text is too long for one. */
+export function matrixOf(raw: string): QrCodeMatrix | null {
   try {
     return QrCodeMatrix.fromText(raw);
   } catch (e) {

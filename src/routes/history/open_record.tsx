@@ -1,0 +1,33 @@
+// Where a history row opens: a scanned or tool record on the record screen, a created record on the
+// created-code screen. Both complete with the value their screen closed with.
+import type { RecordRow } from '../../common/record_row.ts';
+import type { AppNavigator } from '../../platform/navigator/types.ts';
+import { DetailPage } from '../detail_page.tsx';
+import { FilteredItem } from './history_state.ts';
+
+function openOnDetailPage(navigator: AppNavigator, row: RecordRow, origin: number): Promise<unknown> {
+  return navigator.push({
+    name: 'DetailPage',
+    build: () => (
+      <DetailPage
+        id={row.id}
+        origin={origin}
+        codeName={row.codeName}
+        content={row.content}
+        showMsg={row.showMsg}
+        note={row.note}
+        isFavorite={row.isFavorite}
+      />
+    ),
+  });
+}
+
+/** The one place a created record opens; its own screen takes over here once it is in the app. */
+function openCreatedRecord(navigator: AppNavigator, row: RecordRow): Promise<unknown> {
+  return openOnDetailPage(navigator, row, 1);
+}
+
+export function openHistoryRecord(navigator: AppNavigator, row: RecordRow, tab: FilteredItem): Promise<unknown> {
+  if (tab === FilteredItem.Create) return openCreatedRecord(navigator, row);
+  return openOnDetailPage(navigator, row, tab === FilteredItem.Toolbox ? 2 : 0);
+}

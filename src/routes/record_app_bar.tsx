@@ -1,0 +1,49 @@
+// The app bar of the screens that show one code: back, the kind's icon and label, share.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
+import type { ReactNode } from 'react';
+
+export interface RecordAppBarProps {
+  icon: ReactNode;
+  label: string;
+  testId: string;
+  onBack: () => void;
+  onShare: () => void;
+}
+
+export function RecordAppBar({ icon, label, testId, onBack, onShare }: RecordAppBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar disableGutters sx={{ px: 0.5 }}>
+        <IconButton aria-label="back" onClick={onBack} sx={{ color: '#000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box
+          component="h1"
+          data-testid={testId}
+          sx={{
+            flex: 1,
+            m: 0,
+            fontSize: 18,
+            fontWeight: 500,
+            textAlign: 'center',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '4px',
+          }}
+        >
+          {icon}
+          <span>{` ${label}`}</span>
+        </Box>
+        <IconButton aria-label="share" onClick={onShare} sx={{ color: '#000' }}>
+          <ShareRoundedIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
