@@ -39,14 +39,16 @@ export interface ActionButtonProps {
   icon: SvgIconComponent;
   label: string;
   onTap: () => void;
+  /** For a toggle (the favourite star): whether it is on. */
+  pressed?: boolean;
 }
 
 /** An icon of 36 px in the brand colour above its label, centred in a quarter of the screen width. */
-export function ActionButton({ icon: Icon, label, onTap }: ActionButtonProps) {
+export function ActionButton({ icon: Icon, label, onTap, pressed }: ActionButtonProps) {
   const width = useScreenWidth();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <IconButton aria-label={label} onClick={onTap} sx={{ color: brandColor }}>
+      <IconButton aria-label={label} aria-pressed={pressed} onClick={onTap} sx={{ color: brandColor }}>
         <Icon sx={{ fontSize: 36 }} />
       </IconButton>
       <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
@@ -265,6 +267,11 @@ export function WiFiFunctionWidget({ ssid, password, type, shareText }: WiFiFunc
 export function FavoriteStarWidget({ filled, onTap }: { filled: boolean; onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <ActionButton icon={filled ? StarIcon : StarBorderIcon} label={capitalizeString(l10n.favorite)} onTap={onTap} />
+    <ActionButton
+      icon={filled ? StarIcon : StarBorderIcon}
+      label={capitalizeString(l10n.favorite)}
+      onTap={onTap}
+      pressed={filled}
+    />
   );
 }
