@@ -15,13 +15,3 @@ export async function fileExists(path: string): Promise<boolean> {
     return false;
   }
 }
-
-/** The file's bytes, or null when there is no such file or it can't be read. */
-export async function readFile(path: string): Promise<Blob | null> {
-  try {
-    const handle = await resolveFile(path);
-    return handle ? await handle.getFile() : null;
-  } catch {
-    return null;
-  }
-}

@@ -20,11 +20,12 @@ import { useL10n } from '../l10n/localization_provider.tsx';
 import { readRecognisedPicturePath } from '../models/record_note.ts';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
 import { bannerAdCallbacks } from '../platform/ads/ad_events.ts';
-import { readFile } from '../platform/files.ts';
+import { pictureUrl } from '../platform/picture_store.ts';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import { textShareSheet } from '../platform/share_text.ts';
 import { util } from '../utils/util.ts';
-import { BRAND_COLOR, FavoriteStarWidget } from '../widgets/action_buttons.tsx';
+import { FavoriteStarWidget } from '../widgets/action_buttons.tsx';
+import { brandColor } from '../platform/app_theme.ts';
 import { DisplayQrBarcodeWidget } from '../widgets/display_qr_barcode_widget.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { RecordFavorite } from './detail/record_favorite.ts';
@@ -47,28 +48,20 @@ export const DETAIL_LOADING_MS = 1000;
 
 const isRecognition = (origin: number, codeName: string) => origin === RecordCategory.tool && codeName === 'text';
 
-/** The recognised picture of a text-recognition record, while its file exists. */
-function useRecognisedPicture(path: string | null): string | null {
+/** The recognised picture of a text-recognition record, while it is kept. */
+function useRecognisedPicture(key: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!path) return;
-    let made: string | null = null;
+    if (!key) return;
     let live = true;
-    void readFile(path).then(
-      (blob) => {
-        if (!blob || !live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      },
-      (e: unknown) => debugLog('error: ', e),
-    );
+    void pictureUrl(key).then((found) => {
+      if (live) setUrl(found);
+    });
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(null);
     };
-  }, [path]);
-  return url;
+  }, [key]);
+  return key ? url : null;
 }
 
 /** The grey band at the bottom: the recognised picture, or the code drawn in the default style. */
@@ -81,7 +74,7 @@ function BottomBlock({ kind, props }: { kind: CreateCodeType; props: DetailPageP
   return (
     <Box data-testid="detail-bottom" sx={{ bgcolor: '#F2F2F2', p: 2 }}>
       {picture ? (
-        <Box sx={{ width: side, height: side, mx: 'auto', bgcolor: '#fff', border: `1px solid ${BRAND_COLOR}`, p: 2 }}>
+        <Box sx={{ width: side, height: side, mx: 'auto', bgcolor: '#fff', border: `1px solid ${brandColor}`, p: 2 }}>
           <img
             src={picture}
             alt=""
@@ -156,7 +149,7 @@ export function DetailPage(props: DetailPageProps) {
       <RecordAppBar
         icon={
           recognition ? (
-            <Box component="span" aria-hidden sx={{ fontSize: 30, lineHeight: 1, color: BRAND_COLOR }}>
+            <Box component="span" aria-hidden sx={{ fontSize: 30, lineHeight: 1, color: brandColor }}>
               T
             </Box>
           ) : (
@@ -171,7 +164,7 @@ export function DetailPage(props: DetailPageProps) {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress aria-label="loading" sx={{ color: BRAND_COLOR }} />
+            <CircularProgress aria-label="loading" sx={{ color: brandColor }} />
           </Box>
         ) : (
           <View kind={kind} code={code} showMsg={showMsg} lookup={answer} favorite={star36} />

@@ -9,7 +9,7 @@ import { createFakeLaunchPort, setLaunchPortForTest } from '../platform/launcher
 import { setToastControllerForTest, ToastController } from '../platform/toast.ts';
 import { util } from '../utils/util.ts';
 import { DELETE_FAILED_TEXT } from './history/history_state.ts';
-import { cleanupFrameAfterEach, renderFrame } from './frame_test_kit.tsx';
+import { cleanupFrameAfterEach, renderFrame } from '../test_support/frame_test_kit.tsx';
 import { routeTable } from './route_table.tsx';
 
 cleanupFrameAfterEach(() => {

@@ -23,7 +23,7 @@ import { SQLHelper } from '../common/sql_helper.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { useNavigator } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
-import { brandColor } from './app_theme.ts';
+import { brandColor } from '../platform/app_theme.ts';
 import { DeleteConfirmDialog } from './history/delete_confirm_dialog.tsx';
 import { HistoryRow, ROW_HEIGHT } from './history/history_row.tsx';
 import { FilteredItem, HistoryState } from './history/history_state.ts';

@@ -5,7 +5,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { useRoute } from '../../platform/navigator/route_context.ts';
 import { util } from '../../utils/util.ts';
-import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+import { brandColor } from '../../platform/app_theme.ts';
 
 /** Asks before the marked records go: "yes" closes with true, "no" with false. */
 export function DeleteConfirmDialog() {
@@ -18,10 +18,10 @@ export function DeleteConfirmDialog() {
       </Box>
       <Box sx={{ fontSize: 18, mb: 2 }}>{l10n.sureDelete}</Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <Button startIcon={<CancelOutlinedIcon />} onClick={() => route.pop(false)} sx={{ color: BRAND_COLOR }}>
+        <Button startIcon={<CancelOutlinedIcon />} onClick={() => route.pop(false)} sx={{ color: brandColor }}>
           {l10n.no.toUpperCase()}
         </Button>
-        <Button startIcon={<DeleteOutlineIcon />} onClick={() => route.pop(true)} sx={{ color: BRAND_COLOR }}>
+        <Button startIcon={<DeleteOutlineIcon />} onClick={() => route.pop(true)} sx={{ color: brandColor }}>
           {l10n.yes.toUpperCase()}
         </Button>
       </Box>

@@ -10,13 +10,13 @@ import type { RecordRow } from '../../common/record_row.ts';
 import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
 import { labelForCreateCode } from '../../kinds/registry.ts';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
-import { BRAND_COLOR } from '../../widgets/action_buttons.tsx';
+import { brandColor } from '../../platform/app_theme.ts';
 import { getSubtitle, type ResultTone } from './history_rows.ts';
 import { FilteredItem } from './history_state.ts';
 
 export const ROW_HEIGHT = 72;
 
-const TONE_COLOUR: Readonly<Record<ResultTone, string>> = { safe: '#43A047', danger: '#E53935', plain: BRAND_COLOR };
+const TONE_COLOUR: Readonly<Record<ResultTone, string>> = { safe: '#43A047', danger: '#E53935', plain: brandColor };
 
 export interface HistoryRowProps {
   row: RecordRow;
@@ -56,7 +56,7 @@ export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
         }}
       >
         {tab === FilteredItem.Toolbox && row.codeName === 'text' ? (
-          <Box component="span" sx={{ fontSize: 36, lineHeight: 1, color: BRAND_COLOR }}>
+          <Box component="span" sx={{ fontSize: 36, lineHeight: 1, color: brandColor }}>
             T
           </Box>
         ) : (
@@ -87,11 +87,11 @@ export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
           checked={marked}
           onClick={(e) => e.stopPropagation()}
           onChange={(_e, value) => props.onMark(index, value)}
-          sx={{ color: BRAND_COLOR, '&.Mui-checked': { color: BRAND_COLOR } }}
+          sx={{ color: brandColor, '&.Mui-checked': { color: brandColor } }}
           slotProps={{ input: { 'aria-label': row.showMsg } }}
         />
       ) : row.isFavorite === '1' ? (
-        <StarIcon data-testid="row-star" sx={{ fontSize: 24, color: BRAND_COLOR }} />
+        <StarIcon data-testid="row-star" sx={{ fontSize: 24, color: brandColor }} />
       ) : (
         <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'grey.500' }} />
       )}
