@@ -1,5 +1,6 @@
 // `npm run bench [-- --corpus DIR]`: builds the benchmark page from bench/ into a temporary folder
-// (never touching dist/), then runs the decode benchmark against it in headless Chromium.
+// (never touching dist/), then runs the decode benchmark against it in headless Chromium; then the
+// same for the history benchmark.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,4 +18,14 @@ if (status === 0) {
   status = run(process.execPath, ['--import', 'tsx', 'bench/decode_bench.ts', '--page', out, ...process.argv.slice(2)]);
 }
 fs.rmSync(out, { recursive: true, force: true });
-process.exit(status);
+
+// The history benchmark: its own page (record store, record lists, history tab), built apart.
+const historyOut = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-history-bench-'));
+let historyStatus = run('npx', ['vite', 'build', '--config', 'bench/history.vite.config.ts'], {
+  QUORIX_BENCH_OUT: historyOut,
+});
+if (historyStatus === 0) {
+  historyStatus = run(process.execPath, ['--import', 'tsx', 'bench/history_bench.ts', '--page', historyOut]);
+}
+fs.rmSync(historyOut, { recursive: true, force: true });
+process.exit(status || historyStatus);

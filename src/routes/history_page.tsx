@@ -24,6 +24,7 @@ import { useL10n } from '../l10n/localization_provider.tsx';
 import { useNavigator } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 import { brandColor } from '../platform/app_theme.ts';
+import { StorageNotice } from '../widgets/storage_notice.tsx';
 import { DeleteConfirmDialog } from './history/delete_confirm_dialog.tsx';
 import { HistoryRow, ROW_HEIGHT } from './history/history_row.tsx';
 import { FilteredItem, HistoryState } from './history/history_state.ts';
@@ -203,6 +204,7 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
           }}
         />
       </Box>
+      <StorageNotice />
       <VirtualRows
         key={tab}
         rows={rows}
