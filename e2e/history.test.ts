@@ -1,14 +1,31 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { onCanvas, writeFakeCamera } from './harness.ts';
+import { onCanvas, waitFor, writeFakeCamera } from './harness.ts';
 import { acceptConsent, bottomTabs, withApp } from './app_steps.ts';
 import { codePicture, pngBytes } from './code_pictures.ts';
+import { DEFAULT_QR_STYLE, roundedSymbol, withQrStyle } from '../src/common/qr_style.ts';
+import { encodeQrStyleNote } from '../src/common/qr_style_note.ts';
 
 const SCAN_TIMEOUT = 30_000;
 const WIFI = 'WIFI:T:WPA;S:QuorixNet;P:pa:ss\\;word;H:false;;';
 const TEXT = 'Quorix notes 42';
 const MADE = 'https://quorix.example/made';
+
+// A created code kept with its style: red modules.
+const RED_STYLE = encodeQrStyleNote(withQrStyle(DEFAULT_QR_STYLE, { symbol: roundedSymbol(0xffe53935, 0) }), 512);
+
+/** Whether the created page's code is painted in the stored red. */
+function paintedRed(page: Page): Promise<boolean> {
+  return page.locator('[data-route="CreatedPage"] [data-testid="code-box"] canvas').evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 200 && data[i + 1] < 90 && data[i + 2] < 90) return true;
+    }
+    return false;
+  });
+}
 
 const resultPage = (page: Page) => page.locator('[data-route="ResultPage"]');
 const detailPage = (page: Page) => page.locator('[data-route="DetailPage"]');
@@ -43,7 +60,10 @@ test('the history: three tabs with subtitles, search, a favourite moving first, 
       // A created record, stored before the app takes the database.
       await page.goto(`${app.url}/testpages/db.html`);
       await page.locator('#status', { hasText: 'ready' }).waitFor();
-      await page.evaluate((made) => window.quorixTest!.saveRecord(1, 'website', made, made, ''), MADE);
+      await page.evaluate(([made, note]) => window.quorixTest!.saveRecord(1, 'website', made, made, note), [
+        MADE,
+        RED_STYLE,
+      ] as const);
 
       await page.goto(app.url);
       await acceptConsent(page);
@@ -111,8 +131,8 @@ test('the history: three tabs with subtitles, search, a favourite moving first, 
 
       await page.getByRole('tab', { name: '创建' }).click();
       await rows(page).filter({ hasText: MADE }).click();
-      await detailPage(page).getByTestId('code-box').waitFor();
-      await detailPage(page).getByTestId('kind-view').getByText(MADE).waitFor();
+      await page.locator('[data-route="CreatedPage"] [data-testid="code-box"] canvas').waitFor();
+      await waitFor(() => paintedRed(page));
     },
     { fakeCamera: camera },
   );

@@ -29,7 +29,8 @@ import { brandColor } from '../platform/app_theme.ts';
 import { DisplayQrBarcodeWidget } from '../widgets/display_qr_barcode_widget.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { RecordFavorite } from './detail/record_favorite.ts';
-import { matrixOf, QR_TOO_LONG_TEXT } from './result/code_picture.tsx';
+import { QR_TOO_LONG_TEXT } from '../common/qr_code_matrix.ts';
+import { matrixOf } from './result/code_picture.tsx';
 import { RecordAppBar } from './record_app_bar.tsx';
 
 export interface DetailPageProps {

@@ -1,7 +1,9 @@
 // Where a history row opens: a scanned or tool record on the record screen, a created record on the
 // created-code screen. Both complete with the value their screen closed with.
+import { CreateCodeType } from '../../common/create_code_type.ts';
 import type { RecordRow } from '../../common/record_row.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
+import { openCreatedPage } from '../created_page.tsx';
 import { DetailPage } from '../detail_page.tsx';
 import { FilteredItem } from './history_state.ts';
 
@@ -22,9 +24,15 @@ function openOnDetailPage(navigator: AppNavigator, row: RecordRow, origin: numbe
   });
 }
 
-/** The one place a created record opens; its own screen takes over here once it is in the app. */
 function openCreatedRecord(navigator: AppNavigator, row: RecordRow): Promise<unknown> {
-  return openOnDetailPage(navigator, row, 1);
+  return openCreatedPage(navigator, {
+    kind: CreateCodeType.fromName(row.codeName),
+    content: row.content,
+    showMsg: row.showMsg,
+    isFavorite: row.isFavorite,
+    note: row.note,
+    source: 'history',
+  });
 }
 
 export function openHistoryRecord(navigator: AppNavigator, row: RecordRow, tab: FilteredItem): Promise<unknown> {
