@@ -146,7 +146,11 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
           </Box>
           {facts.homePage !== undefined && <OpenButton homePage={facts.homePage} />}
         </Box>
-        <Box data-testid="creating-form" sx={{ display: 'flex', flexDirection: 'column', px: 2, py: 1 }}>
+        <Box
+          data-testid="creating-form"
+          data-creation-form
+          sx={{ display: 'flex', flexDirection: 'column', px: 2, py: 1 }}
+        >
           {Form ? (
             <Form kind={codeType} state={state} actions={model} />
           ) : (

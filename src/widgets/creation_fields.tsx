@@ -51,6 +51,15 @@ export interface LineFieldProps {
   end?: ReactNode;
 }
 
+/** The keyboard's "next" key: the focus moves to the form's next field. */
+function focusNextField(from: Element): void {
+  const form = from.closest('[data-creation-form]');
+  if (!form) return;
+  const fields = Array.from(form.querySelectorAll<HTMLElement>('input, textarea:not([aria-hidden])'));
+  const input = from.querySelector('input') ?? from;
+  fields[fields.indexOf(input as HTMLElement) + 1]?.focus();
+}
+
 /** A one-line field with an underline that is 2 px and blue while focused. */
 export function LineField(props: LineFieldProps) {
   const { value, onChange, label, hint, icon: Icon, limit, end } = props;
@@ -71,6 +80,12 @@ export function LineField(props: LineFieldProps) {
           onBlur={() => setFocused(false)}
           onChange={(e) => {
             if (editFitsLimit(value, e.target.value, limit)) onChange(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && props.enterKeyHint === 'next') {
+              e.preventDefault();
+              focusNextField(e.currentTarget);
+            }
           }}
           inputProps={{
             'aria-label': name,
