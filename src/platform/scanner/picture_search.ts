@@ -14,7 +14,14 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
-import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import {
+  agreementConfirms,
+  hasStrongCheck,
+  isLinear,
+  needsStrongCheck,
+  slantIsPlausible,
+  valueIsPlausible,
+} from './code_guards.ts';
 import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
 import { levelled, rgbaOf, rotated, scaled, type GrayImage, type RgbaImage } from './gray_image.ts';
 
@@ -107,8 +114,9 @@ function verdictOf(again: ReadResult[], result: ReadResult): boolean | null {
  * turned so that its bars stand upright (their direction measured in the picture, not taken from
  * the first read). Lines of a slanted code that read a fragment cross the whole code here, and a
  * misread from one row's noise meets other samples. Where the bars' direction and the first read's
- * lines disagree (text or an edge beside the code can pull the measure), the code is also cut along
- * the lines, except for ITF, whose fragments come from exactly such lines. How the value stood up
+ * lines disagree (text or an edge beside the code can pull the measure), codes whose check characters
+ * catch almost any misread are also cut along the lines; for the others such a cut repeats what the
+ * first read saw, misread included. How the value stood up
  * when a cut confirms it, false when one reads another value, null when none reads anything.
  */
 async function checkedAgain(
@@ -125,7 +133,7 @@ async function checkedAgain(
   const bars = snapped(barAxisAngle(gray, quad));
   const lines = snapped(readingAngle(quad));
   const angles = [bars];
-  if (agreementConfirms(format) && lineAngleDifference(bars, lines) > SNAP_DEGREES) angles.push(lines);
+  if (hasStrongCheck(format) && lineAngleDifference(bars, lines) > SNAP_DEGREES) angles.push(lines);
   for (const angle of angles) {
     for (const [span, size] of CHECK_CUTS) {
       const scale = 'scale' in size ? size.scale : Math.min(4, Math.max(0.5, size.drawn / length));
