@@ -99,6 +99,18 @@ describe('the tools tab', () => {
     assert.deepEqual([...jpeg.subarray(0, 2)], [0xff, 0xd8], 'the cropped picture goes as JPEG');
     assert.equal(await pref(page, QUOTA_KEY), '9');
 
+    // The record is listed in the history's tools tab and opens with its text and picture.
+    await page.getByTestId('ocr-text-page').getByRole('button', { name: 'back' }).click();
+    await bottomTabs(page).nth(3).click();
+    await page.getByRole('tab', { name: '工具' }).click();
+    const row = page.getByTestId('history-row');
+    assert.equal(await row.count(), 1);
+    assert.equal(await row.getByTestId('row-title').textContent(), '替身服务识别的第一段文字  ');
+    await row.click();
+    const detail = page.locator('[data-route="DetailPage"]');
+    assert.equal((await detail.getByTestId('recognised-text').textContent())?.trim(), JOINED.trim());
+    assert.match((await detail.getByTestId('recognised-picture').getAttribute('src')) ?? '', /^blob:/);
+
     const stored = (await storedRecords(page, app.url)).filter((r) => r.codeName === 'text');
     assert.equal(stored.length, 1);
     const [record] = stored;
