@@ -51,7 +51,10 @@ describe('the history screen', () => {
     expect(titles()).toEqual(['unchecked link', 'bad link']);
     expect(subtitle('bad link')).toEqual(['URL 危险', 'danger']);
     expect(subtitle('unchecked link')).toEqual(['URL', null]);
-    tab('CREATE');
+    // A swipe to the left over the list shows the next tab.
+    const list = screen.getByTestId('history-swipe');
+    fireEvent.touchStart(list, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 120, clientY: 210 }] });
     expect(screen.getByText('无创建记录')).toBeTruthy();
     tab('工具');
     expect(subtitle('typed bad link')).toEqual(['URL 危险', 'plain']);

@@ -27,7 +27,7 @@ import { brandColor } from '../platform/app_theme.ts';
 import { StorageNotice } from '../widgets/storage_notice.tsx';
 import { DeleteConfirmDialog } from './history/delete_confirm_dialog.tsx';
 import { HistoryRow, ROW_HEIGHT } from './history/history_row.tsx';
-import { FilteredItem, HistoryState } from './history/history_state.ts';
+import { FilteredItem, HistoryState, swipedTab } from './history/history_state.ts';
 import { openHistoryRecord } from './history/open_record.tsx';
 
 export interface HistoryPageProps {
@@ -128,6 +128,7 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
   const rows = useDeferredValue(state.shown[tab]);
   const marks = useDeferredValue(state.marks[tab]);
   const field = useRef<HTMLInputElement>(null);
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => () => history.dispose(), [history]);
 
@@ -205,15 +206,32 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
         />
       </Box>
       <StorageNotice />
-      <VirtualRows
-        key={tab}
-        rows={rows}
-        marks={marks}
-        tab={tab}
-        selectMode={selectMode}
-        onOpen={onOpen}
-        onMark={onMark}
-      />
+      <Box
+        data-testid="history-swipe"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const from = swipeFrom.current;
+          const t = e.changedTouches[0];
+          swipeFrom.current = null;
+          if (!from || !t) return;
+          const next = swipedTab(tab, t.clientX - from.x, t.clientY - from.y);
+          if (next !== null) history.changeTab(next);
+        }}
+      >
+        <VirtualRows
+          key={tab}
+          rows={rows}
+          marks={marks}
+          tab={tab}
+          selectMode={selectMode}
+          onOpen={onOpen}
+          onMark={onMark}
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordLists } from '../../common/global.ts';
 import type { RecordCategory, RecordRow } from '../../common/record_row.ts';
-import { DELETE_FAILED_TEXT, FilteredItem, HistoryState, type HistoryFacilities } from './history_state.ts';
+import { DELETE_FAILED_TEXT, FilteredItem, HistoryState, swipedTab, type HistoryFacilities } from './history_state.ts';
 
 const row = (id: number, codeName: string, content: string, isFavorite = '0'): RecordRow => ({
   id: String(id),
@@ -194,5 +194,18 @@ describe('the history state', () => {
     expect(w.seen.refreshes).toBe(refreshes);
     expect(w.ids()).toEqual(ids);
     expect(w.marks()).toEqual(result === true ? [false, false, false] : [false, false, true]);
+  });
+});
+
+describe('a swipe over the list', () => {
+  it.each<[FilteredItem, number, number, FilteredItem | null]>([
+    [0, -80, 10, 1],
+    [1, 80, -10, 0],
+    [2, -80, 0, null],
+    [0, 80, 0, null],
+    [1, -40, 0, null],
+    [1, -80, 50, null],
+  ])('from tab %i by (%i, %i) leads to %j', (tab, dx, dy, expected) => {
+    expect(swipedTab(tab, dx, dy)).toBe(expected);
   });
 });

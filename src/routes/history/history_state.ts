@@ -14,6 +14,19 @@ const TAB_CATEGORY: readonly RecordCategory[] = [RecordCategory.scanned, RecordC
 const TAB_LIST: readonly (keyof RecordLists)[] = ['scanItems', 'createItems', 'toolboxItems'];
 const TAB_WORD = ['scan', 'create', 'toolbox'] as const;
 
+/** How far a finger must move sideways over the list to change the tab. */
+export const SWIPE_DISTANCE = 60;
+
+/**
+ * The tab a sideways swipe over the list leads to (left: the next tab, right: the one before), or
+ * null for a swipe too short, mostly vertical (a scroll), or past the first or last tab.
+ */
+export function swipedTab(tab: FilteredItem, dx: number, dy: number): FilteredItem | null {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  const next = tab + (dx < 0 ? 1 : -1);
+  return next >= 0 && next <= 2 ? (next as FilteredItem) : null;
+}
+
 export const DELETE_FAILED_TEXT = '删除失败，记录仍保留，请稍后再试';
 
 type PerTab<T> = readonly [T, T, T];
