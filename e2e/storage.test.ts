@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { acceptConsent, consentDialog, withApp } from './app_steps.ts';
+import { acceptConsent, bottomTabs, consentDialog, withApp } from './app_steps.ts';
 import { launchBrowser, startApp } from './harness.ts';
 
 /** A fresh profile whose browser keeps no site data at all (cookies and storage blocked). */
@@ -27,9 +27,13 @@ test('with site data blocked the app starts all the same and says nothing will b
         await page.evaluate(() => navigator.locks.request('probe', () => 'granted').catch((e: Error) => e.name)),
         'SecurityError',
       );
-      await page.getByText('浏览器禁止本网站保存数据：本次的记录和设置只保留到页面关闭或刷新为止。').waitFor();
+      const notice = '浏览器禁止本网站保存数据：本次的记录和设置只保留到页面关闭或刷新为止。';
+      await page.getByText(notice).waitFor();
       await consentDialog(page).waitFor();
       await acceptConsent(page);
+      // The history says so too, above its (memory-only) lists.
+      await bottomTabs(page).nth(3).click();
+      await page.getByTestId('storage-notice').filter({ hasText: notice }).waitFor();
     },
     { userDataDir: profileBlockingSiteData() },
   );

@@ -127,3 +127,10 @@ describe('the history screen', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });
+
+describe('hidden controls in the history', () => {
+  it('shows a title that hides controls with them as marks', async () => {
+    await historyWith([[RecordCategory.scanned, 'text', 'invoice\u202Efdp.exe', 'invoice\u202Efdp.exe', 'qrCode']]);
+    expect(titles()).toEqual(['invoice[U+202E]fdp.exe']);
+  });
+});

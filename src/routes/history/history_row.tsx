@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 import { getSubtitle, type ResultTone } from './history_rows.ts';
 import { FilteredItem } from './history_state.ts';
+import { revealHidden } from '../../platform/link_inspection.ts';
 
 export const ROW_HEIGHT = 72;
 
@@ -68,7 +69,7 @@ export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
           data-testid="row-title"
           sx={{ fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
-          {row.showMsg}
+          {revealHidden(row.showMsg)}
         </Box>
         <Box
           data-testid="row-subtitle"
@@ -77,7 +78,7 @@ export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
           {labelForCreateCode(l10n, kind)}
           {result && (
             <Box component="span" data-tone={tone} sx={{ color: TONE_COLOUR[tone] }}>
-              {` ${result.text}`}
+              {` ${revealHidden(result.text)}`}
             </Box>
           )}
         </Box>
