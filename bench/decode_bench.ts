@@ -191,11 +191,11 @@ const describe = (codes: PictureCode[]) =>
 
 function printFolders(title: string, figures: FolderFigures[]): void {
   console.log(`\n${title}`);
-  console.log('folder              pictures   library (misread)     app (misread)   median ms   worst ms');
+  console.log('folder                    pictures   library (misread)     app (misread)   median ms   worst ms');
   for (const f of figures) {
     const { library: l, app: a } = f;
     console.log(
-      `${f.folder.padEnd(20)}${String(f.pictures).padStart(8)}${String(l.read).padStart(10)}${`(${l.misread})`.padStart(10)}` +
+      `${f.folder.padEnd(26)}${String(f.pictures).padStart(8)}${String(l.read).padStart(10)}${`(${l.misread})`.padStart(10)}` +
         `${String(a.read).padStart(8)}${`(${a.misread})`.padStart(10)}${percentile(a.times, 50).toFixed(1).padStart(12)}` +
         `${(a.times[a.times.length - 1] ?? NaN).toFixed(1).padStart(11)}`,
     );
