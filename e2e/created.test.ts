@@ -1,25 +1,16 @@
 // The created-code page in the real app: a code made on the create tab, styled, saved at every
-// export size and shared, each picture decoding back to the content; then, after a reload, the
-// record reopened as the history opens it shows the style it was saved with.
+// export size and shared, each picture decoding back to the content; then, with the app started
+// again, the record reopened from the history shows the style it was saved with.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { acceptConsent, bottomTabs, withApp } from './app_steps.ts';
+import { acceptConsent, bottomTabs, storedRecords, withApp, type StoredRecord } from './app_steps.ts';
 import { decodePicture, pngBytes } from './code_pictures.ts';
 import type { RgbaPicture } from './harness.ts';
 
 const WIFI = 'WIFI:T:WPA;S:quorix-home;P:s3cret pass;H:false;;';
 const EAN13 = '6901234567892';
-
-interface StoredRecord {
-  codeType: number;
-  codeName: string;
-  content: string;
-  showMsg: string;
-  note: string;
-  isFavorite: number;
-}
 
 interface SharedFile {
   name: string;
@@ -130,12 +121,19 @@ async function decodesTo(bytes: Uint8Array, rawValue: string, symbology: string)
   assert.deepEqual(await decodePicture(bytes), [{ symbology, rawValue }]);
 }
 
-/** The created records, read on the created-code test page, which opens records as the history does. */
+/** The created records, read through the store's test page (which leaves the app). */
 async function createdRecords(page: Page, url: string): Promise<StoredRecord[]> {
-  await page.goto(`${url}/testpages/created.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  const rows = (await page.evaluate(() => window.quorixCreated!.items())) as unknown as StoredRecord[];
-  return rows.filter((r) => r.codeType === 1);
+  return (await storedRecords(page, url)).filter((r) => r.codeType === 1);
+}
+
+/** The app started again, its history's created tab, and the record of this title opened. */
+async function reopenFromHistory(page: Page, url: string, title: string): Promise<void> {
+  await page.goto(url);
+  await bottomTabs(page).nth(3).waitFor({ timeout: 30_000 });
+  await bottomTabs(page).nth(3).click();
+  await page.getByRole('tab', { name: '创建' }).click();
+  await page.getByTestId('history-row').filter({ hasText: title }).click();
+  await created(page).getByTestId('code-box').waitFor();
 }
 
 test('a Wi-Fi code styled with shape, colours and a centre picture: saved at every size, reopened as it was, shared', () =>
@@ -167,18 +165,13 @@ test('a Wi-Fi code styled with shape, colours and a centre picture: saved at eve
     }
     await backToCreateTab(page, '二维码');
 
-    // After a reload the record, opened as the history opens it, is painted as it was saved.
+    // Started again, the app's history reopens the record painted as it was saved.
     const [record] = await createdRecords(page, app.url);
     assert.match(
       record.note,
       /^qrDecoration::exportFileSize##1024::image##logo-[0-9a-f]{16}\.jpg::quietZone##1::background##255##255##249##196::shape##1##255##26##35##126##1$/,
     );
-    await page.evaluate((r) => window.quorixCreated!.open({ ...r, kind: 'wifi', isFavorite: '0', source: 'history' }), {
-      content: record.content,
-      showMsg: record.showMsg,
-      note: record.note,
-    });
-    await created(page).getByTestId('code-box').waitFor();
+    await reopenFromHistory(page, app.url, 'quorix-home');
     assert.equal(await created(page).getByText('二维码样式设置').count(), 0);
     assert.ok((await save(page)).equals(largest), 'the reopened code is painted as it was saved');
     await decodesTo(new Uint8Array((await share(page)).bytes), WIFI, 'qrCode');
