@@ -130,7 +130,10 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
   const field = useRef<HTMLInputElement>(null);
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 
-  useEffect(() => () => history.dispose(), [history]);
+  useEffect(() => {
+    history.start();
+    return () => history.dispose();
+  }, [history]);
 
   const onOpen = useCallback((index: number) => void history.open(tab, index), [history, tab]);
   const onMark = useCallback((index: number, value: boolean) => history.setMark(index, value), [history]);

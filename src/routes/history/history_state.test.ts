@@ -65,6 +65,7 @@ function world(options: { failDelete?: boolean; screenResult?: unknown } = {}) {
     toast: (text) => seen.toasts.push(text),
   };
   const h = new HistoryState(f, 0);
+  h.start();
   return {
     h,
     seen,
@@ -103,6 +104,11 @@ describe('the history state', () => {
     expect(w.ids(FilteredItem.Create)).toEqual([]);
     w.h.dispose();
     w.replace({ ...w.lists(), createItems: [row(5, 'text', 'x')] });
+    expect(w.ids(FilteredItem.Create)).toEqual([]);
+    // Shown again (React's development mode mounts twice): it catches up and follows again.
+    w.h.start();
+    expect(w.ids(FilteredItem.Create)).toEqual(['5']);
+    w.replace({ ...w.lists(), createItems: [] });
     expect(w.ids(FilteredItem.Create)).toEqual([]);
   });
 

@@ -71,7 +71,7 @@ export class HistoryState {
   private state: HistoryView;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
-  private readonly unwatch: () => void;
+  private unwatch: (() => void) | null = null;
   /** The app-wide list each tab was last pointed at. */
   private readonly pointed: (readonly RecordRow[])[];
 
@@ -85,7 +85,14 @@ export class HistoryState {
     const shown = TAB_LIST.map((l) => lists[l]) as unknown as PerTab<readonly RecordRow[]>;
     this.pointed = [...shown];
     this.state = { tab, selectMode: false, searchText: '', shown, marks: shown.map(unmarked) as never };
-    this.unwatch = f.watchLists(() => this.follow());
+  }
+
+  /** The screen is shown: it follows the lists (also when shown again, as React's development mode does). */
+  start(): void {
+    this.disposed = false;
+    if (this.unwatch) return;
+    this.unwatch = this.f.watchLists(() => this.follow());
+    this.follow();
   }
 
   /**
@@ -116,7 +123,8 @@ export class HistoryState {
   /** The screen has gone: work under way still ends, but nothing is redrawn. */
   dispose(): void {
     this.disposed = true;
-    this.unwatch();
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
   private set(change: Partial<HistoryView>): void {
