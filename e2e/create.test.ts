@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { acceptConsent, bottomTabs, withApp } from './app_steps.ts';
 import { decodePicture } from './code_pictures.ts';
+import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 async function openCreateTab(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -131,7 +132,7 @@ test('a Code 128 barcode from the barcode tab, after an EAN-13 with a wrong chec
     await field(page, '数据').fill('6901234567890');
     await create(page);
     await refusedWith(page, '数据有误，最后一位校验数字“0” 应该为“2”， 请调整后再重试。');
-    await form(page).getByRole('button', { name: 'back' }).click();
+    await form(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
 
     await chooseKind(page, 'code128');
     await field(page, '请输入您要编码的数据').fill('QRX-2026-{ok}');

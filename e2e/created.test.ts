@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { acceptConsent, bottomTabs, storedRecords, withApp, type StoredRecord } from './app_steps.ts';
 import { decodePicture, pngBytes } from './code_pictures.ts';
 import type { RgbaPicture } from './harness.ts';
+import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 const WIFI = 'WIFI:T:WPA;S:quorix-home;P:s3cret pass;H:false;;';
 const EAN13 = '6901234567892';
@@ -57,7 +58,7 @@ async function createCode(page: Page, url: string, tab: string, kind: string, fi
 
 /** The back arrow leads to the create tab of the shell beneath, on the sub-tab the code came from. */
 async function backToCreateTab(page: Page, tab: string): Promise<void> {
-  await created(page).getByRole('button', { name: 'back' }).click();
+  await created(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
   await created(page).waitFor({ state: 'detached' });
   const selected = page.getByTestId('create-page').getByRole('tab', { selected: true });
   assert.equal(await selected.textContent(), tab);
@@ -151,7 +152,7 @@ test('a Wi-Fi code styled with shape, colours and a centre picture: saved at eve
     const crop = page.getByTestId('crop-screen');
     await crop.getByRole('heading', { name: '裁切' }).waitFor();
     await crop.locator('img').waitFor();
-    await crop.getByRole('button', { name: 'done' }).click();
+    await crop.getByRole('button', { name: ACCESSIBLE_NAMES.done }).click();
     await created(page).getByRole('img', { name: 'Logo' }).waitFor();
 
     // Every export size decodes, the largest with its centre picture too.

@@ -50,13 +50,41 @@ test('first start: consent with its texts, the terms over the dialog, acceptance
     assert.equal(await consentDialog(page).count(), 0);
   }));
 
-test('refusing on a fresh profile leaves the app and stores no consent', () =>
+/**
+ * The page's local storage keys and what its private file system holds, two levels deep. Plain
+ * text, so no transpiler helpers end up in the page.
+ */
+function storedBeforeConsent(page: Page): Promise<{ localStorage: string[]; files: string[] }> {
+  return page.evaluate(`(async () => {
+    const files = [];
+    const walk = async (dir, at, depth) => {
+      for await (const [name, handle] of dir) {
+        files.push(at + name + (handle.kind === 'directory' ? '/' : ''));
+        if (handle.kind === 'directory' && depth > 0) await walk(handle, at + name + '/', depth - 1);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '', 1);
+    return { localStorage: Object.keys(localStorage).sort(), files: files.sort() };
+  })()`);
+}
+
+test('refusing on a fresh profile leaves the app, stores no consent and keeps only what the README names', () =>
   withApp(async (app, { page }) => {
     await page.goto(app.url);
     await consentDialog(page).getByRole('button', { name: '拒绝' }).click();
     await page.getByTestId('app-closed').waitFor();
     assert.equal(await page.locator('nav').count(), 0);
     assert.equal(await pref(page, 'privacy_agreed'), null);
+    // What the README says is kept before the consent is answered, and nothing more: the ad flag, and
+    // the database's pool folder (opened at start for the scan options), no content of the user's.
+    await page.waitForFunction(
+      `navigator.storage.getDirectory().then((d) => d.getDirectoryHandle('.quorix-pool')).then(() => true, () => false)`,
+    );
+    await page.waitForTimeout(500);
+    assert.deepEqual(await storedBeforeConsent(page), {
+      localStorage: ['quorix.showAd'],
+      files: ['.quorix-pool/', '.quorix-pool/.opaque/'],
+    });
     await page.reload();
     await consentDialog(page).waitFor();
   }));
@@ -81,8 +109,8 @@ test('settings: each switch writes its row and survives a reload; a verified rew
         [i, before[i]] as const,
       );
     }
-    await page.getByRole('img', { name: 'beep after scan off' }).waitFor();
-    await page.getByRole('img', { name: 'auto copy after scan on' }).waitFor();
+    await page.getByRole('switch', { name: /^提示音/, checked: false }).waitFor();
+    await page.getByRole('switch', { name: /^自动复制到剪切板/, checked: true }).waitFor();
 
     // Quota used up today, then a reward of 5.
     await page.evaluate(() => {

@@ -6,6 +6,7 @@ import { acceptConsent, bottomTabs, withApp } from './app_steps.ts';
 import { codePicture, pngBytes } from './code_pictures.ts';
 import { DEFAULT_QR_STYLE, roundedSymbol, withQrStyle } from '../src/common/qr_style.ts';
 import { encodeQrStyleNote } from '../src/common/qr_style_note.ts';
+import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 const SCAN_TIMEOUT = 30_000;
 const WIFI = 'WIFI:T:WPA;S:QuorixNet;P:pa:ss\\;word;H:false;;';
@@ -96,7 +97,7 @@ test('the history: three tabs with subtitles, search, a favourite moving first, 
       await waitForRows(page, [`${TEXT} | 文本`]);
       await search(page, 'nothing like it');
       await page.getByText('无扫描记录').waitFor();
-      await page.getByRole('button', { name: 'clear' }).click();
+      await page.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
       await waitForRows(page, [`${TEXT} | 文本`, 'QuorixNet | Wi-Fi']);
 
       // The same view and actions as the result screen; a favourite moves first after the rebuild.
@@ -106,21 +107,21 @@ test('the history: three tabs with subtitles, search, a favourite moving first, 
       assert.equal(await view.innerText(), resultView);
       await view.getByRole('button', { name: '收藏' }).click();
       await view.getByRole('button', { name: '收藏', pressed: true }).waitFor();
-      await detailPage(page).getByRole('button', { name: 'back' }).click();
+      await detailPage(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
       await detailPage(page).waitFor({ state: 'detached' });
       await waitForRows(page, ['QuorixNet | Wi-Fi', `${TEXT} | 文本`]);
       assert.equal(await rows(page).first().getByTestId('row-star').count(), 1);
 
       // Select both, refuse once, then delete after the confirmation.
-      await page.getByRole('button', { name: 'select' }).click();
+      await page.getByRole('button', { name: ACCESSIBLE_NAMES.select, exact: true }).click();
       await page.getByRole('checkbox', { name: 'QuorixNet' }).check();
       await page.getByRole('checkbox', { name: TEXT }).check();
-      await page.getByRole('button', { name: 'delete' }).click();
+      await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
       const confirm = page.getByTestId('delete-confirm');
       await confirm.getByRole('button', { name: '否' }).click();
       await confirm.waitFor({ state: 'detached' });
       assert.equal(await rows(page).count(), 2);
-      await page.getByRole('button', { name: 'delete' }).click();
+      await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
       await confirm.getByRole('button', { name: '是' }).click();
       await page.getByText('无扫描记录').waitFor();
 

@@ -6,6 +6,7 @@ import { launchBrowser, type TestBrowser } from './harness.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
 import { getCurrentDate } from '../src/utils/current_date.ts';
+import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 describe('the typed lookup against the stand-in service', () => {
   let app: LookupApp;
@@ -30,7 +31,7 @@ describe('the typed lookup against the stand-in service', () => {
     await page.getByTestId('manual-query-page').waitFor();
   }
   const input = () => page.getByTestId('manual-query-page').getByRole('textbox');
-  const search = () => page.getByRole('button', { name: 'search' }).click();
+  const search = () => page.getByRole('button', { name: ACCESSIBLE_NAMES.search }).click();
   async function lookUp(code: string): Promise<void> {
     await input().fill(code);
     await search();
@@ -114,7 +115,7 @@ describe('the typed lookup against the stand-in service', () => {
     await open('url');
     await lookUp(fx.STANDIN_THREAT_LINK);
     await page.getByTestId('verdict').getByText('危险').waitFor();
-    await page.getByRole('button', { name: 'clear' }).click();
+    await page.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
     assert.equal(await page.getByTestId('verdict').count(), 0);
     await lookUp(fx.STANDIN_SAFE_LINK);
     await page.getByTestId('verdict').getByText('安全').waitFor();

@@ -69,6 +69,12 @@ test('a product number: the product card, one unit of the quota, the stored answ
     const card = resultPage(page).getByTestId('product-card');
     await card.getByText('替身测试矿泉水').waitFor();
     assert.match((await card.textContent()) ?? '', /厂商:\t替身测试饮品有限公司品牌:\t替身牌规格:\t550ml价格:\t2\.00/);
+    // Label and value columns: every value starts at the same place.
+    const valueLefts = await card
+      .getByTestId('detail-label')
+      .evaluateAll((labels) => labels.map((l) => Math.round(l.nextElementSibling!.getBoundingClientRect().left)));
+    assert.equal(valueLefts.length, 4);
+    assert.equal(new Set(valueLefts).size, 1, `values start at ${valueLefts.join(', ')}`);
     assert.equal(await quota(page), '9');
     const seen = app.standIn.requests.filter((r) => r.service === 'product');
     assert.equal(seen.length, 1);

@@ -142,9 +142,9 @@ test('an EAN-13 opens the result once; with beep and vibration off the next scan
     await bottomTabs(page).nth(4).click();
     const switches = page.getByRole('switch');
     await switches.nth(0).click();
-    await page.getByRole('img', { name: 'beep after scan off' }).waitFor();
+    await page.getByRole('switch', { name: /^提示音/, checked: false }).waitFor();
     await switches.nth(1).click();
-    await page.getByRole('img', { name: 'vibration after scan off' }).waitFor();
+    await page.getByRole('switch', { name: /^振动/, checked: false }).waitFor();
 
     // A new scan tab is a new scanner, so the same code is reported afresh.
     await bottomTabs(page).nth(0).click();
@@ -186,6 +186,16 @@ test('a refused camera: the notice, then the dialog with the site-settings steps
     await page.getByTestId('gallery-button').click();
     await (await second).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: withCode });
     await oneResultOpens(page, 'Quorix gallery text');
+    await page.goBack();
+    await resultPages(page).waitFor({ state: 'detached' });
+
+    // A barcode from the gallery is drawn again in its own symbology, not as a QR code.
+    const pdf417 = pngBytes(onCanvas(await codePicture('pdf417', 'Quorix PDF417', 3), 600, 300));
+    const third = page.waitForEvent('filechooser');
+    await page.getByTestId('gallery-button').click();
+    await (await third).setFiles({ name: 'pdf417.png', mimeType: 'image/png', buffer: pdf417 });
+    await oneResultOpens(page, 'Quorix PDF417');
+    assert.equal(await resultPages(page).getByTestId('code-box').getAttribute('data-drawing'), 'pdf417');
     await page.goBack();
     await resultPages(page).waitFor({ state: 'detached' });
 

@@ -9,6 +9,7 @@ import { launchBrowser, type RgbaPicture, type TestBrowser } from './harness.ts'
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
 import { getCurrentDate } from '../src/utils/current_date.ts';
+import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 const QUOTA_KEY = `apiQueryDailyLimits::${getCurrentDate()}`;
 const QUOTA_EMPTY = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
@@ -65,7 +66,7 @@ describe('the tools tab', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
     const crop = page.getByTestId('crop-screen');
     await crop.getByRole('heading', { name: '裁切' }).waitFor();
-    await crop.getByRole('button', { name: 'done' }).click({ timeout: 15_000 });
+    await crop.getByRole('button', { name: ACCESSIBLE_NAMES.done }).click({ timeout: 15_000 });
     await page.getByTestId('ocr-text-page').waitFor();
     await box().and(page.locator(':not([data-phase=processing])')).waitFor({ timeout: 20_000 });
   }
@@ -82,7 +83,7 @@ describe('the tools tab', () => {
       const lookup = page.getByTestId('manual-query-page');
       assert.equal(await lookup.getByRole('heading').textContent(), label);
       assert.equal(await lookup.getByTestId('query-hint').textContent(), ` ${hint}`);
-      await lookup.getByRole('button', { name: 'back' }).click();
+      await lookup.getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
       await lookup.waitFor({ state: 'detached' });
     }
     // The check only reads the quota.
@@ -100,7 +101,7 @@ describe('the tools tab', () => {
     assert.equal(await pref(page, QUOTA_KEY), '9');
 
     // The record is listed in the history's tools tab and opens with its text and picture.
-    await page.getByTestId('ocr-text-page').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('ocr-text-page').getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
     await bottomTabs(page).nth(3).click();
     await page.getByRole('tab', { name: '工具' }).click();
     const row = page.getByTestId('history-row');
@@ -136,7 +137,7 @@ describe('the tools tab', () => {
     await page.getByText('图片文件太大不能超过4M, 请调整后再试!', { exact: true }).waitFor();
     assert.equal(await box().textContent(), '    提取异常: 图片文件太大不能超过4M, 请调整后再试!');
     assert.equal(ocrRequests().length, before);
-    await page.getByTestId('ocr-text-page').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('ocr-text-page').getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
     await page.getByTestId('toolbox-page').waitFor();
   });
 

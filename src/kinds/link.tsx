@@ -22,6 +22,7 @@ import { LimitNotice, WhiteCard } from './lookup_parts.tsx';
 import { PlainView } from './plain_view.tsx';
 import { brandColor } from '../platform/app_theme.ts';
 import { WebsiteForm } from './text_forms.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
@@ -46,7 +47,10 @@ export function VerdictBadge({
   threats: string | null;
   suspect?: boolean;
 }) {
-  if (fetching) return <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label="checking" />;
+  if (fetching)
+    return (
+      <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label={ACCESSIBLE_NAMES.checking} />
+    );
   const [Icon, color, label, text] =
     threats !== null && threats !== ''
       ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]

@@ -8,7 +8,7 @@ import type { Product } from '../models/product.ts';
 import { useNavigator } from '../platform/navigator/route_context.ts';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { SummaryDialog } from './summary_dialog.tsx';
-import { DetailLine, NetworkPicture } from './lookup_parts.tsx';
+import { DetailGrid, DetailLine, NetworkPicture } from './lookup_parts.tsx';
 import { brandColor } from '../platform/app_theme.ts';
 import { revealHidden } from '../platform/link_inspection.ts';
 
@@ -29,12 +29,14 @@ export function ProductDetails({ product: p }: { product: Product }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
       <NetworkPicture src={p.img} size={width / 4} fit="cover" radius={8} />
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box sx={{ fontSize: 16, fontWeight: 500 }}>{revealHidden(p.productName)}</Box>
-        <DetailLine label="厂商:" value={p.manuName} />
-        <DetailLine label="品牌:" value={p.trademark} />
-        <DetailLine label="规格:" value={p.spec} />
-        <DetailLine label="价格:" value={orPlaceholder(p.price, NO_PRICE)} />
+        <DetailGrid>
+          <DetailLine label="厂商:" value={p.manuName} />
+          <DetailLine label="品牌:" value={p.trademark} />
+          <DetailLine label="规格:" value={p.spec} />
+          <DetailLine label="价格:" value={orPlaceholder(p.price, NO_PRICE)} />
+        </DetailGrid>
       </Box>
     </Box>
   );
@@ -75,13 +77,15 @@ export function BookDetails({ book: b }: { book: Book }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
       <NetworkPicture src={b.pic} size={width / 4} fit="cover" radius={8} />
-      <Box sx={{ minWidth: 0 }}>
-        <DetailLine label="作者:" value={b.author} />
-        <DetailLine label="出版社:" value={b.publisher} />
-        <DetailLine label="出版日期:" value={b.pubdate} />
-        <DetailLine label="页数:" value={orPlaceholder(b.page, '--')} />
-        <DetailLine label="价格:" value={orPlaceholder(b.price, NO_PRICE)} />
-        <DetailLine label="关键词:" value={orPlaceholder(b.keyword, '--')} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <DetailGrid>
+          <DetailLine label="作者:" value={b.author} />
+          <DetailLine label="出版社:" value={b.publisher} />
+          <DetailLine label="出版日期:" value={b.pubdate} />
+          <DetailLine label="页数:" value={orPlaceholder(b.page, '--')} />
+          <DetailLine label="价格:" value={orPlaceholder(b.price, NO_PRICE)} />
+          <DetailLine label="关键词:" value={orPlaceholder(b.keyword, '--')} />
+        </DetailGrid>
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { brandColor } from '../platform/app_theme.ts';
 import { revealHidden } from '../platform/link_inspection.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export const LIMIT_NOTICE = '今日查询次数已达上限，请移步到 “设置 -> 观看广告解锁更多查询”，谢谢 ！';
 
@@ -29,7 +30,7 @@ export function LookupSpinner() {
   return (
     <Box
       role="progressbar"
-      aria-label="loading"
+      aria-label={ACCESSIBLE_NAMES.loading}
       sx={{
         width: width / 4,
         height: width / 4,
@@ -65,7 +66,7 @@ export function NetworkPicture({
   if (failed === src || !isWebPicture(src)) {
     return (
       <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.500' }}>
-        <ImageOutlinedIcon aria-label="image" />
+        <ImageOutlinedIcon aria-label={ACCESSIBLE_NAMES.image} />
       </Box>
     );
   }
@@ -82,15 +83,35 @@ export function NetworkPicture({
   );
 }
 
-/** A grey label, a tab and the value. */
+/** Detail lines in two columns, so every value starts at the same place whatever its label's width. */
+export function DetailGrid({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-testid="detail-grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'max-content minmax(0, 1fr)',
+        columnGap: 1,
+        fontSize: 14,
+        lineHeight: 1.6,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A grey label (its text still ends in a tab) in the first column, the value in the second. */
 export function DetailLine({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ fontSize: 14, lineHeight: 1.6, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-      <Box component="span" sx={{ color: 'grey.600' }}>
+    <>
+      <Box component="span" data-testid="detail-label" sx={{ color: 'grey.600', whiteSpace: 'nowrap' }}>
         {`${label}\t`}
       </Box>
-      {revealHidden(value)}
-    </Box>
+      <Box component="span" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        {revealHidden(value)}
+      </Box>
+    </>
   );
 }
 

@@ -23,6 +23,7 @@ import {
   type CreatingFormState,
 } from './creation/creating_state.ts';
 import { textBinding, type CreatingModeField, type KindFormProps } from './creation_form.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export type ServiceKind = Extract<
   CreateCodeType,
@@ -269,7 +270,11 @@ export function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
         end={
           form.clearable &&
           state.mainText !== '' && (
-            <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+            <IconButton
+              aria-label={ACCESSIBLE_NAMES.clear}
+              size="small"
+              onClick={() => actions.setText('mainText', '')}
+            >
               <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
             </IconButton>
           )

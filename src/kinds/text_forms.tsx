@@ -10,6 +10,7 @@ import { capitalizeString as cap } from '../utils/text_utils.ts';
 import { BoxedField, FORM_GREY, Gap, LineField, SuggestionRow } from '../widgets/creation_fields.tsx';
 import type { CreatingFormState } from './creation/creating_state.ts';
 import { textBinding, type KindFormProps } from './creation_form.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 /** The text form offers any clipboard text while its field is empty. */
 export const textSuggestion = (s: CreatingFormState): string | null =>
@@ -53,11 +54,11 @@ export function ClipboardForm({ state, actions }: KindFormProps) {
   const bind = textBinding(state, actions);
   const filled = state.mainText !== '';
   const corner = filled ? (
-    <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+    <IconButton aria-label={ACCESSIBLE_NAMES.clear} size="small" onClick={() => actions.setText('mainText', '')}>
       <ClearIcon fontSize="small" />
     </IconButton>
   ) : (
-    <IconButton aria-label="paste" size="small" onClick={() => actions.pasteClipboardAgain()}>
+    <IconButton aria-label={ACCESSIBLE_NAMES.paste} size="small" onClick={() => actions.pasteClipboardAgain()}>
       <ContentCopyIcon fontSize="small" />
     </IconButton>
   );
@@ -91,7 +92,11 @@ export function WebsiteForm({ state, actions }: KindFormProps) {
         autoFocus
         end={
           state.mainText !== '' && (
-            <IconButton aria-label="clear" size="small" onClick={() => actions.setText('mainText', '')}>
+            <IconButton
+              aria-label={ACCESSIBLE_NAMES.clear}
+              size="small"
+              onClick={() => actions.setText('mainText', '')}
+            >
               <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
             </IconButton>
           )

@@ -18,10 +18,12 @@ export const buildSettings = Object.freeze({
   adRewardId: setting('VITE_AD_REWARD_ID', '890000003'),
   /** The application's web site (https) that serves the policy pages; none: our own server does. */
   appSite: optional('VITE_APP_SITE'),
-  /** The short download link shared on phones of the brands that get it. */
-  shareShortLink: setting('VITE_SHARE_SHORT_LINK', 'https://example.com/quorix'),
-  /** The app store whose page "/o/simple.jsp?pkgname=<id>" is shared otherwise. */
-  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://store.example.com'),
+  /** The address the share-app text links to; none: the page's own origin. */
+  shareAppUrl: optional('VITE_SHARE_APP_URL'),
+  /** A short download link shared instead on phones of the brands that get it; none: the address above. */
+  shareShortLink: optional('VITE_SHARE_SHORT_LINK'),
+  /** An app store whose page "/o/simple.jsp?pkgname=<id>" is shared instead on other phones; none: the address above. */
+  appStoreUrl: optional('VITE_APP_STORE_URL'),
   /** The site filing number shown at the foot of the settings page. */
   icpNumber: setting('VITE_ICP_NUMBER', '待备案'),
   /** A web search engine whose results page is "/s" with the query under "wd". */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 // jsdom cannot draw on a canvas; the drawing has tests of its own.
 vi.mock('../platform/barcode_render.ts', async (importOriginal) => ({
@@ -46,7 +47,7 @@ describe('the kind chooser', () => {
       expect((screen.getByTestId('creating-form').querySelector('textarea, input') as HTMLInputElement).value).toBe(
         input,
       );
-      fireEvent.click(screen.getByRole('button', { name: 'back' }));
+      fireEvent.click(screen.getByRole('button', { name: ACCESSIBLE_NAMES.back }));
       await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(world.names()).toEqual(['create']);
       expect(cells()[0]).toBe(tab === 1 ? 'dataMatrix' : 'clipboard');

@@ -18,6 +18,7 @@ import {
 } from './created/created_controller.ts';
 import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import { routeTable } from './route_table.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 // The painting needs a real canvas (browser tests); here the export answers a stand-in file.
 const { exportQrImage, saveBarcodeImage } = vi.hoisted(() => ({
@@ -211,7 +212,7 @@ describe('the created-code page', () => {
     await open(created({ note: note('logo-aa.jpg'), source: 'history' }));
     await tap('Save');
     expect(exportedStyle().logo).toMatchObject({ file: 'logo-aa.jpg', src: expect.stringMatching(/^blob:/) });
-    await tap('back');
+    await tap(ACCESSIBLE_NAMES.back);
     await open(created({ note: note('logo-gone.jpg'), source: 'history' }));
     await tap('Save');
     expect(exportedStyle().logo).toBeNull();
@@ -221,10 +222,10 @@ describe('the created-code page', () => {
     await open(created({ source: 'history' }));
     await tap('favorite');
     await tap('favorite');
-    await tap('back');
+    await tap(ACCESSIBLE_NAMES.back);
     await expect(answer).resolves.toBe(true);
     await open(created({ source: 'history' }));
-    await tap('back');
+    await tap(ACCESSIBLE_NAMES.back);
     await expect(answer).resolves.toBe(false);
   });
 
@@ -262,7 +263,7 @@ describe('leaving towards the creation', () => {
       const tab = cycle % 2;
       void world.nav.push({ name: 'CreatingPage', build: () => <p>form</p> });
       await open(created({ content: `${WIFI}${cycle}`, source: `creating_${tab}` }));
-      await tap('back');
+      await tap(ACCESSIBLE_NAMES.back);
       expect(world.names()).toEqual(['homepage']);
       expect(screen.getByText(`create tab ${tab}`)).toBeTruthy();
     }

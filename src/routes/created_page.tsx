@@ -32,6 +32,7 @@ import { brandColor } from '../platform/app_theme.ts';
 import { CreatedController, type CreatedPageArgs } from './created/created_controller.ts';
 import { HomePage } from './home_page.tsx';
 import { returnToHomeTab } from './home_return.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export type { CreatedPageArgs };
 export const STYLE_SECTION_TITLE = '二维码样式设置';
@@ -82,11 +83,11 @@ export function CreatedPage(args: CreatedPageArgs) {
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5, justifyContent: 'space-between' }}>
-          <IconButton aria-label="back" onClick={() => void back()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={ACCESSIBLE_NAMES.back} onClick={() => void back()} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
           <IconButton
-            aria-label="favorite"
+            aria-label={l10n.favorite}
             aria-pressed={state.favorite}
             onClick={() => void controller.toggleFavorite()}
             sx={{ color: '#fff' }}
@@ -98,7 +99,7 @@ export function CreatedPage(args: CreatedPageArgs) {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2 }}>
         {state.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress aria-label="loading" size={width / 4} sx={{ color: brandColor }} />
+            <CircularProgress aria-label={ACCESSIBLE_NAMES.loading} size={width / 4} sx={{ color: brandColor }} />
           </Box>
         ) : (
           <>

@@ -25,6 +25,7 @@ import { useScreenWidth } from '../widgets/screen_width.ts';
 import { brandColor } from '../platform/app_theme.ts';
 import { openCreatedPage } from './created_page.tsx';
 import { CreatingPageModel, PICKER_FIRST_DAY, PICKER_LAST_DAY } from './creating_page_state.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface CreatingPageProps {
   codeType: CreateCodeType;
@@ -112,11 +113,11 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
     >
       <AppBar position="static" sx={{ bgcolor: '#fff', boxShadow: 'none' }}>
         <Toolbar disableGutters sx={{ px: 0.5, justifyContent: 'space-between' }}>
-          <IconButton aria-label="back" onClick={() => void back()}>
+          <IconButton aria-label={ACCESSIBLE_NAMES.back} onClick={() => void back()}>
             <ArrowBackIcon />
           </IconButton>
           <ButtonBase
-            aria-label="create"
+            aria-label={l10n.create}
             onClick={() => model.create()}
             sx={{ color: createColour, fontSize: 20, gap: 0.5, mr: 1, px: 1, py: 0.5 }}
           >

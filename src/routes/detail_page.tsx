@@ -32,6 +32,7 @@ import { RecordFavorite } from './detail/record_favorite.ts';
 import { QR_TOO_LONG_TEXT } from '../common/qr_code_matrix.ts';
 import { matrixOf } from './result/code_picture.tsx';
 import { RecordAppBar } from './record_app_bar.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface DetailPageProps {
   id: string;
@@ -165,7 +166,7 @@ export function DetailPage(props: DetailPageProps) {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress aria-label="loading" sx={{ color: brandColor }} />
+            <CircularProgress aria-label={ACCESSIBLE_NAMES.loading} sx={{ color: brandColor }} />
           </Box>
         ) : (
           <View kind={kind} code={code} showMsg={showMsg} lookup={answer} favorite={star36} />

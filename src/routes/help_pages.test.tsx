@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { routeTable } from './route_table.tsx';
 import { policyPageUrl } from './policy_addresses.ts';
 import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 // The camera screen has tests of its own; here the scan tab only counts its starts.
 vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
@@ -34,7 +35,7 @@ describe('QuestionsPage', () => {
 
   it('its back arrow closes it', async () => {
     await over('questions');
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText(ACCESSIBLE_NAMES.back));
     expect(world!.names()).toEqual(['homepage']);
   });
 });
@@ -46,11 +47,11 @@ describe('policy pages', () => {
   ] as const)('%s: a progress circle until the page has loaded, then the web view', async (route, address, title) => {
     await over(route);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText(ACCESSIBLE_NAMES.loading)).toBeTruthy();
     expect(screen.getByTestId('web-view').hidden).toBe(true);
     expect(world!.webView.loaded.at(-1)).toMatch(address);
     act(() => world!.webView.finish());
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText(ACCESSIBLE_NAMES.loading)).toBeNull();
     expect(screen.getByTestId('web-view').hidden).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import { util } from '../utils/util.ts';
 import { DELETE_FAILED_TEXT } from './history/history_state.ts';
 import { cleanupFrameAfterEach, renderFrame } from '../test_support/frame_test_kit.tsx';
 import { routeTable } from './route_table.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 cleanupFrameAfterEach(() => {
   setLaunchPortForTest(null);
@@ -73,7 +74,7 @@ describe('the history screen', () => {
     expect(view.textContent).toContain('pa:ss');
     await act(async () => fireEvent.click(within(view).getByRole('button', { name: 'Favorite' })));
     expect(Number((await SQLHelper.getItems()).find((r) => r.codeName === 'wifi')?.isFavorite)).toBe(1);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: ACCESSIBLE_NAMES.back })));
     expect(world.names()).toEqual(['history']);
     expect(titles()).toEqual(['my;net:5G', '10086']);
     expect(screen.getAllByTestId('row-star')).toHaveLength(1);
@@ -110,9 +111,9 @@ describe('the history screen', () => {
       [RecordCategory.scanned, 'text', 'three', 'three', 'qrCode'],
     ]);
     const mark = (title: string) => fireEvent.click(screen.getByRole('checkbox', { name: title }));
-    const del = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'delete' })));
+    const del = () => act(async () => fireEvent.click(screen.getByRole('button', { name: ACCESSIBLE_NAMES.delete })));
     const yes = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'YES' })));
-    fireEvent.click(screen.getByRole('button', { name: 'select' }));
+    fireEvent.click(screen.getByRole('button', { name: ACCESSIBLE_NAMES.select }));
     mark('one');
     world.database.failNext(/^DELETE/);
     await del();

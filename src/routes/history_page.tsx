@@ -29,6 +29,7 @@ import { DeleteConfirmDialog } from './history/delete_confirm_dialog.tsx';
 import { HistoryRow, ROW_HEIGHT } from './history/history_row.tsx';
 import { FilteredItem, HistoryState, swipedTab } from './history/history_state.ts';
 import { openHistoryRecord } from './history/open_record.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface HistoryPageProps {
   /** The tab shown first: 0 scanned, 1 created, 2 tool records. */
@@ -147,16 +148,16 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
             {util.capitalizeString(l10n.historyAppBar)}
           </Box>
           {selectMode && (
-            <IconButton aria-label="select all" onClick={() => history.selectAll()} sx={iconSx}>
+            <IconButton aria-label={ACCESSIBLE_NAMES.selectAll} onClick={() => history.selectAll()} sx={iconSx}>
               <SelectAllIcon />
             </IconButton>
           )}
           {selectMode ? (
-            <IconButton aria-label="delete" onClick={() => void history.deleteMarked()} sx={iconSx}>
+            <IconButton aria-label={ACCESSIBLE_NAMES.delete} onClick={() => void history.deleteMarked()} sx={iconSx}>
               <DeleteOutlineIcon />
             </IconButton>
           ) : (
-            <IconButton aria-label="select" onClick={() => history.enterSelectMode()} sx={iconSx}>
+            <IconButton aria-label={ACCESSIBLE_NAMES.select} onClick={() => history.enterSelectMode()} sx={iconSx}>
               <DeleteSweepOutlinedIcon />
             </IconButton>
           )}
@@ -193,7 +194,7 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
               endAdornment: searchText !== '' && (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="clear"
+                    aria-label={ACCESSIBLE_NAMES.clear}
                     size="small"
                     onClick={() => {
                       history.search('');

@@ -11,6 +11,7 @@ import { ApiTools } from '../utils/api_tools.ts';
 import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import { ManualQueryPage } from './manual_query_page.tsx';
 import { MANUAL_QUERY_HINTS, PHONE_SUFFIX_TEXT, type ManualQueryKind } from './result/manual_query_controller.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 let world: FrameWorld;
 let transport: FakeTransport;
@@ -34,7 +35,7 @@ const type = async (text: string) => {
 };
 const search = async () => {
   await act(async () => {
-    fireEvent.click(page().getByRole('button', { name: 'search' }));
+    fireEvent.click(page().getByRole('button', { name: ACCESSIBLE_NAMES.search }));
   });
   await act(async () => {
     await new Promise((r) => setTimeout(r, 10));
@@ -97,7 +98,7 @@ describe('ManualQueryPage', () => {
     expect(page().getByTestId('parcel-trace').textContent).toContain('已签收');
     expect((await SQLHelper.getItems())[0]).toMatchObject({ codeType: 2, codeName: 'kuaidi', content: 'SF1234567890' });
     await act(async () => {
-      fireEvent.click(page().getByRole('button', { name: 'clear' }));
+      fireEvent.click(page().getByRole('button', { name: ACCESSIBLE_NAMES.clear }));
     });
     expect(page().getByTestId('query-result').dataset.answer).toBe('no');
     expect((page().getByRole('textbox') as HTMLInputElement).value).toBe('');

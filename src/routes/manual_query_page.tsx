@@ -20,6 +20,7 @@ import { ManualQueryResult } from './result/manual_query_cards.tsx';
 import { MANUAL_QUERY_TITLES, ManualQueryController, type ManualQueryKind } from './result/manual_query_controller.ts';
 import { brandColor } from '../platform/app_theme.ts';
 import { HintRow } from '../widgets/hint_row.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface ManualQueryPageProps {
   hint: string;
@@ -124,14 +125,14 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
     >
       <AppBar position="static" sx={{ bgcolor: brandColor, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton aria-label="back" onClick={() => void back()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={ACCESSIBLE_NAMES.back} onClick={() => void back()} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
           <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 18, fontWeight: 500, textAlign: 'center', color: '#fff' }}>
             {MANUAL_QUERY_TITLES[type]}
           </Box>
           <IconButton
-            aria-label="search"
+            aria-label={ACCESSIBLE_NAMES.search}
             disabled={state.searching}
             onClick={() => void controller.search()}
             sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
@@ -167,7 +168,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
             sx={{ py: 1 }}
           />
           {state.input !== '' && (
-            <IconButton aria-label="clear" size="small" onClick={() => controller.clear()}>
+            <IconButton aria-label={ACCESSIBLE_NAMES.clear} size="small" onClick={() => controller.clear()}>
               <ClearIcon fontSize="small" />
             </IconButton>
           )}

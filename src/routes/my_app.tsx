@@ -15,6 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { appTheme } from '../platform/app_theme.ts';
 import { routeTable } from './route_table.tsx';
 import { SplashDecisionPage } from './splash_decision_page.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface MyAppProps {
   /** The observers the navigator reports page changes to (monitoring, analytics). */
@@ -30,7 +31,7 @@ export interface MyAppProps {
 function Starting() {
   return (
     <div style={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="loading" />
+      <CircularProgress aria-label={ACCESSIBLE_NAMES.loading} />
     </div>
   );
 }

@@ -24,6 +24,7 @@ import { HintRow } from '../widgets/hint_row.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { OcrTextState, shownText, type OcrFacilities } from './tools/ocr_text_state.ts';
 import { revealHidden } from '../platform/link_inspection.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 const appFacilities: OcrFacilities = {
   readPicture: (key) => pictureStore().read(key),
@@ -90,7 +91,7 @@ export function OCRTextPage({
     <Box data-testid="ocr-text-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
       <AppBar position="static" sx={{ bgcolor: brandColor, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton aria-label="back" onClick={() => route.pop()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={ACCESSIBLE_NAMES.back} onClick={() => route.pop()} sx={{ color: '#fff' }}>
             <ArrowBackIcon />
           </IconButton>
           <Box
@@ -110,7 +111,7 @@ export function OCRTextPage({
             {' 文字提取'}
           </Box>
           <IconButton
-            aria-label="copy"
+            aria-label={l10n.copy}
             onClick={() => void copyWithToast(text, l10n.copiedToClipboard)}
             sx={{ color: '#fff' }}
           >
@@ -138,7 +139,7 @@ export function OCRTextPage({
           }}
         >
           {view.phase === 'processing' ? (
-            <CircularProgress aria-label="recognising" size={width * 0.3} sx={{ color: brandColor }} />
+            <CircularProgress aria-label={ACCESSIBLE_NAMES.recognising} size={width * 0.3} sx={{ color: brandColor }} />
           ) : (
             <Box component="p" sx={{ m: 0, whiteSpace: 'pre-wrap', userSelect: 'text', wordBreak: 'break-word' }}>
               {`    ${revealHidden(text)}`}

@@ -5,6 +5,7 @@ import { BrandAppBar } from '../widgets/brand_app_bar.tsx';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import { WebView } from '../platform/web_view.tsx';
 import { brandColor } from '../platform/app_theme.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 /** A read-only page showing one of the app's web pages in an embedded view. */
 export function PolicyPage({ title, url }: { title: string; url: string }) {
@@ -20,7 +21,12 @@ export function PolicyPage({ title, url }: { title: string; url: string }) {
             style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {/* A 4 px stroke on a 100 px circle (the stroke is given in 44ths of the size). */}
-            <CircularProgress size={100} thickness={1.76} sx={{ color: brandColor }} aria-label="loading" />
+            <CircularProgress
+              size={100}
+              thickness={1.76}
+              sx={{ color: brandColor }}
+              aria-label={ACCESSIBLE_NAMES.loading}
+            />
           </div>
         )}
         <WebView

@@ -6,6 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import type { ReactNode } from 'react';
+import { useL10n } from '../l10n/localization_provider.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface RecordAppBarProps {
   icon: ReactNode;
@@ -16,10 +18,11 @@ export interface RecordAppBarProps {
 }
 
 export function RecordAppBar({ icon, label, testId, onBack, onShare }: RecordAppBarProps) {
+  const l10n = useL10n();
   return (
     <AppBar position="static">
       <Toolbar disableGutters sx={{ px: 0.5 }}>
-        <IconButton aria-label="back" onClick={onBack} sx={{ color: '#000' }}>
+        <IconButton aria-label={ACCESSIBLE_NAMES.back} onClick={onBack} sx={{ color: '#000' }}>
           <ArrowBackIcon />
         </IconButton>
         <Box
@@ -40,7 +43,7 @@ export function RecordAppBar({ icon, label, testId, onBack, onShare }: RecordApp
           {icon}
           <span>{` ${label}`}</span>
         </Box>
-        <IconButton aria-label="share" onClick={onShare} sx={{ color: '#000' }}>
+        <IconButton aria-label={l10n.share} onClick={onShare} sx={{ color: '#000' }}>
           <ShareRoundedIcon />
         </IconButton>
       </Toolbar>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { DetectedCode } from '../common/detected_code.ts';
+import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts';
 import { Global } from '../common/global.ts';
 import { resetAdRegistrationForTest } from '../platform/ads/ad_registration.ts';
 import { setClipboardForTest } from '../platform/clipboard.ts';
@@ -97,11 +97,19 @@ describe('ResultPage', () => {
     expect((await stored.getItems())[0]).toMatchObject({ codeName: 'text', showMsg: 'first line of a ', codeType: 0 });
   });
 
-  it('draws a QR code of the raw value without a frame, and the frame when there is one', async () => {
-    await show(detectCode('4006381333931', 'ean13'));
-    expect(page().getByTestId('qr-code-canvas')).toBeTruthy();
-    cleanup();
-    world.restore();
+  it.each<[string, BarcodeSymbology, string]>([
+    ['4006381333931', 'ean13', 'ean13'],
+    ['PDF417 text', 'pdf417', 'pdf417'],
+    ['SF1234567890', 'code128', 'code128'],
+    ['hello', 'qrCode', 'qr'],
+  ])('draws %s from a gallery picture (no frame) in its own symbology %s', async (raw, symbology, drawn) => {
+    await show(detectCode(raw, symbology));
+    const picture = page().getByTestId('code-picture');
+    if (drawn === 'qr') expect(within(picture).getByTestId('qr-code-canvas')).toBeTruthy();
+    else expect(within(picture).getByTestId('code-box').getAttribute('data-drawing')).toBe(drawn);
+  });
+
+  it('draws the camera frame when there is one', async () => {
     const createObjectURL = vi.fn(() => 'blob:frame');
     Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() });
     await show(detectCode('4006381333931', 'ean13'), new Uint8Array([0xff, 0xd8, 0xff]));

@@ -96,7 +96,7 @@ export function ResultPage({ code, frame }: ResultPageProps) {
             <AdSdk.bannerAdView {...banner} />
           </Box>
         )}
-        <CodePicture frame={frame} rawValue={controller.rawValue} />
+        <CodePicture frame={frame} rawValue={controller.rawValue} symbology={code.symbology} />
       </Box>
     </Box>
   );

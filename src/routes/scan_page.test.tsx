@@ -13,6 +13,7 @@ import { createMemoryPreferences } from '../platform/prefs.ts';
 import type { CameraPermission, CameraPermissionStatus } from '../platform/scanner/camera_permission.ts';
 import { FakeScannerController } from '../platform/scanner/fake_scanner_controller.ts';
 import { PERMISSION_DIALOG_TEXT, ScanPage, scanLayout } from './scan_page.tsx';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 import { HAS_REQUEST_CAMERA_PERMISSION_KEY, type ScanPageDeps } from './scan_page_state.ts';
 
 afterEach(cleanup);
@@ -87,8 +88,26 @@ describe('ScanPage', () => {
     expect(screen.getByText('扫描二维码条形码')).toBeTruthy();
     for (const label of ['Light', 'Gallery', 'Help']) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByTestId('text-carousel')).toBeTruthy();
-    expect(screen.getByRole('slider', { name: 'zoom' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: ACCESSIBLE_NAMES.zoom })).toBeTruthy();
     expect(screen.queryByTestId('scanner-error')).toBeNull();
+  });
+
+  it.each([
+    [{ hasTorch: true, hasZoom: true }, true, true],
+    [{ hasTorch: false, hasZoom: true }, false, true],
+    [{ hasTorch: true, hasZoom: false }, true, false],
+    [{ hasTorch: false, hasZoom: false }, false, false],
+  ])('a camera with %j: torch usable %s, zoom bar %s', async (camera, torch, zoom) => {
+    const scanner = Object.assign(new FakeScannerController(), camera);
+    await renderScan({ scanner });
+    const button = screen.getByRole('button', { name: 'Light' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(!torch);
+    fireEvent.click(button);
+    await act(async () => undefined);
+    expect(scanner.state.torchState).toBe(torch ? 'on' : 'unavailable');
+    expect(button.getAttribute('aria-pressed')).toBe(String(torch));
+    expect(screen.queryByRole('slider', { name: ACCESSIBLE_NAMES.zoom }) !== null).toBe(zoom);
+    expect(screen.queryByRole('button', { name: ACCESSIBLE_NAMES.zoomIn }) !== null).toBe(zoom);
   });
 
   it('replaces the preview by the error view when the start failed, without hints', async () => {

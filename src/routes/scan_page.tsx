@@ -32,6 +32,7 @@ import { getSharedPreferences } from '../platform/prefs.ts';
 import { cameraPermission, createScannerController, probeLowPowerMode } from '../platform/scanner/scanner.ts';
 import type { CameraPermission } from '../platform/scanner/camera_permission.ts';
 import { util } from '../utils/util.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 import { ScannerErrorWidget } from '../widgets/scanner_error_widget.tsx';
 import { ScanningEffect } from '../widgets/scanning_effect.tsx';
 import { TextCarousel } from '../widgets/text_carousel.tsx';
@@ -43,6 +44,7 @@ import {
   showsHintCarousel,
   showsPermissionDialog,
   showsZoomBar,
+  torchUsable,
   type ScanPageDeps,
   type ScanPageView,
 } from './scan_page_state.ts';
@@ -286,6 +288,8 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
           icon={<LightbulbOutlinedIcon />}
           label={util.capitalizeString(l10n.light)}
           onClick={() => state.toggleTorch()}
+          disabled={!torchUsable(view)}
+          pressed={scanner.torchState === 'on'}
         />
         <PillButton
           testId="gallery-button"
@@ -350,19 +354,28 @@ function PillButton({
   icon,
   label,
   onClick,
+  disabled = false,
+  pressed,
 }: {
   testId: string;
   width: number;
   icon: ReactNode;
   label: string;
   onClick: () => void;
+  /** Greyed out and deaf to taps (a camera without a torch). */
+  disabled?: boolean;
+  /** For a switch (the torch): whether it is on. */
+  pressed?: boolean;
 }) {
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onClick}
+      disabled={disabled}
       aria-label={label}
+      aria-pressed={pressed}
       sx={{
+        opacity: disabled ? 0.45 : 1,
         width,
         height: 52,
         borderRadius: '40px',
@@ -446,13 +459,13 @@ function ZoomBar({ view, state }: { view: ScanPageView; state: ScanPageState }) 
       }}
     >
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label="zoom out" onClick={() => state.zoomOut()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={ACCESSIBLE_NAMES.zoomOut} onClick={() => state.zoomOut()} sx={{ color: '#fff' }}>
           <ZoomOutIcon sx={{ fontSize: 28 }} />
         </IconButton>
       </div>
       <div style={{ flex: 12, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
         <Slider
-          aria-label="zoom"
+          aria-label={ACCESSIBLE_NAMES.zoom}
           min={0}
           max={1}
           step={0.01}
@@ -467,7 +480,7 @@ function ZoomBar({ view, state }: { view: ScanPageView; state: ScanPageState }) 
         />
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label="zoom in" onClick={() => state.zoomIn()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={ACCESSIBLE_NAMES.zoomIn} onClick={() => state.zoomIn()} sx={{ color: '#fff' }}>
           <ZoomInIcon sx={{ fontSize: 28 }} />
         </IconButton>
       </div>

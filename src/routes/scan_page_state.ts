@@ -75,8 +75,14 @@ export function showsHintCarousel(view: ScanPageView): boolean {
   return view.scanner.isInitialized && view.scanner.isRunning && view.scanner.error === null;
 }
 
+/** Only for a camera that can zoom: a slider that moves nothing would look broken. */
 export function showsZoomBar(view: ScanPageView): boolean {
-  return view.scanner.isInitialized && view.scanner.isRunning;
+  return view.scanner.isInitialized && view.scanner.isRunning && view.scanner.canZoom;
+}
+
+/** The torch button works only while a camera with a torch runs; otherwise it is shown disabled. */
+export function torchUsable(view: ScanPageView): boolean {
+  return view.scanner.isRunning && view.scanner.torchState !== 'unavailable';
 }
 
 /**

@@ -27,19 +27,19 @@ const quotaText = () => screen.getByTestId('query-limits').textContent;
 
 describe('SettingsPage scan options', () => {
   it.each([
-    ['beepAfterScan', 0, 'beep', 'beep after scan off'],
-    ['vibrationAfterScan', 1, 'vibration', 'vibration after scan off'],
-    ['autoCopyAfterScan', 2, 'autoCopy', 'auto copy after scan on'],
-    ['autoOpenAfterScan', 3, 'autoOpen', 'auto open after scan off'],
+    ['beepAfterScan', 'Beep', 'beep', false],
+    ['vibrationAfterScan', 'Vibration', 'vibration', false],
+    ['autoCopyAfterScan', 'Auto Copy', 'autoCopy', true],
+    ['autoOpenAfterScan', '自动打开链接', 'autoOpen', false],
   ] as const)(
-    'toggling %s writes its row, then the flag and the switch follow',
-    async (key: ScanOptionKey, index, item, label) => {
+    'toggling %s (named by its title) writes its row, then the flag and the switch follow',
+    async (key: ScanOptionKey, title, item, after) => {
       world = await renderFrame(settingsShell);
       const before = Global[key];
-      fireEvent.click(screen.getAllByRole('switch')[index]);
-      await vi.waitFor(() => expect(screen.getByRole('img', { name: label })).toBeTruthy());
+      const row = screen.getByRole('switch', { name: new RegExp(`^${title}`) });
+      fireEvent.click(row);
+      await vi.waitFor(() => expect(row.getAttribute('aria-checked')).toBe(String(after)));
       expect(Global[key]).toBe(!before);
-      expect(screen.getAllByRole('switch')[index].getAttribute('aria-checked')).toBe(String(!before));
       expect((await settingsRows())[key]).toBe(before ? 0 : 1);
       expect(world.analytics.itemsOf('SettingsPage')).toEqual([item]);
     },
@@ -47,9 +47,10 @@ describe('SettingsPage scan options', () => {
 
   it('follows an option changed elsewhere while it is shown', async () => {
     world = await renderFrame(settingsShell);
-    expect(screen.getByRole('img', { name: 'auto copy after scan off' })).toBeTruthy();
+    const row = screen.getByRole('switch', { name: /^Auto Copy/ });
+    expect(row.getAttribute('aria-checked')).toBe('false');
     act(() => Global.setScanOption('autoCopyAfterScan', true));
-    expect(screen.getByRole('img', { name: 'auto copy after scan on' })).toBeTruthy();
+    expect(row.getAttribute('aria-checked')).toBe('true');
   });
 
   it('a failing write leaves the flag and the switch as they were', async () => {
@@ -62,7 +63,7 @@ describe('SettingsPage scan options', () => {
     await act(async () => undefined);
     expect(Global.beepAfterScan).toBe(true);
     expect(await settingsRows()).toEqual({});
-    expect(screen.getByRole('img', { name: 'beep after scan on' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: /^Beep/ }).getAttribute('aria-checked')).toBe('true');
   });
 });
 

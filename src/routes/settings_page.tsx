@@ -50,8 +50,6 @@ interface ScanOption {
   icon: ReactNode;
   title: string;
   subtitle?: string;
-  onLabel: string;
-  offLabel: string;
 }
 
 const ROW_BG = '#FAFAFA';
@@ -162,32 +160,24 @@ export function SettingsPage() {
       icon: <MusicNoteIcon />,
       title: util.capitalizeString(l10n.beep),
       subtitle: l10n.beepWhenScanSucceed.toLowerCase(),
-      onLabel: 'beep after scan on',
-      offLabel: 'beep after scan off',
     },
     {
       key: 'vibrationAfterScan',
       item: 'vibration',
       icon: <VibrationIcon />,
       title: util.capitalizeString(l10n.vibration),
-      onLabel: 'vibration after scan on',
-      offLabel: 'vibration after scan off',
     },
     {
       key: 'autoCopyAfterScan',
       item: 'autoCopy',
       icon: <ContentCopyIcon />,
       title: l10n.autoCopy,
-      onLabel: 'auto copy after scan on',
-      offLabel: 'auto copy after scan off',
     },
     {
       key: 'autoOpenAfterScan',
       item: 'autoOpen',
       icon: <OpenInBrowserIcon />,
       title: '自动打开链接',
-      onLabel: 'auto open after scan on',
-      offLabel: 'auto open after scan off',
     },
   ];
 
@@ -250,7 +240,7 @@ export function SettingsPage() {
                   subtitle={o.subtitle}
                   onClick={() => void toggle(o)}
                   end={
-                    <span role="img" aria-label={on ? o.onLabel : o.offLabel} style={{ display: 'flex' }}>
+                    <span aria-hidden style={{ display: 'flex' }}>
                       {on ? (
                         <ToggleOnIcon sx={{ fontSize: 48, color: brandColor }} />
                       ) : (
@@ -317,7 +307,6 @@ export function SettingsPage() {
           <Row
             icon={<InfoOutlinedIcon />}
             title={`${util.capitalizeString(l10n.version)} ${Global.packageInfo.version}`}
-            ariaLabel="app version"
           />
         </SettingsCard>
         <p

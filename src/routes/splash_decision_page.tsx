@@ -10,6 +10,7 @@ import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from './consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from './consent_keys.ts';
 import { brandColor } from '../platform/app_theme.ts';
+import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 /** Wait after the ad registration before the next screen. */
 export const AFTER_REGISTRATION_MS = 100;
@@ -47,7 +48,7 @@ export function SplashDecisionPage() {
       <CircularProgress
         enableTrackSlot
         thickness={4.4}
-        aria-label="loading"
+        aria-label={ACCESSIBLE_NAMES.loading}
         sx={{ color: brandColor, '& .MuiCircularProgress-track': { stroke: '#F5F5F5', opacity: 1 } }}
       />
     </div>

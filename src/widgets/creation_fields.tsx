@@ -11,6 +11,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { characterCount } from '../utils/text_utils.ts';
 import { useScreenWidth } from './screen_width.ts';
+import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
 export const FORM_BLUE = '#3C8CFF';
 export const FORM_GREY = '#8C8C8C';
@@ -145,7 +146,12 @@ export function BoxedField(props: BoxedFieldProps) {
   const corner =
     props.corner ??
     (showClear ? (
-      <IconButton aria-label="clear" size="small" onClick={() => props.onClear?.()} sx={{ color: FORM_GREY }}>
+      <IconButton
+        aria-label={ACCESSIBLE_NAMES.clear}
+        size="small"
+        onClick={() => props.onClear?.()}
+        sx={{ color: FORM_GREY }}
+      >
         <ClearIcon fontSize="small" />
       </IconButton>
     ) : null);

@@ -18,6 +18,7 @@ import { brandColor } from '../platform/app_theme.ts';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import type { AppNavigator } from '../platform/navigator/types.ts';
 import { cropToJpeg, type JpegOutput } from './cropped_jpeg.ts';
+import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
 export const CROP_TITLE = '裁切';
 
@@ -74,14 +75,14 @@ function CropScreen({ picture, options }: { picture: Blob; options: CropOptions 
     <Box data-testid="crop-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor, color: '#fff' }}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton aria-label="close" onClick={() => route.pop(null)} sx={{ color: '#fff' }}>
+          <IconButton aria-label={ACCESSIBLE_NAMES.close} onClick={() => route.pop(null)} sx={{ color: '#fff' }}>
             <CloseIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: '6px', color: '#fff', fontWeight: 400 }}>
             {CROP_TITLE}
           </Typography>
           <IconButton
-            aria-label="done"
+            aria-label={ACCESSIBLE_NAMES.done}
             onClick={() => void done()}
             disabled={working || area === null}
             sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
@@ -112,7 +113,7 @@ function CropScreen({ picture, options }: { picture: Blob; options: CropOptions 
             size="small"
             value={ratio}
             onChange={(_e, next: CropRatio | null) => next !== null && setRatio(next)}
-            aria-label="frame ratio"
+            aria-label={ACCESSIBLE_NAMES.frameRatio}
             sx={{ '& .MuiToggleButton-root': { color: '#ccc', borderColor: '#555' } }}
           >
             {ratios.map((r) => (
@@ -127,7 +128,7 @@ function CropScreen({ picture, options }: { picture: Blob; options: CropOptions 
           </ToggleButtonGroup>
         )}
         <Slider
-          aria-label="zoom"
+          aria-label={ACCESSIBLE_NAMES.zoom}
           value={zoom}
           min={1}
           max={3}

@@ -62,7 +62,7 @@ export interface DisplayQrBarcodeWidgetProps {
   kind: CreateCodeType;
   /** What the code encodes. */
   content: string;
-  /** The record note; read only for product records (a bare symbology name draws that barcode). */
+  /** The record note; a scan's note opens with the symbology it was read in, which draws that barcode. */
   note: string;
   /** The QR matrix of `content`, built by the caller for kinds drawn as QR codes. */
   matrix: QrCodeMatrix | null;

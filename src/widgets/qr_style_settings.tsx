@@ -29,6 +29,7 @@ import {
   type ColourTarget,
   type SymbolShape,
 } from './qr_style_changes.ts';
+import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
 export const SAME_COLOUR_TEXT = '码颜色不能与背景色相同，否则二维码无法识别';
 export const LOGO_FAILED_TEXT = 'Logo 保存失败，请重试';
@@ -206,7 +207,7 @@ export function QrStyleSettings({ style, exportSize, onChanged, onExportSizeChan
                 sx={{ position: 'absolute', left: 8, top: 8, width: 56, height: 56, objectFit: 'cover' }}
               />
               <IconButton
-                aria-label="remove logo"
+                aria-label={ACCESSIBLE_NAMES.removeLogo}
                 onClick={() => onChanged(setLogo(style, null))}
                 sx={{
                   position: 'absolute',

@@ -15,6 +15,8 @@ export class FakeScannerController implements ScannerController {
   nextStartError: ScannerError | null = null;
   /** Whether the fake camera has a torch. */
   hasTorch = false;
+  /** Whether the fake camera can zoom. */
+  hasZoom = true;
   /** What `analyzeImage` answers; a function may throw to play a failing analysis. */
   pictureResult: BarcodeCapture | null | ((picture: Blob) => BarcodeCapture | null) = null;
   readonly calls: string[] = [];
@@ -55,12 +57,13 @@ export class FakeScannerController implements ScannerController {
         isRunning: true,
         error: null,
         torchState: this.hasTorch ? 'off' : 'unavailable',
+        canZoom: this.hasZoom,
       });
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.hub.state.isRunning) this.update({ isRunning: false, torchState: 'unavailable' });
+    if (this.hub.state.isRunning) this.update({ isRunning: false, torchState: 'unavailable', canZoom: false });
   }
 
   async dispose(): Promise<void> {

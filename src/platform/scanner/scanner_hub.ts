@@ -8,6 +8,7 @@ export class ScannerHub {
     isRunning: false,
     error: null,
     torchState: 'unavailable',
+    canZoom: false,
     zoomScale: 0,
     previewStream: null,
   };

@@ -24,6 +24,8 @@ export interface ScannerState {
   /** The error of the last start, or null. */
   error: ScannerError | null;
   torchState: TorchState;
+  /** The running camera can zoom; false while stopped or on a camera without zoom. */
+  canZoom: boolean;
   /** 0 (widest) to 1 (closest); kept across restarts. */
   zoomScale: number;
   /** The camera stream to show as the preview while running. */

@@ -103,6 +103,7 @@ export class WebScannerController implements ScannerController {
       error: null,
       previewStream: feed.stream,
       torchState: feed.hasTorch ? 'off' : 'unavailable',
+      canZoom: feed.zoomRange !== null,
     });
     if (this.hub.state.zoomScale > 0) await this.applyZoom(feed, this.hub.state.zoomScale);
     session.done = this.scanLoop(session);
@@ -138,6 +139,7 @@ export class WebScannerController implements ScannerController {
             isRunning: false,
             previewStream: null,
             torchState: 'unavailable',
+            canZoom: false,
             error: { ...scannerErrorOf(e), code: 'genericError' },
           });
           break;
@@ -173,7 +175,7 @@ export class WebScannerController implements ScannerController {
     if (!session) return;
     this.session = null;
     session.feed.close();
-    this.update({ isRunning: false, previewStream: null, torchState: 'unavailable' });
+    this.update({ isRunning: false, previewStream: null, torchState: 'unavailable', canZoom: false });
     await session.done;
   }
 

@@ -1,11 +1,14 @@
-// The picture under the result: the camera frame the code was found in, or a QR code of the raw
-// value when there is no frame (a gallery picture).
+// The picture under the result: the camera frame the code was found in, or, when there is no frame
+// (a gallery picture), the code drawn again in its own symbology.
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { debugLog } from '../../common/logger.ts';
 import { QR_TOO_LONG_TEXT, QrCodeMatrix } from '../../common/qr_code_matrix.ts';
 import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
 import { QrCodeCanvas } from '../../widgets/qr_code_canvas.tsx';
+import { DisplayQrBarcodeWidget } from '../../widgets/display_qr_barcode_widget.tsx';
+import { isDrawnBarcode } from '../../platform/barcode_render.ts';
+import type { BarcodeSymbology } from '../../common/detected_code.ts';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 
@@ -33,12 +36,32 @@ export function matrixOf(raw: string): QrCodeMatrix | null {
   }
 }
 
-export function CodePicture({ frame, rawValue }: { frame: Uint8Array | null; rawValue: string }) {
+/**
+ * `symbology` is the one the code was read in: without a frame (a gallery picture) a barcode is
+ * drawn in it, as the code itself was, and only a QR code or an unknown one as a QR code.
+ */
+export function CodePicture({
+  frame,
+  rawValue,
+  symbology,
+}: {
+  frame: Uint8Array | null;
+  rawValue: string;
+  symbology: BarcodeSymbology;
+}) {
   const width = useScreenWidth();
   const side = Math.floor(width / 2);
   const frameUrl = useFrameUrl(frame);
   const hasFrame = frame !== null && frame.length > 0;
-  const matrix = useMemo(() => (hasFrame ? null : matrixOf(rawValue)), [hasFrame, rawValue]);
+  const barcode = !hasFrame && isDrawnBarcode(symbology) ? symbology : null;
+  const matrix = useMemo(() => (hasFrame || barcode ? null : matrixOf(rawValue)), [hasFrame, barcode, rawValue]);
+  if (barcode) {
+    return (
+      <Box data-testid="code-picture" sx={{ my: 2 }}>
+        <DisplayQrBarcodeWidget kind={barcode} content={rawValue} note="" matrix={null} style={DEFAULT_QR_STYLE} />
+      </Box>
+    );
+  }
   return (
     <Box
       data-testid="code-picture"
