@@ -17,7 +17,7 @@ async function openCreateTab(page: Page, url: string): Promise<void> {
 
 const form = (page: Page) => page.getByTestId('creating-page');
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
-const create = (page: Page) => form(page).getByRole('button', { name: 'create' }).click();
+const create = (page: Page) => form(page).getByRole('button', { name: '创建', exact: true }).click();
 
 async function chooseKind(page: Page, kind: string): Promise<void> {
   await page.locator(`[data-kind-cell="${kind}"]`).click();

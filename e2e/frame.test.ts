@@ -126,7 +126,7 @@ test('settings: each switch writes its row and survives a reload; a verified rew
     assert.equal(await quota.innerText(), '0 / 10');
 
     await page.getByRole('button', { name: '观看广告解锁更多高级查询' }).click();
-    const reward = page.getByRole('dialog', { name: 'reward video' });
+    const reward = page.getByRole('dialog', { name: '激励广告' });
     await reward.waitFor();
     await reward.getByRole('button', { name: '关闭' }).click({ timeout: 15_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid=query-limits]')?.textContent === '5 / 10');

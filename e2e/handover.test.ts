@@ -39,6 +39,15 @@ async function noAppTakes(page: Page, button: string): Promise<void> {
   await toast.waitFor({ state: 'hidden', timeout: 5000 });
   await resultPage(page).getByRole('button', { name: button }).click();
   await toast.waitFor({ timeout: 5000 });
+  // It sits where it covers none of the screen's buttons.
+  const covered = await page.evaluate(`(() => {
+    const t = document.querySelector('[role=status]').getBoundingClientRect();
+    return [...document.querySelectorAll('button')]
+      .map((b) => [b.getAttribute('aria-label') || b.textContent, b.getBoundingClientRect()])
+      .filter(([, r]) => r.width > 0 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom)
+      .map(([name]) => name);
+  })()`);
+  assert.deepEqual(covered, []);
 }
 
 const card = [

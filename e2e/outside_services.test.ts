@@ -31,7 +31,7 @@ test('house splash ad, error reports and analytics events reach our own server',
 
     // A later start shows the house splash ad; skipping it goes home.
     await page.reload();
-    const skip = page.getByRole('button', { name: 'skip' });
+    const skip = page.getByRole('button', { name: '跳过' });
     await skip.waitFor();
     assert.match((await skip.textContent()) ?? '', /^跳过 \d$/);
     await skip.click();

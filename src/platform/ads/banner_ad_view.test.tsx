@@ -64,9 +64,9 @@ describe('BannerAdView', () => {
     const onDislike = vi.fn();
     render(<BannerAdView onShow={onShow} onClick={onClick} onDislike={onDislike} />);
     expect(onShow).toHaveBeenCalledWith({ width: 345, height: 194 });
-    fireEvent.click(screen.getByRole('complementary', { name: 'banner ad' }));
+    fireEvent.click(screen.getByRole('complementary', { name: '广告' }));
     expect(onClick).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'dislike' }));
+    fireEvent.click(screen.getByRole('button', { name: '不感兴趣' }));
     expect(onDislike).toHaveBeenCalledWith('不感兴趣');
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(box()).toBeNull();

@@ -38,7 +38,7 @@ describe('house splash ad', () => {
     const { calls, callbacks } = recorder();
     render(<SplashAdView {...callbacks} />);
     expect(calls).toEqual(['load', 'show']);
-    expect(screen.getByRole('button', { name: 'skip' }).textContent).toBe('跳过 3');
+    expect(screen.getByRole('button', { name: '跳过' }).textContent).toBe('跳过 3');
     act(() => vi.advanceTimersByTime(2000));
     expect(calls).toEqual(['load', 'show']);
     act(() => vi.advanceTimersByTime(1000));
@@ -52,7 +52,7 @@ describe('house splash ad', () => {
     render(<SplashAdView {...callbacks} />);
     fireEvent.click(screen.getByText('Quorix'));
     act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByRole('button', { name: 'skip' }));
+    fireEvent.click(screen.getByRole('button', { name: '跳过' }));
     act(() => vi.advanceTimersByTime(10_000));
     expect(calls).toEqual(['load', 'show', 'click', 'skip']);
   });

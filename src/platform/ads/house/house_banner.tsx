@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { BannerAdProps } from '../ad_types.ts';
-import { houseAdLabel, houseBannerText, houseDislikeReason, houseTitle } from './house_content.ts';
+import { HOUSE_BANNER_NAME, houseAdLabel, houseBannerText, houseDislikeReason, houseTitle } from './house_content.ts';
 import { brandColor } from '../../app_theme.ts';
 
 /** The house banner: a card with a message about the app. */
@@ -21,7 +21,7 @@ export function HouseBanner(props: BannerAdProps & { width: number; height: numb
   return (
     <Box
       role="complementary"
-      aria-label="banner ad"
+      aria-label={HOUSE_BANNER_NAME}
       onClick={() => latest.current.onClick?.()}
       sx={{
         position: 'relative',
@@ -46,7 +46,7 @@ export function HouseBanner(props: BannerAdProps & { width: number; height: numb
       </Typography>
       <IconButton
         size="small"
-        aria-label="dislike"
+        aria-label={houseDislikeReason}
         onClick={(e) => {
           e.stopPropagation();
           latest.current.onDislike?.(houseDislikeReason);

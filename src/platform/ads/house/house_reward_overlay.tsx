@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { HouseRewardSession } from './house_reward_session.ts';
-import { houseRewardText, houseTitle } from './house_content.ts';
+import { HOUSE_REWARD_NAME, houseRewardText, houseTitle } from './house_content.ts';
 import { brandColor } from '../../app_theme.ts';
 
 function HouseRewardOverlay({ session }: { session: HouseRewardSession }) {
@@ -17,7 +17,7 @@ function HouseRewardOverlay({ session }: { session: HouseRewardSession }) {
   return (
     <Box
       role="dialog"
-      aria-label="reward video"
+      aria-label={HOUSE_REWARD_NAME}
       onClick={() => session.click()}
       sx={{
         position: 'fixed',

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { SplashAdProps } from '../ad_types.ts';
-import { houseAdLabel, houseSlogan, houseSplashSeconds, houseTitle } from './house_content.ts';
+import { HOUSE_SKIP_NAME, houseAdLabel, houseSlogan, houseSplashSeconds, houseTitle } from './house_content.ts';
 import { brandColor } from '../../app_theme.ts';
 
 /** The house splash: the app's own poster with a countdown and a skip button. */
@@ -63,7 +63,7 @@ export function HouseSplash(props: SplashAdProps) {
         <Button
           size="small"
           variant="outlined"
-          aria-label="skip"
+          aria-label={HOUSE_SKIP_NAME}
           onClick={(e) => {
             e.stopPropagation();
             latest.current.onSkip?.();
