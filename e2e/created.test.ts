@@ -52,7 +52,7 @@ async function createCode(page: Page, url: string, tab: string, kind: string, fi
   for (const [name, value] of Object.entries(fields)) {
     await form(page).getByRole('textbox', { name, exact: true }).fill(value);
   }
-  await form(page).getByRole('button', { name: 'create' }).click();
+  await form(page).getByRole('button', { name: '创建', exact: true }).click();
   await created(page).getByTestId('code-box').waitFor();
 }
 
