@@ -77,7 +77,7 @@ test('a contact with a birthday picked in the date picker', () =>
     await form(page).getByRole('button', { name: '生日' }).click();
     const picker = page.getByTestId('date-picker');
     await picker.getByRole('gridcell', { name: '15', exact: true }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-15`;
     await form(page).getByTestId('birthday').getByText(day).waitFor();

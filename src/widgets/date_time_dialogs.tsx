@@ -6,8 +6,12 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { enUS, zhCN, zhTW } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import 'dayjs/locale/zh-tw';
 import { useState, type ReactNode } from 'react';
+import { useL10n } from '../l10n/localization_provider.tsx';
 import { useRoute } from '../platform/navigator/route_context.ts';
 
 export interface TimeOfDayValue {
@@ -15,19 +19,42 @@ export interface TimeOfDayValue {
   minute: number;
 }
 
+// The pickers speak the language the app's texts are shown in.
+const PICKER_LOCALES = {
+  en: { adapterLocale: 'en', texts: enUS },
+  'zh-cn': { adapterLocale: 'zh-cn', texts: zhCN },
+  'zh-tw': { adapterLocale: 'zh-tw', texts: zhTW },
+} as const;
+
+export function pickerLocale(localeName: string): (typeof PICKER_LOCALES)[keyof typeof PICKER_LOCALES] {
+  if (localeName === 'zh_CN' || localeName === 'zh_Hans_CN') return PICKER_LOCALES['zh-cn'];
+  if (localeName === 'zh_Hant') return PICKER_LOCALES['zh-tw'];
+  return PICKER_LOCALES.en;
+}
+
+function usePickerLocale() {
+  return pickerLocale(useL10n().localeName);
+}
+
 function Actions({ onOk }: { onOk: () => void }) {
   const route = useRoute();
+  const texts = usePickerLocale().texts.components.MuiLocalizationProvider.defaultProps.localeText;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 1.5 }}>
-      <Button onClick={() => route.pop()}>Cancel</Button>
-      <Button onClick={onOk}>OK</Button>
+      <Button onClick={() => route.pop()}>{texts.cancelButtonLabel}</Button>
+      <Button onClick={onOk}>{texts.okButtonLabel}</Button>
     </Box>
   );
 }
 
 function Frame({ children, testId }: { children: ReactNode; testId: string }) {
+  const locale = usePickerLocale();
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={locale.adapterLocale}
+      localeText={locale.texts.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
       <Box data-testid={testId} sx={{ bgcolor: '#fff', color: '#000' }}>
         {children}
       </Box>
