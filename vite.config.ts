@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
 
 // Browser tests build the app with a few extra pages that drive app modules directly, into a
 // folder of their own: what `npm start` serves (dist/) never holds them.
@@ -16,7 +17,7 @@ const testPages = withTestPages
   : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },

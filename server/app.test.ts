@@ -20,7 +20,10 @@ function fakeBuild(): string {
   builds.push(dir);
   const files: Record<string, string> = {
     'index.html': '<!doctype html>',
-    'assets/main-Ab12Cd34.js': '',
+    'assets/main-Ab12Cd34.js': 'plain',
+    'assets/main-Ab12Cd34.js.br': 'brotli',
+    'assets/main-Ab12Cd34.js.gz': 'gzip',
+    'index.html.br': 'brotli page',
     'assets/zxing_reader-Zz99Yy88.wasm': '',
     'assets/images/link.webp': '',
     '.vite/manifest.json': JSON.stringify({
@@ -44,5 +47,26 @@ describe('buildServer static files', () => {
     app = await buildServer({ distDir: fakeBuild(), lookup: readLookupSettings({}) });
     const res = await app.inject({ method: 'GET', url });
     expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+});
+
+describe('buildServer compressed copies', () => {
+  it.each([
+    ['/assets/main-Ab12Cd34.js', 'br, gzip', 'br', 'brotli', 'public, max-age=31536000, immutable'],
+    ['/assets/main-Ab12Cd34.js', 'gzip', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/assets/main-Ab12Cd34.js', '', undefined, 'plain', 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', 'brotli page', 'no-cache'],
+    ['/index.html', 'gzip', undefined, '<!doctype html>', 'no-cache'],
+  ])('%s asked with Accept-Encoding "%s" is sent as %s', async (url, accept, encoding, body, cacheControl) => {
+    app = await buildServer({ distDir: fakeBuild(), lookup: readLookupSettings({}) });
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect({
+      status: res.statusCode,
+      encoding: res.headers['content-encoding'],
+      body: res.body,
+      cache: res.headers['cache-control'],
+      vary: res.headers.vary,
+    }).toEqual({ status: 200, encoding, body, cache: cacheControl, vary: 'accept-encoding' });
+    expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
   });
 });

@@ -59,7 +59,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     root: options.distDir,
     index: ['index.html'],
     wildcard: true,
-    setHeaders(res, filePath) {
+    // The build wrote .br and .gz copies; the one the request accepts is sent, with the same caching.
+    preCompressed: true,
+    setHeaders(res, sentPath) {
+      const filePath = sentPath.replace(/\.(br|gz)$/, '');
       // A hashed file never changes under its name; everything else must always be fetched anew.
       if (hashed.has(path.relative(options.distDir, filePath).split(path.sep).join('/'))) {
         res.header('Cache-Control', 'public, max-age=31536000, immutable');
