@@ -3,6 +3,29 @@ import { debugLog } from '../common/logger.ts';
 
 let context: AudioContext | null = null;
 let playing: OscillatorNode | null = null;
+let wakeArmed = false;
+
+/**
+ * Makes the tone's audio context ahead (the scan tab calls it when it starts): making one takes
+ * long enough to hold up the result if the tone made it. Browsers keep a context made without a
+ * touch silent, so the first touch anywhere wakes it.
+ */
+export function prepareBeep(): void {
+  try {
+    context ??= new AudioContext();
+    if (context.state !== 'suspended' || wakeArmed || typeof window === 'undefined') return;
+    wakeArmed = true;
+    const wake = () => {
+      window.removeEventListener('pointerdown', wake, true);
+      window.removeEventListener('keydown', wake, true);
+      void context?.resume().catch(() => undefined);
+    };
+    window.addEventListener('pointerdown', wake, true);
+    window.addEventListener('keydown', wake, true);
+  } catch (e) {
+    debugLog('prepare beep error: ', e);
+  }
+}
 
 /** A short beep; a beep still sounding is cut first. Browsers may refuse sound before a user gesture. */
 export function playBeep(): void {

@@ -16,11 +16,7 @@ import { useNavigator, useRoute, useWillPop } from '../platform/navigator/route_
 import { ExitSheet } from '../widgets/exit_sheet.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { brandColor } from '../platform/app_theme.ts';
-import { ScanPage } from './scan_page.tsx';
-import { CreatePage } from './create_page.tsx';
-import { ToolboxPage } from './toolbox_page.tsx';
-import { HistoryPage } from './history_page.tsx';
-import { SettingsPage } from './settings_page.tsx';
+import { CreatePage, HistoryPage, ScanPage, SettingsPage, ToolboxPage } from './pages.ts';
 import { homeTabRequest } from './home_return.ts';
 
 export interface HomePageProps {

@@ -54,7 +54,12 @@ async function renderScan(
     permission: permissionOf(opts.status ?? 'granted'),
     preferences: async () => createMemoryPreferences(opts.asked ? { [HAS_REQUEST_CAMERA_PERMISSION_KEY]: true } : {}),
     picker: new FakeGalleryPicker(),
-    feedback: { playTone: () => undefined, hasVibrator: () => false, vibrate: () => undefined },
+    feedback: {
+      prepareTone: () => undefined,
+      playTone: () => undefined,
+      hasVibrator: () => false,
+      vibrate: () => undefined,
+    },
     probeLowPower: async () => false,
     options: () => ({ beep: false, vibrate: false }),
     refreshRecords: async () => undefined,

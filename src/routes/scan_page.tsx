@@ -22,7 +22,7 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { Global } from '../common/global.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { onEvent } from '../platform/analytics/analytics.ts';
-import { playBeep, hasVibrator, vibrate } from '../platform/feedback_signals.ts';
+import { playBeep, prepareBeep, hasVibrator, vibrate } from '../platform/feedback_signals.ts';
 import { galleryPicker } from '../platform/gallery_picker.ts';
 import { createAppLifecycleListener } from '../platform/lifecycle.ts';
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
@@ -37,7 +37,7 @@ import { ScannerErrorWidget } from '../widgets/scanner_error_widget.tsx';
 import { ScanningEffect } from '../widgets/scanning_effect.tsx';
 import { TextCarousel } from '../widgets/text_carousel.tsx';
 import { brandColor } from '../platform/app_theme.ts';
-import { QuestionsPage } from './questions_page.tsx';
+import { QuestionsPage } from './pages.ts';
 import { ResultPage } from './result_page.tsx';
 import {
   ScanPageState,
@@ -104,7 +104,7 @@ function defaultDeps(navigator: AppNavigator, isCovered: () => boolean): ScanPag
     permission: cameraPermission(),
     preferences: getSharedPreferences,
     picker: galleryPicker(),
-    feedback: { playTone: playBeep, hasVibrator, vibrate },
+    feedback: { prepareTone: prepareBeep, playTone: playBeep, hasVibrator, vibrate },
     probeLowPower: () => probeLowPowerMode(),
     options: () => ({ beep: Global.beepAfterScan, vibrate: Global.vibrationAfterScan }),
     refreshRecords: () => Global.refreshRecords(),

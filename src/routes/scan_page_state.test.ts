@@ -65,6 +65,8 @@ interface World {
   picker: FakeGalleryPicker;
   lifecycle: FakeLifecycleSource;
   signals: string[];
+  /** The tone was made ready before any detection. */
+  tone: { ready: boolean };
   events: string[];
   toasts: string[];
   results: Array<{ code: DetectedCode; frame: Uint8Array | null; close: () => void }>;
@@ -95,6 +97,7 @@ function world(
     picker,
     lifecycle,
     signals: [] as string[],
+    tone: { ready: false },
     events: [] as string[],
     toasts: [] as string[],
     results: [] as World['results'],
@@ -110,6 +113,7 @@ function world(
     preferences: async () => prefs,
     picker,
     feedback: {
+      prepareTone: () => void (w.tone.ready = w.signals.length === 0),
       playTone: () => w.signals.push('tone'),
       hasVibrator: () => w.vibrator.present,
       vibrate: (ms) => w.signals.push(`vibrate ${ms}`),
@@ -231,6 +235,7 @@ describe('a detection', () => {
     w.scanner.showCodes([wifi]);
     await flush();
     expect(w.signals).toEqual(signals);
+    expect(w.tone.ready).toBe(true);
     expect(w.results).toHaveLength(1);
   });
 

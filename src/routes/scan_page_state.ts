@@ -32,6 +32,8 @@ export interface ScanPageView {
 }
 
 export interface ScanFeedback {
+  /** Makes the tone ready ahead, so playing it never delays a result. */
+  prepareTone(): void;
   /** Stops any tone that is playing, then plays the scan tone. */
   playTone(): void;
   hasVibrator(): boolean;
@@ -157,6 +159,7 @@ export class ScanPageState {
     this.stopScannerState = deps.scanner.onStateChange((s) => this.set({ scanner: s }));
     this.lifecycle = deps.listenLifecycle((state) => this.onLifecycle(state));
     this.subscription = deps.scanner.listen((capture) => this.handleBarcode(capture));
+    deps.feedback.prepareTone();
     this.background(this.checkCameraPermission());
     this.background(deps.refreshRecords());
     this.background(deps.initApiQueryLimits());

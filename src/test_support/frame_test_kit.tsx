@@ -1,5 +1,6 @@
 // Shared set-up of the frame's screen tests: a navigator with the real route table and fakes for
 // everything the screens reach outside themselves.
+import { preloadEveryPage } from '../routes/pages.ts';
 import { afterEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -53,6 +54,7 @@ export async function renderFrame(
   // The default catalogue: the English default texts.
   localeName = 'messages',
 ): Promise<FrameWorld> {
+  await preloadEveryPage();
   Global.resetForTest();
   const database = memoryDatabase();
   setSharedPreferencesForTest(createMemoryPreferences(prefs));

@@ -1,9 +1,17 @@
 // The back camera through getUserMedia: a stream for the preview and a way to grab its frames.
+import type { CameraFrame } from './decode_protocol.ts';
+
+export type { CameraFrame };
 
 export interface CameraFeed {
   readonly stream: MediaStream | null;
+  /**
+   * The camera's frames as a stream the decoding worker reads itself, where the browser can hand
+   * one over; null otherwise. Given once: after that, `nextFrame` is not used.
+   */
+  takeFrameStream(): ReadableStream<VideoFrame> | null;
   /** The next frame that was not grabbed yet; null when none came in time. */
-  nextFrame(): Promise<ImageBitmap | null>;
+  nextFrame(): Promise<CameraFrame | null>;
   readonly hasTorch: boolean;
   setTorch(on: boolean): Promise<void>;
   /** The camera's zoom range, or null when it cannot zoom. */
@@ -25,6 +33,14 @@ interface ExtendedCapabilities extends MediaTrackCapabilities {
 
 const FRAME_WAIT_MS = 250;
 
+// The track processor turns a camera track into a stream of frames; not yet in TypeScript's DOM types.
+interface TrackProcessor {
+  readonly readable: ReadableStream<VideoFrame>;
+}
+type TrackProcessorClass = new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => TrackProcessor;
+const trackProcessorClass = (): TrackProcessorClass | undefined =>
+  (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass }).MediaStreamTrackProcessor;
+
 type FrameCallbackVideo = HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
 
 class WebCameraFeed implements CameraFeed {
@@ -34,6 +50,9 @@ class WebCameraFeed implements CameraFeed {
   private fresh = false;
   private waiter: (() => void) | null = null;
   private closed = false;
+  private streamTaken = false;
+  // Held so the processor lives as long as the feed.
+  private processor: TrackProcessor | null = null;
 
   constructor(
     readonly stream: MediaStream,
@@ -72,12 +91,33 @@ class WebCameraFeed implements CameraFeed {
     });
   }
 
-  async nextFrame(): Promise<ImageBitmap | null> {
+  takeFrameStream(): ReadableStream<VideoFrame> | null {
+    const Processor = trackProcessorClass();
+    if (this.streamTaken || this.closed || !Processor) return null;
+    this.streamTaken = true;
+    try {
+      // A frame the worker is still busy with is replaced by the newest, never queued behind it.
+      this.processor = new Processor({ track: this.track, maxBufferSize: 1 });
+      return this.processor.readable;
+    } catch {
+      return null;
+    }
+  }
+
+  async nextFrame(): Promise<CameraFrame | null> {
     await this.newFrame();
     if (this.closed || !this.fresh) return null;
     this.fresh = false;
     if (this.track.readyState !== 'live' || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
     if (!this.video.videoWidth || !this.video.videoHeight) return null;
+    // A VideoFrame only wraps the picture the video already holds; a bitmap copies it.
+    if (typeof VideoFrame === 'function') {
+      try {
+        return new VideoFrame(this.video, { timestamp: Math.round(performance.now() * 1000) });
+      } catch {
+        // some browsers cannot wrap a video element: copy it
+      }
+    }
     return createImageBitmap(this.video);
   }
 
@@ -91,6 +131,7 @@ class WebCameraFeed implements CameraFeed {
 
   close(): void {
     this.closed = true;
+    this.processor = null;
     this.waiter?.();
     this.waiter = null;
     for (const t of this.stream.getTracks()) t.stop();

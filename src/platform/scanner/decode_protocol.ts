@@ -10,10 +10,17 @@ export interface PictureDecoded {
   passes: PassRecord[];
 }
 
+/** One camera frame as the decoding worker takes it (transferred, never copied on the way). */
+export type CameraFrame = ImageBitmap | VideoFrame;
+
 export type DecodeRequest =
   | { id: number; op: 'init' }
   /** A camera frame; the worker keeps it until the next frame, for `encodeFrame`. */
-  | { id: number; op: 'frame'; bitmap: ImageBitmap }
+  | { id: number; op: 'frame'; frame: CameraFrame }
+  /** The camera's frames, which the worker reads itself from now on (until the stream ends). */
+  | { id: number; op: 'frameStream'; stream: ReadableStream<VideoFrame> }
+  /** Decode the newest frame of the stream not decoded yet; answers without codes when none came. */
+  | { id: number; op: 'streamedFrame' }
   | { id: number; op: 'picture'; picture: Blob }
   /** The last camera frame as JPEG. */
   | { id: number; op: 'encodeFrame'; quality: number };

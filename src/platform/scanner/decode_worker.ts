@@ -7,8 +7,9 @@ import type { DetectedCode } from '../../common/detected_code.ts';
 import { detectCode } from '../../utils/content_parser.ts';
 import { slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { readingSlant } from './code_region.ts';
-import type { DecodeRequest, DecodeResponse, PictureDecoded } from './decode_protocol.ts';
+import type { CameraFrame, DecodeRequest, DecodeResponse, PictureDecoded } from './decode_protocol.ts';
 import { CAMERA_PASSES, MAX_PICTURE_SIDE, PICTURE_PASSES } from './decode_passes.ts';
+import { frameSize, StreamIntake } from './frame_intake.ts';
 import { grayOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 import { normaliseResult } from './symbology_names.ts';
@@ -26,6 +27,10 @@ ready.catch(() => undefined);
 let frameCanvas: OffscreenCanvas | null = null;
 let smallCanvas: OffscreenCanvas | null = null;
 let framePass = 0;
+/** The camera stream the worker reads itself, when the page handed one over. */
+let intake: StreamIntake | null = null;
+/** How long a request for a streamed frame waits for a new one. */
+const STREAM_WAIT_MS = 250;
 
 function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
@@ -37,8 +42,8 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
  * The pixels of a camera frame at `scale`. The whole frame is also drawn into the canvas kept for
  * `encodeFrame`, which reads nothing back.
  */
-function framePixels(image: ImageBitmap, scale: number): ImageData {
-  const { width, height } = image;
+function framePixels(image: CameraFrame, scale: number): ImageData {
+  const { width, height } = frameSize(image);
   if (!frameCanvas || frameCanvas.width !== width || frameCanvas.height !== height)
     frameCanvas = new OffscreenCanvas(width, height);
   const full = context(frameCanvas);
@@ -118,20 +123,35 @@ async function readPicture(picture: Blob): Promise<PictureDecoded> {
   }
 }
 
+/** Reads one camera frame with the next of the camera passes, then closes it. */
+async function decodeCameraFrame(
+  frame: CameraFrame,
+): Promise<{ codes: DetectedCode[]; width: number; height: number }> {
+  const { width, height } = frameSize(frame);
+  try {
+    const pass = CAMERA_PASSES[framePass++ % CAMERA_PASSES.length];
+    const codes = await readFrame(framePixels(frame, pass.scale), pass.options);
+    return { codes, width, height };
+  } finally {
+    frame.close();
+  }
+}
+
 async function handle(req: DecodeRequest): Promise<{ res: DecodeResponse; transfer: Transferable[] }> {
   await ready;
   switch (req.op) {
     case 'init':
       return { res: { id: req.id, ok: true }, transfer: [] };
-    case 'frame': {
-      const { width, height } = req.bitmap;
-      try {
-        const pass = CAMERA_PASSES[framePass++ % CAMERA_PASSES.length];
-        const codes = await readFrame(framePixels(req.bitmap, pass.scale), pass.options);
-        return { res: { id: req.id, ok: true, codes, width, height }, transfer: [] };
-      } finally {
-        req.bitmap.close();
-      }
+    case 'frame':
+      return { res: { id: req.id, ok: true, ...(await decodeCameraFrame(req.frame)) }, transfer: [] };
+    case 'frameStream':
+      intake?.end();
+      intake = new StreamIntake(req.stream);
+      return { res: { id: req.id, ok: true }, transfer: [] };
+    case 'streamedFrame': {
+      const frame = await intake?.take(STREAM_WAIT_MS);
+      if (!frame) return { res: { id: req.id, ok: true }, transfer: [] };
+      return { res: { id: req.id, ok: true, ...(await decodeCameraFrame(frame)) }, transfer: [] };
     }
     case 'picture':
       return { res: { id: req.id, ok: true, ...(await readPicture(req.picture)) }, transfer: [] };

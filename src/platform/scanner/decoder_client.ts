@@ -1,6 +1,6 @@
 // The page's side of the decoding worker: one request at a time per caller, answers matched by id.
 import type { DetectedCode } from '../../common/detected_code.ts';
-import type { DecodeRequest, DecodeResponse } from './decode_protocol.ts';
+import type { CameraFrame, DecodeRequest, DecodeResponse } from './decode_protocol.ts';
 import type { PassRecord } from './picture_search.ts';
 
 export interface DecodedImage {
@@ -15,8 +15,12 @@ export interface DecodedImage {
 export interface BarcodeDecoder {
   /** Loads the decoder; rejects when it cannot run here. */
   ready(): Promise<void>;
-  /** Decodes a camera frame (the bitmap is handed over and closed). */
-  decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage>;
+  /** Decodes a camera frame (the frame is handed over and closed). */
+  decodeFrame(frame: CameraFrame): Promise<DecodedImage>;
+  /** Hands over the camera's frame stream: from now on the decoder reads the frames itself. */
+  readFrameStream(stream: ReadableStream<VideoFrame>): Promise<void>;
+  /** Decodes the newest frame of the stream not decoded yet; null when none came in time. */
+  decodeStreamedFrame(): Promise<DecodedImage | null>;
   decodePicture(picture: Blob): Promise<DecodedImage>;
   /** The last decoded camera frame as JPEG bytes. */
   encodeLastFrame(): Promise<Uint8Array>;
@@ -31,6 +35,11 @@ export class WorkerDecoder implements BarcodeDecoder {
   private next = 1;
   private broken: string | null = null;
   private initialised: Promise<void> | null = null;
+
+  /** The worker failed or was released: every request is refused. */
+  get isBroken(): boolean {
+    return this.broken !== null;
+  }
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
@@ -62,7 +71,13 @@ export class WorkerDecoder implements BarcodeDecoder {
     const id = this.next++;
     return new Promise<DecodeResponse>((resolve) => {
       this.pending.set(id, resolve);
-      worker.postMessage({ ...req, id } as DecodeRequest, transfer);
+      try {
+        worker.postMessage({ ...req, id } as DecodeRequest, transfer);
+      } catch (e) {
+        // Something that cannot be handed over (a stream some browser cannot transfer).
+        this.pending.delete(id);
+        throw e;
+      }
     }).then((res) => {
       if (!res.ok) throw new Error(res.error);
       return res;
@@ -84,8 +99,17 @@ export class WorkerDecoder implements BarcodeDecoder {
     return this.initialised;
   }
 
-  async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
-    return asDecoded(await this.call({ op: 'frame', bitmap }, [bitmap]));
+  async decodeFrame(frame: CameraFrame): Promise<DecodedImage> {
+    return asDecoded(await this.call({ op: 'frame', frame }, [frame]));
+  }
+
+  async readFrameStream(stream: ReadableStream<VideoFrame>): Promise<void> {
+    await this.call({ op: 'frameStream', stream }, [stream]);
+  }
+
+  async decodeStreamedFrame(): Promise<DecodedImage | null> {
+    const res = await this.call({ op: 'streamedFrame' });
+    return 'codes' in res ? asDecoded(res) : null;
   }
 
   async decodePicture(picture: Blob): Promise<DecodedImage> {

@@ -1,7 +1,7 @@
 // The app's scanner facility: a new controller per scan screen, replaceable in tests.
 import { webCameraSource } from './camera_source.ts';
 import { webCameraPermission, type CameraPermission } from './camera_permission.ts';
-import { WorkerDecoder } from './decoder_client.ts';
+import { WorkerDecoder, type BarcodeDecoder } from './decoder_client.ts';
 import type { ScannerController } from './scanner_types.ts';
 import { WebScannerController } from './web_scanner_controller.ts';
 
@@ -9,9 +9,41 @@ export type * from './scanner_types.ts';
 export type { CameraPermission, CameraPermissionStatus } from './camera_permission.ts';
 export { probeLowPowerMode } from './low_power.ts';
 
-const makeWebController = (): ScannerController => new WebScannerController(webCameraSource, new WorkerDecoder());
+let pageDecoder: WorkerDecoder | null = null;
+
+/** The page's one decoding worker, kept across scan screens; a broken one is replaced. */
+function keptDecoder(): BarcodeDecoder {
+  if (!pageDecoder || pageDecoder.isBroken) {
+    pageDecoder?.terminate();
+    pageDecoder = new WorkerDecoder();
+  }
+  const decoder = pageDecoder;
+  return {
+    ready: () => decoder.ready(),
+    decodeFrame: (frame) => decoder.decodeFrame(frame),
+    readFrameStream: (stream) => decoder.readFrameStream(stream),
+    decodeStreamedFrame: () => decoder.decodeStreamedFrame(),
+    decodePicture: (picture) => decoder.decodePicture(picture),
+    encodeLastFrame: () => decoder.encodeLastFrame(),
+    // A released scan screen leaves the worker loaded for the next one.
+    terminate: () => undefined,
+  };
+}
+
+const makeWebController = (): ScannerController => new WebScannerController(webCameraSource, keptDecoder());
 
 let factory: () => ScannerController = makeWebController;
+
+/**
+ * Loads the decoding worker and its .wasm ahead (while the splash shows), so the scan tab's camera
+ * never waits for them. Opens no camera.
+ */
+export function preloadScanner(): void {
+  if (factory !== makeWebController || typeof Worker === 'undefined') return;
+  keptDecoder()
+    .ready()
+    .catch(() => undefined);
+}
 let permission: CameraPermission = webCameraPermission;
 
 /** A new scanner controller: back camera, all symbologies, new values only, frames returned. */

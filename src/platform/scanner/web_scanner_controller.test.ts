@@ -10,6 +10,9 @@ import { WebScannerController } from './web_scanner_controller.ts';
 type Frame = { codes: string[] } & ImageBitmap;
 const frame = (...codes: string[]) => ({ codes, close() {} }) as unknown as Frame;
 
+/** Stands for the camera's frame stream; the fake decoder pulls the feed's frames through it. */
+type FakeStream = { feed: FakeFeed } & ReadableStream<VideoFrame>;
+
 class FakeFeed implements CameraFeed {
   readonly stream = null;
   readonly frames: Frame[] = [];
@@ -17,6 +20,10 @@ class FakeFeed implements CameraFeed {
   closed = false;
   torch: boolean[] = [];
   zoom: number[] = [];
+  /** Frames the page itself grabbed. */
+  pageGrabs = 0;
+  /** Offers its frames as a stream for the decoder to read. */
+  offersStream = false;
   constructor(
     readonly hasTorch = false,
     readonly zoomRange: { min: number; max: number } | null = null,
@@ -25,9 +32,16 @@ class FakeFeed implements CameraFeed {
     this.frames.push(...frames);
     this.wake?.();
   }
-  async nextFrame(): Promise<ImageBitmap | null> {
+  takeFrameStream() {
+    return this.offersStream ? ({ feed: this, cancel: async () => {} } as unknown as FakeStream) : null;
+  }
+  async pull(): Promise<Frame | null> {
     if (!this.frames.length && !this.closed) await new Promise<void>((r) => (this.wake = r));
     return this.frames.shift() ?? null;
+  }
+  async nextFrame(): Promise<ImageBitmap | null> {
+    this.pageGrabs++;
+    return this.pull();
   }
   async setTorch(on: boolean) {
     this.torch.push(on);
@@ -62,10 +76,21 @@ class FakeDecoder implements BarcodeDecoder {
   /** Resolved by the test to let a frame's encoding finish. */
   encodeGate: Promise<void> = Promise.resolve();
   decoded = 0;
+  /** Refuses the camera's stream, as a browser that cannot hand one over. */
+  refuseStream = false;
+  private stream: FakeStream | null = null;
   async ready() {
     if (this.readyError) throw this.readyError;
   }
-  async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
+  async readFrameStream(stream: ReadableStream<VideoFrame>) {
+    if (this.refuseStream) throw new DOMException('cannot transfer', 'DataCloneError');
+    this.stream = stream as FakeStream;
+  }
+  async decodeStreamedFrame(): Promise<DecodedImage | null> {
+    const frame = await this.stream!.feed.pull();
+    return frame ? this.decodeFrame(frame) : null;
+  }
+  async decodeFrame(bitmap: ImageBitmap | VideoFrame): Promise<DecodedImage> {
     if (this.frameError) throw this.frameError;
     this.decoded++;
     // "ean:" marks a linear code; everything else reads as a QR code.
@@ -85,8 +110,7 @@ class FakeDecoder implements BarcodeDecoder {
   terminate() {}
 }
 
-function setUp(camera = new FakeCamera()) {
-  const decoder = new FakeDecoder();
+function setUp(camera = new FakeCamera(), decoder = new FakeDecoder()) {
   const controller = new WebScannerController(camera, decoder);
   const captures: BarcodeCapture[] = [];
   controller.listen((c) => captures.push(c));
@@ -97,6 +121,22 @@ function setUp(camera = new FakeCamera()) {
   };
   return { camera, decoder, controller, captures, values, settle };
 }
+
+describe.each([
+  ['the page grabs each frame', false, false, true],
+  ['the decoder reads the camera stream', true, false, false],
+  ['a stream the decoder refuses falls back to page grabs', true, true, true],
+])('frames reach the decoder: %s', (_, offersStream, refuseStream, pageGrabs) => {
+  it('reads every frame and reports its codes', async () => {
+    const camera = new FakeCamera(() => Object.assign(new FakeFeed(), { offersStream }));
+    const { controller, values, settle } = setUp(camera, Object.assign(new FakeDecoder(), { refuseStream }));
+    await controller.start();
+    camera.feed.push(frame('A'), frame(), frame('B'));
+    await settle();
+    expect(values()).toEqual(['A', 'B']);
+    expect([controller.framesDecoded, camera.feed.pageGrabs > 0]).toEqual([3, pageGrabs]);
+  });
+});
 
 describe('reporting each value once until another is seen', () => {
   it('skips repeats and empty frames, and reports a value again after another one', async () => {

@@ -1,8 +1,8 @@
 // The camera scanner of the web app: grabs frames of the back camera, has the decoding worker read
 // them, and reports new codes with the frame as JPEG.
 import { debugLog } from '../../common/logger.ts';
-import type { CameraFeed, CameraSource } from './camera_source.ts';
-import type { BarcodeDecoder } from './decoder_client.ts';
+import type { CameraFeed, CameraFrame, CameraSource } from './camera_source.ts';
+import type { BarcodeDecoder, DecodedImage } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
 import { FrameAgreement } from './frame_agreement.ts';
 import { ScannerHub } from './scanner_hub.ts';
@@ -35,6 +35,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 interface Session {
   feed: CameraFeed;
+  /** The decoder reads the camera's frames itself; the page grabs none. */
+  streamed: boolean;
   done: Promise<void>;
 }
 
@@ -82,11 +84,15 @@ export class WebScannerController implements ScannerController {
   }
 
   private async open(): Promise<void> {
-    let feed: CameraFeed;
+    // The decoder is usually loaded by now (it is preloaded); the camera does not wait for it.
+    const ready = this.decoder.ready();
+    ready.catch(() => undefined);
+    let feed: CameraFeed | null = null;
     try {
-      await this.decoder.ready();
       feed = await this.camera.open();
+      await ready;
     } catch (e) {
+      feed?.close();
       debugLog('scanner start error: ', e);
       this.update({ isInitialized: true, isRunning: false, error: scannerErrorOf(e), previewStream: null });
       return;
@@ -95,7 +101,7 @@ export class WebScannerController implements ScannerController {
       feed.close();
       return;
     }
-    const session: Session = { feed, done: Promise.resolve() };
+    const session: Session = { feed, streamed: await this.handOverFrames(feed), done: Promise.resolve() };
     this.session = session;
     this.update({
       isInitialized: true,
@@ -109,26 +115,42 @@ export class WebScannerController implements ScannerController {
     session.done = this.scanLoop(session);
   }
 
+  /** Lets the decoder read the camera itself where it can; false: the page grabs each frame. */
+  private async handOverFrames(feed: CameraFeed): Promise<boolean> {
+    const stream = feed.takeFrameStream();
+    if (!stream) return false;
+    try {
+      await this.decoder.readFrameStream(stream);
+      return true;
+    } catch (e) {
+      debugLog('frame stream error: ', e);
+      stream.cancel().catch(() => undefined);
+      return false;
+    }
+  }
+
   private async scanLoop(session: Session): Promise<void> {
     let failures = 0;
     this.agreement.reset();
     while (this.session === session) {
-      let bitmap: ImageBitmap | null;
-      try {
-        bitmap = await session.feed.nextFrame();
-      } catch (e) {
-        debugLog('grab frame error: ', e);
-        await sleep(RETRY_MS);
-        continue;
+      let frame: CameraFrame | null = null;
+      if (!session.streamed) {
+        try {
+          frame = await session.feed.nextFrame();
+        } catch (e) {
+          debugLog('grab frame error: ', e);
+          await sleep(RETRY_MS);
+          continue;
+        }
+        if (!frame) continue;
+        if (this.session !== session) {
+          frame.close();
+          break;
+        }
       }
-      if (!bitmap) continue;
-      if (this.session !== session) {
-        bitmap.close();
-        break;
-      }
-      let decoded;
+      let decoded: DecodedImage | null;
       try {
-        decoded = await this.decoder.decodeFrame(bitmap);
+        decoded = frame ? await this.decoder.decodeFrame(frame) : await this.decoder.decodeStreamedFrame();
       } catch (e) {
         debugLog('decode frame error: ', e);
         if (++failures >= MAX_FAILED_FRAMES && this.session === session) {
@@ -148,6 +170,8 @@ export class WebScannerController implements ScannerController {
         continue;
       }
       failures = 0;
+      // No new frame came in time (streamed): ask again.
+      if (!decoded) continue;
       this.framesDecoded++;
       const codes = this.agreement.agreed(decoded.codes);
       if (this.session !== session || !this.filter.isNew(codes)) continue;

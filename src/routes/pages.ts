@@ -1,0 +1,40 @@
+// Every page of the app, each loaded on demand so the first screen's code holds none of them. A new
+// page is added here the same way and used from here (route table, home tabs, pushes).
+import { lazyPage } from '../platform/navigator/lazy_page.tsx';
+
+export const HomePage = lazyPage(() => import('./home_page.tsx').then((m) => m.HomePage));
+export const ScanPage = lazyPage(() => import('./scan_page.tsx').then((m) => m.ScanPage));
+export const CreatePage = lazyPage(() => import('./create_page.tsx').then((m) => m.CreatePage));
+export const ToolboxPage = lazyPage(() => import('./toolbox_page.tsx').then((m) => m.ToolboxPage));
+export const HistoryPage = lazyPage(() => import('./history_page.tsx').then((m) => m.HistoryPage));
+export const SettingsPage = lazyPage(() => import('./settings_page.tsx').then((m) => m.SettingsPage));
+export const FeedbackPage = lazyPage(() => import('./feedback_page.tsx').then((m) => m.FeedbackPage));
+export const QuestionsPage = lazyPage(() => import('./questions_page.tsx').then((m) => m.QuestionsPage));
+export const PrivacyPolicyPage = lazyPage(() => import('./privacy_policy_page.tsx').then((m) => m.PrivacyPolicyPage));
+export const TermsOfServicePage = lazyPage(() =>
+  import('./terms_of_service_page.tsx').then((m) => m.TermsOfServicePage),
+);
+
+/** The pages a start shows first after the splash: fetched while the splash is up. */
+export function preloadFirstPages(): void {
+  void HomePage.preload();
+  void ScanPage.preload();
+}
+
+/** Fetches the code of every page (tests draw pages without waiting for it). */
+export async function preloadEveryPage(): Promise<void> {
+  await Promise.all(
+    [
+      HomePage,
+      ScanPage,
+      CreatePage,
+      ToolboxPage,
+      HistoryPage,
+      SettingsPage,
+      FeedbackPage,
+      QuestionsPage,
+      PrivacyPolicyPage,
+      TermsOfServicePage,
+    ].map((page) => page.preload()),
+  );
+}
