@@ -6,11 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app.ts';
-import { launchBrowser, onCanvas, writeFakeCamera, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
+import { launchBrowser, onCanvas, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture, pngBytes } from '../e2e/code_pictures.ts';
 import type { BarcodeSymbology } from '../src/common/detected_code.ts';
 import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
+import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -222,43 +223,6 @@ function printPasses(passes: Map<string, PassFigures>): void {
         `${p.ms.toFixed(0).padStart(12)}${(p.ms / Math.max(1, p.runs)).toFixed(1).padStart(13)}`,
     );
   }
-}
-
-/** A 1280×720 picture of a desk-like scene: shaded blocks and noise, no code. */
-function sceneWithoutCode(width = 1280, height = 720): RgbaPicture {
-  const data = new Uint8Array(width * height * 4);
-  let seed = 12345;
-  const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-  const blocks = Array.from({ length: 40 }, () => ({
-    x: rand() * width,
-    y: rand() * height,
-    w: 40 + rand() * 300,
-    h: 40 + rand() * 200,
-    v: rand() * 255,
-  }));
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let v = 90 + (x / width) * 80 + (y / height) * 40;
-      for (const b of blocks) if (x >= b.x && x < b.x + b.w && y >= b.y && y < b.y + b.h) v = (v + b.v) / 2;
-      v = Math.max(0, Math.min(255, v + (rand() - 0.5) * 30));
-      const i = (y * width + x) * 4;
-      data[i] = data[i + 1] = data[i + 2] = v;
-      data[i + 3] = 255;
-    }
-  }
-  return { width, height, data };
-}
-
-/** A fake camera file playing this picture at 30 frames per second. */
-function camera30(picture: RgbaPicture): string {
-  const file = writeFakeCamera(picture, 2);
-  const fd = fs.openSync(file, 'r+');
-  const head = Buffer.alloc(64);
-  fs.readSync(fd, head, 0, 64, 0);
-  const at = head.indexOf('F15:1');
-  if (at >= 0) fs.writeSync(fd, Buffer.from('F30:1'), 0, 5, at);
-  fs.closeSync(fd);
-  return file;
 }
 
 /** A browser on the benchmark page; its profile (and camera file) go when it closes. */

@@ -15,5 +15,10 @@ export default defineConfig({
     outDir: process.env.QUORIX_BENCH_OUT ?? path.join(here, '..', 'node_modules', '.quorix-bench'),
     emptyOutDir: true,
     target: 'es2022',
+    // The same caching as the app: the server marks the files the manifest lists as never changing.
+    manifest: true,
+    rollupOptions: {
+      input: { index: path.join(here, 'page', 'index.html'), bare: path.join(here, 'page', 'bare.html') },
+    },
   },
 });

@@ -14,9 +14,13 @@ const run = (cmd, args, extraEnv = {}) => {
 };
 
 let status = run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts'], { QUORIX_BENCH_OUT: out });
+const app = path.join(out, 'app');
+if (status === 0) status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', app, '--emptyOutDir']);
 if (status === 0) {
   status = run(process.execPath, ['--import', 'tsx', 'bench/decode_bench.ts', '--page', out, ...process.argv.slice(2)]);
 }
+if (status === 0)
+  status = run(process.execPath, ['--import', 'tsx', 'bench/start_bench.ts', '--page', out, '--app', app]);
 fs.rmSync(out, { recursive: true, force: true });
 
 // The history benchmark: its own page (record store, record lists, history tab), built apart.

@@ -30,7 +30,7 @@ import { QrStyleSettings } from '../widgets/qr_style_settings.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { brandColor } from '../platform/app_theme.ts';
 import { CreatedController, type CreatedPageArgs } from './created/created_controller.ts';
-import { HomePage } from './home_page.tsx';
+import { HomePage } from './pages.ts';
 import { returnToHomeTab } from './home_return.ts';
 import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
