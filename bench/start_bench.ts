@@ -209,24 +209,34 @@ async function busyShare(url: string, rate: number, consent: boolean): Promise<n
 }
 
 /**
- * The app's scanner and decoding worker alone (the bench page: no preview, no screen): frames decoded
- * per second, the longest the page thread was kept busy, and its busy share while the loop runs.
+ * The app's scanner and decoding worker alone (no preview, no screen): the bench page's camera loop
+ * gives the decode rate and the longest the page thread was held; the busy share is taken on a page
+ * that only scans, with no timer of its own running.
  */
-async function cameraLoop(benchUrl: string, rate: number) {
-  const browser = await launchBrowser({ fakeCamera: camera30(sceneWithoutCode()) });
-  try {
-    const { page } = browser;
-    await page.goto(benchUrl);
-    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
-    if (rate > 1) await slowDown(page, rate);
+async function cameraLoop(urls: Urls, rate: number) {
+  const loop = await onCameraPage(urls.bench, rate, (page) =>
+    page.evaluate(() => window.quorixBench!.cameraRate(1500, 5000)),
+  );
+  const share = await onCameraPage(`${urls.bench}/scan_only.html`, rate, async (page) => {
+    const error = await page.evaluate(() => window.startScanning!());
+    if (error) throw new Error(error);
     const busy = await taskClock(page);
-    const running = page.evaluate(() => window.quorixBench!.cameraRate(1500, 5000));
-    await sleep(2000);
+    await sleep(1500);
     const t0 = performance.now();
     const busy0 = await busy();
-    await sleep(4000);
-    const share = (((await busy()) - busy0) * 1000) / (performance.now() - t0);
-    return { ...(await running), share };
+    await sleep(5000);
+    return (((await busy()) - busy0) * 1000) / (performance.now() - t0);
+  });
+  return { ...loop, share };
+}
+
+async function onCameraPage<T>(url: string, rate: number, run: (page: Page) => Promise<T>): Promise<T> {
+  const browser = await launchBrowser({ fakeCamera: camera30(sceneWithoutCode()) });
+  try {
+    await browser.page.goto(url);
+    await browser.page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
+    if (rate > 1) await slowDown(browser.page, rate);
+    return await run(browser.page);
   } finally {
     await closeBrowser(browser);
   }
@@ -300,7 +310,7 @@ async function main(): Promise<void> {
       '\nScanning a 1280×720 camera at 30 frames/s without a code in view (page thread busy, share of each second):',
     );
     for (const rate of [1, SLOWDOWN]) {
-      const loop = await cameraLoop(urls.bench, rate);
+      const loop = await cameraLoop(urls, rate);
       const tab = await busyShare(urls.app, rate, true);
       const preview = await busyShare(`${urls.bare}?preview`, rate, false);
       const pct = (share: number) => `${(share * 100).toFixed(1)}%`;

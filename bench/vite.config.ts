@@ -18,7 +18,11 @@ export default defineConfig({
     // The same caching as the app: the server marks the files the manifest lists as never changing.
     manifest: true,
     rollupOptions: {
-      input: { index: path.join(here, 'page', 'index.html'), bare: path.join(here, 'page', 'bare.html') },
+      input: {
+        index: path.join(here, 'page', 'index.html'),
+        bare: path.join(here, 'page', 'bare.html'),
+        scanOnly: path.join(here, 'page', 'scan_only.html'),
+      },
     },
   },
 });

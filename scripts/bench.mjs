@@ -1,6 +1,6 @@
-// `npm run bench [-- --corpus DIR]`: builds the benchmark page from bench/ into a temporary folder
-// (never touching dist/), then runs the decode benchmark against it in headless Chromium; then the
-// same for the history benchmark.
+// `npm run bench [-- --corpus DIR]`: builds the benchmark pages from bench/ and the app into a
+// temporary folder (never touching dist/), then runs the decode benchmark and the start benchmark
+// against them in headless Chromium; then the same for the history benchmark.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -7,9 +7,11 @@ export interface CameraFeed {
   readonly stream: MediaStream | null;
   /**
    * The camera's frames as a stream the decoding worker reads itself, where the browser can hand
-   * one over; null otherwise. Given once: after that, `nextFrame` is not used.
+   * one over; null otherwise. Given once.
    */
   takeFrameStream(): ReadableStream<VideoFrame> | null;
+  /** The worker took the stream: the feed stops watching frames itself; `nextFrame` is not used again. */
+  stopGrabbing(): void;
   /** The next frame that was not grabbed yet; null when none came in time. */
   nextFrame(): Promise<CameraFrame | null>;
   readonly hasTorch: boolean;
@@ -51,6 +53,7 @@ class WebCameraFeed implements CameraFeed {
   private waiter: (() => void) | null = null;
   private closed = false;
   private streamTaken = false;
+  private grabbingStopped = false;
   // Held so the processor lives as long as the feed.
   private processor: TrackProcessor | null = null;
 
@@ -69,7 +72,7 @@ class WebCameraFeed implements CameraFeed {
   // at once instead of waiting for the frame after.
   private watchFrames(): void {
     const onFrame = () => {
-      if (this.closed) return;
+      if (this.closed || this.grabbingStopped) return;
       this.fresh = true;
       this.waiter?.();
       this.waiter = null;
@@ -102,6 +105,13 @@ class WebCameraFeed implements CameraFeed {
     } catch {
       return null;
     }
+  }
+
+  stopGrabbing(): void {
+    this.grabbingStopped = true;
+    // Frames reach the worker without our own video element: let it rest.
+    this.video.pause();
+    this.video.srcObject = null;
   }
 
   async nextFrame(): Promise<CameraFrame | null> {

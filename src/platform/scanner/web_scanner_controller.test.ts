@@ -39,7 +39,13 @@ class FakeFeed implements CameraFeed {
     if (!this.frames.length && !this.closed) await new Promise<void>((r) => (this.wake = r));
     return this.frames.shift() ?? null;
   }
+  /** The page stopped grabbing: the decoder reads the stream. */
+  grabbingStopped = false;
+  stopGrabbing() {
+    this.grabbingStopped = true;
+  }
   async nextFrame(): Promise<ImageBitmap | null> {
+    if (this.grabbingStopped) throw new Error('grabbed after the stream was handed over');
     this.pageGrabs++;
     return this.pull();
   }
@@ -134,7 +140,11 @@ describe.each([
     camera.feed.push(frame('A'), frame(), frame('B'));
     await settle();
     expect(values()).toEqual(['A', 'B']);
-    expect([controller.framesDecoded, camera.feed.pageGrabs > 0]).toEqual([3, pageGrabs]);
+    expect([controller.framesDecoded, camera.feed.pageGrabs > 0, camera.feed.grabbingStopped]).toEqual([
+      3,
+      pageGrabs,
+      !pageGrabs,
+    ]);
   });
 });
 

@@ -121,6 +121,7 @@ export class WebScannerController implements ScannerController {
     if (!stream) return false;
     try {
       await this.decoder.readFrameStream(stream);
+      feed.stopGrabbing();
       return true;
     } catch (e) {
       debugLog('frame stream error: ', e);
