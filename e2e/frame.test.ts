@@ -121,6 +121,7 @@ test('settings: each switch writes its row and survives a reload; a verified rew
     await page.reload();
     await throughSplash(page);
     await bottomTabs(page).nth(4).click();
+    await page.getByRole('switch').first().waitFor();
     const after = await page.getByRole('switch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
     assert.deepEqual(after, ['false', 'false', 'true', 'false']);
     assert.equal(await quota.innerText(), '0 / 10');

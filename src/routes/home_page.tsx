@@ -96,6 +96,8 @@ export function HomePage({ selectedIndex, createTabIndex }: HomePageProps) {
     void Global.initDeviceInfo();
     // Without analytics the shell still works; the failure is reported.
     initUmengSDK().catch((e: unknown) => reportError(e, 'rejection'));
+    // The other tabs' code is fetched once the shell shows, so a tab switch draws at once.
+    for (const page of [ScanPage, CreatePage, ToolboxPage, HistoryPage, SettingsPage]) void page.preload();
   }, []);
 
   useWillPop(() => {
