@@ -139,7 +139,10 @@ describe('text rules', () => {
     ['a'.repeat(40), 'text', 'a'.repeat(16)],
     ['b'.repeat(16), 'text', 'b'.repeat(16)],
     ['line one\nline two', 'text', 'line one'],
-    ['😀'.repeat(10), 'text', '😀'.repeat(8)],
+    ['😀'.repeat(10), 'text', '😀'.repeat(10)],
+    ['😀'.repeat(20), 'text', '😀'.repeat(16)],
+    ['🇨🇳'.repeat(17), 'text', '🇨🇳'.repeat(16)],
+    ['e\u0301'.repeat(17), 'text', 'e\u0301'.repeat(16)],
   ])('%j gives %s, %j', (raw, codeName, showMsg) => {
     expect(classifyScan(text(raw))).toEqual({ codeName, showMsg, shareContent: raw });
   });

@@ -11,15 +11,18 @@ import { pictureIcon, symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';
 import { PlainView } from './plain_view.tsx';
 import { built, type ContentBuilder } from './creation/content_builder.ts';
-import { firstCharacters } from '../utils/text_utils.ts';
+import { characterCount, firstCharacters } from '../utils/text_utils.ts';
 import { ClipboardForm, TextForm } from './text_forms.tsx';
 
 const TEXT_DISPLAY_LENGTH = 16;
 
-/** The first line of a text, cut to 16 UTF-16 code units. */
+/**
+ * The first line of a text, cut to 16 characters as a person counts them: an emoji or a flag is one,
+ * and is never cut in half.
+ */
 export function firstLineShort(text: string): string {
   const line = text.split('\n', 1)[0];
-  return line.length > TEXT_DISPLAY_LENGTH ? line.slice(0, TEXT_DISPLAY_LENGTH) : line;
+  return characterCount(line) > TEXT_DISPLAY_LENGTH ? firstCharacters(line, TEXT_DISPLAY_LENGTH) : line;
 }
 
 /** A text's actions (a message, a mail, a copy), then the favourite star. */
