@@ -184,8 +184,11 @@ describe('ResultPage', () => {
 
   it('flips the star only after the record holds the flag', async () => {
     await show(detectCode('hello', 'qrCode'));
-    await tap('Favorite');
     const { SQLHelper } = await import('../common/sql_helper.ts');
+    // The save ends with the lookup; on a busy machine that can take longer than the first wait.
+    await vi.waitFor(async () => expect(await SQLHelper.getItems()).toHaveLength(1));
+    await act(async () => undefined);
+    await tap('Favorite');
     expect((await SQLHelper.getItems())[0].isFavorite).toBe(1);
     expect(page().getByTestId('StarIcon')).toBeTruthy();
   });
