@@ -91,6 +91,22 @@ describe('AdSplashPage', () => {
     expect(world.analytics.itemsOf('KelvoraAd')).toEqual(['splash_timeout']);
   });
 
+  it.each([
+    ['homepage', ['homepage']],
+    ['settings', ['settings']],
+    ['', ['homepage']],
+  ])('back on the ad skips to the next route "%s" and never closes the app', async (nextRoute, after) => {
+    world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });
+    act(() => void world!.nav.push({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute={nextRoute} /> }));
+    if (nextRoute) act(() => world!.nav.popEntry(world!.nav.getEntries()[0].id));
+    await act(async () => world!.history.pressBack());
+    await vi.waitFor(() => expect(world!.names()).toEqual(after));
+    // The ad's own end afterwards changes nothing.
+    act(() => world!.ads.splash?.onFinish?.());
+    expect(world.names()).toEqual(after);
+    expect(world.exit.exits).toBe(0);
+  });
+
   it('a failure over another screen uncovers it and reports the error', async () => {
     world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });
     act(() => void world!.nav.push({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="" /> }));
