@@ -36,6 +36,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/test_card_readers.ts'],
     silent: 'passed-only',
     testTimeout: 20000,
   },

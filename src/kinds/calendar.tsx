@@ -2,7 +2,7 @@
 import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
 import { mailtoUri } from '../platform/launcher.ts';
 import { AddToCalendarWidget, CopyToClipboardWidget, SendEmailWidget } from '../widgets/action_buttons.tsx';
-import { CALENDAR_FILE_PRODUCT_ID } from '../widgets/calendar_event_text.ts';
+import { CALENDAR_FILE_PRODUCT_ID } from '../widgets/calendar_product_id.ts';
 import { CALENDAR_LOCATION_LABEL, CalendarContentWidget, CommonFunctionWidget } from '../widgets/content_cards.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from './kind_module.ts';

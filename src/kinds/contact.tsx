@@ -2,9 +2,8 @@
 import ContactsRoundedIcon from '@mui/icons-material/ContactsRounded';
 import type { ContactPart, DetectedCode } from '../common/detected_code.ts';
 import { debugLog } from '../common/logger.ts';
-import { contactDisplayName, emptyContact } from '../utils/vcard_reader.ts';
+import { contactDisplayName, emptyContact } from '../utils/contact_parts.ts';
 import { parseContent } from '../utils/content_parser.ts';
-import { contactCardText } from '../widgets/contact_card_text.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { mailtoUri } from '../platform/launcher.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
@@ -30,8 +29,8 @@ export interface ContactTexts extends ContactsContentProps {
   shareContent: string;
   /** The contact the add-to-contacts button names the file after. */
   contact: ContactRecord;
-  /** The vCard text it offers. */
-  cardText: string;
+  /** The vCard text it offers as it stands (a scanned vCard); else the button writes one from `contact`. */
+  cardText?: string;
 }
 
 /**
@@ -76,10 +75,9 @@ export function contactRecordOf(card: ContactPart, name: string): ContactRecord 
 }
 
 /** A scanned vCard is offered as it stands; a MECARD as the vCard of everything it holds. */
-function offeredCard(raw: string, record: ContactRecord): string {
+function offeredCard(raw: string): string | undefined {
   const text = raw.trim();
-  if (/^BEGIN:VCARD/i.test(text)) return text.replace(/\r\n|\r|\n/g, '\r\n') + '\r\n';
-  return contactCardText(record);
+  return /^BEGIN:VCARD/i.test(text) ? text.replace(/\r\n|\r|\n/g, '\r\n') + '\r\n' : undefined;
 }
 
 /** The card's own name: its formatted name, else its name parts in full. */
@@ -102,7 +100,7 @@ export function contactTexts(code: DetectedCode, showMsg: string): ContactTexts 
     .map(([label, value]) => `${label}${value}\n`)
     .join('');
   const contact = contactRecordOf(card, name);
-  const cardText = offeredCard(code.rawValue ?? '', contact);
+  const cardText = offeredCard(code.rawValue ?? '');
   return { name, phone, email, address, birthday, org, note, shareContent, contact, cardText };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // What a scanned contact, event, message or mail shows, and what its buttons hand on: the offered
 // file and the launched link carry every field the code holds.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Global } from '../common/global.ts';
 import { createFakeLaunchPort, setLaunchPortForTest, type FakeLaunchPort } from '../platform/launcher.ts';
@@ -126,6 +126,7 @@ describe('a scanned contact', () => {
   ])('%s shows its name and fields, and the offered file is the card itself', async (_v, lines, shown, uris) => {
     expect(await scan(lines.join('\n'))).toBe(shown);
     await tap('Add to Contacts');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
     expect(files.offered).toEqual([{ name: expect.stringMatching(/\.vcf$/), type: 'text/vcard', text: crlf(lines) }]);
     await tap('Call');
     expect(lastLaunched()).toBe(uris.call);
@@ -147,6 +148,7 @@ describe('a scanned contact', () => {
     await tap('Show on Map');
     expect(lastLaunched()).toBe(`geo:0,0?q=${enc('上海市徐汇区 1 号')}`);
     await tap('Add to Contacts');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
     const card = readVCard(files.offered[0].text);
     expect(card).toMatchObject({
       name: { formatted: '李四', last: '李', first: '四' },
@@ -189,6 +191,7 @@ describe('a scanned calendar event', () => {
     const lines = ['BEGIN:VEVENT', 'SUMMARY:周会', ...times, 'LOCATION:3 号会议室', 'DESCRIPTION:议程', 'END:VEVENT'];
     expect(await scan(lines.join('\n'))).toBe(`主题: 周会${shown}描述: 议程地址: 3 号会议室`);
     await tap('Add to Caledar');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
     const file = files.offered[0];
     expect(file.type).toBe('text/calendar');
     expect(file.text).toContain(crlf(lines));

@@ -7,7 +7,7 @@ import { Book } from '../models/book.ts';
 import { Kuaidi } from '../models/kuaidi.ts';
 import { Product } from '../models/product.ts';
 import { noteHead, readBook, readKuaidi, readProduct, readThreats } from '../models/record_note.ts';
-import { detectCode } from '../utils/content_parser.ts';
+import { readCode } from '../utils/content_parser.ts';
 import type { LookupAnswer } from './kind_module.ts';
 
 const SYMBOLOGIES: ReadonlySet<string> = new Set(BARCODE_SYMBOLOGIES);
@@ -18,9 +18,9 @@ export function storedSymbology(note: string): BarcodeSymbology {
   return SYMBOLOGIES.has(head) ? (head as BarcodeSymbology) : 'qrCode';
 }
 
-/** The record's content as the scanner would have reported it. */
-export function storedCode(content: string, note: string): DetectedCode {
-  return detectCode(content, storedSymbology(note));
+/** The record's content as the scanner would have reported it (a card once its reader is loaded). */
+export function storedCode(content: string, note: string): Promise<DetectedCode> {
+  return readCode(content, storedSymbology(note));
 }
 
 /**

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CreateCodeType } from '../common/create_code_type.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
 import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
 import { DEFAULT_QR_STYLE } from '../common/qr_style.ts';
@@ -100,13 +101,28 @@ function BottomBlock({ kind, props }: { kind: CreateCodeType; props: DetailPageP
   );
 }
 
+/** The stored code, null while a card's reader loads, so no field shows before it is read. */
+function useStoredCode(content: string, note: string): DetectedCode | null {
+  const [read, setRead] = useState<{ content: string; note: string; code: DetectedCode } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void storedCode(content, note).then((code) => {
+      if (live) setRead({ content, note, code });
+    });
+    return () => {
+      live = false;
+    };
+  }, [content, note]);
+  return read && read.content === content && read.note === note ? read.code : null;
+}
+
 export function DetailPage(props: DetailPageProps) {
   const { id, origin, codeName, content, showMsg, note, isFavorite } = props;
   const l10n = useL10n();
   const route = useRoute();
   const mounted = useMountedRef();
   const kind = CreateCodeType.fromName(codeName);
-  const code = useMemo(() => storedCode(content, note), [content, note]);
+  const code = useStoredCode(content, note);
   const answer = useMemo(() => storedAnswer(kind, note), [kind, note]);
   const [star] = useState(
     () =>
@@ -129,7 +145,7 @@ export function DetailPage(props: DetailPageProps) {
   }, [mounted]);
 
   // Until the view is shown, the content itself is shared.
-  const shareContent = loading ? content : kindShareContent(code, kind, showMsg, l10n);
+  const shareContent = loading || !code ? content : kindShareContent(code, kind, showMsg, l10n);
   const share = async () => {
     debugLog('share content: ', shareContent);
     try {
@@ -164,7 +180,7 @@ export function DetailPage(props: DetailPageProps) {
         onShare={() => void share()}
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {loading ? (
+        {loading || !code ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress aria-label={ACCESSIBLE_NAMES.loading} sx={{ color: brandColor }} />
           </Box>

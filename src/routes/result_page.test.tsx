@@ -168,6 +168,7 @@ describe('ResultPage', () => {
   it('offers a contact card file for a phone number', async () => {
     await show(detectCode('tel:+8613800000000', 'qrCode'));
     await tap('Add to Contacts');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
     expect(files.offered[0].type).toBe('text/vcard');
     expect(files.offered[0].text).toContain('TEL;TYPE=cell:+8613800000000');
     await tap('Call');

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { detectCode, MAX_PARSED_LENGTH, parseContent, splitKeyedFields } from './content_parser.ts';
 
 // Texts exactly as code creation writes them.
@@ -290,5 +292,46 @@ describe('what stays text, and retail codes', () => {
       ['B', 'x;y\\'],
       ['A', '2'],
     ]);
+  });
+});
+
+describe('loading ical.js', () => {
+  const src = path.resolve(import.meta.dirname, '..');
+  const modules = (fs.readdirSync(src, { recursive: true }) as string[])
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => path.join(src, f));
+  /** What a module imports for its own code: type imports and `import()` load nothing. */
+  const staticImports = (file: string) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s+(?!type\s)(?:[^;']*?\sfrom\s+)?'([^']+)'/gm)].map(
+      ([, spec]) => (spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : spec),
+    );
+  const reaching = new Map<string, boolean>();
+  const reachesIcal = (file: string): boolean => {
+    if (!reaching.has(file)) {
+      reaching.set(file, false);
+      reaching.set(
+        file,
+        staticImports(file).some((m) => m === 'ical.js' || (m.startsWith(src) && reachesIcal(m))),
+      );
+    }
+    return reaching.get(file)!;
+  };
+
+  it('is reached only through the card readers and writers, which are loaded on demand', () => {
+    const onDemand = ['utils/card_readers.ts', 'widgets/contact_card_text.ts', 'widgets/calendar_event_text.ts'];
+    const readers = ['utils/vcard_reader.ts', 'utils/icalendar_reader.ts'];
+    const reached = modules.filter(reachesIcal).map((f) => path.relative(src, f));
+    expect(reached.sort()).toEqual([...onDemand, ...readers].sort());
+  });
+
+  it('reads a card as text until its readers are loaded, and as a card after readCode', async () => {
+    vi.resetModules();
+    const fresh = await import('./content_parser.ts');
+    const vcard = 'BEGIN:VCARD\nVERSION:3.0\nFN:Anna Smith\nEND:VCARD';
+    expect(fresh.parseContent(vcard, 'qrCode')).toEqual({ contentType: 'text' });
+    expect(fresh.parseContent('tel:10086', 'qrCode').contentType).toBe('phone');
+    const card = await fresh.readCode(vcard, 'qrCode');
+    expect([card.contentType, card.contact?.name.formatted]).toEqual(['contactInfo', 'Anna Smith']);
+    expect(fresh.parseContent('BEGIN:VEVENT\nSUMMARY:周会\nEND:VEVENT', 'qrCode').calendarEvent?.summary).toBe('周会');
   });
 });

@@ -1,8 +1,11 @@
 // Works out what a decoded code holds: the content type and the structured parts of Wi-Fi, contact,
-// calendar-event, SMS, e-mail, link, phone and geo codes. Pure; the scanner and the history's
+// calendar-event, SMS, e-mail, link, phone and geo codes. The scanner's client and the history's
 // detail screen both use it. Prefixes are matched without regard to letter case, as readers do.
+// vCard and iCalendar texts are read by ical.js, which is loaded only for such a content.
 import type {
   BarcodeSymbology,
+  CalendarEventPart,
+  ContactPart,
   DetectedCode,
   EmailPart,
   GeoPart,
@@ -11,10 +14,36 @@ import type {
   WifiPart,
   WifiSecurity,
 } from '../common/detected_code.ts';
-import { readCalendarEvent } from './icalendar_reader.ts';
-import { composeName, readVCard } from './vcard_reader.ts';
+import { debugLog } from '../common/logger.ts';
+import { composeName } from './contact_parts.ts';
 
 export type ParsedContent = Omit<DetectedCode, 'rawValue' | 'symbology'>;
+
+/** The readers of a vCard and of an iCalendar text; each throws on a text it cannot read. */
+export interface CardReaders {
+  readVCard(text: string): ContactPart;
+  readCalendarEvent(text: string): CalendarEventPart;
+}
+
+let cardReaders: CardReaders | null = null;
+let cardReadersLoading: Promise<void> | null = null;
+
+/**
+ * Loads the card readers once. A load that fails (a chunk the network lost) is logged, and is tried
+ * again by the next card; meanwhile a card is read as text.
+ */
+export function loadCardReaders(): Promise<void> {
+  cardReadersLoading ??= import('./card_readers.ts').then(
+    (m) => {
+      cardReaders = m.CARD_READERS;
+    },
+    (e: unknown) => {
+      debugLog('card readers failed to load: ', e);
+      cardReadersLoading = null;
+    },
+  );
+  return cardReadersLoading;
+}
 
 const RETAIL: ReadonlySet<BarcodeSymbology> = new Set(['ean13', 'ean8', 'upcA', 'upcE']);
 
@@ -216,22 +245,34 @@ function parseBookmark(text: string): ParsedContent | null {
   return { contentType: 'url', url: title ? { url, title } : { url } };
 }
 
+const isCalendarText = (t: string) =>
+  startsWithIgnoreCase(t, 'BEGIN:VCALENDAR') || startsWithIgnoreCase(t, 'BEGIN:VEVENT');
+
+/** True when reading the value takes the card readers. */
+export function needsCardReaders(rawValue: string): boolean {
+  if (rawValue.length > MAX_PARSED_LENGTH) return false;
+  const t = rawValue.trim();
+  return startsWithIgnoreCase(t, 'BEGIN:VCARD') || isCalendarText(t);
+}
+
 function parseText(t: string): ParsedContent | null {
   if (startsWithIgnoreCase(t, 'WIFI:')) {
     const wifi = parseWifi(t);
     return wifi && { contentType: 'wifi', wifi };
   }
   if (startsWithIgnoreCase(t, 'BEGIN:VCARD')) {
+    if (!cardReaders) return null;
     try {
-      return { contentType: 'contactInfo', contact: readVCard(t) };
+      return { contentType: 'contactInfo', contact: cardReaders.readVCard(t) };
     } catch {
       return null;
     }
   }
   if (startsWithIgnoreCase(t, 'MECARD:')) return parseMecard(t);
-  if (startsWithIgnoreCase(t, 'BEGIN:VCALENDAR') || startsWithIgnoreCase(t, 'BEGIN:VEVENT')) {
+  if (isCalendarText(t)) {
+    if (!cardReaders) return null;
     try {
-      return { contentType: 'calendarEvent', calendarEvent: readCalendarEvent(t) };
+      return { contentType: 'calendarEvent', calendarEvent: cardReaders.readCalendarEvent(t) };
     } catch {
       return null;
     }
@@ -260,7 +301,10 @@ function parseText(t: string): ParsedContent | null {
  */
 export const MAX_PARSED_LENGTH = 16 * 1024;
 
-/** The content type and parsed parts of a decoded value. Never throws. */
+/**
+ * The content type and parsed parts of a decoded value. Never throws. A vCard or iCalendar text is
+ * read as text until `loadCardReaders` has settled; `readCode` waits for it.
+ */
 export function parseContent(rawValue: string, symbology: BarcodeSymbology): ParsedContent {
   if (rawValue === '') return { contentType: 'unknown' };
   if (rawValue.length > MAX_PARSED_LENGTH) return { contentType: 'text' };
@@ -274,7 +318,13 @@ export function parseContent(rawValue: string, symbology: BarcodeSymbology): Par
   return parseText(rawValue.trim()) ?? { contentType: 'text' };
 }
 
-/** A detected code of a decoded value. */
+/** A detected code of a decoded value; see `parseContent` for cards. */
 export function detectCode(rawValue: string, symbology: BarcodeSymbology): DetectedCode {
   return { rawValue, symbology, ...parseContent(rawValue, symbology) };
+}
+
+/** A detected code of a decoded value, the card readers loaded first when the value is a card. */
+export async function readCode(rawValue: string, symbology: BarcodeSymbology): Promise<DetectedCode> {
+  if (needsCardReaders(rawValue)) await loadCardReaders();
+  return detectCode(rawValue, symbology);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setClipboardForTest } from '../platform/clipboard.ts';
@@ -143,6 +143,7 @@ describe('action buttons', () => {
       />,
     );
     await tap('Add to Caledar');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
     expect(files.offered.map((f) => [f.name, f.type])).toEqual([['会议.ics', 'text/calendar']]);
   });
 });

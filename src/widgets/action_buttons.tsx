@@ -1,6 +1,7 @@
 // The action buttons every screen that shows a code's content uses. Each does one thing when tapped
 // and leaves the app only through the launch module; where the web cannot do the thing itself
 // (insert a contact or an event, join a Wi-Fi network) it does the nearest honest thing.
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
@@ -25,8 +26,6 @@ import { launchDial, launchEmail, launchSms, openInApp, openInBrowserView, showO
 import { useNavigator } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
-import { calendarEventText, calendarFileName } from './calendar_event_text.ts';
-import { contactCardText, contactFileName } from './contact_card_text.ts';
 import type { ContactRecord } from './contact_record.ts';
 import { CommonFunctionWidget } from './content_cards.tsx';
 import { fileOffer } from './offered_file.ts';
@@ -192,14 +191,20 @@ export function ShowOnMapWidget({ address, label }: { address: string; label: st
   );
 }
 
+// The card writers use ical.js: fetched when a card's button shows, so that the tap finds them loaded.
+const loadContactWriter = () => import('./contact_card_text.ts');
+const loadCalendarWriter = () => import('./calendar_event_text.ts');
+
 /**
  * The browser cannot open the contacts app: the contact is offered as a vCard file instead, the
  * given card text as it stands (a scanned card) or one written from `contact`.
  */
 export function AddToContactsWidget({ contact, cardText }: { contact: ContactRecord; cardText?: string }) {
   const l10n = useL10n();
+  useEffect(() => void loadContactWriter().catch(() => undefined), []);
   const add = async () => {
     try {
+      const { contactCardText, contactFileName } = await loadContactWriter();
       const text = cardText ?? contactCardText(contact);
       const outcome = await fileOffer().offer(contactFileName(contact), 'text/vcard', text);
       debugLog('contact: ', outcome);
@@ -222,13 +227,16 @@ export interface AddToCalendarProps {
 /** The event is offered as an iCalendar file, which the calendar application opens; both times are needed. */
 export function AddToCalendarWidget({ title, start, end, description, eventText }: AddToCalendarProps) {
   const l10n = useL10n();
+  useEffect(() => void loadCalendarWriter().catch(() => undefined), []);
   const add = async () => {
     if (!start || !end) {
       debugLog('add to calendar event error: ', 'the event has no start or no end');
       return;
     }
-    const text = eventText ?? calendarEventText({ title, description, start, end });
+    let text = eventText ?? '';
     try {
+      const { calendarEventText, calendarFileName } = await loadCalendarWriter();
+      text = eventText ?? calendarEventText({ title, description, start, end });
       await fileOffer().offer(calendarFileName(title), 'text/calendar', text);
     } catch (e) {
       debugLog('add to calendar event error: ', e);

@@ -1,9 +1,8 @@
 // The iCalendar file that the add-to-calendar button offers: one event, not all-day, times in UTC so
 // every calendar application reads the same moments.
 import ICAL from 'ical.js';
+import { CALENDAR_FILE_PRODUCT_ID } from './calendar_product_id.ts';
 import { textValue } from './card_line_breaks.ts';
-
-export const CALENDAR_FILE_PRODUCT_ID = '-//Quorix//Scanned event//ZH';
 
 export interface CalendarEventInput {
   title: string;

@@ -1,10 +1,18 @@
 // Messages between the scanner and its decoding worker.
-import type { DetectedCode } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from '../../common/detected_code.ts';
 import type { PassRecord } from './picture_search.ts';
+
+/** One code as the worker read it; the page's client works out what it holds. */
+export interface ReadCode {
+  rawValue: string;
+  symbology: BarcodeSymbology;
+  /** The content's bytes as the code holds them, before any character set was applied. */
+  rawBytes: Uint8Array;
+}
 
 /** A still picture's codes, with what each pass of its search did (the benchmark prints it). */
 export interface PictureDecoded {
-  codes: DetectedCode[];
+  codes: ReadCode[];
   width: number;
   height: number;
   passes: PassRecord[];
@@ -26,7 +34,7 @@ export type DecodeRequest =
   | { id: number; op: 'encodeFrame'; quality: number };
 
 export type DecodeResponse =
-  | { id: number; ok: true; codes: DetectedCode[]; width: number; height: number; passes?: PassRecord[] }
+  | { id: number; ok: true; codes: ReadCode[]; width: number; height: number; passes?: PassRecord[] }
   | { id: number; ok: true; jpeg: ArrayBuffer }
   | { id: number; ok: true }
   | { id: number; ok: false; error: string };

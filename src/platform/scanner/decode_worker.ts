@@ -1,13 +1,11 @@
 /// <reference lib="webworker" />
-// The decoding worker: zxing-wasm reads the codes in camera frames and pictures, and our content
-// parser works out what they hold, so the page's own thread only grabs frames.
+// The decoding worker: zxing-wasm reads the codes in camera frames and pictures; the page's client
+// works out what they hold, so that the card readers (ical.js) ship once, with the page.
 import { prepareZXingModule, readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DetectedCode } from '../../common/detected_code.ts';
-import { detectCode } from '../../utils/content_parser.ts';
 import { slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { readingSlant } from './code_region.ts';
-import type { CameraFrame, DecodeRequest, DecodeResponse, PictureDecoded } from './decode_protocol.ts';
+import type { CameraFrame, DecodeRequest, DecodeResponse, PictureDecoded, ReadCode } from './decode_protocol.ts';
 import { CAMERA_PASSES, MAX_PICTURE_SIDE, PICTURE_PASSES } from './decode_passes.ts';
 import { frameSize, StreamIntake } from './frame_intake.ts';
 import { grayOf, type GrayImage } from './gray_image.ts';
@@ -68,16 +66,15 @@ function picturePixels(image: ImageBitmap): ImageData {
 const readPixels: Reader = (image, options) =>
   readBarcodes(image instanceof ImageData ? image : new ImageData(image.data, image.width, image.height), options);
 
-function toDetected(r: ReadResult): DetectedCode {
+function toRead(r: ReadResult): ReadCode {
   const { symbology, rawValue } = normaliseResult(r);
-  const code = detectCode(rawValue, symbology);
   // Retail values were rewritten (UPC-A, UPC-E), so their bytes follow the value we keep.
-  code.rawBytes = r.symbology === 'EANUPC' ? new TextEncoder().encode(rawValue) : r.bytes;
-  return code;
+  const rawBytes = r.symbology === 'EANUPC' ? new TextEncoder().encode(rawValue) : r.bytes;
+  return { rawValue, symbology, rawBytes };
 }
 
 /** A camera frame's reads that pass the value rules; ITF also only when read square across its bars. */
-async function readFrame(pixels: ImageData, options: ReaderOptions): Promise<DetectedCode[]> {
+async function readFrame(pixels: ImageData, options: ReaderOptions): Promise<ReadCode[]> {
   const results = (await readBarcodes(pixels, options)).filter((r) => r.isValid && valueIsPlausible(r.format, r.text));
   let gray: GrayImage | null = null;
   const kept = results.filter((r) => {
@@ -85,7 +82,7 @@ async function readFrame(pixels: ImageData, options: ReaderOptions): Promise<Det
     gray ??= grayOf(pixels);
     return slantIsPlausible(r.format, readingSlant(gray, r.position));
   });
-  return kept.map(toDetected);
+  return kept.map(toRead);
 }
 
 /** The picture, drawn smaller when it is longer than the search looks at. */
@@ -110,7 +107,7 @@ async function readPicture(picture: Blob): Promise<PictureDecoded> {
       const decoding = { name: 'picture decoding', ms: performance.now() - t0, found: 0, kept: 0 };
       const { results, passes } = await searchPicture(gray, readPixels, PICTURE_PASSES, pixels);
       return {
-        codes: results.map(toDetected),
+        codes: results.map(toRead),
         width: original.width,
         height: original.height,
         passes: [decoding, ...passes],
@@ -124,9 +121,7 @@ async function readPicture(picture: Blob): Promise<PictureDecoded> {
 }
 
 /** Reads one camera frame with the next of the camera passes, then closes it. */
-async function decodeCameraFrame(
-  frame: CameraFrame,
-): Promise<{ codes: DetectedCode[]; width: number; height: number }> {
+async function decodeCameraFrame(frame: CameraFrame): Promise<{ codes: ReadCode[]; width: number; height: number }> {
   const { width, height } = frameSize(frame);
   try {
     const pass = CAMERA_PASSES[framePass++ % CAMERA_PASSES.length];

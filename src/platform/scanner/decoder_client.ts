@@ -1,5 +1,7 @@
 // The page's side of the decoding worker: one request at a time per caller, answers matched by id.
+// The worker sends what it read; the content parser here works out what each code holds.
 import type { DetectedCode } from '../../common/detected_code.ts';
+import { readCode } from '../../utils/content_parser.ts';
 import type { CameraFrame, DecodeRequest, DecodeResponse } from './decode_protocol.ts';
 import type { PassRecord } from './picture_search.ts';
 
@@ -109,7 +111,7 @@ export class WorkerDecoder implements BarcodeDecoder {
 
   async decodeStreamedFrame(): Promise<DecodedImage | null> {
     const res = await this.call({ op: 'streamedFrame' });
-    return 'codes' in res ? asDecoded(res) : null;
+    return 'codes' in res ? await asDecoded(res) : null;
   }
 
   async decodePicture(picture: Blob): Promise<DecodedImage> {
@@ -129,7 +131,10 @@ export class WorkerDecoder implements BarcodeDecoder {
   }
 }
 
-function asDecoded(res: DecodeResponse): DecodedImage {
+async function asDecoded(res: DecodeResponse): Promise<DecodedImage> {
   if (!('codes' in res)) throw new Error('the decoding worker sent no codes');
-  return { codes: res.codes, width: res.width, height: res.height, passes: res.passes };
+  const codes = await Promise.all(
+    res.codes.map(async (r) => ({ ...(await readCode(r.rawValue, r.symbology)), rawBytes: r.rawBytes })),
+  );
+  return { codes, width: res.width, height: res.height, passes: res.passes };
 }
