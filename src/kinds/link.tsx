@@ -42,10 +42,13 @@ export function VerdictBadge({
   fetching,
   threats,
   suspect = false,
+  large = false,
 }: {
   fetching: boolean;
   threats: string | null;
   suspect?: boolean;
+  /** The typed lookup's card shows the verdict on its own, large and centred. */
+  large?: boolean;
 }) {
   if (fetching)
     return (
@@ -69,6 +72,7 @@ export function VerdictBadge({
         background: 'none',
         font: 'inherit',
         p: 0.5,
+        mx: large ? 'auto' : undefined,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -77,8 +81,8 @@ export function VerdictBadge({
         cursor: 'pointer',
       }}
     >
-      <Icon sx={{ color }} />
-      <Box component="span" sx={{ fontSize: 12 }}>
+      <Icon sx={{ color, fontSize: large ? 48 : undefined }} />
+      <Box component="span" sx={{ fontSize: large ? 24 : 12 }}>
         {label}
       </Box>
     </Box>
@@ -121,6 +125,11 @@ function useDangerConfirm(threats: string | null): () => Promise<boolean> {
     });
     return sure === true;
   };
+}
+
+/** A link that hides where it leads: never shown as safe. */
+export function isDisguisedLink(link: string): boolean {
+  return (inspectLink(link)?.warnings.length ?? 0) > 0;
 }
 
 function LinkView({ code, lookup, favorite }: KindViewProps) {

@@ -45,7 +45,8 @@ const search = async () => {
 beforeEach(() => {
   transport = new FakeTransport((r) => {
     const body = JSON.parse(r.body) as { phoneSuffix?: string; qrlink?: string };
-    if (r.path === '/api/lookup/url') return { status: 200, json: { data: [{ threat: 'MALWARE' }] } };
+    if (r.path === '/api/lookup/url')
+      return { status: 200, json: { data: body.qrlink?.includes('@') ? [] : [{ threat: 'MALWARE' }] } };
     return { status: 200, json: { data: body.phoneSuffix === '5678' ? PARCEL : { ...PARCEL, expName: '' } } };
   });
   setHttpTransportForTest(transport);
@@ -119,5 +120,12 @@ describe('ManualQueryPage', () => {
       codeName: 'url',
       note: 'url::threat:MALWARE',
     });
+  });
+
+  it('never calls a link that hides its real host safe, even when the check found nothing', async () => {
+    await open('url');
+    await type('https://www.bilibili.com@evil.example/');
+    await search();
+    expect(page().getByTestId('verdict').textContent).toBe('可疑');
   });
 });

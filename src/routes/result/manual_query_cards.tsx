@@ -1,10 +1,7 @@
 // The result cards of the typed lookup: grey while there is nothing to show, white with an answer.
 import Box from '@mui/material/Box';
-import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
-import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_provider.tsx';
-import { util } from '../../utils/util.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
 import {
   BookSearchWidget,
@@ -15,7 +12,7 @@ import {
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from '../../kinds/lookup_details.tsx';
-import { DANGER_TEXT, SAFE_TEXT } from '../../kinds/link.tsx';
+import { isDisguisedLink, VerdictBadge } from '../../kinds/link.tsx';
 import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
 import { LookupSpinner } from '../../kinds/lookup_parts.tsx';
 
@@ -27,36 +24,6 @@ function Card({ white, children }: { white: boolean; children?: ReactNode }) {
       sx={{ bgcolor: white ? '#fff' : '#F2F2F2', mx: 2, my: 1.5, p: 2, borderRadius: 2 }}
     >
       {children}
-    </Box>
-  );
-}
-
-function Verdict({ threats }: { threats: string }) {
-  const danger = threats !== '';
-  const [Icon, color, word, text] = danger
-    ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
-    : [CheckCircleOutlinedIcon, '#43A047', '安全', SAFE_TEXT];
-  return (
-    <Box
-      component="button"
-      data-testid="verdict"
-      onClick={() => void util.showToastFunc(text, 'center')}
-      sx={{
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        color,
-        cursor: 'pointer',
-      }}
-    >
-      <Icon sx={{ fontSize: 48, color }} />
-      <Box component="span" sx={{ fontSize: 24 }}>
-        {word}
-      </Box>
     </Box>
   );
 }
@@ -73,7 +40,13 @@ export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; stat
   }
   switch (kind) {
     case 'url':
-      return <Card white={false}>{state.threats !== null && <Verdict threats={state.threats} />}</Card>;
+      return (
+        <Card white={false}>
+          {state.threats !== null && (
+            <VerdictBadge fetching={false} threats={state.threats} suspect={isDisguisedLink(state.input)} large />
+          )}
+        </Card>
+      );
     case 'kuaidi': {
       const k = state.kuaidi;
       if (k.expName === '') return <Card white={false} />;
