@@ -1,10 +1,12 @@
 // Shared set-up of the browser tests: the real server on a free port, Debian's Chromium with a
 // fresh profile, a fake camera fed from a picture, and a guard against traffic leaving this machine.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
@@ -209,12 +211,33 @@ export function onCanvas(code: RgbaPicture, width = 640, height = 480): RgbaPict
   return { width, height, data };
 }
 
+/** How long a wait on state may take before it fails: generous, since the suite also runs on busy machines. */
+export const STATE_TIMEOUT_MS = 30_000;
+
 /** Waits until `check` holds, polling; for conditions outside the page. */
-export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error('condition not met in time');
+}
+
+/** Polls `read` until it gives `expected` (deep equality); then fails showing the last value read. */
+export async function waitForValue<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  timeoutMs = STATE_TIMEOUT_MS,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (isDeepStrictEqual(value, expected)) return;
+    if (Date.now() >= end) {
+      assert.deepStrictEqual(value, expected);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { onCanvas, waitFor, writeFakeCamera } from './harness.ts';
+import { waitFor, waitForValue } from './harness.ts';
 import { acceptConsent, bottomTabs, withApp } from './app_steps.ts';
 import { codePicture, pngBytes } from './code_pictures.ts';
 import { DEFAULT_QR_STYLE, roundedSymbol, withQrStyle } from '../src/common/qr_style.ts';
@@ -42,12 +42,15 @@ async function shownRows(page: Page): Promise<string[]> {
   );
 }
 
-async function waitForRows(page: Page, expected: string[]): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (JSON.stringify(await shownRows(page)) === JSON.stringify(expected)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.deepEqual(await shownRows(page), expected);
+const waitForRows = (page: Page, expected: string[]) => waitForValue(() => shownRows(page), expected);
+
+/** Picks a picture of a QR code holding `content` from the scan tab's gallery button; waits for its result. */
+async function scanPicture(page: Page, content: string, shows: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-button').click();
+  const picture = pngBytes(await codePicture('qrcode', content, 4));
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await resultPage(page).getByText(shows).first().waitFor({ timeout: SCAN_TIMEOUT });
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -55,86 +58,79 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test('the history: three tabs with subtitles, search, a favourite moving first, deletion that lasts, records reopened', async () => {
-  const camera = writeFakeCamera(onCanvas(await codePicture('qrcode', WIFI, 6)));
-  await withApp(
-    async (app, { page }) => {
-      // A created record, stored before the app takes the database.
-      await page.goto(`${app.url}/testpages/db.html`);
-      await page.locator('#status', { hasText: 'ready' }).waitFor();
-      await page.evaluate(([made, note]) => window.quorixTest!.saveRecord(1, 'website', made, made, note), [
-        MADE,
-        RED_STYLE,
-      ] as const);
+  await withApp(async (app, { page }) => {
+    // A created record, stored before the app takes the database.
+    await page.goto(`${app.url}/testpages/db.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    await page.evaluate(([made, note]) => window.quorixTest!.saveRecord(1, 'website', made, made, note), [
+      MADE,
+      RED_STYLE,
+    ] as const);
 
-      await page.goto(app.url);
-      await acceptConsent(page);
-      await resultPage(page).getByText('QuorixNet').first().waitFor({ timeout: SCAN_TIMEOUT });
-      const resultView = await resultPage(page).getByTestId('kind-view').innerText();
-      assert.match(resultView, /pa:ss;word/);
-      await page.goBack();
-      await resultPage(page).waitFor({ state: 'detached' });
+    // Both scans come from the gallery: a code left in the camera's view would be scanned again
+    // after the reload below, and saved anew.
+    await page.goto(app.url);
+    await acceptConsent(page);
+    await scanPicture(page, WIFI, 'QuorixNet');
+    const resultView = await resultPage(page).getByTestId('kind-view').innerText();
+    assert.match(resultView, /pa:ss;word/);
+    await page.goBack();
+    await resultPage(page).waitFor({ state: 'detached' });
+    await scanPicture(page, TEXT, TEXT);
+    await page.goBack();
+    await resultPage(page).waitFor({ state: 'detached' });
 
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('gallery-button').click();
-      const picture = pngBytes(await codePicture('qrcode', TEXT, 4));
-      await (await chooser).setFiles({ name: 'text.png', mimeType: 'image/png', buffer: picture });
-      await resultPage(page).getByText(TEXT).first().waitFor({ timeout: SCAN_TIMEOUT });
-      await page.goBack();
-      await resultPage(page).waitFor({ state: 'detached' });
+    await bottomTabs(page).nth(3).click();
+    await waitForRows(page, [`${TEXT} | 文本`, 'QuorixNet | Wi-Fi']);
+    await page.getByRole('tab', { name: '创建' }).click();
+    await waitForRows(page, [`${MADE} | 网站`]);
+    await page.getByRole('tab', { name: '工具' }).click();
+    await page.getByText('无工具记录').waitFor();
+    await page.getByRole('tab', { name: '扫描' }).click();
 
-      await bottomTabs(page).nth(3).click();
-      await waitForRows(page, [`${TEXT} | 文本`, 'QuorixNet | Wi-Fi']);
-      await page.getByRole('tab', { name: '创建' }).click();
-      await waitForRows(page, [`${MADE} | 网站`]);
-      await page.getByRole('tab', { name: '工具' }).click();
-      await page.getByText('无工具记录').waitFor();
-      await page.getByRole('tab', { name: '扫描' }).click();
+    // By the kind's name in any case, then by content; clearing brings the whole tab back.
+    await search(page, 'WI-FI');
+    await waitForRows(page, ['QuorixNet | Wi-Fi']);
+    await search(page, 'notes');
+    await waitForRows(page, [`${TEXT} | 文本`]);
+    await search(page, 'nothing like it');
+    await page.getByText('无扫描记录').waitFor();
+    await page.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
+    await waitForRows(page, [`${TEXT} | 文本`, 'QuorixNet | Wi-Fi']);
 
-      // By the kind's name in any case, then by content; clearing brings the whole tab back.
-      await search(page, 'WI-FI');
-      await waitForRows(page, ['QuorixNet | Wi-Fi']);
-      await search(page, 'notes');
-      await waitForRows(page, [`${TEXT} | 文本`]);
-      await search(page, 'nothing like it');
-      await page.getByText('无扫描记录').waitFor();
-      await page.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
-      await waitForRows(page, [`${TEXT} | 文本`, 'QuorixNet | Wi-Fi']);
+    // The same view and actions as the result screen; a favourite moves first after the rebuild.
+    await rows(page).filter({ hasText: 'QuorixNet' }).click();
+    const view = detailPage(page).getByTestId('kind-view');
+    await view.waitFor();
+    assert.equal(await view.innerText(), resultView);
+    await view.getByRole('button', { name: '收藏' }).click();
+    await view.getByRole('button', { name: '收藏', pressed: true }).waitFor();
+    await detailPage(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
+    await detailPage(page).waitFor({ state: 'detached' });
+    await waitForRows(page, ['QuorixNet | Wi-Fi', `${TEXT} | 文本`]);
+    await rows(page).first().getByTestId('row-star').waitFor();
 
-      // The same view and actions as the result screen; a favourite moves first after the rebuild.
-      await rows(page).filter({ hasText: 'QuorixNet' }).click();
-      const view = detailPage(page).getByTestId('kind-view');
-      await view.waitFor();
-      assert.equal(await view.innerText(), resultView);
-      await view.getByRole('button', { name: '收藏' }).click();
-      await view.getByRole('button', { name: '收藏', pressed: true }).waitFor();
-      await detailPage(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
-      await detailPage(page).waitFor({ state: 'detached' });
-      await waitForRows(page, ['QuorixNet | Wi-Fi', `${TEXT} | 文本`]);
-      assert.equal(await rows(page).first().getByTestId('row-star').count(), 1);
+    // Select both, refuse once, then delete after the confirmation.
+    await page.getByRole('button', { name: ACCESSIBLE_NAMES.select, exact: true }).click();
+    await page.getByRole('checkbox', { name: 'QuorixNet' }).check();
+    await page.getByRole('checkbox', { name: TEXT }).check();
+    await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
+    const confirm = page.getByTestId('delete-confirm');
+    await confirm.getByRole('button', { name: '否' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.equal(await rows(page).count(), 2);
+    await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
+    await confirm.getByRole('button', { name: '是' }).click();
+    await page.getByText('无扫描记录').waitFor();
 
-      // Select both, refuse once, then delete after the confirmation.
-      await page.getByRole('button', { name: ACCESSIBLE_NAMES.select, exact: true }).click();
-      await page.getByRole('checkbox', { name: 'QuorixNet' }).check();
-      await page.getByRole('checkbox', { name: TEXT }).check();
-      await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
-      const confirm = page.getByTestId('delete-confirm');
-      await confirm.getByRole('button', { name: '否' }).click();
-      await confirm.waitFor({ state: 'detached' });
-      assert.equal(await rows(page).count(), 2);
-      await page.getByRole('button', { name: ACCESSIBLE_NAMES.delete }).click();
-      await confirm.getByRole('button', { name: '是' }).click();
-      await page.getByText('无扫描记录').waitFor();
+    await page.reload();
+    await bottomTabs(page).nth(3).waitFor({ timeout: SCAN_TIMEOUT });
+    await bottomTabs(page).nth(3).click();
+    await page.getByText('无扫描记录').waitFor();
 
-      await page.reload();
-      await bottomTabs(page).nth(3).waitFor({ timeout: SCAN_TIMEOUT });
-      await bottomTabs(page).nth(3).click();
-      await page.getByText('无扫描记录').waitFor();
-
-      await page.getByRole('tab', { name: '创建' }).click();
-      await rows(page).filter({ hasText: MADE }).click();
-      await page.locator('[data-route="CreatedPage"] [data-testid="code-box"] canvas').waitFor();
-      await waitFor(() => paintedRed(page));
-    },
-    { fakeCamera: camera },
-  );
+    await page.getByRole('tab', { name: '创建' }).click();
+    await rows(page).filter({ hasText: MADE }).click();
+    await page.locator('[data-route="CreatedPage"] [data-testid="code-box"] canvas').waitFor();
+    await waitFor(() => paintedRed(page));
+  });
 });

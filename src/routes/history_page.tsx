@@ -16,7 +16,7 @@ import DeleteSweepOutlinedIcon from '@mui/icons-material/DeleteSweepOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Global } from '../common/global.ts';
 import type { RecordRow } from '../common/record_row.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
@@ -125,9 +125,10 @@ export function HistoryPage({ initialTab }: HistoryPageProps) {
   );
   const state = useSyncExternalStore(history.subscribe, history.getState);
   const { tab, selectMode, searchText } = state;
-  // The field follows every key at once; the list may follow a moment later.
-  const rows = useDeferredValue(state.shown[tab]);
-  const marks = useDeferredValue(state.marks[tab]);
+  // Rows and marks are drawn together and never deferred: a check box shows its mark at the tap, and
+  // mark i always belongs to row i. Only the rows on screen are built, so a search stays quick.
+  const rows = state.shown[tab];
+  const marks = state.marks[tab];
   const field = useRef<HTMLInputElement>(null);
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 

@@ -329,6 +329,27 @@ describe('the gallery button', () => {
     expect(w.results.map((r) => [r.code, r.frame])).toEqual([[ean, null]]);
     expect(w.scanner.state.isRunning).toBe(false);
   });
+
+  it('a picture picked while the camera comes back after a result opens its result, the camera off under it', async () => {
+    const w = await started();
+    w.scanner.showCodes([wifi]);
+    await flush();
+    // A camera that takes its time to start; a stop waits for it, as the real scanner's does.
+    const gate = deferred<void>();
+    const [realStart, realStop] = [w.scanner.start.bind(w.scanner), w.scanner.stop.bind(w.scanner)];
+    let starting: Promise<void> = Promise.resolve();
+    w.scanner.start = () => (starting = gate.promise.then(realStart));
+    w.scanner.stop = () => starting.then(realStop);
+    w.results[0].close();
+    await flush();
+    w.scanner.pictureResult = { barcodes: [ean], image: null, size: { width: 10, height: 10 } };
+    w.picker.next = [picture];
+    await w.state.scanGalleryPicture();
+    gate.resolve();
+    await flush();
+    expect(w.results.map((r) => r.code)).toEqual([wifi, ean]);
+    expect(w.scanner.state.isRunning).toBe(false);
+  });
 });
 
 describe('the help button', () => {

@@ -261,11 +261,12 @@ export class ScanPageState {
       await deps.scanner.stop();
       if (!this.alive) return;
       await deps.openResult(first, capture.image);
-      if (!this.alive) return;
-      await this.startScanner();
     } finally {
       this.handlingCapture = false;
     }
+    // The result is closed: a picture picked while the camera comes back opens its own result (the
+    // scanner's stop waits for this start, so the camera stays off under it).
+    if (this.alive) await this.startScanner();
   }
 
   private playTone(): void {

@@ -112,6 +112,54 @@ describe('the history state', () => {
     expect(w.ids(FilteredItem.Create)).toEqual([]);
   });
 
+  // Marks set on rows 1 and 3 of the scanned tab (shown) and on row 9 of the created tab, then lists replaced.
+  it.each<[string, (lists: RecordLists) => RecordLists, boolean[], boolean[]]>([
+    [
+      'a saved record on top',
+      (l) => ({ ...l, scanItems: [row(4, 'text', 'new'), ...l.scanItems] }),
+      [false, true, false, true],
+      [true],
+    ],
+    [
+      'a rebuild moving a favourite first',
+      (l) => ({ ...l, scanItems: [l.scanItems[1], l.scanItems[0], l.scanItems[2]] }),
+      [false, true, true],
+      [true],
+    ],
+    [
+      'a rebuild without a marked row',
+      (l) => ({ ...l, scanItems: l.scanItems.slice(0, 2), createItems: [...l.createItems] }),
+      [true, false],
+      [true],
+    ],
+    [
+      'a rebuild with a new row in the other tab',
+      (l) => ({ ...l, scanItems: [...l.scanItems], createItems: [row(8, 'text', 'x'), ...l.createItems] }),
+      [true, false, true],
+      [false, true],
+    ],
+  ])('%s: the rows that stayed keep their marks', (_what, change, scanMarks, createMarks) => {
+    const w = world();
+    w.h.changeTab(FilteredItem.Create);
+    w.h.setMark(0, true);
+    w.h.changeTab(FilteredItem.Scan);
+    w.h.setMark(0, true);
+    w.h.setMark(2, true);
+    w.replace(change(w.lists()));
+    expect(w.marks(FilteredItem.Scan)).toEqual(scanMarks);
+    expect(w.marks(FilteredItem.Create)).toEqual(createMarks);
+  });
+
+  it('a tab shown again has its marks cleared, its rows re-pointed', () => {
+    const w = world();
+    w.h.setMark(0, true);
+    w.h.changeTab(FilteredItem.Create);
+    w.replace({ ...w.lists(), scanItems: [...w.lists().scanItems] });
+    expect(w.marks(FilteredItem.Scan)).toEqual([true, false, false]);
+    w.h.changeTab(FilteredItem.Scan);
+    expect(w.marks(FilteredItem.Scan)).toEqual([false, false, false]);
+  });
+
   it('a change of tab ends select mode, empties the search and shows the whole list', () => {
     const w = world();
     w.h.search('hello');

@@ -61,6 +61,12 @@ export interface HistoryFacilities {
 
 const unmarked = (rows: readonly RecordRow[]) => rows.map(() => false);
 
+/** A tab's marks on its new rows: each row that stayed keeps its mark (by record id), a new row has none. */
+function carriedMarks(rows: readonly RecordRow[], marks: readonly boolean[], next: readonly RecordRow[]): boolean[] {
+  const marked = new Set(rows.filter((_row, i) => marks[i]).map((row) => row.id));
+  return next.map((row) => marked.has(row.id));
+}
+
 function withTab<T>(values: PerTab<T>, tab: FilteredItem, value: T): PerTab<T> {
   const next = [...values] as [T, T, T];
   next[tab] = value;
@@ -97,7 +103,8 @@ export class HistoryState {
 
   /**
    * A tab that shows its app-wide list itself goes on showing it when the list is replaced (a record
-   * saved or rebuilt meanwhile), its marks cleared; a search's copy stays as it is.
+   * saved, a rebuild), and the rows that stayed keep their marks: only a re-pointing clears them. A
+   * search's copy stays as it is.
    */
   private follow(): void {
     const lists = this.f.lists();
@@ -105,8 +112,8 @@ export class HistoryState {
     for (const tab of [0, 1, 2] as const) {
       const list = lists[TAB_LIST[tab]];
       if (shown[tab] === this.pointed[tab] && list !== shown[tab]) {
+        marks = withTab(marks, tab, carriedMarks(shown[tab], marks[tab], list));
         shown = withTab(shown, tab, list);
-        marks = withTab(marks, tab, unmarked(list));
       }
       this.pointed[tab] = list;
     }
