@@ -193,7 +193,6 @@ export class CreatedController {
       const target = !this.state.favorite;
       const changed = await SQLHelper.updateItem(id, { isFavorite: target ? 1 : 0 });
       if (changed < 1) return failed(new Error(`no record ${id} was changed`));
-      Global.patchRecord(RecordCategory.created, id, { isFavorite: target ? '1' : '0' });
       this.set({ favorite: target, changed: true });
     } catch (e) {
       failed(e);

@@ -275,10 +275,8 @@ describe('auto-copy and the favourite star', () => {
     await c.toggleFavorite();
     expect(c.getState().isFavorite).toBe(true);
     expect((await records())[0].isFavorite).toBe(1);
-    expect(Global.scanItems[0].isFavorite).toBe('1');
     await c.toggleFavorite();
     expect((await records())[0].isFavorite).toBe(0);
-    expect(Global.scanItems[0].isFavorite).toBe('0');
     expect(c.getState().isFavorite).toBe(false);
   });
 

@@ -246,8 +246,6 @@ export class ResultController {
         failed(new Error(`no record ${recordId} was changed`));
         return;
       }
-      // The history reads the lists: show the stored flag there too, not only after the next rebuild.
-      Global.patchRecord(RecordCategory.scanned, recordId, { isFavorite: target ? '1' : '0' });
       this.set({ isFavorite: target });
     } catch (e) {
       failed(e);
