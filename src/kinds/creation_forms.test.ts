@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { editFitsLimit } from '../widgets/creation_fields.tsx';
 import { initialCreatingState, type CreatingFormState } from './creation/creating_state.ts';
-import { emailSuggestion, smsSuggestion } from './message_forms.tsx';
-import { serviceSuggestion } from './services.tsx';
-import { textSuggestion, WEBSITE_INSERTS, websiteSuggestion } from './text_forms.tsx';
+import { emailSuggestion } from './email/email_form.tsx';
+import { smsSuggestion } from './sms/sms_form.tsx';
+import { serviceSuggestion } from './services/services.tsx';
+import { textSuggestion } from './text/text_forms.tsx';
+import { WEBSITE_INSERTS, websiteSuggestion } from './link/website_form.tsx';
 
 const state = (patch: Partial<CreatingFormState>): CreatingFormState => ({
   ...initialCreatingState(new Date(2026, 0, 1), false),

@@ -8,7 +8,7 @@ import type { Kuaidi } from '../models/kuaidi.ts';
 import type { Product } from '../models/product.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
 import type { ContentBuilder } from './creation/content_builder.ts';
-import type { KindFormProps } from './creation_form.ts';
+import type { KindFormProps } from './creation/creation_form.ts';
 import type { KindIcon } from '../widgets/kind_icon.tsx';
 
 type MessageName = {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Book } from '../models/book.ts';
 import { Product } from '../models/product.ts';
-import { bookStoreQuery, bookWebQuery } from './book.tsx';
+import { bookStoreQuery, bookWebQuery } from './book/book.tsx';
 import { bookSummary } from './lookup_details.tsx';
-import { productQuery } from './product.tsx';
+import { productQuery } from './product/product.tsx';
 
 describe('product and book queries', () => {
   const product = (productName: string, trademark: string) =>

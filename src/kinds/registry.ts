@@ -4,22 +4,22 @@ import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_co
 import type { DetectedCode } from '../common/detected_code.ts';
 import type { AppLocalizations } from '../l10n/localization_intl.ts';
 import type { KindIcon } from '../widgets/kind_icon.tsx';
-import { barcodeKinds } from './barcodes.tsx';
-import { bookKind } from './book.tsx';
-import { calendarKind } from './calendar.tsx';
-import { contactKind } from './contact.tsx';
-import { emailKind } from './email.tsx';
+import { barcodeKinds } from './barcodes/barcodes.tsx';
+import { bookKind } from './book/book.tsx';
+import { calendarKind } from './calendar/calendar.tsx';
+import { contactKind } from './contact/contact.tsx';
+import { emailKind } from './email/email.tsx';
 import { labelText, type KindFacts, type KindModule, type Recognised } from './kind_module.ts';
-import { linkKinds } from './link.tsx';
-import { parcelKind } from './parcel.tsx';
-import { phoneKind } from './phone.tsx';
-import { productKind } from './product.tsx';
-import { serviceKinds } from './services.tsx';
-import { smsKind } from './sms.tsx';
-import { textKinds } from './text.tsx';
-import { unknownKinds } from './unknown.tsx';
-import { whatsappText } from './whatsapp.ts';
-import { wifiKind } from './wifi.tsx';
+import { linkKinds } from './link/link.tsx';
+import { parcelKind } from './parcel/parcel.tsx';
+import { phoneKind } from './phone/phone.tsx';
+import { productKind } from './product/product.tsx';
+import { serviceKinds } from './services/services.tsx';
+import { smsKind } from './sms/sms.tsx';
+import { textKinds } from './text/text.tsx';
+import { unknownKinds } from './unknown/unknown.tsx';
+import { whatsappText } from './whatsapp/whatsapp.ts';
+import { wifiKind } from './wifi/wifi.tsx';
 
 export const KIND_REGISTRY: readonly KindModule[] = Object.freeze([
   // What the content parser already read as structured content; each looks at its own content type

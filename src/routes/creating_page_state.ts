@@ -10,7 +10,7 @@ import {
   type CreatingFormState,
   type TimeOfDay,
 } from '../kinds/creation/creating_state.ts';
-import type { CreatingModeField, CreatingPageActions, CreatingTextField } from '../kinds/creation_form.ts';
+import type { CreatingModeField, CreatingPageActions, CreatingTextField } from '../kinds/creation/creation_form.ts';
 
 /** The pickers offer 1 January 1900 to 1 January 2034. */
 export const PICKER_FIRST_DAY = new Date(1900, 0, 1);

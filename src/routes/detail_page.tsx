@@ -16,7 +16,7 @@ import { CreateCodeIconWidgets } from '../kinds/create_code_icon.tsx';
 import { KindView, kindShareContent } from '../kinds/kind_view.tsx';
 import { labelForCreateCode } from '../kinds/registry.ts';
 import { storedAnswer, storedCode } from '../kinds/stored_record.ts';
-import { RecognisedTextView } from '../kinds/text.tsx';
+import { RecognisedTextView } from '../kinds/text/text.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { readRecognisedPicturePath } from '../models/record_note.ts';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';

@@ -15,11 +15,11 @@ import { dailyLimitKey } from '../common/api_query_limits.ts';
 import { getCurrentDate } from '../utils/current_date.ts';
 import { detectCode } from '../utils/content_parser.ts';
 import { createFakeFileOffer, setFileOfferForTest } from '../widgets/offered_file.ts';
-import { WIFI_JOIN_NOTE } from '../widgets/wifi_join_dialog.tsx';
+import { WIFI_JOIN_NOTE } from '../kinds/wifi/wifi_join_dialog.tsx';
 import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import { ResultPage } from './result_page.tsx';
 import { LIMIT_NOTICE } from '../kinds/lookup_parts.tsx';
-import { UNCHECKED_LABEL } from '../kinds/link.tsx';
+import { UNCHECKED_LABEL } from '../kinds/link/link.tsx';
 
 let world: FrameWorld;
 let transport: FakeTransport;

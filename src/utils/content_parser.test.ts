@@ -318,7 +318,11 @@ describe('loading ical.js', () => {
   };
 
   it('is reached only through the card readers and writers, which are loaded on demand', () => {
-    const onDemand = ['utils/card_readers.ts', 'widgets/contact_card_text.ts', 'widgets/calendar_event_text.ts'];
+    const onDemand = [
+      'utils/card_readers.ts',
+      'kinds/contact/contact_card_text.ts',
+      'kinds/calendar/calendar_event_text.ts',
+    ];
     const readers = ['utils/vcard_reader.ts', 'utils/icalendar_reader.ts'];
     const reached = modules.filter(reachesIcal).map((f) => path.relative(src, f));
     expect(reached.sort()).toEqual([...onDemand, ...readers].sort());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setClipboardForTest } from '../platform/clipboard.ts';
@@ -7,7 +7,6 @@ import { createFakeLaunchPort, mailtoUri, setLaunchPortForTest, type FakeLaunchP
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
 import { renderFrame, type FrameWorld } from '../test_support/frame_test_kit.tsx';
 import {
-  AddToCalendarWidget,
   CopyToClipboardWidget,
   OpenAppWidget,
   OpenBrowserWidget,
@@ -122,29 +121,6 @@ describe('action buttons', () => {
     await tap('Send SMS');
     await tap('Send Email');
     expect(launcher.launched.map((l) => l.uri)).toEqual(['sms:', 'mailto:?subject=&body=a%20b']);
-  });
-
-  it('adds an event only with both times', async () => {
-    await draw(
-      <>
-        <AddToCalendarWidget title="没有结束" start={new Date(2026, 0, 1)} description="" />
-      </>,
-    );
-    await tap('Add to Caledar');
-    expect(files.offered).toEqual([]);
-    cleanup();
-    world.restore();
-    await draw(
-      <AddToCalendarWidget
-        title="会议"
-        start={new Date(2026, 0, 1, 9)}
-        end={new Date(2026, 0, 1, 10)}
-        description=""
-      />,
-    );
-    await tap('Add to Caledar');
-    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
-    expect(files.offered.map((f) => [f.name, f.type])).toEqual([['会议.ics', 'text/calendar']]);
   });
 });
 

@@ -1,10 +1,8 @@
 // The action buttons every screen that shows a code's content uses. Each does one thing when tapped
-// and leaves the app only through the launch module; where the web cannot do the thing itself
-// (insert a contact or an event, join a Wi-Fi network) it does the nearest honest thing.
-import { useEffect } from 'react';
+// and leaves the app only through the launch module. The buttons of one kind (a contact's, an
+// event's, a Wi-Fi network's) sit in that kind's folder.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -16,22 +14,15 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import WifiIcon from '@mui/icons-material/Wifi';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { clipboard } from '../platform/clipboard.ts';
 import { launchDial, launchEmail, launchSms, openInApp, openInBrowserView, showOnMap } from '../platform/launcher.ts';
-import { useNavigator } from '../platform/navigator/route_context.ts';
 import { util } from '../utils/util.ts';
 import { capitalizeString } from '../utils/text_utils.ts';
-import type { ContactRecord } from './contact_record.ts';
-import { CommonFunctionWidget } from './content_cards.tsx';
-import { fileOffer } from './offered_file.ts';
 import { useScreenWidth } from './screen_width.ts';
 import { bookSearchUrl, productSearchUrl, webSearchUrl } from './search_links.ts';
-import { WifiJoinDialog } from './wifi_join_dialog.tsx';
 import { brandColor } from '../platform/app_theme.ts';
 
 export interface ActionButtonProps {
@@ -188,86 +179,6 @@ export function ShowOnMapWidget({ address, label }: { address: string; label: st
       label={label}
       onTap={() => launch(() => showOnMap(address), 'error: ', address)}
     />
-  );
-}
-
-// The card writers use ical.js: fetched when a card's button shows, so that the tap finds them loaded.
-const loadContactWriter = () => import('./contact_card_text.ts');
-const loadCalendarWriter = () => import('./calendar_event_text.ts');
-
-/**
- * The browser cannot open the contacts app: the contact is offered as a vCard file instead, the
- * given card text as it stands (a scanned card) or one written from `contact`.
- */
-export function AddToContactsWidget({ contact, cardText }: { contact: ContactRecord; cardText?: string }) {
-  const l10n = useL10n();
-  useEffect(() => void loadContactWriter().catch(() => undefined), []);
-  const add = async () => {
-    try {
-      const { contactCardText, contactFileName } = await loadContactWriter();
-      const text = cardText ?? contactCardText(contact);
-      const outcome = await fileOffer().offer(contactFileName(contact), 'text/vcard', text);
-      debugLog('contact: ', outcome);
-    } catch (e) {
-      debugLog('add contact error: ', e);
-    }
-  };
-  return <ActionButton icon={ContactPhoneOutlinedIcon} label={l10n.addToContacts} onTap={() => void add()} />;
-}
-
-export interface AddToCalendarProps {
-  title: string;
-  start?: Date;
-  end?: Date;
-  description: string;
-  /** The iCalendar text to offer as it stands (a scanned event); else one is written from the fields. */
-  eventText?: string;
-}
-
-/** The event is offered as an iCalendar file, which the calendar application opens; both times are needed. */
-export function AddToCalendarWidget({ title, start, end, description, eventText }: AddToCalendarProps) {
-  const l10n = useL10n();
-  useEffect(() => void loadCalendarWriter().catch(() => undefined), []);
-  const add = async () => {
-    if (!start || !end) {
-      debugLog('add to calendar event error: ', 'the event has no start or no end');
-      return;
-    }
-    let text = eventText ?? '';
-    try {
-      const { calendarEventText, calendarFileName } = await loadCalendarWriter();
-      text = eventText ?? calendarEventText({ title, description, start, end });
-      await fileOffer().offer(calendarFileName(title), 'text/calendar', text);
-    } catch (e) {
-      debugLog('add to calendar event error: ', e);
-    }
-    debugLog('adding event:', text, ' to calendar...');
-  };
-  return <ActionButton icon={ContactPhoneOutlinedIcon} label={l10n.addToCalendar} onTap={() => void add()} />;
-}
-
-export interface WiFiFunctionProps {
-  ssid: string;
-  password: string;
-  type: string;
-  shareText: string;
-}
-
-/** Connect (the network's details to copy, since a page cannot join networks), copy password, copy. */
-export function WiFiFunctionWidget({ ssid, password, type, shareText }: WiFiFunctionProps) {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  const connect = () => {
-    void navigator.showDialog(() => <WifiJoinDialog ssid={ssid} password={password} security={type} />, {
-      name: 'WifiJoinDialog',
-    });
-  };
-  return (
-    <CommonFunctionWidget>
-      <ActionButton icon={WifiIcon} label={l10n.connectWifi} onTap={connect} />
-      <CopyToClipboardWidget text={password} label={capitalizeString(l10n.copyPasswd)} icon={LockOutlinedIcon} />
-      <CopyToClipboardWidget text={shareText} label={capitalizeString(l10n.copy)} />
-    </CommonFunctionWidget>
   );
 }
 

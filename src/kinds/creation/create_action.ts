@@ -4,7 +4,7 @@
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { kindFacts } from '../registry.ts';
-import { SYMBOLOGY_TEXT_NAMES, qrFailure, type ValidatedSymbology } from './barcode_validation.ts';
+import { SYMBOLOGY_TEXT_NAMES, qrFailure, type ValidatedSymbology } from '../barcodes/barcode_validation.ts';
 import type { ContentBuilder, CreateInput, CreateToast } from './content_builder.ts';
 import type { CreatingFormState } from './creating_state.ts';
 import { plainContent } from './plain_contents.ts';

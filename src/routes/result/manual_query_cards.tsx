@@ -12,7 +12,7 @@ import {
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from '../../kinds/lookup_details.tsx';
-import { isDisguisedLink, VerdictBadge } from '../../kinds/link.tsx';
+import { isDisguisedLink, VerdictBadge } from '../../kinds/link/link.tsx';
 import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
 import { LookupSpinner } from '../../kinds/lookup_parts.tsx';
 

@@ -13,7 +13,7 @@ import {
   typedLookup,
   type LookupKind,
 } from '../../utils/lookup_road.ts';
-import { barcodeFailure } from '../../kinds/creation/barcode_validation.ts';
+import { barcodeFailure } from '../../kinds/barcodes/barcode_validation.ts';
 import { util } from '../../utils/util.ts';
 
 export type ManualQueryKind = LookupKind;

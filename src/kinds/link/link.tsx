@@ -1,0 +1,199 @@
+// Web links: scanned links of no service of ours (with the safety verdict of their lookup), and the
+// created website code.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import DangerousOutlinedIcon from '@mui/icons-material/DangerousOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import LinkIcon from '@mui/icons-material/Link';
+import { debugLog } from '../../common/logger.ts';
+import { useL10n } from '../../l10n/localization_provider.tsx';
+import { openInBrowserView } from '../../platform/launcher.ts';
+import { inspectLink, revealHidden } from '../../platform/link_inspection.ts';
+import { useNavigator, useRoute } from '../../platform/navigator/route_context.ts';
+import { capitalizeString } from '../../utils/text_utils.ts';
+import { util } from '../../utils/util.ts';
+import { CopyToClipboardWidget, OpenBrowserWidget } from '../../widgets/action_buttons.tsx';
+import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
+import { pictureIcon, symbolIcon } from '../../widgets/kind_icon.tsx';
+import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
+import { LimitNotice, WhiteCard } from '../lookup_parts.tsx';
+import { PlainView } from '../plain_view.tsx';
+import { brandColor } from '../../platform/app_theme.ts';
+import { WebsiteForm } from './website_form.tsx';
+import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
+
+export const DANGER_TEXT =
+  '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
+export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
+export const UNCHECKED_LABEL = '未检测';
+export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
+export const SUSPECT_LABEL = '可疑';
+export const SUSPECT_TEXT = '该链接显示的网址与实际前往的网站不一致或含有隐藏字符，请核对实际网址后再访问。';
+/** Written beside a link that hides its real host, before that host in its ASCII form. */
+export const REAL_HOST_LABEL = '实际网址: ';
+
+/**
+ * Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. A link that hides
+ * where it leads is never called safe: a clean check of the real host says nothing of the disguise.
+ */
+export function VerdictBadge({
+  fetching,
+  threats,
+  suspect = false,
+  large = false,
+}: {
+  fetching: boolean;
+  threats: string | null;
+  suspect?: boolean;
+  /** The typed lookup's card shows the verdict on its own, large and centred. */
+  large?: boolean;
+}) {
+  if (fetching)
+    return (
+      <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label={ACCESSIBLE_NAMES.checking} />
+    );
+  const [Icon, color, label, text] =
+    threats !== null && threats !== ''
+      ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
+      : suspect
+        ? [DangerousOutlinedIcon, '#FB8C00', SUSPECT_LABEL, SUSPECT_TEXT]
+        : threats === null
+          ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]
+          : [CheckCircleOutlineIcon, '#43A047', '安全', SAFE_TEXT];
+  return (
+    <Box
+      component="button"
+      data-testid="verdict"
+      onClick={() => void util.showToastFunc(text, 'center')}
+      sx={{
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        p: 0.5,
+        mx: large ? 'auto' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon sx={{ color, fontSize: large ? 48 : undefined }} />
+      <Box component="span" sx={{ fontSize: large ? 24 : 12 }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+export const DANGER_CONFIRM_TITLE = '危险链接';
+export const DANGER_CONFIRM_OPEN = '仍要打开';
+export const DANGER_CONFIRM_CANCEL = '取消';
+
+/** Asks once before a link the check found dangerous opens; true to open it. */
+function DangerousLinkDialog() {
+  const route = useRoute();
+  return (
+    <Box data-testid="danger-confirm" sx={{ p: 2.5, maxWidth: 360 }}>
+      <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 18, fontWeight: 500, textAlign: 'center', color: '#E53935' }}>
+        {DANGER_CONFIRM_TITLE}
+      </Box>
+      <Box sx={{ fontSize: 15, color: 'grey.800' }}>{DANGER_TEXT}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
+        <Button onClick={() => route.pop(false)} sx={{ color: brandColor }}>
+          {DANGER_CONFIRM_CANCEL}
+        </Button>
+        <Button onClick={() => route.pop(true)} sx={{ color: '#E53935' }}>
+          {DANGER_CONFIRM_OPEN}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Whether the link may open: at once, unless its check reported threats and the user says no. */
+function useDangerConfirm(threats: string | null): () => Promise<boolean> {
+  const navigator = useNavigator();
+  return async () => {
+    if (!threats) return true;
+    const sure = await navigator.showDialog<boolean>(() => <DangerousLinkDialog />, {
+      barrierDismissible: true,
+      name: 'DangerousLink',
+    });
+    return sure === true;
+  };
+}
+
+/** A link that hides where it leads: never shown as safe. */
+export function isDisguisedLink(link: string): boolean {
+  return (inspectLink(link)?.warnings.length ?? 0) > 0;
+}
+
+function LinkView({ code, lookup, favorite }: KindViewProps) {
+  const l10n = useL10n();
+  const link = code.url?.url ?? '';
+  const inspection = inspectLink(link);
+  const suspect = (inspection?.warnings.length ?? 0) > 0;
+  const confirm = useDangerConfirm(lookup.threats);
+  const open = async () => {
+    if (!(await confirm())) return;
+    const outcome = await openInBrowserView(link);
+    if (outcome !== 'opened') debugLog('error: ', `open ${link}: ${outcome}`);
+  };
+  return (
+    <>
+      <WhiteCard testId="link-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <VerdictBadge fetching={lookup.isFetching} threats={lookup.threats} suspect={suspect} />
+          <Box
+            role="link"
+            tabIndex={0}
+            onClick={() => void open()}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'center',
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 5,
+              overflow: 'hidden',
+            }}
+          >
+            {revealHidden(link)}
+          </Box>
+        </Box>
+        {suspect && (
+          <Box data-testid="real-host" sx={{ mt: 1, textAlign: 'center', color: '#E65100', overflowWrap: 'anywhere' }}>
+            {REAL_HOST_LABEL}
+            <Box component="span" sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
+              {inspection!.host}
+            </Box>
+          </Box>
+        )}
+        {lookup.qrQueryRemains < 1 && <LimitNotice />}
+      </WhiteCard>
+      <CommonFunctionWidget>
+        <OpenBrowserWidget url={link} confirm={confirm} />
+        {favorite}
+        <CopyToClipboardWidget text={link} label={capitalizeString(l10n.copy)} />
+      </CommonFunctionWidget>
+    </>
+  );
+}
+
+export const linkKinds: KindModule = {
+  kinds: {
+    url: facts(message('url', 'upper'), symbolIcon(LinkIcon), LinkView),
+    website: {
+      ...facts(message('website', 'capitalised'), pictureIcon('link.webp', 20), PlainView),
+      form: WebsiteForm,
+    },
+  },
+  recognise: (code, raw) => (code.contentType === 'url' ? { codeName: 'url', showMsg: raw } : null),
+};
