@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientKey } from './client_key.ts';
+import { clientKey, networkKey } from './client_key.ts';
 
 describe('clientKey', () => {
   it.each([
@@ -15,5 +15,17 @@ describe('clientKey', () => {
     [undefined, '?'],
   ])('%s counts as %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('networkKey', () => {
+  it.each([
+    ['192.0.2.7', '192.0.2.0/24'],
+    ['::ffff:192.0.2.7', '192.0.2.0/24'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1::/48'],
+    ['2001:db8::1', '2001:db8:0::/48'],
+    [undefined, '?'],
+  ])('%s belongs to %s', (address, key) => {
+    expect(networkKey(address)).toBe(key);
   });
 });

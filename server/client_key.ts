@@ -19,6 +19,18 @@ function ipv6Groups(address: string): number[] | null {
   return [...front, ...fill, ...back];
 }
 
+/** The IPv4 address of an IPv4-mapped IPv6 address; null for any other. */
+function mappedIpv4(groups: number[]): string | null {
+  if (!groups.slice(0, 5).every((g) => g === 0) || groups[5] !== 0xffff) return null;
+  return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+}
+
+const ipv6Prefix = (groups: number[], count: number, bits: number): string =>
+  `${groups
+    .slice(0, count)
+    .map((g) => g.toString(16))
+    .join(':')}::/${bits}`;
+
 /**
  * The client a connection or request is counted against: an IPv4 address as it is, an IPv6 one by
  * its /64 (one subscriber's network is usually a whole /64, so counting single addresses would let
@@ -28,10 +40,26 @@ export function clientKey(address: string | undefined): string {
   if (!address) return '?';
   const groups = ipv6Groups(address);
   if (!groups) return address;
-  const mappedV4 = groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff;
-  if (mappedV4) return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.toString(16))
-    .join(':')}::/64`;
+  return mappedIpv4(groups) ?? ipv6Prefix(groups, 4, 64);
 }
+
+/** The wider network a client belongs to: an IPv4 /24, an IPv6 /48 (one site's usual allocation). */
+export function networkKey(address: string | undefined): string {
+  if (!address) return '?';
+  const groups = ipv6Groups(address);
+  const v4 = groups ? mappedIpv4(groups) : address;
+  if (groups && !v4) return ipv6Prefix(groups, 3, 48);
+  const octets = (v4 ?? '').split('.');
+  return octets.length === 4 ? `${octets.slice(0, 3).join('.')}.0/24` : (v4 ?? '?');
+}
+
+/** Both keys a rate limit counts a request under. */
+export interface LimitKeys {
+  client: string;
+  network: string;
+}
+
+export const limitKeys = (address: string | undefined): LimitKeys => ({
+  client: clientKey(address),
+  network: networkKey(address),
+});

@@ -1,3 +1,4 @@
+import type { LimitKeys } from './client_key.ts';
 import type { RateLimitSettings } from './lookup_settings.ts';
 
 interface Bucket {
@@ -7,43 +8,47 @@ interface Bucket {
 
 export type RateVerdict = { allowed: true } | { allowed: false; retryAfterMs: number };
 
-/** Clients tracked at most; beyond, a new client waits until a tracked one is back at a full allowance. */
+/** Clients tracked at most, and as many wider networks for the clients that find the table full. */
 export const MAX_TRACKED_CLIENTS = 100_000;
 
-/**
- * In-memory token bucket per client. A client is forgotten only once its bucket is full again, so
- * passing through many other addresses never gives a limited client a fresh allowance.
- */
-export class RateLimiter {
-  // Kept in order of last use: the least recently seen clients come first.
+/** Token buckets by key, kept in order of last use, each forgotten only once it is full again. */
+class BucketTable {
+  // The least recently seen keys come first.
   private readonly buckets = new Map<string, Bucket>();
-  private readonly perMs: number;
 
   constructor(
     private readonly settings: RateLimitSettings,
-    private readonly now: () => number = () => Date.now(),
-    private readonly maxTracked: number = MAX_TRACKED_CLIENTS,
-  ) {
-    this.perMs = settings.perMinute / 60_000;
+    private readonly perMs: number,
+    private readonly max: number,
+  ) {}
+
+  has(key: string): boolean {
+    return this.buckets.has(key);
   }
 
-  /** Takes one request from the client's bucket; false (and the wait in ms) when it is empty. */
-  take(client: string): RateVerdict {
-    const t = this.now();
-    let bucket = this.buckets.get(client);
-    if (bucket) {
-      this.buckets.delete(client);
-    } else {
-      if (this.buckets.size >= this.maxTracked) this.forgetRefilled(t);
-      const oldest = this.buckets.values().next();
-      if (this.buckets.size >= this.maxTracked && !oldest.done) {
-        return { allowed: false, retryAfterMs: Math.max(1, Math.ceil(this.untilFull(oldest.value, t))) };
-      }
-      bucket = { tokens: this.settings.burst, at: t };
+  /** Whether a new key fits, after forgetting the buckets that have refilled. */
+  hasRoom(t: number): boolean {
+    if (this.buckets.size < this.max) return true;
+    // Only from the least recently seen end, stopping at the first that is not full.
+    for (const [key, b] of this.buckets) {
+      if (this.level(b, t) < this.settings.burst) break;
+      this.buckets.delete(key);
     }
+    return this.buckets.size < this.max;
+  }
+
+  /** Time until the least recently seen bucket is full again. */
+  untilOldestFull(t: number): number {
+    const oldest = this.buckets.values().next();
+    return oldest.done ? 0 : (this.settings.burst - this.level(oldest.value, t)) / this.perMs;
+  }
+
+  take(key: string, t: number): RateVerdict {
+    const bucket = this.buckets.get(key) ?? { tokens: this.settings.burst, at: t };
+    this.buckets.delete(key);
     bucket.tokens = this.level(bucket, t);
     bucket.at = t;
-    this.buckets.set(client, bucket);
+    this.buckets.set(key, bucket);
     if (bucket.tokens >= 1) {
       bucket.tokens -= 1;
       return { allowed: true };
@@ -51,23 +56,49 @@ export class RateLimiter {
     return { allowed: false, retryAfterMs: Math.ceil((1 - bucket.tokens) / this.perMs) };
   }
 
-  get trackedClients(): number {
+  get size(): number {
     return this.buckets.size;
   }
 
   private level(b: Bucket, t: number): number {
     return Math.min(this.settings.burst, b.tokens + (t - b.at) * this.perMs);
   }
+}
 
-  private untilFull(b: Bucket, t: number): number {
-    return (this.settings.burst - this.level(b, t)) / this.perMs;
+/**
+ * In-memory token bucket per client. A client is forgotten only once its bucket is full again, so
+ * passing through many other addresses never gives a limited client a fresh allowance. When the
+ * table is full of clients short of their allowance, a new client is counted under its wider
+ * network instead: addresses churned within one network share one allowance, and clients from
+ * other networks still get theirs.
+ */
+export class RateLimiter {
+  private readonly clients: BucketTable;
+  private readonly networks: BucketTable;
+
+  constructor(
+    settings: RateLimitSettings,
+    private readonly now: () => number = () => Date.now(),
+    maxTracked: number = MAX_TRACKED_CLIENTS,
+  ) {
+    const perMs = settings.perMinute / 60_000;
+    this.clients = new BucketTable(settings, perMs, maxTracked);
+    this.networks = new BucketTable(settings, perMs, maxTracked);
   }
 
-  /** Drops full buckets from the least recently seen end; stops at the first that is not full. */
-  private forgetRefilled(t: number): void {
-    for (const [client, b] of this.buckets) {
-      if (this.level(b, t) < this.settings.burst) return;
-      this.buckets.delete(client);
-    }
+  /** Takes one request from the client's bucket; false (and the wait in ms) when it is empty. */
+  take(keys: LimitKeys): RateVerdict {
+    const t = this.now();
+    if (this.clients.has(keys.client)) return this.clients.take(keys.client, t);
+    // A client counted under its network stays so until that network's allowance is whole again.
+    if (this.networks.has(keys.network)) return this.networks.take(keys.network, t);
+    if (this.clients.hasRoom(t)) return this.clients.take(keys.client, t);
+    if (this.networks.hasRoom(t)) return this.networks.take(keys.network, t);
+    const wait = Math.min(this.clients.untilOldestFull(t), this.networks.untilOldestFull(t));
+    return { allowed: false, retryAfterMs: Math.max(1, Math.ceil(wait)) };
+  }
+
+  get trackedClients(): number {
+    return this.clients.size + this.networks.size;
   }
 }

@@ -3,7 +3,7 @@ import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../
 import { debugLog } from '../src/common/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import { RateLimiter } from './rate_limit.ts';
-import { clientKey } from './client_key.ts';
+import { limitKeys } from './client_key.ts';
 import { InFlightLimiter } from './in_flight.ts';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { fail, refuse } from './replies.ts';
@@ -102,7 +102,7 @@ export async function relayRoutes(
 
   // Before the body is read: a client past its allowance costs us nothing more.
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const verdict = limiter.take(clientKey(req.ip));
+    const verdict = limiter.take(limitKeys(req.ip));
     if (!verdict.allowed) {
       return refuse(reply, 429, 'too many requests, please try again later', Math.ceil(verdict.retryAfterMs / 1000));
     }
