@@ -80,11 +80,31 @@ interface SearchFigures {
   times: number[];
 }
 
-interface FolderFigures {
-  folder: string;
+/**
+ * Each folder's pictures fall in two halves by a hash of their file name, the same on every run:
+ * passes and guards are tuned on the first half only; a change counts when the other half gains too.
+ */
+const HALVES = ['tuning', 'other'] as const;
+type Half = (typeof HALVES)[number];
+
+function halfOf(fileName: string): Half {
+  // FNV-1a: a fixed, well-spread split that does not follow the names' order.
+  let h = 0x811c9dc5;
+  for (const ch of fileName) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
+  return HALVES[h & 1];
+}
+
+interface HalfFigures {
   pictures: number;
   library: SearchFigures;
   app: SearchFigures;
+}
+
+interface FolderFigures extends HalfFigures {
+  folder: string;
+  /** The app's time in the worker per picture, for folders without a code. */
+  noCodeMs: number[];
+  halves: Record<Half, HalfFigures>;
 }
 
 interface PassFigures {
@@ -115,6 +135,7 @@ function judge(
 }
 
 const emptyFigures = (): SearchFigures => ({ read: 0, misread: 0, misreads: [], times: [] });
+const emptyHalf = (): HalfFigures => ({ pictures: 0, library: emptyFigures(), app: emptyFigures() });
 
 async function runCorpus(
   browser: TestBrowser,
@@ -143,18 +164,27 @@ async function runCorpus(
       .readdirSync(dir)
       .filter((f) => PICTURE.test(f))
       .sort();
-    const row: FolderFigures = { folder, pictures: 0, library: emptyFigures(), app: emptyFigures() };
+    const row: FolderFigures = {
+      folder,
+      ...emptyHalf(),
+      halves: { tuning: emptyHalf(), other: emptyHalf() },
+      noCodeMs: [],
+    };
     for (const picture of pictures) {
       const base = picture.replace(PICTURE, '');
       const expected = symbology ? expectedOf(dir, base) : null;
       if (symbology && !expected) continue;
+      const half = row.halves[halfOf(picture)];
       row.pictures++;
+      half.pictures++;
       const url = `${baseUrl}/corpus/${encodeURIComponent(folder)}/${encodeURIComponent(picture)}`;
       const lib = await browser.page.evaluate((u) => window.quorixBench!.libraryAnalyze(u), url);
       const app = await browser.page.evaluate((u) => window.quorixBench!.analyze(u), url);
       for (const [figures, result] of [
         [row.library, lib],
         [row.app, app],
+        [half.library, lib],
+        [half.app, app],
       ] as const) {
         const verdict = judge(result.codes, symbology, expected);
         figures.times.push(result.ms);
@@ -164,6 +194,7 @@ async function runCorpus(
           figures.misreads.push(`${folder}/${picture}: ${describe(result.codes)}`);
         }
       }
+      if (!symbology && app.workerMs !== undefined) row.noCodeMs.push(app.workerMs);
       const verdict = judge(app.codes, symbology, expected);
       for (const p of app.passes ?? []) {
         const f = passes.get(p.name) ?? { runs: 0, ms: 0, won: 0, misread: 0 };
@@ -190,17 +221,60 @@ async function runCorpus(
 const describe = (codes: PictureCode[]) =>
   codes.map((c) => `${c.symbology} ${JSON.stringify(c.rawValue)}`).join(', ') || '-';
 
+/** "read (misread)" of one search, e.g. "12 (0)". */
+const readCell = (f: SearchFigures, width: number) => `${f.read} (${f.misread})`.padStart(width);
+const gain = (library: number, app: number) =>
+  library ? `${app >= library ? '+' : ''}${(((app - library) / library) * 100).toFixed(1)} %` : '-';
+
+function totalOf(figures: HalfFigures[]): HalfFigures {
+  const total = emptyHalf();
+  for (const f of figures) {
+    total.pictures += f.pictures;
+    for (const k of ['library', 'app'] as const) {
+      total[k].read += f[k].read;
+      total[k].misread += f[k].misread;
+    }
+  }
+  return total;
+}
+
 function printFolders(title: string, figures: FolderFigures[]): void {
   console.log(`\n${title}`);
-  console.log('folder                    pictures   library (misread)     app (misread)   median ms   worst ms');
-  for (const f of figures) {
-    const { library: l, app: a } = f;
+  console.log(
+    'reads (misreads) of the library and the app; the halves split each folder by a hash of the file name,\n' +
+      'the tuning half is the one passes and guards are tuned on, the other half shows whether a change carries over',
+  );
+  console.log(
+    'folder                    pictures     library         app  median ms  worst ms' +
+      ' |  tuning: pictures  library      app |   other: pictures  library      app',
+  );
+  const halfCells = (h: HalfFigures) =>
+    `${String(h.pictures).padStart(18)}${readCell(h.library, 9)}${readCell(h.app, 9)}`;
+  const line = (name: string, f: HalfFigures, halves: Record<Half, HalfFigures>, times: number[]) =>
     console.log(
-      `${f.folder.padEnd(26)}${String(f.pictures).padStart(8)}${String(l.read).padStart(10)}${`(${l.misread})`.padStart(10)}` +
-        `${String(a.read).padStart(8)}${`(${a.misread})`.padStart(10)}${percentile(a.times, 50).toFixed(1).padStart(12)}` +
-        `${(a.times[a.times.length - 1] ?? NaN).toFixed(1).padStart(11)}`,
+      `${name.padEnd(26)}${String(f.pictures).padStart(8)}${readCell(f.library, 12)}${readCell(f.app, 12)}` +
+        `${(times.length ? percentile(times, 50).toFixed(1) : '').padStart(11)}${(times.length ? times[times.length - 1].toFixed(1) : '').padStart(10)}` +
+        ` |${halfCells(halves.tuning)} |${halfCells(halves.other)}`,
     );
-  }
+  for (const f of figures) line(f.folder, f, f.halves, f.app.times);
+  const total = totalOf(figures);
+  const halves = {
+    tuning: totalOf(figures.map((f) => f.halves.tuning)),
+    other: totalOf(figures.map((f) => f.halves.other)),
+  };
+  line('in all', total, halves, []);
+  console.log(
+    `app beside the library: ${gain(total.library.read, total.app.read)} in all, ` +
+      HALVES.map((h) => `${gain(halves[h].library.read, halves[h].app.read)} on the ${h} half`).join(', '),
+  );
+  const noCode = figures.flatMap((f) => f.noCodeMs).sort((a, b) => a - b);
+  if (noCode.length)
+    console.log(
+      `pictures without a code: ${percentile(noCode, 50).toFixed(1)} ms median, ${noCode[noCode.length - 1].toFixed(1)} ms ` +
+        `worst in the worker (${noCode.length} pictures)`,
+    );
+  const behind = figures.filter((f) => f.app.read < f.library.read).map((f) => f.folder);
+  if (behind.length) console.log(`folders where the app reads fewer than the library: ${behind.join(', ')}`);
   const misreads = figures.flatMap((f) => f.app.misreads);
   if (misreads.length) {
     console.log(
@@ -322,7 +396,12 @@ interface Args {
 
 function parseArgs(argv: string[]): Args {
   const root = path.resolve(import.meta.dirname, '..');
-  let corpus = path.resolve(root, '..', 'shared', 'scan-corpus');
+  // Beside the checkout, or beside the folder of worktrees.
+  const beside = [
+    path.resolve(root, '..', 'shared', 'scan-corpus'),
+    path.resolve(root, '..', '..', 'shared', 'scan-corpus'),
+  ];
+  let corpus = beside.find((dir) => fs.existsSync(dir)) ?? beside[0];
   let page = process.env.QUORIX_BENCH_OUT ?? path.join(root, 'node_modules', '.quorix-bench');
   let folders: string[] | null = null;
   let camera = true;
@@ -371,6 +450,8 @@ async function main(): Promise<void> {
     }
     printPasses(passes);
 
+    await printGallery(baseUrl);
+
     if (!camera) return;
     const rates = [
       [
@@ -391,12 +472,50 @@ async function main(): Promise<void> {
       console.log(
         r.error
           ? `  ${name}: camera failed (${r.error})`
-          : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.decodeMs.toFixed(1)} ms each ` +
-              `in the worker, ${r.captures} capture(s) reported; page thread busy at most ${r.longestStallMs.toFixed(0)} ms at a time)`,
+          : `  ${name}: ${r.fps.toFixed(1)} frames decoded/s (${r.frames} frames, ${r.workerMs.toFixed(1)} ms each ` +
+              `in the worker${r.decodeMs ? `, ${r.decodeMs.toFixed(1)} ms with the round trip` : ''}, ` +
+              `${r.captures} capture(s) reported; page thread busy at most ${r.longestStallMs.toFixed(0)} ms at a time)`,
       );
     }
   } finally {
     await server.close();
+  }
+}
+
+/** Size of the gallery picture without a code: a phone photo as a picker hands it over, made smaller. */
+const GALLERY_SIZE: [number, number] = [1600, 1200];
+const GALLERY_RUNS = 9;
+
+/** A JPEG without a code from the gallery: the app's decoder beside a worker that only runs zxing-wasm. */
+async function printGallery(baseUrl: string): Promise<void> {
+  const browser = await benchBrowser(baseUrl);
+  try {
+    const png = pngBytes(sceneWithoutCode(...GALLERY_SIZE));
+    await browser.page.route(`${baseUrl}/gallery-scene.png`, (route) =>
+      route.fulfill({ body: png, contentType: 'image/png' }),
+    );
+    const f = await browser.page.evaluate(([u, runs]) => window.quorixBench!.galleryTimes(u, runs), [
+      `${baseUrl}/gallery-scene.png`,
+      GALLERY_RUNS,
+    ] as const);
+    const spread = (ms: number[]) => {
+      const sorted = [...ms].sort((a, b) => a - b);
+      return `${sorted[0].toFixed(0)} / ${percentile(sorted, 50).toFixed(0)} / ${sorted[sorted.length - 1].toFixed(0)} ms`;
+    };
+    const median = (ms: number[]) =>
+      percentile(
+        [...ms].sort((a, b) => a - b),
+        50,
+      );
+    console.log(
+      `\nGallery, a ${GALLERY_SIZE.join('×')} JPEG without a code (min / median / worst of ${GALLERY_RUNS}, ` +
+        `picture handed over to codes back):\n  app ${spread(f.appMs)}, a worker with zxing-wasm alone ` +
+        `${spread(f.bareMs)}: ${(median(f.appMs) / median(f.bareMs)).toFixed(2)}× (worst ${(Math.max(...f.appMs) / median(f.bareMs)).toFixed(2)}×)` +
+        (f.appCodes ? `; the app reported ${f.appCodes} code(s)` : ''),
+    );
+    reportBrowserTrouble(browser);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -15,7 +15,10 @@ export interface PictureCode {
 }
 
 export interface PictureResult {
+  /** From the picture handed over to its codes back on the page. */
   ms: number;
+  /** The app's search: the worker's own time (the sum of its passes). */
+  workerMs?: number;
   codes: PictureCode[];
   /** The app's search, pass by pass; absent for the library alone. */
   passes?: PassRecord[];
@@ -25,11 +28,21 @@ export interface CameraFigures {
   fps: number;
   frames: number;
   captures: number;
-  /** Mean time of one frame's decoding, worker round trip included. */
+  /** Mean time of one frame's decoding, worker round trip included (frames handed over one by one). */
   decodeMs: number;
+  /** Mean time the worker spent on one frame, whichever way the frames came. */
+  workerMs: number;
   /** The longest the page's own thread was kept busy (a 4 ms timer's worst lateness). */
   longestStallMs: number;
   error: string | null;
+}
+
+export interface GalleryFigures {
+  /** From the picture handed to the decoder to its codes back on the page. */
+  appMs: number[];
+  bareMs: number[];
+  /** Codes the app found (none, for a picture without a code). */
+  appCodes: number;
 }
 
 declare global {
@@ -39,20 +52,34 @@ declare global {
       /** The decoder library's own full search on the picture, nothing of ours around it. */
       libraryAnalyze: (url: string) => Promise<PictureResult>;
       cameraRate: (warmupMs: number, measureMs: number) => Promise<CameraFigures>;
+      /** A picture as a JPEG of its own size, then that JPEG read `runs` times by the app and the bare worker in turn. */
+      galleryTimes: (url: string, runs: number) => Promise<GalleryFigures>;
     };
   }
 }
 
-/** The app's decoder, timing each camera frame's round trip to the worker. */
+/**
+ * The app's decoder, timing each camera frame's round trip to the worker where the page hands
+ * frames over, and keeping the worker's own time per frame on either path.
+ */
 class TimedDecoder extends WorkerDecoder {
   frameMs: number[] = [];
+  workerMs: number[] = [];
   override async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
     const t0 = performance.now();
     try {
-      return await super.decodeFrame(bitmap);
+      return this.kept(await super.decodeFrame(bitmap));
     } finally {
       this.frameMs.push(performance.now() - t0);
     }
+  }
+  override async decodeStreamedFrame(): Promise<DecodedImage | null> {
+    const decoded = await super.decodeStreamedFrame();
+    return decoded && this.kept(decoded);
+  }
+  private kept(decoded: DecodedImage): DecodedImage {
+    if (decoded.workerMs !== undefined) this.workerMs.push(decoded.workerMs);
+    return decoded;
   }
 }
 
@@ -63,6 +90,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
 });
+
+/** A worker that reads a picture with zxing-wasm alone; answers with the number of codes. */
+let bareWorker: Worker | null = null;
+function bareRead(picture: Blob): Promise<number> {
+  bareWorker ??= new Worker(new URL('./bare_picture_worker.ts', import.meta.url), { type: 'module' });
+  const worker = bareWorker;
+  return new Promise((resolve) => {
+    worker.onmessage = (ev: MessageEvent<number>) => resolve(ev.data);
+    worker.postMessage(picture);
+  });
+}
 
 window.quorixBench = {
   async analyze(url) {
@@ -78,6 +116,7 @@ window.quorixBench = {
         rawBytes: [...(c.rawBytes ?? [])],
       })),
       passes: decoded.passes,
+      workerMs: decoded.passes?.reduce((sum, p) => sum + p.ms, 0),
     };
   },
   async libraryAnalyze(url) {
@@ -97,6 +136,25 @@ window.quorixBench = {
       }),
     };
   },
+  async galleryTimes(url, runs) {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const figures: GalleryFigures = { appMs: [], bareMs: [], appCodes: 0 };
+    // One read of each first: the bare worker loads its module, neither timing carries a start-up.
+    await bareRead(jpeg);
+    await decoder.decodePicture(jpeg);
+    for (let i = 0; i < runs; i++) {
+      let t0 = performance.now();
+      figures.appCodes = (await decoder.decodePicture(jpeg)).codes.length;
+      figures.appMs.push(performance.now() - t0);
+      t0 = performance.now();
+      await bareRead(jpeg);
+      figures.bareMs.push(performance.now() - t0);
+    }
+    return figures;
+  },
   async cameraRate(warmupMs, measureMs) {
     let captures = 0;
     const sub = controller.listen(() => captures++);
@@ -108,6 +166,7 @@ window.quorixBench = {
         frames: 0,
         captures,
         decodeMs: 0,
+        workerMs: 0,
         longestStallMs: 0,
         error: `${error.code}: ${error.details ?? ''}`,
       };
@@ -115,6 +174,7 @@ window.quorixBench = {
     await sleep(warmupMs);
     const before = controller.framesDecoded;
     decoder.frameMs = [];
+    decoder.workerMs = [];
     const t0 = performance.now();
     let longestStallMs = 0;
     let last = performance.now();
@@ -129,8 +189,16 @@ window.quorixBench = {
     const fps = (frames * 1000) / (performance.now() - t0);
     await controller.stop();
     sub.cancel();
-    const decodeMs = decoder.frameMs.reduce((a, b) => a + b, 0) / Math.max(1, decoder.frameMs.length);
-    return { fps, frames, captures, decodeMs, longestStallMs, error: null };
+    const mean = (ms: number[]) => ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length);
+    return {
+      fps,
+      frames,
+      captures,
+      decodeMs: mean(decoder.frameMs),
+      workerMs: mean(decoder.workerMs),
+      longestStallMs,
+      error: null,
+    };
   },
 };
 

@@ -34,7 +34,16 @@ export type DecodeRequest =
   | { id: number; op: 'encodeFrame'; quality: number };
 
 export type DecodeResponse =
-  | { id: number; ok: true; codes: ReadCode[]; width: number; height: number; passes?: PassRecord[] }
+  | {
+      id: number;
+      ok: true;
+      codes: ReadCode[];
+      width: number;
+      height: number;
+      passes?: PassRecord[];
+      /** A camera frame's decoding time in the worker, from the frame's pixels to its reads. */
+      workerMs?: number;
+    }
   | { id: number; ok: true; jpeg: ArrayBuffer }
   | { id: number; ok: true }
   | { id: number; ok: false; error: string };

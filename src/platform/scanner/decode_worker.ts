@@ -121,12 +121,15 @@ async function readPicture(picture: Blob): Promise<PictureDecoded> {
 }
 
 /** Reads one camera frame with the next of the camera passes, then closes it. */
-async function decodeCameraFrame(frame: CameraFrame): Promise<{ codes: ReadCode[]; width: number; height: number }> {
+async function decodeCameraFrame(
+  frame: CameraFrame,
+): Promise<{ codes: ReadCode[]; width: number; height: number; workerMs: number }> {
+  const t0 = performance.now();
   const { width, height } = frameSize(frame);
   try {
     const pass = CAMERA_PASSES[framePass++ % CAMERA_PASSES.length];
     const codes = await readFrame(framePixels(frame, pass.scale), pass.options);
-    return { codes, width, height };
+    return { codes, width, height, workerMs: performance.now() - t0 };
   } finally {
     frame.close();
   }

@@ -11,6 +11,8 @@ export interface DecodedImage {
   height: number;
   /** For a still picture: what each pass of the search did. */
   passes?: PassRecord[];
+  /** For a camera frame: how long the worker spent decoding it. */
+  workerMs?: number;
 }
 
 /** What the scanner needs of a decoder; the worker implements it, tests may fake it. */
@@ -136,5 +138,5 @@ async function asDecoded(res: DecodeResponse): Promise<DecodedImage> {
   const codes = await Promise.all(
     res.codes.map(async (r) => ({ ...(await readCode(r.rawValue, r.symbology)), rawBytes: r.rawBytes })),
   );
-  return { codes, width: res.width, height: res.height, passes: res.passes };
+  return { codes, width: res.width, height: res.height, passes: res.passes, workerMs: res.workerMs };
 }
