@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_code_type.ts';
 import { CreateCodeIconWidgets } from './create_code_icon.tsx';
-import { KIND_ICONS } from './registry.ts';
+import { kindFacts, REGISTERED_KINDS } from './registry.ts';
 
 afterEach(cleanup);
 
@@ -32,7 +32,8 @@ describe('CreateCodeIconWidgets', () => {
   });
 
   it('ships a picture for every picture kind, named after the kind (website: link)', () => {
-    for (const [kind, icon] of Object.entries(KIND_ICONS)) {
+    for (const kind of REGISTERED_KINDS) {
+      const icon = kindFacts(kind).icon;
       if (icon.type === 'picture') {
         expect(icon.file).toBe(`${kind === 'website' ? 'link' : kind.toLowerCase()}.webp`);
         expect(fs.existsSync(path.resolve('public/assets/images', icon.file)), icon.file).toBe(true);
@@ -53,8 +54,8 @@ describe('CreateCodeIconWidgets', () => {
   });
 
   it('shows the link symbol for a scanned url, and one question-mark symbol for the kinds without their own', () => {
-    expect(KIND_ICONS.url.type).toBe('symbol');
-    const shared = (['unknown', 'geo', 'driverLicense'] as CreateCodeType[]).map((k) => KIND_ICONS[k]);
+    expect(kindFacts('url').icon.type).toBe('symbol');
+    const shared = (['unknown', 'geo', 'driverLicense'] as CreateCodeType[]).map((k) => kindFacts(k).icon);
     expect(new Set(shared.map((i) => (i.type === 'symbol' ? i.Icon : null))).size).toBe(1);
   });
 });

@@ -57,6 +57,34 @@ export interface KindViewProps {
   favorite: ReactNode;
 }
 
+/** How a history row's short result is coloured: link verdicts green or red in the scanned tab, all else brand. */
+export type ResultTone = 'safe' | 'danger' | 'plain';
+
+/** What a history row shows besides its kind: the short result of the record's stored answer. */
+export interface ShortResult {
+  readonly text: string;
+  readonly tone: ResultTone;
+}
+
+export const plainResult = (text: string | undefined): ShortResult | null => (text ? { text, tone: 'plain' } : null);
+
+/** The tabs of the creation chooser. */
+export type ChooserTab = 'qrCode' | 'barcode';
+
+/** Where the creation chooser shows a kind: its tab, and its rank there (lower first). */
+export interface ChooserPlace {
+  tab: ChooserTab;
+  rank: number;
+}
+
+/** What a typed lookup of the kind has: the typed text and the answers so far. */
+export interface QueryAnswerProps {
+  input: string;
+  answer: Pick<LookupAnswer, 'product' | 'book' | 'kuaidi' | 'threats'>;
+  /** The screen's card: grey while there is nothing to show, white with an answer. */
+  Card: ComponentType<{ white: boolean; children?: ReactNode }>;
+}
+
 /** The facts of one kind. */
 export interface KindFacts {
   label: KindLabel;
@@ -71,6 +99,14 @@ export interface KindFacts {
   form?: ComponentType<KindFormProps>;
   /** The service's web home page, opened by the creation page's OPEN button. */
   homePage?: string;
+  /** Where the creation chooser offers the kind; a kind without one is not offered. */
+  chooser?: ChooserPlace;
+  /** The words (in lower case) a history search takes for the kind. */
+  searchWords?: readonly string[];
+  /** The short result a history row shows from the record's note; null when the note holds none. */
+  shortResult?: (note: string) => ShortResult | null;
+  /** The answer card of a typed lookup of the kind. */
+  queryAnswer?: ComponentType<QueryAnswerProps>;
 }
 
 /** A scanned code as one module recognised it: the kind and the short text its screens title it with. */

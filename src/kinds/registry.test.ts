@@ -3,7 +3,8 @@ import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts'
 import { detectCode } from '../utils/content_parser.ts';
 import { CREATE_CODE_TYPE_NAMES } from '../common/create_code_type.ts';
 import { AppLocalizations } from '../l10n/localization_intl.ts';
-import { KIND_REGISTRY, classifyScan, labelForCreateCode } from './registry.ts';
+import { KIND_MODULES } from './registered_kinds.ts';
+import { classifyScan, labelForCreateCode } from './registry.ts';
 
 const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({
   rawValue,
@@ -229,7 +230,7 @@ describe('registry order: the first module that recognises a code decides', () =
   });
 
   it('gives every kind to exactly one module', () => {
-    const owners = KIND_REGISTRY.flatMap((m) => Object.keys(m.kinds));
+    const owners = KIND_MODULES.flatMap((m) => Object.keys(m.kinds));
     expect([...owners].sort()).toEqual([...CREATE_CODE_TYPE_NAMES].sort());
   });
 });

@@ -5,7 +5,10 @@
 import bwipjs from 'bwip-js/browser';
 import type { RenderOptions } from 'bwip-js/browser';
 
-/** The kinds drawn as barcodes, ISBN among them; the scanner's symbology names are another list. */
+/**
+ * The kinds drawn as barcodes, ISBN among them, in the order the barcode chooser offers them; the
+ * scanner's symbology names are another list.
+ */
 export const DRAWN_BARCODES = [
   'dataMatrix',
   'pdf417',
@@ -14,8 +17,8 @@ export const DRAWN_BARCODES = [
   'ean8',
   'itf',
   'code128',
-  'code39',
   'code93',
+  'code39',
   'upcE',
   'upcA',
   'codabar',

@@ -14,10 +14,47 @@ vi.mock('../widgets/qr_painter.ts', async (importOriginal) => ({
 }));
 
 const { Global } = await import('../common/global.ts');
-const { BARCODE_TYPES, CreatePage, QR_CODE_TYPES } = await import('./create_page.tsx');
+const { CreatePage } = await import('./create_page.tsx');
 const { cleanupFrameAfterEach, renderFrame } = await import('../test_support/frame_test_kit.tsx');
 
 cleanupFrameAfterEach();
+
+// The chooser's cells in their order, as the kinds' chooser places give them.
+const QR_CODE_TYPES = [
+  'clipboard',
+  'website',
+  'wifi',
+  'wechat',
+  'xiaohongshu',
+  'douyin',
+  'text',
+  'email',
+  'phone',
+  'weibo',
+  'youku',
+  'yunyinyue',
+  'sms',
+  'contactInfo',
+  'calendarEvent',
+  'iqiyi',
+  'bilibili',
+  'kuaishou',
+];
+const BARCODE_TYPES = [
+  'dataMatrix',
+  'pdf417',
+  'aztec',
+  'ean13',
+  'ean8',
+  'itf',
+  'code128',
+  'code93',
+  'code39',
+  'upcE',
+  'upcA',
+  'codabar',
+  'isbn',
+];
 
 const cells = () =>
   Array.from(document.querySelectorAll('[data-kind-cell]')).map((c) => c.getAttribute('data-kind-cell'));

@@ -1,5 +1,5 @@
-// The create tab: the 31 kinds of code the app makes, QR contents on one tab and barcode
-// symbologies on the other. A tap opens the kind's creation form over the home shell.
+// The create tab: the kinds of code the app makes, QR contents on one tab and barcode symbologies
+// on the other, each where its kind's chooser place puts it. A tap opens the kind's creation form over the home shell.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,7 +11,7 @@ import type { CreateCodeType } from '../common/create_code_type.ts';
 import { debugLog } from '../common/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { CreateCodeIconWidgets } from '../kinds/create_code_icon.tsx';
-import { labelForCreateCode } from '../kinds/registry.ts';
+import { chooserKinds, labelForCreateCode } from '../kinds/registry.ts';
 import { onEvent } from '../platform/analytics/analytics.ts';
 import { useNavigator } from '../platform/navigator/route_context.ts';
 import { useScreenWidth } from '../widgets/screen_width.ts';
@@ -20,44 +20,8 @@ import { CreatingPage } from './creating_page.tsx';
 
 export const CREATE_PAGE_TITLE = '创建个性二维码条形码';
 
-/** The cells of the "QR Code" tab, in order. */
-export const QR_CODE_TYPES: readonly CreateCodeType[] = Object.freeze([
-  'clipboard',
-  'website',
-  'wifi',
-  'wechat',
-  'xiaohongshu',
-  'douyin',
-  'text',
-  'email',
-  'phone',
-  'weibo',
-  'youku',
-  'yunyinyue',
-  'sms',
-  'contactInfo',
-  'calendarEvent',
-  'iqiyi',
-  'bilibili',
-  'kuaishou',
-]);
-
-/** The cells of the "Barcode" tab, in order. */
-export const BARCODE_TYPES: readonly CreateCodeType[] = Object.freeze([
-  'dataMatrix',
-  'pdf417',
-  'aztec',
-  'ean13',
-  'ean8',
-  'itf',
-  'code128',
-  'code93',
-  'code39',
-  'upcE',
-  'upcA',
-  'codabar',
-  'isbn',
-]);
+// The cells of each tab, in the order of the kinds' places in the chooser.
+const TAB_KINDS = [chooserKinds('qrCode'), chooserKinds('barcode')] as const;
 
 const SWIPE_PX = 60;
 
@@ -109,7 +73,7 @@ export function CreatePage({ initialTab }: CreatePageProps) {
     onEvent('StartCreate', { CodeType: kind, count: 1 });
     void navigator.push({ name: 'CreatingPage', build: () => <CreatingPage codeType={kind} tabIndex={tab} /> });
   };
-  const kinds = tab === 0 ? QR_CODE_TYPES : BARCODE_TYPES;
+  const kinds = TAB_KINDS[tab];
   return (
     <Box
       data-testid="create-page"

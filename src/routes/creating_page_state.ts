@@ -10,7 +10,12 @@ import {
   type CreatingFormState,
   type TimeOfDay,
 } from '../kinds/creation/creating_state.ts';
-import type { CreatingModeField, CreatingPageActions, CreatingTextField } from '../kinds/creation/creation_form.ts';
+import {
+  withFieldText,
+  type CreatingModeField,
+  type CreatingPageActions,
+  type CreatingTextField,
+} from '../kinds/creation/creation_form.ts';
 
 /** The pickers offer 1 January 1900 to 1 January 2034. */
 export const PICKER_FIRST_DAY = new Date(1900, 0, 1);
@@ -80,7 +85,7 @@ export class CreatingPageModel implements CreatingPageActions {
   }
 
   setText(field: CreatingTextField, text: string): void {
-    this.set({ [field]: text });
+    this.set(withFieldText(this.state, field, text));
   }
 
   selectMode(field: CreatingModeField, index: number): void {

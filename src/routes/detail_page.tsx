@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CreateCodeType } from '../common/create_code_type.ts';
+import type { CreateCodeType } from '../common/create_code_type.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
 import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
@@ -14,7 +14,7 @@ import { RecordCategory } from '../common/record_row.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
 import { CreateCodeIconWidgets } from '../kinds/create_code_icon.tsx';
 import { KindView, kindShareContent } from '../kinds/kind_view.tsx';
-import { labelForCreateCode } from '../kinds/registry.ts';
+import { kindNamed, labelForCreateCode } from '../kinds/registry.ts';
 import { storedAnswer, storedCode } from '../kinds/stored_record.ts';
 import { RecognisedTextView } from '../kinds/text/text.tsx';
 import { useL10n } from '../l10n/localization_provider.tsx';
@@ -121,7 +121,7 @@ export function DetailPage(props: DetailPageProps) {
   const l10n = useL10n();
   const route = useRoute();
   const mounted = useMountedRef();
-  const kind = CreateCodeType.fromName(codeName);
+  const kind = kindNamed(codeName);
   const code = useStoredCode(content, note);
   const answer = useMemo(() => storedAnswer(kind, note), [kind, note]);
   const [star] = useState(

@@ -10,7 +10,7 @@ import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
 import { CreateCodeIconWidgets } from '../kinds/create_code_icon.tsx';
 import { KindView, kindShareContent } from '../kinds/kind_view.tsx';
-import { labelForCreateCode } from '../kinds/registry.ts';
+import { kindNamed, labelForCreateCode } from '../kinds/registry.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { AdSdk } from '../platform/ads/ad_sdk.ts';
 import { bannerAdCallbacks } from '../platform/ads/ad_events.ts';
@@ -46,7 +46,7 @@ export function ResultPage({ code, frame }: ResultPageProps) {
     return () => controller.dispose();
   }, [controller]);
 
-  const kind = CreateCodeType.fromName(codeName);
+  const kind = kindNamed(codeName);
   debugLog('codeName: ', codeName, ', codeType: ', CreateCodeType.toString(kind));
   const showAd = Global.getShowAd() === true;
   const banner = useMemo(() => bannerAdCallbacks('result'), []);

@@ -7,7 +7,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type HTMLAttributes, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { characterCount } from '../utils/text_utils.ts';
 import { useScreenWidth } from './screen_width.ts';
@@ -42,7 +42,8 @@ export interface LineFieldProps {
   hint?: string;
   /** A symbol at the start, blue while the field has the focus. */
   icon?: ComponentType<SvgIconProps>;
-  inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'url';
+  /** The keyboard the field asks for; a form may ask for any the browser knows. */
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   enterKeyHint?: 'next' | 'done';
   autoFocus?: boolean;
   /** The 2 px underline also while the field has no focus. */

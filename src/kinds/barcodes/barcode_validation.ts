@@ -5,22 +5,10 @@
 // depends on how it packs the bytes.
 import { QR_MAX_BYTES_LEVEL_H } from '../../common/qr_code_matrix.ts';
 import { twoDimensionalFit, type TwoDimensionalSymbology } from '../../platform/barcode_fit.ts';
-import { BarcodeEncodeError, gtinCheckDigit, upcEText } from '../../platform/barcode_render.ts';
+import { BarcodeEncodeError, gtinCheckDigit, upcEText, type DrawnBarcode } from '../../platform/barcode_render.ts';
 
-export type ValidatedSymbology =
-  | 'dataMatrix'
-  | 'pdf417'
-  | 'aztec'
-  | 'ean13'
-  | 'ean8'
-  | 'itf'
-  | 'code128'
-  | 'code39'
-  | 'code93'
-  | 'upcE'
-  | 'upcA'
-  | 'codabar'
-  | 'isbn';
+/** The checked symbologies are the drawn ones. */
+export type ValidatedSymbology = DrawnBarcode;
 
 /** How the refusal texts name each symbology. */
 export const SYMBOLOGY_TEXT_NAMES: Readonly<Record<ValidatedSymbology | 'qrCode', string>> = Object.freeze({

@@ -1,6 +1,7 @@
 // The barcode and two-dimensional symbologies whose own name is the kind of a plain-text code.
-import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../../common/create_code_type.ts';
+import type { CreateCodeType } from '../../common/create_code_type.ts';
 import { BARCODE_SYMBOLOGIES, type BarcodeSymbology } from '../../common/detected_code.ts';
+import { DRAWN_BARCODES, type DrawnBarcode } from '../../platform/barcode_render.ts';
 import { pictureIcon } from '../../widgets/kind_icon.tsx';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { facts, labelText, message, type KindFacts, type KindModule } from '../kind_module.ts';
@@ -9,16 +10,17 @@ import { barcodeContent } from './barcode_contents.ts';
 import { unknownKinds } from '../unknown/unknown.tsx';
 import { BarcodeForm } from './barcode_form.tsx';
 
-type SymbologyKind = Exclude<CreateCodeType & BarcodeSymbology, 'unknown'>;
+type SymbologyKind = Exclude<CreateCodeType & BarcodeSymbology & DrawnBarcode, 'unknown'>;
 
 const SCANNER_NAMES: ReadonlySet<string> = new Set(BARCODE_SYMBOLOGIES);
 
-/** The kinds named after a symbology of the scanner, in the kinds' order. */
-const SYMBOLOGY_KINDS = CREATE_CODE_TYPE_NAMES.filter(
-  (name): name is SymbologyKind => name !== 'unknown' && SCANNER_NAMES.has(name),
-);
+/** The drawn symbologies that are a symbology of the scanner too (all but ISBN, a book's kind). */
+const SYMBOLOGY_KINDS = DRAWN_BARCODES.filter((name): name is SymbologyKind => SCANNER_NAMES.has(name));
 const KIND_NAMES: ReadonlySet<string> = new Set(SYMBOLOGY_KINDS);
 const isSymbologyKind = (name: string): name is SymbologyKind => KIND_NAMES.has(name);
+
+/** The barcode chooser offers the drawn symbologies in the order of their table. */
+export const barcodeRank = (kind: DrawnBarcode): number => (DRAWN_BARCODES.indexOf(kind) + 1) * 10;
 
 // Each is labelled by its catalogue text as it is, pictured by a file named after it and shown as a
 // plain text; a created one is checked by its symbology's rules.
@@ -29,6 +31,7 @@ const KINDS = Object.fromEntries(
       ...facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
       create: barcodeContent(kind),
       form: BarcodeForm,
+      chooser: { tab: 'barcode', rank: barcodeRank(kind) },
     },
   ]),
 ) as Record<SymbologyKind, KindFacts>;

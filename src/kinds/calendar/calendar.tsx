@@ -140,6 +140,8 @@ export const calendarKind: KindModule = {
       ),
       create: calendarContent,
       form: EventForm,
+      chooser: { tab: 'qrCode', rank: 150 },
+      searchWords: ['日历'],
     },
   },
   recognise: (code) =>

@@ -160,6 +160,8 @@ export const contactKind: KindModule = {
       ),
       create: contactContent,
       form: ContactForm,
+      chooser: { tab: 'qrCode', rank: 140 },
+      searchWords: ['我的名片', '名片'],
     },
   },
   recognise: (code, raw) =>

@@ -11,7 +11,7 @@ import { useL10n } from '../../l10n/localization_provider.tsx';
 import { capitalizeString as cap } from '../../utils/text_utils.ts';
 import { BoxedField, FORM_GREY, Gap, LineField } from '../../widgets/creation_fields.tsx';
 import { dateText } from '../creation/creating_state.ts';
-import { textBinding, type CreatingTextField, type KindFormProps } from '../creation/creation_form.ts';
+import { fieldText, textBinding, type CreatingTextField, type KindFormProps } from '../creation/creation_form.ts';
 import { RowDivider } from '../creation/form_rows.tsx';
 
 export function ContactForm({ state, actions }: KindFormProps) {
@@ -29,7 +29,7 @@ export function ContactForm({ state, actions }: KindFormProps) {
       label={cap(label)}
       hint={`${enter} ${hintText}`}
       icon={icon}
-      value={state[name]}
+      value={fieldText(state, name)}
       onChange={(t) => actions.setText(name, t)}
       inputMode={inputMode}
       enterKeyHint="next"

@@ -4,14 +4,11 @@
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { kindFacts } from '../registry.ts';
-import { SYMBOLOGY_TEXT_NAMES, qrFailure, type ValidatedSymbology } from '../barcodes/barcode_validation.ts';
+import { isDrawnBarcode } from '../../platform/barcode_render.ts';
+import { qrFailure } from '../barcodes/barcode_validation.ts';
 import type { ContentBuilder, CreateInput, CreateToast } from './content_builder.ts';
 import type { CreatingFormState } from './creating_state.ts';
 import { plainContent } from './plain_contents.ts';
-
-const SYMBOLOGIES = Object.keys(SYMBOLOGY_TEXT_NAMES).filter((k) => k !== 'qrCode') as ValidatedSymbology[];
-const isSymbology = (kind: CreateCodeType): kind is ValidatedSymbology =>
-  (SYMBOLOGIES as readonly string[]).includes(kind);
 
 /** The content builder of a kind; a kind without one of its own takes its text as content and title. */
 export function contentBuilderOf(kind: CreateCodeType): ContentBuilder {
@@ -67,7 +64,7 @@ export function createCode({ kind, tabIndex, state, now }: CreateRequest): Creat
   const result = contentBuilderOf(kind)(input);
   const event = (name: CreateEvent['name']): CreateEvent => ({ name, attributes: { CodeType: kind, count: 1 } });
   // Whatever is accepted must be drawable: every QR kind is drawn at level H.
-  const tooLong = result.ok && !isSymbology(kind) ? qrFailure(result.content) : null;
+  const tooLong = result.ok && !isDrawnBarcode(kind) ? qrFailure(result.content) : null;
   if (!result.ok || tooLong !== null) {
     const toast = result.ok ? { text: tooLong! } : result.toast;
     return { status: 'refused', toast, event: event('FailedCreate'), debugLines: result.debugLines };

@@ -1,4 +1,5 @@
-// What the creation form page holds while it is open: the texts of its six fields and the choices
+// What the creation form page holds while it is open: the texts of its six fields (and of any a
+// form declares for itself) and the choices
 // of the Wi-Fi, service-link, contact and event forms. The screens keep one of these per open page
 // and hand it to the Create action; nothing of it is stored.
 
@@ -28,6 +29,8 @@ export interface CreatingFormState {
   fifthText: string;
   /** Contact note. */
   sixthText: string;
+  /** The texts of the fields a form declares for itself, by their names; a field not typed in is absent. */
+  extraTexts: Readonly<Record<string, string>>;
   /** The clipboard's text as read once when the page opened; "" when empty, refused or failed. */
   clipboardText: string;
   /** True for the clipboard kind: the clipboard text goes into the main field. */
@@ -61,6 +64,7 @@ export function initialCreatingState(now: Date, clipboardKind: boolean): Creatin
     forthText: '',
     fifthText: '',
     sixthText: '',
+    extraTexts: {},
     clipboardText: '',
     pasteFromClipboard: clipboardKind,
     obscurePassword: true,

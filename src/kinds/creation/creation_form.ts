@@ -3,8 +3,27 @@
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { CreatingFormState } from './creating_state.ts';
 
-/** The text fields of the creation page, by their order on the page. */
-export type CreatingTextField = 'mainText' | 'secondText' | 'thirdText' | 'forthText' | 'fifthText' | 'sixthText';
+/** The page's own text fields, by their order on the page. */
+type PageTextField = 'mainText' | 'secondText' | 'thirdText' | 'forthText' | 'fifthText' | 'sixthText';
+
+/** A text field a form declares for itself beyond the page's own ones: "extra." and its name. */
+export type ExtraTextField = `extra.${string}`;
+
+export type CreatingTextField = PageTextField | ExtraTextField;
+
+const isExtraField = (field: CreatingTextField): field is ExtraTextField => field.startsWith('extra.');
+
+/** The text of a field; a form's own field is empty until typed in. */
+export function fieldText(state: CreatingFormState, field: CreatingTextField): string {
+  return isExtraField(field) ? (state.extraTexts[field] ?? '') : state[field];
+}
+
+/** The state with a field's new text. */
+export function withFieldText(state: CreatingFormState, field: CreatingTextField, text: string): CreatingFormState {
+  return isExtraField(field)
+    ? { ...state, extraTexts: { ...state.extraTexts, [field]: text } }
+    : { ...state, [field]: text };
+}
 
 /** The mode fields of the service-link forms. */
 export type CreatingModeField = 'idUrlIndex' | 'usernameUrlIndex' | 'yunyinyueIndex' | 'wifiSecurityIndex';
@@ -32,6 +51,6 @@ export interface KindFormProps {
 export const textBinding =
   (state: CreatingFormState, actions: CreatingPageActions) =>
   (field: CreatingTextField): { value: string; onChange: (text: string) => void } => ({
-    value: state[field],
+    value: fieldText(state, field),
     onChange: (text) => actions.setText(field, text),
   });

@@ -69,6 +69,8 @@ export const emailKind: KindModule = {
       ...facts(message('email', 'unchanged'), symbolIcon(EmailIcon), EmailView, (code) => emailShareText(code.email)),
       create: emailContent,
       form: EmailForm,
+      chooser: { tab: 'qrCode', rank: 80 },
+      searchWords: ['电子邮件'],
     },
   },
   recognise: (code) =>

@@ -17,12 +17,20 @@ import { util } from '../../utils/util.ts';
 import { CopyToClipboardWidget, OpenBrowserWidget } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { pictureIcon, symbolIcon } from '../../widgets/kind_icon.tsx';
-import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
+import {
+  facts,
+  message,
+  type KindModule,
+  type KindViewProps,
+  type QueryAnswerProps,
+  type ShortResult,
+} from '../kind_module.ts';
 import { LimitNotice, WhiteCard } from '../lookup_parts.tsx';
 import { PlainView } from '../plain_view.tsx';
 import { brandColor } from '../../platform/app_theme.ts';
 import { WebsiteForm } from './website_form.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
+import { readThreats } from '../../models/record_note.ts';
 
 export const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
@@ -187,12 +195,43 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
   );
 }
 
+const SAFE_WORD = '安全';
+const DANGER_WORD = '危险';
+
+/** A link's history row shows its verdict; a link whose check went unanswered has none, so its row shows the kind alone. */
+function linkShortResult(note: string): ShortResult | null {
+  const threats = readThreats(note);
+  if (threats === null) {
+    debugLog('url detail contain : false, threats: ', note);
+    return null;
+  }
+  return threats !== '' ? { text: DANGER_WORD, tone: 'danger' } : { text: SAFE_WORD, tone: 'safe' };
+}
+
+/** A typed link's answer: the verdict of its check, never "safe" for a link that hides where it leads. */
+function LinkQueryAnswer({ input, answer, Card }: QueryAnswerProps) {
+  return (
+    <Card white={false}>
+      {answer.threats !== null && (
+        <VerdictBadge fetching={false} threats={answer.threats} suspect={isDisguisedLink(input)} large />
+      )}
+    </Card>
+  );
+}
+
 export const linkKinds: KindModule = {
   kinds: {
-    url: facts(message('url', 'upper'), symbolIcon(LinkIcon), LinkView),
+    url: {
+      ...facts(message('url', 'upper'), symbolIcon(LinkIcon), LinkView),
+      searchWords: ['链接'],
+      shortResult: linkShortResult,
+      queryAnswer: LinkQueryAnswer,
+    },
     website: {
       ...facts(message('website', 'capitalised'), pictureIcon('link.webp', 20), PlainView),
       form: WebsiteForm,
+      chooser: { tab: 'qrCode', rank: 20 },
+      searchWords: ['网站'],
     },
   },
   recognise: (code, raw) => (code.contentType === 'url' ? { codeName: 'url', showMsg: raw } : null),

@@ -8,10 +8,12 @@ import { capitalizeString } from '../../utils/text_utils.ts';
 import { CopyToClipboardWidget, WebSearchWidget } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
-import { facts, type KindModule, type KindViewProps } from '../kind_module.ts';
+import { facts, plainResult, type KindModule, type KindViewProps, type QueryAnswerProps } from '../kind_module.ts';
 import { ParcelCarrier, ParcelTrace } from '../lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import { revealHidden } from '../../platform/link_inspection.ts';
+import { readKuaidi } from '../../models/record_note.ts';
+import { useScreenWidth } from '../../widgets/screen_width.ts';
 
 function ParcelView({ code, showMsg, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();
@@ -42,8 +44,28 @@ function ParcelView({ code, showMsg, lookup, favorite }: KindViewProps) {
   );
 }
 
+/** A typed express number's answer: the courier and the trace. */
+function ParcelQueryAnswer({ answer, Card }: QueryAnswerProps) {
+  const width = useScreenWidth();
+  const k = answer.kuaidi;
+  if (k.expName === '') return <Card white={false} />;
+  return (
+    <Card white>
+      <ParcelCarrier kuaidi={k} mb={1} />
+      <ParcelTrace kuaidi={k} height={width * 0.33} />
+    </Card>
+  );
+}
+
 export const parcelKind: KindModule = {
-  kinds: { kuaidi: facts({ text: '快递' }, symbolIcon(TrolleyIcon), ParcelView) },
+  kinds: {
+    kuaidi: {
+      ...facts({ text: '快递' }, symbolIcon(TrolleyIcon), ParcelView),
+      searchWords: ['快递'],
+      shortResult: (note) => plainResult(readKuaidi(note)?.expName),
+      queryAnswer: ParcelQueryAnswer,
+    },
+  },
   recognise: (code, raw) => {
     if (code.contentType !== 'text' || code.symbology !== 'code128') return null;
     const isKuaidi = isExpressNumberValid(raw);

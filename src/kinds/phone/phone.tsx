@@ -51,6 +51,8 @@ export const phoneKind: KindModule = {
       ...facts(message('tel', 'capitalised'), symbolIcon(CallIcon), PhoneView),
       create: phoneContent,
       form: PhoneForm,
+      chooser: { tab: 'qrCode', rank: 90 },
+      searchWords: ['电话'],
     },
   },
   recognise: (code, raw) =>

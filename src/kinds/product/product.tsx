@@ -8,11 +8,19 @@ import { CopyToClipboardWidget, ProductSearchWidget, WebSearchWidget } from '../
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
 import { symbologyLabel } from '../barcodes/barcodes.tsx';
-import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
+import {
+  facts,
+  message,
+  plainResult,
+  type KindModule,
+  type KindViewProps,
+  type QueryAnswerProps,
+} from '../kind_module.ts';
 import { ProductDetails } from '../lookup_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import type { Product } from '../../models/product.ts';
 import { revealHidden } from '../../platform/link_inspection.ts';
+import { readProduct } from '../../models/record_note.ts';
 
 /** What the product actions search for: brand and name of an answer, else the scanned number. */
 export const productQuery = (product: Product, raw: string): string =>
@@ -49,7 +57,34 @@ function ProductView({ code, lookup, favorite }: KindViewProps) {
   );
 }
 
+/** A typed product number's answer: its details and the searches for it. */
+function ProductQueryAnswer({ answer, Card }: QueryAnswerProps) {
+  const l10n = useL10n();
+  const p = answer.product;
+  if (p.productName === '') return <Card white={false} />;
+  const text = `${p.trademark} ${p.productName}`;
+  return (
+    <>
+      <Card white>
+        <ProductDetails product={p} />
+      </Card>
+      <CommonFunctionWidget>
+        <WebSearchWidget query={text} label={capitalizeString(l10n.webSearch)} />
+        <ProductSearchWidget query={text} label={capitalizeString(l10n.productSearch)} />
+        <CopyToClipboardWidget text={text} label={capitalizeString(l10n.copy)} />
+      </CommonFunctionWidget>
+    </>
+  );
+}
+
 export const productKind: KindModule = {
-  kinds: { product: facts(message('product', 'capitalised'), symbolIcon(ShoppingCartOutlinedIcon), ProductView) },
+  kinds: {
+    product: {
+      ...facts(message('product', 'capitalised'), symbolIcon(ShoppingCartOutlinedIcon), ProductView),
+      searchWords: ['商品'],
+      shortResult: (note) => plainResult(readProduct(note)?.productName),
+      queryAnswer: ProductQueryAnswer,
+    },
+  },
   recognise: (code, raw) => (code.contentType === 'product' ? { codeName: 'product', showMsg: raw } : null),
 };

@@ -36,23 +36,40 @@ interface Service {
   domains: readonly string[];
   /** Schemes of the service's app links, as they are written and recognised. */
   appSchemes: readonly string[];
+  /** Its rank in the creation chooser, and the word a history search takes for it. */
+  rank: number;
+  word: string;
 }
 
 /** In the order the recognition tries them: a text naming two services is the first one's. */
 const SERVICES: readonly Service[] = Object.freeze([
   {
     kind: 'wechat',
+    rank: 40,
+    word: '微信',
     domains: buildSettings.serviceDomains.wechat,
     appSchemes: [],
   },
-  { kind: 'weibo', domains: buildSettings.serviceDomains.weibo, appSchemes: ['sinaweibo'] },
-  { kind: 'xiaohongshu', domains: buildSettings.serviceDomains.xiaohongshu, appSchemes: [] },
-  { kind: 'youku', domains: buildSettings.serviceDomains.youku, appSchemes: ['youku'] },
-  { kind: 'yunyinyue', domains: buildSettings.serviceDomains.yunyinyue, appSchemes: ['orpheus'] },
-  { kind: 'douyin', domains: buildSettings.serviceDomains.douyin, appSchemes: ['snssdk1128'] },
-  { kind: 'iqiyi', domains: buildSettings.serviceDomains.iqiyi, appSchemes: ['iqiyi'] },
-  { kind: 'bilibili', domains: buildSettings.serviceDomains.bilibili, appSchemes: ['bilibili'] },
-  { kind: 'kuaishou', domains: buildSettings.serviceDomains.kuaishou, appSchemes: ['kwai'] },
+  { kind: 'weibo', rank: 100, word: '微博', domains: buildSettings.serviceDomains.weibo, appSchemes: ['sinaweibo'] },
+  { kind: 'xiaohongshu', rank: 50, word: '小红书', domains: buildSettings.serviceDomains.xiaohongshu, appSchemes: [] },
+  { kind: 'youku', rank: 110, word: '优酷', domains: buildSettings.serviceDomains.youku, appSchemes: ['youku'] },
+  {
+    kind: 'yunyinyue',
+    rank: 120,
+    word: '云音乐',
+    domains: buildSettings.serviceDomains.yunyinyue,
+    appSchemes: ['orpheus'],
+  },
+  { kind: 'douyin', rank: 60, word: '抖音', domains: buildSettings.serviceDomains.douyin, appSchemes: ['snssdk1128'] },
+  { kind: 'iqiyi', rank: 160, word: '爱奇艺', domains: buildSettings.serviceDomains.iqiyi, appSchemes: ['iqiyi'] },
+  {
+    kind: 'bilibili',
+    rank: 170,
+    word: '哔哩哔哩',
+    domains: buildSettings.serviceDomains.bilibili,
+    appSchemes: ['bilibili'],
+  },
+  { kind: 'kuaishou', rank: 180, word: '快手', domains: buildSettings.serviceDomains.kuaishou, appSchemes: ['kwai'] },
 ]);
 
 const byKind = new Map<string, Service>(SERVICES.map((s) => [s.kind, s]));
@@ -287,13 +304,15 @@ export function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
 
 // Labelled by the catalogue text of the service's name; the picture is named after the service.
 const KINDS = Object.fromEntries(
-  SERVICES.map(({ kind, domains }) => [
+  SERVICES.map(({ kind, domains, rank, word }): [ServiceKind, KindFacts] => [
     kind,
     {
       ...facts(message(kind, 'capitalised'), pictureIcon(`${kind}.webp`, 10), ServiceView),
       create: serviceContent(kind),
       form: ServiceLinkForm,
       homePage: `https://${domains[0]}/`,
+      chooser: { tab: 'qrCode', rank },
+      searchWords: [word],
     },
   ]),
 ) as Record<ServiceKind, KindFacts>;

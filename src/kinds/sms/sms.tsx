@@ -67,6 +67,8 @@ export const smsKind: KindModule = {
       ),
       create: smsContent,
       form: SmsForm,
+      chooser: { tab: 'qrCode', rank: 130 },
+      searchWords: ['短信'],
     },
   },
   recognise: (code, raw) => {

@@ -55,6 +55,8 @@ export const wifiKind: KindModule = {
       ...facts(message('wifi', 'unchanged'), symbolIcon(WifiIcon), WifiView, (code) => wifiTexts(code).shareContent),
       create: wifiContent,
       form: WifiForm,
+      chooser: { tab: 'qrCode', rank: 30 },
+      searchWords: ['wifi', 'wi-fi'],
     },
   },
   recognise: (code) => (code.contentType === 'wifi' ? { codeName: 'wifi', showMsg: code.wifi?.ssid ?? '' } : null),

@@ -5,13 +5,13 @@ import Checkbox from '@mui/material/Checkbox';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import StarIcon from '@mui/icons-material/Star';
 import { memo } from 'react';
-import { CreateCodeType } from '../../common/create_code_type.ts';
 import type { RecordRow } from '../../common/record_row.ts';
 import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
-import { labelForCreateCode } from '../../kinds/registry.ts';
+import { kindNamed, labelForCreateCode } from '../../kinds/registry.ts';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { brandColor } from '../../platform/app_theme.ts';
-import { getSubtitle, type ResultTone } from './history_rows.ts';
+import type { ResultTone } from '../../kinds/kind_module.ts';
+import { getSubtitle } from './history_rows.ts';
 import { FilteredItem } from './history_state.ts';
 import { revealHidden } from '../../platform/link_inspection.ts';
 
@@ -32,7 +32,7 @@ export interface HistoryRowProps {
 
 export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
   const { row, tab, l10n, selectMode, marked, index } = props;
-  const kind = CreateCodeType.fromName(row.codeName);
+  const kind = kindNamed(row.codeName);
   // Worked out at each build of the row: only rows on screen are built.
   const result = tab === FilteredItem.Create ? null : getSubtitle(row.codeName, row.note);
   const tone = tab === FilteredItem.Scan && result ? result.tone : 'plain';

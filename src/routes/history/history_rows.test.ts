@@ -4,7 +4,8 @@ import { Book } from '../../models/book.ts';
 import { Item, Kuaidi } from '../../models/kuaidi.ts';
 import { Product } from '../../models/product.ts';
 import { answerNote, cachedProductNote, threatNote } from '../../models/record_note.ts';
-import { getSubtitle, searchRecords, type ShortResult } from './history_rows.ts';
+import type { ShortResult } from '../../kinds/kind_module.ts';
+import { getSubtitle, searchRecords } from './history_rows.ts';
 
 const product = new Product({ ...Product.empty(), productName: '矿泉水', spec: '500ml::瓶', price: '2' });
 const book = new Book({ ...Book.empty(), title: '三体', summary: 'a::b' });

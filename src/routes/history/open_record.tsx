@@ -1,7 +1,7 @@
 // Where a history row opens: a scanned or tool record on the record screen, a created record on the
 // created-code screen. Both complete with the value their screen closed with.
-import { CreateCodeType } from '../../common/create_code_type.ts';
 import type { RecordRow } from '../../common/record_row.ts';
+import { kindNamed } from '../../kinds/registry.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { openCreatedPage } from '../created_page.tsx';
 import { DetailPage } from '../detail_page.tsx';
@@ -26,7 +26,7 @@ function openOnDetailPage(navigator: AppNavigator, row: RecordRow, origin: numbe
 
 function openCreatedRecord(navigator: AppNavigator, row: RecordRow): Promise<unknown> {
   return openCreatedPage(navigator, {
-    kind: CreateCodeType.fromName(row.codeName),
+    kind: kindNamed(row.codeName),
     content: row.content,
     showMsg: row.showMsg,
     isFavorite: row.isFavorite,

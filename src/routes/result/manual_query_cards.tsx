@@ -1,20 +1,10 @@
-// The result cards of the typed lookup: grey while there is nothing to show, white with an answer.
+// The result cards of the typed lookup: grey while there is nothing to show, white with an answer,
+// which the looked-up kind draws.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n/localization_provider.tsx';
-import { capitalizeString } from '../../utils/text_utils.ts';
-import {
-  BookSearchWidget,
-  CopyToClipboardWidget,
-  ProductSearchWidget,
-  WebSearchWidget,
-} from '../../widgets/action_buttons.tsx';
-import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
-import { useScreenWidth } from '../../widgets/screen_width.ts';
-import { BookDetails, BookTitleLine, ParcelCarrier, ParcelTrace, ProductDetails } from '../../kinds/lookup_details.tsx';
-import { isDisguisedLink, VerdictBadge } from '../../kinds/link/link.tsx';
-import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
 import { LookupSpinner } from '../../kinds/lookup_parts.tsx';
+import { kindFacts } from '../../kinds/registry.ts';
+import type { ManualQueryKind, ManualQueryState } from './manual_query_controller.ts';
 
 function Card({ white, children }: { white: boolean; children?: ReactNode }) {
   return (
@@ -29,8 +19,6 @@ function Card({ white, children }: { white: boolean; children?: ReactNode }) {
 }
 
 export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; state: ManualQueryState }) {
-  const l10n = useL10n();
-  const width = useScreenWidth();
   if (state.isQuerying) {
     return (
       <Card white={false}>
@@ -38,58 +26,6 @@ export function ManualQueryResult({ kind, state }: { kind: ManualQueryKind; stat
       </Card>
     );
   }
-  switch (kind) {
-    case 'url':
-      return (
-        <Card white={false}>
-          {state.threats !== null && (
-            <VerdictBadge fetching={false} threats={state.threats} suspect={isDisguisedLink(state.input)} large />
-          )}
-        </Card>
-      );
-    case 'kuaidi': {
-      const k = state.kuaidi;
-      if (k.expName === '') return <Card white={false} />;
-      return (
-        <Card white>
-          <ParcelCarrier kuaidi={k} mb={1} />
-          <ParcelTrace kuaidi={k} height={width * 0.33} />
-        </Card>
-      );
-    }
-    case 'product': {
-      const p = state.product;
-      if (p.productName === '') return <Card white={false} />;
-      const text = `${p.trademark} ${p.productName}`;
-      return (
-        <>
-          <Card white>
-            <ProductDetails product={p} />
-          </Card>
-          <CommonFunctionWidget>
-            <WebSearchWidget query={text} label={capitalizeString(l10n.webSearch)} />
-            <ProductSearchWidget query={text} label={capitalizeString(l10n.productSearch)} />
-            <CopyToClipboardWidget text={text} label={capitalizeString(l10n.copy)} />
-          </CommonFunctionWidget>
-        </>
-      );
-    }
-    case 'isbn': {
-      const b = state.book;
-      if (b.title === '') return <Card white={false} />;
-      return (
-        <>
-          <Card white>
-            <BookTitleLine book={b} mb={1} />
-            <BookDetails book={b} />
-          </Card>
-          <CommonFunctionWidget>
-            <WebSearchWidget query={b.title} label={capitalizeString(l10n.webSearch)} />
-            <BookSearchWidget query={b.title} label="图书搜索" />
-            <CopyToClipboardWidget text={b.title} label={capitalizeString(l10n.copy)} />
-          </CommonFunctionWidget>
-        </>
-      );
-    }
-  }
+  const Answer = kindFacts(kind).queryAnswer;
+  return Answer ? <Answer input={state.input} answer={state} Card={Card} /> : <Card white={false} />;
 }
