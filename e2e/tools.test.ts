@@ -90,6 +90,21 @@ describe('the tools tab', () => {
     assert.equal(await pref(page, QUOTA_KEY), '10');
   });
 
+  test('拍照提取 asks for the camera and 图片提取 for the gallery', async () => {
+    await openTools();
+    for (const [label, capture] of [
+      ['拍照提取', 'environment'],
+      ['图片提取', null],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await tile(label).click();
+      const picked = await chooser;
+      assert.equal(await picked.element().getAttribute('capture'), capture, label);
+      await picked.setFiles([]);
+      await page.locator('input[type=file]').waitFor({ state: 'detached' });
+    }
+  });
+
   test('a picked picture is cropped, recognised, shown and stored as a tool record', async () => {
     await openTools();
     await recognise(pngBytes(noise(320, 240)));

@@ -22,8 +22,9 @@ export class WebGalleryPicker implements GalleryPicker {
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      // A phone opens its camera, the rear one first; a desktop browser shows its file chooser.
-      if (source === 'camera') input.capture = 'environment';
+      // A phone opens its camera, the rear one first; a desktop browser shows its file chooser. The
+      // attribute, not the property: browsers that lack the property would keep it as a plain field.
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let done = false;
       let graceTimer: ReturnType<typeof setTimeout> | null = null;

@@ -17,3 +17,13 @@ it.each([
   fireEvent.keyDown(field, { key: 'Enter' });
   expect(document.activeElement).toBe(screen.getByLabelText(to));
 });
+
+it("the Wi-Fi form's eye button is named in Chinese and shows or hides the password", async () => {
+  await renderFrame({ name: 'creating', build: () => <CreatingPage codeType="wifi" tabIndex={0} /> });
+  const password = screen.getByLabelText('Password');
+  expect(password.getAttribute('type')).toBe('password');
+  fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+  expect(password.getAttribute('type')).toBe('text');
+  fireEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
+  expect(password.getAttribute('type')).toBe('password');
+});

@@ -132,3 +132,8 @@ describe('SettingsPage links', () => {
     expect(within(screen.getByRole('banner')).getByText('Settings')).toBeTruthy();
   });
 });
+
+it('the version row is named "app version" and shows the version', async () => {
+  world = await renderFrame(settingsShell);
+  expect(screen.getByRole('listitem', { name: 'app version' }).textContent).toMatch(/^Version /);
+});

@@ -307,6 +307,7 @@ export function SettingsPage() {
           <Row
             icon={<InfoOutlinedIcon />}
             title={`${util.capitalizeString(l10n.version)} ${Global.packageInfo.version}`}
+            ariaLabel="app version"
           />
         </SettingsCard>
         <p

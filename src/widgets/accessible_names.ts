@@ -20,4 +20,6 @@ export const ACCESSIBLE_NAMES = Object.freeze({
   select: '选择',
   delete: '删除',
   selectAll: '全选',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
 });

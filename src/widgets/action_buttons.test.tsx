@@ -62,6 +62,14 @@ describe('action buttons', () => {
     expect(toasts).toEqual(['Copied to clipboard']);
   });
 
+  it('does its action when the label is tapped, not only the icon', async () => {
+    await draw(<CopyToClipboardWidget text="x" label="Copy" />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('Copy'));
+    });
+    expect(copied).toBe('x');
+  });
+
   it('says nothing was copied when the clipboard refuses', async () => {
     setClipboardForTest({ readText: async () => '', writeText: async () => Promise.reject(new Error('denied')) });
     await draw(<CopyToClipboardWidget text="x" label="Copy" />);

@@ -2,7 +2,8 @@
 // and leaves the app only through the launch module. The buttons of one kind (a contact's, an
 // event's, a Wi-Fi network's) sit in that kind's folder.
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -33,18 +34,23 @@ export interface ActionButtonProps {
   pressed?: boolean;
 }
 
-/** An icon of 36 px in the brand colour above its label, centred in a quarter of the screen width. */
+/**
+ * An icon of 36 px in the brand colour above its label, centred in a quarter of the screen width.
+ * The label is part of the button: a tap on it does what a tap on the icon does.
+ */
 export function ActionButton({ icon: Icon, label, onTap, pressed }: ActionButtonProps) {
   const width = useScreenWidth();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <IconButton aria-label={label} aria-pressed={pressed} onClick={onTap} sx={{ color: brandColor }}>
-        <Icon sx={{ fontSize: 36 }} />
-      </IconButton>
-      <Box sx={{ width: width / 4, textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+    <ButtonBase
+      aria-pressed={pressed}
+      onClick={onTap}
+      sx={{ flexDirection: 'column', alignItems: 'center', width: width / 4, borderRadius: 2, pt: 1 }}
+    >
+      <Icon sx={{ fontSize: 36, color: brandColor }} />
+      <Box sx={{ width: '100%', textAlign: 'center', fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
         {label}
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }
 

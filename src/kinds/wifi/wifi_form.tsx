@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useL10n } from '../../l10n/localization_provider.tsx';
+import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 import { capitalizeString as cap } from '../../utils/text_utils.ts';
 import { FieldLabel, FORM_BLUE, Gap, LineField, SegmentedSwitch } from '../../widgets/creation_fields.tsx';
 import { WIFI_SECURITY_TYPES } from '../creation/creating_state.ts';
@@ -37,7 +38,7 @@ export function WifiForm({ state, actions }: KindFormProps) {
             type={state.obscurePassword ? 'password' : 'text'}
             end={
               <IconButton
-                aria-label={state.obscurePassword ? 'show password' : 'hide password'}
+                aria-label={state.obscurePassword ? ACCESSIBLE_NAMES.showPassword : ACCESSIBLE_NAMES.hidePassword}
                 onClick={() => actions.toggleObscurePassword()}
                 sx={{ color: FORM_BLUE }}
                 size="small"
