@@ -3,7 +3,6 @@
 // event's, a Wi-Fi network's) sit in that kind's folder.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
