@@ -4,66 +4,87 @@ import {
   bandGeometry,
   bandGradientCss,
   bandTransform,
-  SweepAnimation,
+  SweepMotion,
 } from './scanner_animation.tsx';
+import { fakeAnimations, type FakeRun } from './sweep_test_support.ts';
 
-describe('SweepAnimation passes', () => {
+const t = (v: number) => bandTransform(v, 0.25);
+const transforms = (run: FakeRun) => run.keyframes.map((k) => [k.transform, k.offset ?? null]);
+
+function started(durationMs: number) {
+  const { animate, runs } = fakeAnimations();
+  const motion = new SweepMotion(animate, durationMs, 1, 0.25);
+  motion.start();
+  // The browser starts the first run on its next frame.
+  runs[0].startTime = 0;
+  return { motion, runs };
+}
+
+describe('SweepMotion passes', () => {
   it.each([
-    [3500, 3500, 1750],
-    [6000, 6000, 3000],
-  ])('a %d ms sweep: first pass %d ms, every later pass %d ms', (duration, first, later) => {
-    const a = new SweepAnimation(duration, 1);
-    a.start(0);
-    expect(a.currentPassMs).toBe(first);
-    expect(a.tick(first - 1)).toBeLessThan(1);
-    expect(a.tick(first)).toBe(1);
-    // Waits the restart delay at the end, then runs again from the middle.
-    expect(a.tick(first + 0.5)).toBe(1);
-    expect(a.tick(first + 1)).toBe(0.5);
-    expect(a.currentPassMs).toBe(later);
-    expect(a.tick(first + 1 + later / 2)).toBeCloseTo(0.75);
-    expect(a.tick(first + 1 + later)).toBe(1);
-    expect(a.tick(first + 1 + later + 1)).toBe(0.5);
-    expect(a.currentPassMs).toBe(later);
+    [3500, 1750],
+    [6000, 3000],
+  ])('a %d ms sweep: a first pass of that length from 0, then every %d ms from 0.5', async (first, later) => {
+    const { runs } = started(first);
+    expect(transforms(runs[0])).toEqual([
+      [t(0), null],
+      [t(1), null],
+    ]);
+    expect(runs[0].timing).toMatchObject({ duration: first, easing: 'linear', fill: 'forwards' });
+    await runs[0].finish();
+    expect(runs).toHaveLength(2);
+    // The restart delay (1 ms) at 1 closes each later pass.
+    expect(transforms(runs[1])).toEqual([
+      [t(0.5), 0],
+      [t(1), later / (later + 1)],
+      [t(1), 1],
+    ]);
+    expect(runs[1].timing).toMatchObject({ duration: later + 1, iterations: Infinity, easing: 'linear' });
+    // Timed on the timeline from the end of the first pass, also when that ended while hidden.
+    expect(runs[1].startTime).toBe(first + 1);
+    expect(runs[0].cancelled).toBe(true);
   });
 
-  it('runs linearly from 0 over the first pass', () => {
-    const a = new SweepAnimation(3500, 1);
-    a.start(1000);
-    expect(a.value).toBe(0);
-    expect(a.tick(1000 + 875)).toBeCloseTo(0.25);
-    expect(a.tick(1000 + 1750)).toBeCloseTo(0.5);
+  it('takes a changed duration from the next pass on', async () => {
+    const { motion, runs } = started(3500);
+    motion.setDuration(6000);
+    // The first pass keeps its length.
+    expect(runs[0].timing.duration).toBe(3500);
+    await runs[0].finish();
+    expect(runs[1].timing.duration).toBe(3001);
+
+    // In the second of the later passes (each 3001 long from 3501), the change waits for its end.
+    runs[1].currentTime = 4000;
+    motion.setDuration(3500);
+    motion.setDuration(3500);
+    expect(runs[1].iterations).toBe(2);
+    expect(runs).toHaveLength(2);
+    await runs[1].finish();
+    expect(runs[2].timing.duration).toBe(1751);
+    expect(runs[2].startTime).toBe(3501 + 2 * 3001);
+    motion.setDuration(3500);
+    expect(runs[2].iterations).toBeNull();
   });
 
-  it('takes a changed duration from the next pass on', () => {
-    const a = new SweepAnimation(3500, 1);
-    a.start(0);
-    a.tick(1000);
-    a.setDuration(6000);
-    // The pass under way keeps its length.
-    expect(a.tick(1750)).toBeCloseTo(0.5);
-    expect(a.tick(3500)).toBe(1);
-    expect(a.tick(3501)).toBe(0.5);
-    expect(a.currentPassMs).toBe(3000);
-    expect(a.tick(3501 + 1500)).toBeCloseTo(0.75);
+  it('lasts at least a millisecond per pass and leaves out a zero restart delay', async () => {
+    const { animate, runs } = fakeAnimations();
+    new SweepMotion(animate, 0, 0, 0.25).start();
+    expect(runs[0].timing.duration).toBe(1);
+    runs[0].startTime = 0;
+    await runs[0].finish();
+    expect(transforms(runs[1])).toEqual([
+      [t(0.5), 0],
+      [t(1), 1],
+    ]);
+    expect(runs[1].startTime).toBe(1);
   });
 
-  it('catches up over a long gap without losing the pass rhythm', () => {
-    const a = new SweepAnimation(3500, 1);
-    a.start(0);
-    // Passes start at 3501, 5252, 7003, ...: each 1750 long plus the 1 ms delay.
-    expect(a.tick(7003 + 875)).toBeCloseTo(0.75);
-  });
-
-  it('tells its listeners each value', () => {
-    const a = new SweepAnimation(1000, 1);
-    const seen: number[] = [];
-    const stop = a.subscribe((v) => seen.push(v));
-    a.start(0);
-    a.tick(500);
-    stop();
-    a.tick(600);
-    expect(seen).toEqual([0, 0.5]);
+  it('stops with the box: the run is cancelled and nothing follows it', async () => {
+    const { motion, runs } = started(3500);
+    motion.stop();
+    expect(runs[0].cancelled).toBe(true);
+    await runs[0].finish();
+    expect(runs).toHaveLength(1);
   });
 });
 

@@ -1,102 +1,132 @@
 import { useEffect, useRef } from 'react';
 import { alpha } from '@mui/material/styles';
 
-/**
- * The scan box's sweep: a value from 0 to 1 on a timeline. The first pass runs from 0 over the
- * whole sweep duration; after each pass the box waits the restart delay and runs again from 0.5,
- * which takes half the duration. A changed duration counts from the next pass on.
- */
-export class SweepAnimation {
-  private durationMs: number;
-  private readonly restartDelayMs: number;
-  private passFrom = 0;
-  private passLengthMs = 0;
-  private passStart: number | null = null;
-  /** When the last pass ended; the box is waiting the restart delay. */
-  private endedAt: number | null = null;
-  private current = 0;
-  private readonly listeners = new Set<(value: number) => void>();
+/** What the sweep needs of a running animation: a Web Animation, or the tests' own. */
+export interface SweepRun {
+  /** On the document timeline, in milliseconds; null until the animation has started. */
+  startTime: number | null;
+  readonly currentTime: number | null;
+  readonly finished: Promise<unknown>;
+  /** Ends the animation after this many iterations. */
+  limitIterations(iterations: number): void;
+  cancel(): void;
+}
 
-  constructor(durationMs: number, restartDelayMs: number) {
-    this.durationMs = durationMs;
+/** Starts an animation of the band's transform. */
+export type SweepAnimate = (keyframes: Keyframe[], timing: KeyframeAnimationOptions) => SweepRun;
+
+/** The element's own Web Animations, or null where the browser has none. */
+export function elementAnimate(element: HTMLElement): SweepAnimate | null {
+  if (typeof element.animate !== 'function') return null;
+  return (keyframes, timing) => {
+    const animation = element.animate(keyframes, timing);
+    const ms = (t: CSSNumberish | null) => (typeof t === 'number' ? t : null);
+    return {
+      get startTime() {
+        return ms(animation.startTime);
+      },
+      set startTime(t: number | null) {
+        animation.startTime = t;
+      },
+      get currentTime() {
+        return ms(animation.currentTime);
+      },
+      finished: animation.finished,
+      limitIterations: (iterations) => animation.effect?.updateTiming({ iterations }),
+      cancel: () => animation.cancel(),
+    };
+  };
+}
+
+/**
+ * The scan box's sweep, played by the browser's compositor: no script runs per frame. The first
+ * pass runs from 0 to 1 over the whole sweep duration; after each pass the box waits the restart
+ * delay and runs again from 0.5, which takes half the duration. A changed duration counts from the
+ * next pass on.
+ */
+export class SweepMotion {
+  private run: SweepRun | null = null;
+  /** The repeating run already ends at the close of its current pass. */
+  private limited = false;
+  private laterPassMs: number | null = null;
+  private readonly restartDelayMs: number;
+
+  constructor(
+    private readonly animate: SweepAnimate,
+    private durationMs: number,
+    restartDelayMs: number,
+    private readonly heightFraction: number,
+  ) {
     this.restartDelayMs = Math.max(0, restartDelayMs);
   }
 
-  get value(): number {
-    return this.current;
+  start(): void {
+    // A zero-length pass would spin: every pass lasts at least one millisecond.
+    const passMs = Math.max(1, this.durationMs);
+    const first = this.animate([{ transform: this.at(0) }, { transform: this.at(1) }], {
+      duration: passMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    this.run = first;
+    this.then(first, () => (first.startTime ?? 0) + passMs + this.restartDelayMs);
   }
 
-  get running(): boolean {
-    return this.passStart !== null || this.endedAt !== null;
-  }
-
-  /** Length of the pass under way (or the one just ended), in milliseconds. */
-  get currentPassMs(): number {
-    return this.passLengthMs;
+  stop(): void {
+    const run = this.run;
+    this.run = null;
+    run?.cancel();
   }
 
   setDuration(durationMs: number): void {
     this.durationMs = durationMs;
+    const run = this.run;
+    if (!run || this.laterPassMs === null || this.limited || this.laterPassMs === this.passMs()) return;
+    // The pass under way keeps its length: the repeating run ends with it, a new one follows.
+    const period = this.laterPassMs + this.restartDelayMs;
+    const passes = Math.floor((run.currentTime ?? 0) / period) + 1;
+    this.limited = true;
+    run.limitIterations(passes);
+    this.then(run, () => (run.startTime ?? 0) + passes * period);
   }
 
-  /** Starts the first pass from 0 at `now`. */
-  start(now: number): void {
-    this.beginPass(0, now);
-    this.emit();
+  private passMs(): number {
+    return Math.max(1, this.durationMs / 2);
   }
 
-  stop(): void {
-    this.passStart = null;
-    this.endedAt = null;
+  /** Every later pass, from 0.5 to 1 and then the restart delay at 1, repeating from `startAt`. */
+  private repeatFrom(startAt: number): void {
+    const passMs = this.passMs();
+    const period = passMs + this.restartDelayMs;
+    const keyframes: Keyframe[] = [
+      { transform: this.at(0.5), offset: 0 },
+      { transform: this.at(1), offset: passMs / period },
+    ];
+    if (this.restartDelayMs > 0) keyframes.push({ transform: this.at(1), offset: 1 });
+    const run = this.animate(keyframes, { duration: period, iterations: Infinity, easing: 'linear', fill: 'forwards' });
+    // Cancelling rejects it; nothing waits for this one unless its passes get limited.
+    run.finished.catch(() => undefined);
+    // On the timeline's own clock, so a pass that ended while the page was hidden is caught up.
+    run.startTime = startAt;
+    const previous = this.run;
+    this.run = run;
+    this.limited = false;
+    this.laterPassMs = passMs;
+    previous?.cancel();
   }
 
-  /** Advances to `now` and tells the listeners the value. */
-  tick(now: number): number {
-    this.advance(now);
-    this.emit();
-    return this.current;
+  private then(run: SweepRun, nextStart: () => number): void {
+    run.finished.then(
+      () => {
+        if (this.run === run) this.repeatFrom(nextStart());
+      },
+      // cancelled
+      () => undefined,
+    );
   }
 
-  subscribe(listener: (value: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private beginPass(from: number, at: number): void {
-    this.passFrom = from;
-    // A zero-length pass would spin: every pass lasts at least one millisecond.
-    this.passLengthMs = Math.max(1, (1 - from) * this.durationMs);
-    this.passStart = at;
-    this.endedAt = null;
-    this.current = from;
-  }
-
-  private advance(now: number): void {
-    // A long gap (a hidden tab stops the frames) may span several passes.
-    for (;;) {
-      if (this.endedAt !== null) {
-        const restartAt = this.endedAt + this.restartDelayMs;
-        if (now < restartAt) {
-          this.current = 1;
-          return;
-        }
-        this.beginPass(0.5, restartAt);
-        continue;
-      }
-      if (this.passStart === null) return;
-      const t = (now - this.passStart) / this.passLengthMs;
-      if (t < 1) {
-        this.current = this.passFrom + (1 - this.passFrom) * Math.max(0, t);
-        return;
-      }
-      this.current = 1;
-      this.endedAt = this.passStart + this.passLengthMs;
-      this.passStart = null;
-    }
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l(this.current);
+  private at(value: number): string {
+    return bandTransform(value, this.heightFraction);
   }
 }
 
@@ -135,20 +165,40 @@ export function bandTransform(value: number, heightFraction: number): string {
 export interface ScannerAnimationProps {
   color: string;
   heightFraction: number;
-  animation: SweepAnimation;
+  /** Length of the first pass; later passes take half of it. */
+  durationMs: number;
+  restartDelayMs: number;
+  /** Tests hand in their own animations; the band's Web Animations otherwise. */
+  animate?: SweepAnimate;
 }
 
 /** The sweeping band; fills (and must be clipped by) the band area it is placed in. */
-export function ScannerAnimation({ color, heightFraction, animation }: ScannerAnimationProps) {
+export function ScannerAnimation({
+  color,
+  heightFraction,
+  durationMs,
+  restartDelayMs,
+  animate,
+}: ScannerAnimationProps) {
   const band = useRef<HTMLDivElement | null>(null);
+  const motion = useRef<SweepMotion | null>(null);
+  const duration = useRef(durationMs);
+  duration.current = durationMs;
   useEffect(() => {
-    const place = (v: number) => {
-      if (band.current) band.current.style.transform = bandTransform(v, heightFraction);
+    const element = band.current;
+    const play = animate ?? (element ? elementAnimate(element) : null);
+    if (!play) return;
+    const m = new SweepMotion(play, duration.current, restartDelayMs, heightFraction);
+    motion.current = m;
+    m.start();
+    return () => {
+      m.stop();
+      motion.current = null;
     };
-    place(animation.value);
-    // Moved outside React: a redraw per frame would cost the camera preview its smoothness.
-    return animation.subscribe(place);
-  }, [animation, heightFraction]);
+  }, [animate, heightFraction, restartDelayMs]);
+  useEffect(() => {
+    motion.current?.setDuration(durationMs);
+  }, [durationMs]);
   return (
     <div
       ref={band}
@@ -160,7 +210,8 @@ export function ScannerAnimation({ color, heightFraction, animation }: ScannerAn
         top: 0,
         height: `${heightFraction * 100}%`,
         background: bandGradientCss(color),
-        transform: bandTransform(animation.value, heightFraction),
+        // Above the box until the sweep starts.
+        transform: bandTransform(0, heightFraction),
         willChange: 'transform',
         pointerEvents: 'none',
       }}

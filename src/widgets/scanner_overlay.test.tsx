@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cornerBracketPath } from './scanner_border_painter.tsx';
-import { ScanningEffect, type FrameTicker } from './scanning_effect.tsx';
+import { ScanningEffect } from './scanning_effect.tsx';
+import { fakeAnimations } from './sweep_test_support.ts';
 import { TEXT_CAROUSEL_HINTS, TextCarousel } from './text_carousel.tsx';
 import { ScannerErrorWidget } from './scanner_error_widget.tsx';
 
@@ -10,33 +11,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-/** A frame source played by hand. */
-class ManualTicker implements FrameTicker {
-  time = 0;
-  private callbacks = new Map<number, (t: number) => void>();
-  private next = 1;
-  now() {
-    return this.time;
-  }
-  request(cb: (t: number) => void) {
-    const id = this.next++;
-    this.callbacks.set(id, cb);
-    return id;
-  }
-  cancel(id: number) {
-    this.callbacks.delete(id);
-  }
-  get pending() {
-    return this.callbacks.size;
-  }
-  frameAt(time: number) {
-    this.time = time;
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    for (const cb of due) cb(time);
-  }
-}
 
 const boxProps = {
   sweepColor: '#3C8CFF',
@@ -48,33 +22,25 @@ const boxProps = {
 };
 
 describe('ScanningEffect', () => {
-  it('moves the band with each frame and stops its frames when it goes', () => {
-    const ticker = new ManualTicker();
-    const { unmount } = render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={ticker} />);
+  it('hands the sweep to the band animations, with a later duration from the screen, cancelled when the box goes', async () => {
+    const { animate, runs } = fakeAnimations();
+    const { rerender, unmount } = render(<ScanningEffect {...boxProps} sweepDurationMs={3500} animate={animate} />);
     const band = screen.getByTestId('scanner-band');
     expect(band.style.height).toBe('25%');
+    // Above the box until the first frame of the sweep.
     expect(band.style.transform).toBe('translateY(-400%)');
-    act(() => ticker.frameAt(1750));
-    expect(band.style.transform).toBe('translateY(0%)');
-    act(() => ticker.frameAt(3501));
-    expect(band.style.transform).toBe('translateY(0%)');
+    expect(runs[0].timing.duration).toBe(3500);
+    // The low-power probe answers after the box started: the later passes slow down.
+    rerender(<ScanningEffect {...boxProps} sweepDurationMs={6000} animate={animate} />);
+    runs[0].startTime = 0;
+    await act(() => runs[0].finish());
+    expect(runs.map((r) => r.timing.duration)).toEqual([3500, 3001]);
     unmount();
-    expect(ticker.pending).toBe(0);
-  });
-
-  it('slows later passes when the screen passes a longer sweep', () => {
-    const ticker = new ManualTicker();
-    const { rerender } = render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={ticker} />);
-    rerender(<ScanningEffect {...boxProps} sweepDurationMs={6000} ticker={ticker} />);
-    const band = screen.getByTestId('scanner-band');
-    act(() => ticker.frameAt(3500)); // the first pass keeps 3.5 s
-    act(() => ticker.frameAt(3501));
-    act(() => ticker.frameAt(3501 + 1500)); // half of a 3 s pass
-    expect(band.style.transform).toBe('translateY(200%)');
+    expect(runs[1].cancelled).toBe(true);
   });
 
   it('clips the band to the box less the inset', () => {
-    render(<ScanningEffect {...boxProps} sweepDurationMs={3500} ticker={new ManualTicker()} />);
+    render(<ScanningEffect {...boxProps} sweepDurationMs={3500} animate={fakeAnimations().animate} />);
     const area = screen.getByTestId('scanner-band').parentElement!;
     expect(area.style.inset).toBe('1.5px');
     expect(area.style.overflow).toBe('hidden');

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ScannerAnimation, SweepAnimation } from './scanner_animation.tsx';
+import type { ReactNode } from 'react';
+import { ScannerAnimation, type SweepAnimate } from './scanner_animation.tsx';
 import { ScannerBorderPainter } from './scanner_border_painter.tsx';
 
 export interface ScanningEffectProps {
@@ -18,19 +18,6 @@ export interface ScanningEffectProps {
   enabled?: boolean;
 }
 
-/** Frame source of the sweep; tests drive it by hand. */
-export interface FrameTicker {
-  now(): number;
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
-}
-
-const browserTicker: FrameTicker = {
-  now: () => performance.now(),
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (h) => cancelAnimationFrame(h),
-};
-
 /** The scan box: the child, the corner brackets over the whole box, the sweep band clipped to the box less the inset. */
 export function ScanningEffect({
   child,
@@ -40,28 +27,8 @@ export function ScanningEffect({
   restartDelayMs,
   sweepDurationMs,
   inset,
-  ticker = browserTicker,
-}: ScanningEffectProps & { ticker?: FrameTicker }) {
-  const [animation] = useState(() => new SweepAnimation(sweepDurationMs, restartDelayMs));
-
-  useEffect(() => {
-    animation.setDuration(sweepDurationMs);
-  }, [animation, sweepDurationMs]);
-
-  useEffect(() => {
-    animation.start(ticker.now());
-    let handle = 0;
-    const frame = (time: number) => {
-      animation.tick(time);
-      handle = ticker.request(frame);
-    };
-    handle = ticker.request(frame);
-    return () => {
-      ticker.cancel(handle);
-      animation.stop();
-    };
-  }, [animation, ticker]);
-
+  animate,
+}: ScanningEffectProps & { animate?: SweepAnimate }) {
   return (
     <div
       data-testid="scanning-effect"
@@ -70,7 +37,13 @@ export function ScanningEffect({
       {child}
       <ScannerBorderPainter color={cornerColor} />
       <div style={{ position: 'absolute', inset, overflow: 'hidden' }}>
-        <ScannerAnimation color={sweepColor} heightFraction={bandHeightFraction} animation={animation} />
+        <ScannerAnimation
+          color={sweepColor}
+          heightFraction={bandHeightFraction}
+          durationMs={sweepDurationMs}
+          restartDelayMs={restartDelayMs}
+          animate={animate}
+        />
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRateSampler, type FrameClock } from './frame_rate.ts';
+import { FrameRateSampler, SAMPLE_EVERY_MS, type FrameClock } from './frame_rate.ts';
 
-/** A clock whose frames the test steps through by hand. */
+/** A clock whose frames and timers the test steps through by hand. */
 function manualClock() {
   let queued: Array<(t: number) => void> = [];
+  let timers: Array<{ at: number; run: () => void }> = [];
   let hidden = false;
   const listeners = new Set<() => void>();
   let time = 0;
@@ -11,6 +12,10 @@ function manualClock() {
     requestFrame: (cb) => queued.push(cb),
     cancelFrame: () => {
       queued = [];
+    },
+    setTimer: (run, ms) => timers.push({ at: time + ms, run }),
+    clearTimer: () => {
+      timers = [];
     },
     isHidden: () => hidden,
     onVisibilityChange: (l) => {
@@ -20,16 +25,20 @@ function manualClock() {
   };
   return {
     clock,
+    get framesAsked() {
+      return queued.length > 0;
+    },
+    /** Runs `count` vsyncs `everyMs` apart, with the timers that fall due between them. */
     frames(count: number, everyMs: number) {
       for (let i = 0; i < count; i++) {
         time += everyMs;
+        const due = timers.filter((t) => t.at <= time);
+        timers = timers.filter((t) => t.at > time);
+        due.forEach((t) => t.run());
         const run = queued;
         queued = [];
         run.forEach((cb) => cb(time));
       }
-    },
-    wait(ms: number) {
-      time += ms;
     },
     setHidden(value: boolean) {
       hidden = value;
@@ -39,15 +48,23 @@ function manualClock() {
 }
 
 describe('FrameRateSampler', () => {
-  it('averages visible frames and counts slow ones', () => {
+  it('counts a one-second window, asks for no frame until the next one, and counts slow frames', () => {
     const c = manualClock();
     const sampler = new FrameRateSampler(c.clock);
     sampler.start();
-    c.frames(61, 1000 / 60);
+    // 1 frame to start on, 54 at 60 Hz and 2 of 100 ms: 56 frames in 1.1 s.
+    c.frames(55, 1000 / 60);
     c.frames(2, 100);
-    // 60 frames at 60 Hz and 2 of 100 ms: 62 frames in 1.2 s.
-    expect(sampler.take()).toEqual({ fps: 51.7, slowFrames: 2, sampledMs: 1200 });
+    expect(c.framesAsked).toBe(false);
+    expect(sampler.take()).toEqual({ fps: 50.9, slowFrames: 2, sampledMs: 1100 });
     expect(sampler.take()).toBeNull();
+    // The next window opens once the rest of the period has passed.
+    c.frames((SAMPLE_EVERY_MS - 1000) / 100 - 1, 100);
+    expect(c.framesAsked).toBe(false);
+    c.frames(1, 100);
+    expect(c.framesAsked).toBe(true);
+    c.frames(62, 1000 / 60);
+    expect(sampler.take()?.fps).toBeCloseTo(60, 0);
   });
 
   it('pauses while hidden, so background time does not count as a frozen app', () => {
@@ -56,12 +73,14 @@ describe('FrameRateSampler', () => {
     sampler.start();
     c.frames(31, 1000 / 60);
     c.setHidden(true);
-    c.wait(60_000);
-    c.frames(5, 1000);
+    expect(c.framesAsked).toBe(false);
+    c.frames(60, 1000);
     c.setHidden(false);
-    c.frames(31, 1000 / 60);
+    c.frames(62, 1000 / 60);
     const sample = sampler.take();
     expect(sample?.slowFrames).toBe(0);
     expect(sample?.fps).toBeCloseTo(60, 0);
+    sampler.stop();
+    expect(c.framesAsked).toBe(false);
   });
 });

@@ -2,6 +2,8 @@
 export interface FrameClock {
   requestFrame(callback: (time: number) => void): number;
   cancelFrame(handle: number): void;
+  setTimer(callback: () => void, ms: number): number;
+  clearTimer(handle: number): void;
   isHidden(): boolean;
   onVisibilityChange(listener: () => void): () => void;
 }
@@ -9,6 +11,8 @@ export interface FrameClock {
 export const browserFrameClock: FrameClock = {
   requestFrame: (cb) => requestAnimationFrame(cb),
   cancelFrame: (h) => cancelAnimationFrame(h),
+  setTimer: (cb, ms) => window.setTimeout(cb, ms),
+  clearTimer: (h) => window.clearTimeout(h),
   isHidden: () => document.visibilityState === 'hidden',
   onVisibilityChange: (listener) => {
     document.addEventListener('visibilitychange', listener);
@@ -24,14 +28,20 @@ export interface FrameRateSample {
 
 /** A frame slower than this counts as a slow frame (a visible stutter). */
 const slowFrameMs = 50;
+/** Frames are counted in windows of this much frame time... */
+export const SAMPLE_WINDOW_MS = 1000;
+/** ...one window every this often: a frame request on every vsync would itself keep the page busy. */
+export const SAMPLE_EVERY_MS = 10_000;
 
 /**
- * Counts animation frames while the page is visible. Hidden time is not counted (the browser
- * stops painting then), so a tab left in the background does not read as a frozen app.
+ * Counts animation frames in short windows while the page is visible. Hidden time is not counted
+ * (the browser stops painting then), so a tab left in the background does not read as a frozen app.
  */
 export class FrameRateSampler {
   private handle: number | null = null;
+  private timer: number | null = null;
   private last: number | null = null;
+  private windowMs = 0;
   private frames = 0;
   private sampledMs = 0;
   private slowFrames = 0;
@@ -43,9 +53,9 @@ export class FrameRateSampler {
     if (this.offVisibility) return;
     this.offVisibility = this.clock.onVisibilityChange(() => {
       if (this.clock.isHidden()) this.pause();
-      else this.loop();
+      else this.openWindow();
     });
-    if (!this.clock.isHidden()) this.loop();
+    if (!this.clock.isHidden()) this.openWindow();
   }
 
   stop(): void {
@@ -70,9 +80,10 @@ export class FrameRateSampler {
     return sample;
   }
 
-  private loop(): void {
-    if (this.handle !== null) return;
+  private openWindow(): void {
+    if (this.handle !== null || this.timer !== null) return;
     this.last = null;
+    this.windowMs = 0;
     const onFrame = (time: number) => {
       this.handle = null;
       if (this.last !== null) {
@@ -80,18 +91,28 @@ export class FrameRateSampler {
         if (delta > 0) {
           this.frames++;
           this.sampledMs += delta;
+          this.windowMs += delta;
           if (delta > slowFrameMs) this.slowFrames++;
         }
       }
       this.last = time;
-      this.handle = this.clock.requestFrame(onFrame);
+      if (this.windowMs < SAMPLE_WINDOW_MS) {
+        this.handle = this.clock.requestFrame(onFrame);
+        return;
+      }
+      this.timer = this.clock.setTimer(() => {
+        this.timer = null;
+        this.openWindow();
+      }, SAMPLE_EVERY_MS - SAMPLE_WINDOW_MS);
     };
     this.handle = this.clock.requestFrame(onFrame);
   }
 
   private pause(): void {
     if (this.handle !== null) this.clock.cancelFrame(this.handle);
+    if (this.timer !== null) this.clock.clearTimer(this.timer);
     this.handle = null;
+    this.timer = null;
     this.last = null;
   }
 }
