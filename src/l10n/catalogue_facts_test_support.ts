@@ -1,4 +1,11 @@
+import type { CatalogueAccessor } from './catalogue_map.ts';
+import { CATALOGUE_LOADERS } from './catalogue_map.ts';
 import type { MessageName } from './message_names.ts';
+
+/** Every catalogue's accessor, all loaded, by catalogue name. */
+export async function loadedCatalogues(): Promise<ReadonlyMap<string, CatalogueAccessor>> {
+  return new Map(await Promise.all([...CATALOGUE_LOADERS].map(async ([name, load]) => [name, await load()] as const)));
+}
 
 /** What is fixed about a translated catalogue; the rest of its texts are free translations. */
 export interface CatalogueFacts {

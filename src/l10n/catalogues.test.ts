@@ -2,15 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueBase } from './catalogue_base.ts';
 import { resetMessageLookupForTest } from './message_lookup.ts';
 import { AppLocalizations } from './localization_intl.ts';
+import { loadedCatalogues } from './catalogue_facts_test_support.ts';
 import { initializeMessages } from './messages_all.ts';
 import { _deferredLibraries } from './messages_all.ts';
-import { CATALOGUE_MAP } from './catalogue_map.ts';
 import { MESSAGE_NAMES, SERVICE_MESSAGE_NAMES, type FullCatalogueTexts } from './message_names.ts';
 import * as messages_en_US from './messages_en_US.ts';
 import * as messages_messages from './messages_messages.ts';
 import * as messages_zh_CN from './messages_zh_CN.ts';
 import * as messages_zh_Hans_CN from './messages_zh_Hans_CN.ts';
 import { SIMPLIFIED_CHINESE_TEXTS } from './zh_hans_texts.ts';
+
+const CATALOGUE_MAP = await loadedCatalogues();
 
 const catalogues = Object.fromEntries(CATALOGUE_MAP);
 const SHORT_NAMES: readonly string[] = MESSAGE_NAMES.filter(

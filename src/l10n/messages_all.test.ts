@@ -43,14 +43,24 @@ describe('locale name forms', () => {
 });
 
 describe('messages_all', () => {
-  it('lists the seventeen catalogue names in order, with loaders that finish at once', async () => {
+  it('lists the seventeen catalogue names in order, with their loaders', async () => {
     const libraries = _deferredLibraries();
     expect([...libraries.keys()]).toEqual(CATALOGUE_NAMES);
     expect(_deferredLibraries()).toBe(libraries);
     await expect(libraries.get('zh_CN')!()).resolves.toBeUndefined();
   });
 
-  it.each(CATALOGUE_NAMES)('_findExact(%s) finds the catalogue of that name', (name) => {
+  it('finds the simplified Chinese catalogues at once and every other one once loaded', async () => {
+    vi.resetModules();
+    const all = await import('./messages_all.ts');
+    expect(CATALOGUE_NAMES.filter((name) => all._findExact(name) !== null)).toEqual(['zh_CN', 'zh_Hans_CN']);
+    expect(all._findGeneratedMessagesFor('de_DE')).toBeNull();
+    await all._deferredLibraries().get('de_DE')!();
+    expect(all._findGeneratedMessagesFor('de-DE')?.localeName).toBe('de_DE');
+  });
+
+  it.each(CATALOGUE_NAMES)('_findExact(%s) finds the catalogue of that name once loaded', async (name) => {
+    await _deferredLibraries().get(name)!();
     expect(_findExact(name)?.localeName).toBe(name);
   });
 
@@ -108,6 +118,21 @@ describe('messages_all', () => {
       expect(all._findGeneratedMessagesFor('zh_CN')).toBeNull();
     } finally {
       vi.doUnmock('./messages_zh_CN.ts');
+    }
+  });
+
+  it('registers nothing for a catalogue whose chunk fails to load', async () => {
+    vi.resetModules();
+    vi.doMock('./messages_fr_FR.ts', () => {
+      throw new Error('offline');
+    });
+    try {
+      const all = await import('./messages_all.ts');
+      const lookup = await import('./message_lookup.ts');
+      expect(await all.initializeMessages('fr_FR')).toBe(false);
+      expect(lookup.lookupMessage('call', 'fr_FR', 'call')).toBe('call');
+    } finally {
+      vi.doUnmock('./messages_fr_FR.ts');
     }
   });
 

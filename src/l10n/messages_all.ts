@@ -1,12 +1,21 @@
 import type { CatalogueBase } from './catalogue_base.ts';
-import { CATALOGUE_MAP } from './catalogue_map.ts';
+import { BUNDLED_CATALOGUES, CATALOGUE_LOADERS, type CatalogueAccessor } from './catalogue_map.ts';
 import { verifiedLocale } from './locale_forms.ts';
 import { CompositeMessageLookup, initializeInternalMessageLookup } from './message_lookup.ts';
 
 export type LibraryLoader = () => Promise<void>;
 
-/** Every catalogue is part of the app, so a loader has nothing to fetch. */
-const loadNothing: LibraryLoader = () => Promise.resolve();
+/** The catalogues at hand: the bundled ones, and each other one once its loader has run. */
+const loaded = new Map<string, CatalogueAccessor>(BUNDLED_CATALOGUES);
+
+/** Fetches the catalogue's chunk (once); the bundled ones are there already. */
+const loaderOf =
+  (name: string): LibraryLoader =>
+  async () => {
+    if (loaded.has(name)) return;
+    const load = CATALOGUE_LOADERS.get(name);
+    if (load) loaded.set(name, await load());
+  };
 
 const CATALOGUE_NAMES = [
   'de_DE',
@@ -32,13 +41,13 @@ let deferredLibraries: ReadonlyMap<string, LibraryLoader> | null = null;
 
 /** The catalogues that can be registered for a locale, by catalogue name; built on first use. */
 export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
-  deferredLibraries ??= new Map(CATALOGUE_NAMES.map((name) => [name, loadNothing]));
+  deferredLibraries ??= new Map(CATALOGUE_NAMES.map((name) => [name, loaderOf(name)]));
   return deferredLibraries;
 }
 
-/** The catalogue of exactly this name, or null. Catalogues not built into the app find none. */
+/** The catalogue of exactly this name, or null. One not loaded yet (see `initializeMessages`) finds none. */
 export function _findExact(localeName: string): CatalogueBase | null {
-  return CATALOGUE_MAP.get(localeName)?.() ?? null;
+  return loaded.get(localeName)?.() ?? null;
 }
 
 export function _messagesExistFor(localeName: string): boolean {
@@ -56,15 +65,19 @@ export function _findGeneratedMessagesFor(localeName: string): CatalogueBase | n
 }
 
 /**
- * Registers the catalogue of a locale name with the message lookup. False when no catalogue
- * name fits, or the fitting one is not built into the app; then nothing is registered and every
- * lookup gives its default text.
+ * Loads the catalogue of a locale name and registers it with the message lookup. False when no
+ * catalogue name fits, or the fitting one cannot be had (its chunk failed to load); then nothing
+ * is registered and every lookup gives its default text.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const libraries = _deferredLibraries();
   const availableLocale = verifiedLocale(localeName, (name) => libraries.has(name));
-  if (availableLocale === null || !CATALOGUE_MAP.has(availableLocale)) return false;
-  await libraries.get(availableLocale)?.();
+  if (availableLocale === null || !CATALOGUE_LOADERS.has(availableLocale)) return false;
+  try {
+    await libraries.get(availableLocale)?.();
+  } catch {
+    return false;
+  }
   initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
     availableLocale,
     _findGeneratedMessagesFor,

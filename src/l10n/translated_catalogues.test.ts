@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogueBase } from './catalogue_base.ts';
-import { CATALOGUE_FACTS } from './catalogue_facts_test_support.ts';
-import { CATALOGUE_MAP } from './catalogue_map.ts';
+import { CATALOGUE_FACTS, loadedCatalogues } from './catalogue_facts_test_support.ts';
 import { MESSAGE_NAMES, SERVICE_MESSAGE_NAMES } from './message_names.ts';
+
+const CATALOGUE_MAP = await loadedCatalogues();
 
 const QUESTIONS_AND_ANSWERS = MESSAGE_NAMES.filter((name) => /^(answer|question)\d$/.test(name));
 const SHORT_NAMES = MESSAGE_NAMES.filter((name) => !(SERVICE_MESSAGE_NAMES as readonly string[]).includes(name));
