@@ -36,7 +36,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    setupFiles: ['src/test_card_readers.ts'],
+    setupFiles: ['src/test_card_readers.ts', 'src/test_on_demand_chunks.ts'],
     silent: 'passed-only',
     testTimeout: 20000,
   },
