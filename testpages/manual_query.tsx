@@ -11,8 +11,8 @@ import { StackNavigator } from '../src/platform/navigator/stack_navigator.ts';
 import { runAsOwner } from '../src/platform/single_tab.ts';
 import { appTheme } from '../src/platform/app_theme.ts';
 import { configLoading } from '../src/routes/app_start.tsx';
-import { ManualQueryPage } from '../src/routes/manual_query_page.tsx';
-import { MANUAL_QUERY_HINTS, type ManualQueryKind } from '../src/routes/result/manual_query_controller.ts';
+import { ManualQueryPage } from '../src/routes/manual_query/manual_query_page.tsx';
+import { MANUAL_QUERY_HINTS, type ManualQueryKind } from '../src/routes/manual_query/manual_query_controller.ts';
 import { ToastOverlay } from '../src/widgets/toast_overlay.tsx';
 
 declare global {

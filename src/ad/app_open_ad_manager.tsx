@@ -3,7 +3,7 @@ import { debugLog } from '../common/logger.ts';
 import { Global } from '../common/global.ts';
 import { getSharedPreferences, type PreferenceStore } from '../platform/prefs.ts';
 import type { AppNavigator } from '../platform/navigator/types.ts';
-import { AdSplashPage } from '../routes/ad_splash_page.tsx';
+import { AdSplashPage } from '../routes/splash/ad_splash_page.tsx';
 import { PRIVACY_AGREED_KEY } from '../routes/consent_keys.ts';
 
 export const APP_OPEN_LAST_SHOW_KEY = 'app_open_last_show';

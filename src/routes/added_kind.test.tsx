@@ -23,8 +23,8 @@ const { Global } = await import('../common/global.ts');
 const { classifyScan } = await import('../kinds/registry.ts');
 const { SAMPLE_KIND } = await import('../test_support/sample_kind.tsx');
 const { cleanupFrameAfterEach, renderFrame } = await import('../test_support/frame_test_kit.tsx');
-const { CreatePage } = await import('./create_page.tsx');
-const { DetailPage } = await import('./detail_page.tsx');
+const { CreatePage } = await import('./create/create_page.tsx');
+const { DetailPage } = await import('./detail/detail_page.tsx');
 const { getSubtitle, searchRecords } = await import('./history/history_rows.ts');
 
 cleanupFrameAfterEach();

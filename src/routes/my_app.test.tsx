@@ -11,7 +11,9 @@ import { installMemoryDatabase } from '../test_support/memory_db.ts';
 import { setDatabaseFactoryForTest } from '../platform/sqlite/open.ts';
 import { MyApp } from './my_app.tsx';
 
-vi.mock('./scan_page.tsx', async () => ({ ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab }));
+vi.mock('./scan/scan_page.tsx', async () => ({
+  ScanPage: (await import('../test_support/fake_scan_tab.tsx')).FakeScanTab,
+}));
 
 afterEach(() => {
   cleanup();

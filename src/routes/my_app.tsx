@@ -14,7 +14,7 @@ import { LocalizationProvider, useL10n } from '../l10n/localization_provider.tsx
 import CircularProgress from '@mui/material/CircularProgress';
 import { appTheme } from '../platform/app_theme.ts';
 import { routeTable } from './route_table.tsx';
-import { SplashDecisionPage } from './splash_decision_page.tsx';
+import { SplashDecisionPage } from './splash/splash_decision_page.tsx';
 import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
 
 export interface MyAppProps {

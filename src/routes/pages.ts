@@ -2,17 +2,19 @@
 // page is added here the same way and used from here (route table, home tabs, pushes).
 import { lazyPage } from '../platform/navigator/lazy_page.tsx';
 
-export const HomePage = lazyPage(() => import('./home_page.tsx').then((m) => m.HomePage));
-export const ScanPage = lazyPage(() => import('./scan_page.tsx').then((m) => m.ScanPage));
-export const CreatePage = lazyPage(() => import('./create_page.tsx').then((m) => m.CreatePage));
-export const ToolboxPage = lazyPage(() => import('./toolbox_page.tsx').then((m) => m.ToolboxPage));
+export const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
+export const ScanPage = lazyPage(() => import('./scan/scan_page.tsx').then((m) => m.ScanPage));
+export const CreatePage = lazyPage(() => import('./create/create_page.tsx').then((m) => m.CreatePage));
+export const ToolboxPage = lazyPage(() => import('./tools/toolbox_page.tsx').then((m) => m.ToolboxPage));
 export const HistoryPage = lazyPage(() => import('./history_page.tsx').then((m) => m.HistoryPage));
-export const SettingsPage = lazyPage(() => import('./settings_page.tsx').then((m) => m.SettingsPage));
-export const FeedbackPage = lazyPage(() => import('./feedback_page.tsx').then((m) => m.FeedbackPage));
-export const QuestionsPage = lazyPage(() => import('./questions_page.tsx').then((m) => m.QuestionsPage));
-export const PrivacyPolicyPage = lazyPage(() => import('./privacy_policy_page.tsx').then((m) => m.PrivacyPolicyPage));
+export const SettingsPage = lazyPage(() => import('./settings/settings_page.tsx').then((m) => m.SettingsPage));
+export const FeedbackPage = lazyPage(() => import('./feedback/feedback_page.tsx').then((m) => m.FeedbackPage));
+export const QuestionsPage = lazyPage(() => import('./help/questions_page.tsx').then((m) => m.QuestionsPage));
+export const PrivacyPolicyPage = lazyPage(() =>
+  import('./help/privacy_policy_page.tsx').then((m) => m.PrivacyPolicyPage),
+);
 export const TermsOfServicePage = lazyPage(() =>
-  import('./terms_of_service_page.tsx').then((m) => m.TermsOfServicePage),
+  import('./help/terms_of_service_page.tsx').then((m) => m.TermsOfServicePage),
 );
 
 /** The pages a start shows first after the splash: fetched while the splash is up. */

@@ -3,8 +3,8 @@
 import type { RecordRow } from '../../common/record_row.ts';
 import { kindNamed } from '../../kinds/registry.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
-import { openCreatedPage } from '../created_page.tsx';
-import { DetailPage } from '../detail_page.tsx';
+import { openCreatedPage } from '../created/created_page.tsx';
+import { DetailPage } from '../detail/detail_page.tsx';
 import { FilteredItem } from './history_state.ts';
 
 function openOnDetailPage(navigator: AppNavigator, row: RecordRow, origin: number): Promise<unknown> {

@@ -1,0 +1,27 @@
+import { buildSettings } from '../../platform/build_settings.ts';
+import { debugLog } from '../../common/logger.ts';
+
+export const PRIVACY_POLICY_PATH = '/qr_privacy_policy_cn.html';
+export const USER_TERMS_PATH = '/qr_user_terms_cn.html';
+
+/**
+ * The application's web site: a build setting (an https address). Without it the
+ * app's own server serves the two pages, so they work without any outside site.
+ */
+export function policyPageUrl(
+  path: string,
+  site: string | undefined = buildSettings.appSite,
+  origin: string = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1',
+): string {
+  const configured = site?.trim();
+  if (configured) {
+    try {
+      const base = new URL(configured);
+      if (base.protocol === 'https:') return new URL(path, base.origin).href;
+      debugLog('app site is not https, using our own pages: ', configured);
+    } catch {
+      debugLog('app site is not an address, using our own pages: ', configured);
+    }
+  }
+  return new URL(path, origin).href;
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { debugLog } from '../../common/logger.ts';
+import { AdSdk } from '../../platform/ads/ad_sdk.ts';
+import { getSharedPreferences, type PreferenceStore } from '../../platform/prefs.ts';
+import { exitApp } from '../../platform/exit_app.ts';
+import { useMountedRef, useNavigator } from '../../platform/navigator/route_context.ts';
+import type { AppNavigator } from '../../platform/navigator/types.ts';
+import { AdSplashPage } from './ad_splash_page.tsx';
+import { ConsentDialog } from '../consent_dialog.tsx';
+import { PRIVACY_AGREED_KEY } from '../consent_keys.ts';
+import { brandColor } from '../../platform/app_theme.ts';
+import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
+
+/** Wait after the ad registration before the next screen. */
+export const AFTER_REGISTRATION_MS = 100;
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function consentStored(prefs: PreferenceStore): boolean {
+  try {
+    return prefs.getBool(PRIVACY_AGREED_KEY) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The first screen: asks for consent until it is stored, then registers the ad SDK and goes on
+ * (to the home shell after a fresh consent, to the splash ad on later starts).
+ */
+export function SplashDecisionPage() {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also when a development build mounts effects twice.
+    if (started.current) return;
+    started.current = true;
+    void decideNext(navigator, () => mounted.current);
+  }, [navigator, mounted]);
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
+      <CircularProgress
+        enableTrackSlot
+        thickness={4.4}
+        aria-label={ACCESSIBLE_NAMES.loading}
+        sx={{ color: brandColor, '& .MuiCircularProgress-track': { stroke: '#F5F5F5', opacity: 1 } }}
+      />
+    </div>
+  );
+}
+
+async function initAd(): Promise<void> {
+  // The answer is ignored: ads after a failed registration report their own failures.
+  await AdSdk.register();
+}
+
+async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
+  const prefs = await getSharedPreferences();
+  if (consentStored(prefs)) await toAdSplash(navigator, isMounted);
+  else await showPrivacyDialog(navigator, prefs, isMounted);
+}
+
+async function showPrivacyDialog(
+  navigator: AppNavigator,
+  prefs: PreferenceStore,
+  isMounted: () => boolean,
+): Promise<void> {
+  const answer = await navigator.showDialog<boolean>(
+    () => (
+      <ConsentDialog
+        onTerms={() => void navigator.pushNamed('terms')}
+        onPrivacy={() => void navigator.pushNamed('privacy')}
+        onRefuse={exitApp}
+      />
+    ),
+    { barrierDismissible: false, name: null },
+  );
+  if (answer !== true) {
+    // The back button on the dialog refuses as well.
+    exitApp();
+    return;
+  }
+  try {
+    await prefs.setBool(PRIVACY_AGREED_KEY, true);
+  } catch (e) {
+    // A browser that refuses to keep it (storage full or blocked) must not strand the user on the
+    // progress circle: the consent holds for this run, and the next start asks again.
+    debugLog('save privacy agreed error: ', e);
+  }
+  if (!isMounted()) return;
+  await toHome(navigator, isMounted);
+}
+
+async function toHome(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
+  await initAd();
+  await delay(AFTER_REGISTRATION_MS);
+  if (isMounted()) void navigator.pushReplacementNamed('homepage');
+}
+
+async function toAdSplash(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
+  await initAd();
+  await delay(AFTER_REGISTRATION_MS);
+  if (isMounted())
+    void navigator.pushReplacement({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="homepage" /> });
+}
