@@ -9,10 +9,11 @@ export class Store<T> {
 
   readonly get = (): T => this.value;
 
-  set(next: T): void {
+  /** `tell` false replaces the value quietly: a screen that has gone keeps its last state without redrawing. */
+  set(next: T, tell = true): void {
     if (Object.is(next, this.value)) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    if (tell) for (const listener of [...this.listeners]) listener();
   }
 
   /** Returns the unsubscribe function. */

@@ -6,7 +6,7 @@ export const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) =
 export const ScanPage = lazyPage(() => import('./scan/scan_page.tsx').then((m) => m.ScanPage));
 export const CreatePage = lazyPage(() => import('./create/create_page.tsx').then((m) => m.CreatePage));
 export const ToolboxPage = lazyPage(() => import('./tools/toolbox_page.tsx').then((m) => m.ToolboxPage));
-export const HistoryPage = lazyPage(() => import('./history_page.tsx').then((m) => m.HistoryPage));
+export const HistoryPage = lazyPage(() => import('./history/history_page.tsx').then((m) => m.HistoryPage));
 export const SettingsPage = lazyPage(() => import('./settings/settings_page.tsx').then((m) => m.SettingsPage));
 export const FeedbackPage = lazyPage(() => import('./feedback/feedback_page.tsx').then((m) => m.FeedbackPage));
 export const QuestionsPage = lazyPage(() => import('./help/questions_page.tsx').then((m) => m.QuestionsPage));

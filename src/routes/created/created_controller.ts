@@ -21,6 +21,7 @@ import { pictureSheet, type PictureSheet } from '../../platform/picture_sheet.ts
 import { pictureUrl } from '../../platform/picture_store.ts';
 import { util } from '../../utils/util.ts';
 import { exportQrImage, saveBarcodeImage } from '../../widgets/picture_export.ts';
+import { Store } from '../../common/store.ts';
 
 /** What opens the page: the creation form with "creating_<tab>", or the history with "history". */
 export interface CreatedPageArgs {
@@ -74,8 +75,11 @@ export class CreatedController {
   readonly matrix: QrCodeMatrix | null;
   /** The style panel is offered for QR codes just created. */
   readonly stylable: boolean;
-  private state: CreatedState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<CreatedState>;
+
+  private get state(): CreatedState {
+    return this.store.get();
+  }
   private readonly sheet: PictureSheet;
   private readonly delay: (ms: number) => Promise<void>;
   private started = false;
@@ -112,7 +116,7 @@ export class CreatedController {
       exportSize = decoded.exportSize;
       this.pendingLogo = decoded.logoFile;
     }
-    this.state = {
+    this.store = new Store<CreatedState>({
       recordId: undefined,
       favorite: args.isFavorite === '1',
       changed: false,
@@ -120,15 +124,12 @@ export class CreatedController {
       exportSize,
       styleChanged: false,
       isLoading: false,
-    };
+    });
   }
 
-  getState = (): CreatedState => this.state;
+  readonly getState = (): CreatedState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   get tooLong(): boolean {
     return this.isQr && this.matrix === null;
@@ -155,9 +156,7 @@ export class CreatedController {
   }
 
   private set(change: Partial<CreatedState>): void {
-    this.state = { ...this.state, ...change };
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.state, ...change }, !this.disposed);
   }
 
   /** A stored style's centre picture, when it is still kept; a picture that is gone is left out. */

@@ -16,6 +16,7 @@ import {
   type CreatingPageActions,
   type CreatingTextField,
 } from '../../kinds/creation/creation_form.ts';
+import { Store } from '../../common/store.ts';
 
 /** The pickers offer 1 January 1900 to 1 January 2034. */
 export const PICKER_FIRST_DAY = new Date(1900, 0, 1);
@@ -41,8 +42,11 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class CreatingPageModel implements CreatingPageActions {
-  private state: CreatingFormState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<CreatingFormState>;
+
+  private get state(): CreatingFormState {
+    return this.store.get();
+  }
   private open = true;
   private clipboardRead = false;
 
@@ -52,20 +56,16 @@ export class CreatingPageModel implements CreatingPageActions {
     readonly tabIndex: number,
     private readonly deps: CreatingPageDeps,
   ) {
-    this.state = initialCreatingState(deps.now(), kind === 'clipboard');
+    this.store = new Store(initialCreatingState(deps.now(), kind === 'clipboard'));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getState = (): CreatingFormState => this.state;
+  readonly getState = (): CreatingFormState => this.store.get();
 
   private set(patch: Partial<CreatingFormState>): void {
     if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l());
+    this.store.set({ ...this.state, ...patch });
   }
 
   /** Reads the clipboard once; its answer is dropped when the page has closed meanwhile. */

@@ -1,6 +1,7 @@
 // The favourite star of a stored record's screen: the flag turns only once the record holds it, and
 // the screen remembers whether it turned at all.
 import { debugLog } from '../../common/logger.ts';
+import { Store } from '../../common/store.ts';
 
 export interface FavoriteState {
   readonly favorite: boolean;
@@ -16,8 +17,7 @@ export interface FavoriteFacilities {
 }
 
 export class RecordFavorite {
-  private state: FavoriteState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<FavoriteState>;
   private writing = false;
 
   constructor(
@@ -25,28 +25,24 @@ export class RecordFavorite {
     isFavorite: string,
     private readonly f: FavoriteFacilities,
   ) {
-    this.state = { favorite: isFavorite === '1', changed: false };
+    this.store = new Store<FavoriteState>({ favorite: isFavorite === '1', changed: false });
   }
 
-  readonly getState = (): FavoriteState => this.state;
+  readonly getState = (): FavoriteState => this.store.get();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** A tap while a write is under way is ignored, so the star always shows the value written last. */
   async toggle(): Promise<void> {
     if (this.writing) return;
     this.writing = true;
-    const target = !this.state.favorite;
+    const target = !this.store.get().favorite;
     try {
       const id = Number.parseInt(this.id, 10);
       if (!Number.isInteger(id) || id <= 0) throw new Error(`no record id: ${this.id}`);
       const changed = await this.f.update(id, target ? 1 : 0);
       if (changed < 1) throw new Error(`no record ${id} was changed`);
-      this.state = { favorite: target, changed: true };
-      for (const l of [...this.listeners]) l();
+      this.store.set({ favorite: target, changed: true });
     } catch (e) {
       debugLog('error: ', e);
       this.f.failed();

@@ -5,6 +5,7 @@ import type { RecordLists } from '../../common/global.ts';
 import { debugLog } from '../../common/logger.ts';
 import { RecordCategory, type RecordRow } from '../../common/record_row.ts';
 import { searchRecords } from './history_rows.ts';
+import { Store } from '../../common/store.ts';
 
 /** The three tabs in their order: scanned, created, tool records. */
 export const FilteredItem = { Scan: 0, Create: 1, Toolbox: 2 } as const;
@@ -74,8 +75,7 @@ function withTab<T>(values: PerTab<T>, tab: FilteredItem, value: T): PerTab<T> {
 }
 
 export class HistoryState {
-  private state: HistoryView;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<HistoryView>;
   private disposed = false;
   private unwatch: (() => void) | null = null;
   /** The app-wide list each tab was last pointed at. */
@@ -90,7 +90,13 @@ export class HistoryState {
     const lists = f.lists();
     const shown = TAB_LIST.map((l) => lists[l]) as unknown as PerTab<readonly RecordRow[]>;
     this.pointed = [...shown];
-    this.state = { tab, selectMode: false, searchText: '', shown, marks: shown.map(unmarked) as never };
+    this.store = new Store<HistoryView>({
+      tab,
+      selectMode: false,
+      searchText: '',
+      shown,
+      marks: shown.map(unmarked) as never,
+    });
   }
 
   /** The screen is shown: it follows the lists (also when shown again, as React's development mode does). */
@@ -120,12 +126,13 @@ export class HistoryState {
     if (shown !== this.state.shown) this.set({ shown, marks });
   }
 
-  readonly getState = (): HistoryView => this.state;
+  private get state(): HistoryView {
+    return this.store.get();
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly getState = (): HistoryView => this.store.get();
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The screen has gone: work under way still ends, but nothing is redrawn. */
   dispose(): void {
@@ -135,8 +142,7 @@ export class HistoryState {
   }
 
   private set(change: Partial<HistoryView>): void {
-    this.state = { ...this.state, ...change };
-    if (!this.disposed) for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.state, ...change }, !this.disposed);
   }
 
   /** Points a tab at its app-wide list, every mark cleared. */
@@ -151,7 +157,8 @@ export class HistoryState {
     if (text === this.state.searchText) return;
     debugLog('_onSearchChanged: ', text);
     const { tab } = this.state;
-    this.state = { ...this.state, searchText: text };
+    // Drawn with the rows it keeps, below.
+    this.store.set({ ...this.state, searchText: text }, false);
     if (text === '') {
       this.initFilteredItems(tab);
       return;

@@ -15,6 +15,7 @@ import {
 } from '../../utils/lookup_road.ts';
 import { barcodeFailure } from '../../kinds/barcodes/barcode_validation.ts';
 import { util } from '../../utils/util.ts';
+import { Store } from '../../common/store.ts';
 
 export type ManualQueryKind = LookupKind;
 
@@ -80,15 +81,14 @@ export function clipboardFits(kind: ManualQueryKind, text: string): boolean {
 }
 
 export class ManualQueryController {
-  private state: ManualQueryState = {
+  private readonly store = new Store<ManualQueryState>({
     input: '',
     searching: false,
     isQuerying: false,
     ...blank,
     phoneSuffix: '',
     clipboardText: '',
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private disposed = false;
   /** Counts input changes, so an answer for an input that has since changed is not shown. */
   private inputVersion = 0;
@@ -98,17 +98,16 @@ export class ManualQueryController {
     private readonly hooks: ManualQueryHooks,
   ) {}
 
-  getState = (): ManualQueryState => this.state;
+  private get state(): ManualQueryState {
+    return this.store.get();
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly getState = (): ManualQueryState => this.store.get();
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   private set(change: Partial<ManualQueryState>): void {
-    this.state = { ...this.state, ...change };
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.state, ...change }, !this.disposed);
   }
 
   activate(): void {

@@ -20,6 +20,7 @@ import type { LookupAnswer } from '../../kinds/kind_module.ts';
 import { classifyScan } from '../../kinds/registry.ts';
 import { appLookupFacilities, scanLookup, type LookupKind } from '../../utils/lookup_road.ts';
 import { util } from '../../utils/util.ts';
+import { Store } from '../../common/store.ts';
 
 export const AUTO_COPY_DELAY_MS = 200;
 export const AUTO_OPEN_DELAY_MS = 1100;
@@ -54,8 +55,11 @@ const emptyKuaidi = () => new Kuaidi({ ...Kuaidi.empty(), deliverystatus: '0' })
 export class ResultController {
   readonly code: DetectedCode;
   readonly rawValue: string;
-  private state: ResultState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<ResultState>;
+
+  private get state(): ResultState {
+    return this.store.get();
+  }
   private readonly options: Required<ResultControllerOptions>;
   private started = false;
   private disposed = false;
@@ -71,7 +75,7 @@ export class ResultController {
     const qrQueryRemains = Global.getApiQueryLimits();
     const { codeName, showMsg } = classifyScan(code);
     debugLog('codeName: ', codeName, ', showMsg: ', showMsg);
-    this.state = {
+    this.store = new Store<ResultState>({
       codeName,
       showMsg,
       recordId: undefined,
@@ -83,15 +87,12 @@ export class ResultController {
       qrQueryRemains,
       threats: null,
       blockedAutoOpen: null,
-    };
+    });
   }
 
-  getState = (): ResultState => this.state;
+  readonly getState = (): ResultState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** Starts the lookup and save, the auto-copy and the analytics event; once per screen. */
   start(): void {
@@ -113,9 +114,7 @@ export class ResultController {
   }
 
   private set(change: Partial<ResultState>): void {
-    this.state = { ...this.state, ...change };
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.state, ...change }, !this.disposed);
   }
 
   /** Which lookup the code takes, if any. */

@@ -12,6 +12,7 @@ import type {
   ScannerState,
   Subscription,
 } from '../../platform/scanner/scanner_types.ts';
+import { Store } from '../../common/store.ts';
 
 export const HAS_REQUEST_CAMERA_PERMISSION_KEY = 'hasRequestCameraPermission';
 export const NO_CODE_IN_PICTURE_TEXT = '未检测到有效的二维码或条形码!';
@@ -102,8 +103,7 @@ function clampZoom(v: number): number {
 }
 
 export class ScanPageState {
-  private current: ScanPageView;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<ScanPageView>;
   private subscription: Subscription | null = null;
   private lifecycle: AppLifecycleListener | null = null;
   private stopScannerState: (() => void) | null = null;
@@ -117,18 +117,18 @@ export class ScanPageState {
   private startWhenUncovered = false;
 
   constructor(private readonly deps: ScanPageDeps) {
-    this.current = {
+    this.store = new Store<ScanPageView>({
       zoomValue: 0,
       permissionStatus: null,
       hasRequestedCameraPermission: null,
       showPermissionNotice: false,
       lowPowerMode: false,
       scanner: deps.scanner.state,
-    };
+    });
   }
 
   get view(): ScanPageView {
-    return this.current;
+    return this.store.get();
   }
 
   get mounted(): boolean {
@@ -139,16 +139,12 @@ export class ScanPageState {
     return this.deps.permission;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getView = (): ScanPageView => this.current;
+  readonly getView = (): ScanPageView => this.store.get();
 
   private set(patch: Partial<ScanPageView>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.store.get(), ...patch }, !this.ended);
   }
 
   /** The screen starts: four tasks side by side, none awaited. */
@@ -177,7 +173,6 @@ export class ScanPageState {
     this.subscription = null;
     this.stopScannerState?.();
     this.stopScannerState = null;
-    this.listeners.clear();
     await this.deps.scanner.dispose();
   }
 
@@ -341,11 +336,11 @@ export class ScanPageState {
   }
 
   zoomIn(): void {
-    this.setZoom(this.current.zoomValue + ZOOM_STEP);
+    this.setZoom(this.view.zoomValue + ZOOM_STEP);
   }
 
   zoomOut(): void {
-    this.setZoom(this.current.zoomValue - ZOOM_STEP);
+    this.setZoom(this.view.zoomValue - ZOOM_STEP);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -31,22 +31,43 @@ import { rewardEventHandler } from '../../platform/ads/ad_events.ts';
 import { onEvent } from '../../platform/analytics/analytics.ts';
 import { reportError } from '../../platform/monitoring/current_monitoring.ts';
 import { textShareSheet } from '../../platform/share_text.ts';
-import { useMountedRef, useNavigator } from '../../platform/navigator/route_context.ts';
+import { useNavigator } from '../../platform/navigator/route_context.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { AdSplashPage } from '../splash/ad_splash_page.tsx';
 import { brandColor } from '../../platform/app_theme.ts';
 import { buildSettings } from '../../platform/build_settings.ts';
 import { shareAppText, shareLink } from './share_app_text.ts';
 import { useStore } from '../../states/use_store.ts';
+import { SettingsState, type SettingsFacilities } from './settings_state.ts';
 
 /** Sends the page's analytics event for one of its actions. */
 export function uploadSettingsEvent(item: string): void {
   onEvent('SettingsPage', { item, count: 1 });
 }
 
+function settingsFacilities(): SettingsFacilities {
+  return {
+    queryLimits: () => Global.getApiQueryLimits(),
+    raiseQueryLimits: (amount) => Global.incrementApiQueryLimits(amount),
+    watchRewards: (onReward) => {
+      const subscription = AdSdk.subscribeRewardVideo(rewardEventHandler(onReward));
+      return () => subscription.cancel();
+    },
+    preloadRewardAd: () => void AdSdk.loadRewardVideoAd(),
+    scanOption: (key) => Global[key],
+    saveScanOption: (key, value) => Global.saveSettingByKey(key, value),
+    setScanOption: (key, value) => Global.setScanOption(key, value),
+    shareText: (text) => textShareSheet().shareText(text),
+    shareAppText: () => shareAppText(shareLink(Global.deviceInfo)),
+    toast: (text) => util.showToastFunc(text),
+    sendEvent: uploadSettingsEvent,
+    reportError: (e) => reportError(e, 'rejection'),
+    log: debugLog,
+  };
+}
+
 interface ScanOption {
   key: ScanOptionKey;
-  item: string;
   icon: ReactNode;
   title: string;
   subtitle?: string;
@@ -126,89 +147,42 @@ function Row(props: {
 export function SettingsPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
-  const [queryDailyLimits, setQueryDailyLimits] = useState(() => Global.getApiQueryLimits());
+  const [state] = useState(() => new SettingsState(settingsFacilities()));
+  const { queryDailyLimits } = useSyncExternalStore(state.subscribe, state.getState);
   const scanOptions = useStore(Global.scanOptions);
-  const writing = useRef(new Set<ScanOptionKey>());
-  const preloaded = useRef(false);
 
   useEffect(() => {
     debugLog('language localeName: ' + l10n.localeName);
-  });
+  }, [l10n.localeName]);
 
   useEffect(() => {
-    const subscription = AdSdk.subscribeRewardVideo(
-      rewardEventHandler((amount) => {
-        void (async () => {
-          // The figure changes only once the raised quota is stored; a failed store keeps the old one.
-          const stored = await Global.incrementApiQueryLimits(amount);
-          if (stored && mounted.current) setQueryDailyLimits(Global.getApiQueryLimits());
-        })();
-      }),
-    );
-    if (!preloaded.current) {
-      preloaded.current = true;
-      void AdSdk.loadRewardVideoAd();
-    }
-    return () => subscription.cancel();
-  }, [mounted]);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
 
   const options: ScanOption[] = [
     {
       key: 'beepAfterScan',
-      item: 'beep',
       icon: <MusicNoteIcon />,
       title: util.capitalizeString(l10n.beep),
       subtitle: l10n.beepWhenScanSucceed.toLowerCase(),
     },
     {
       key: 'vibrationAfterScan',
-      item: 'vibration',
       icon: <VibrationIcon />,
       title: util.capitalizeString(l10n.vibration),
     },
     {
       key: 'autoCopyAfterScan',
-      item: 'autoCopy',
       icon: <ContentCopyIcon />,
       title: l10n.autoCopy,
     },
     {
       key: 'autoOpenAfterScan',
-      item: 'autoOpen',
       icon: <OpenInBrowserIcon />,
       title: '自动打开链接',
     },
   ];
-
-  const toggle = async (option: ScanOption) => {
-    // A second tap while the row is being written would write the same value again.
-    if (writing.current.has(option.key)) return;
-    writing.current.add(option.key);
-    uploadSettingsEvent(option.item);
-    const value = !Global[option.key];
-    try {
-      await Global.saveSettingByKey(option.key, value);
-      // The flag changes only once its row is written.
-      Global.setScanOption(option.key, value);
-    } catch (e) {
-      reportError(e, 'rejection');
-    } finally {
-      writing.current.delete(option.key);
-    }
-  };
-
-  const share = async () => {
-    uploadSettingsEvent('shareApp');
-    const text = shareAppText(shareLink(Global.deviceInfo));
-    try {
-      const result = await textShareSheet().shareText(text);
-      debugLog('share result: ' + result);
-      if (result === 'copied') await util.showToastFunc('分享内容已复制到剪贴板');
-    } catch (e) {
-      debugLog('share error: ', e);
-    }
-  };
 
   const open = (item: string, route: string) => {
     uploadSettingsEvent(item);
@@ -238,7 +212,7 @@ export function SettingsPage() {
                   icon={<span style={{ display: 'flex', color: on ? brandColor : undefined }}>{o.icon}</span>}
                   title={o.title}
                   subtitle={o.subtitle}
-                  onClick={() => void toggle(o)}
+                  onClick={() => void state.toggle(o.key)}
                   end={
                     <span aria-hidden style={{ display: 'flex' }}>
                       {on ? (
@@ -292,7 +266,7 @@ export function SettingsPage() {
             }
           />
           <RowDivider />
-          <Row icon={<ShareOutlinedIcon />} title="分享 App" onClick={() => void share()} />
+          <Row icon={<ShareOutlinedIcon />} title="分享 App" onClick={() => void state.share()} />
           <RowDivider />
           <Row icon={<HelpOutlineIcon />} title={l10n.commonQuestions} onClick={() => open('openFAQs', 'questions')} />
           <RowDivider />

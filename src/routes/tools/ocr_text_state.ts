@@ -4,6 +4,7 @@ import { debugLog } from '../../common/logger.ts';
 import { describeError } from '../../platform/monitoring/describe_error.ts';
 import type { LookupOutcome } from '../../utils/lookup_road.ts';
 import { bytesToBase64 } from '../../utils/base64.ts';
+import { Store } from '../../common/store.ts';
 
 /** 4 MiB: a picture of this many bytes or more is refused without a request. */
 export const PICTURE_SIZE_LIMIT = 4 * 1024 * 1024;
@@ -56,8 +57,7 @@ export interface OcrFacilities {
 class RefusedPicture extends Error {}
 
 export class OcrTextState {
-  private current: OcrView = { phase: 'processing' };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<OcrView>({ phase: 'processing' });
   private closed = false;
   private started = false;
 
@@ -66,12 +66,9 @@ export class OcrTextState {
     private readonly f: OcrFacilities,
   ) {}
 
-  view = (): OcrView => this.current;
+  readonly view = (): OcrView => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** The screen is gone: nothing is drawn any more, though a found text is still stored. */
   close(): void {
@@ -79,9 +76,7 @@ export class OcrTextState {
   }
 
   private show(view: OcrView): void {
-    this.current = view;
-    if (this.closed) return;
-    for (const l of [...this.listeners]) l();
+    this.store.set(view, !this.closed);
   }
 
   /** Runs once per opening; the spinner stays until a found text is stored. */

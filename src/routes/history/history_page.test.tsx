@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Global } from '../common/global.ts';
-import { RecordCategory } from '../common/record_row.ts';
-import { SQLHelper } from '../common/sql_helper.ts';
-import { threatNote } from '../models/record_note.ts';
-import { createFakeLaunchPort, setLaunchPortForTest } from '../platform/launcher.ts';
-import { setToastControllerForTest, ToastController } from '../platform/toast.ts';
-import { util } from '../utils/util.ts';
-import { DELETE_FAILED_TEXT } from './history/history_state.ts';
-import { cleanupFrameAfterEach, renderFrame } from '../test_support/frame_test_kit.tsx';
-import { routeTable } from './route_table.tsx';
-import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
+import { Global } from '../../common/global.ts';
+import { RecordCategory } from '../../common/record_row.ts';
+import { SQLHelper } from '../../common/sql_helper.ts';
+import { threatNote } from '../../models/record_note.ts';
+import { createFakeLaunchPort, setLaunchPortForTest } from '../../platform/launcher.ts';
+import { setToastControllerForTest, ToastController } from '../../platform/toast.ts';
+import { util } from '../../utils/util.ts';
+import { DELETE_FAILED_TEXT } from './history_state.ts';
+import { cleanupFrameAfterEach, renderFrame } from '../../test_support/frame_test_kit.tsx';
+import { routeTable } from '../route_table.tsx';
+import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 cleanupFrameAfterEach(() => {
   setLaunchPortForTest(null);

@@ -17,19 +17,19 @@ import SearchIcon from '@mui/icons-material/Search';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Global } from '../common/global.ts';
-import type { RecordRow } from '../common/record_row.ts';
-import { SQLHelper } from '../common/sql_helper.ts';
-import { useL10n } from '../l10n/localization_provider.tsx';
-import { useNavigator } from '../platform/navigator/route_context.ts';
-import { util } from '../utils/util.ts';
-import { brandColor } from '../platform/app_theme.ts';
-import { StorageNotice } from '../widgets/storage_notice.tsx';
-import { DeleteConfirmDialog } from './history/delete_confirm_dialog.tsx';
-import { HistoryRow, ROW_HEIGHT } from './history/history_row.tsx';
-import { FilteredItem, HistoryState, swipedTab } from './history/history_state.ts';
-import { openHistoryRecord } from './history/open_record.tsx';
-import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
+import { Global } from '../../common/global.ts';
+import type { RecordRow } from '../../common/record_row.ts';
+import { SQLHelper } from '../../common/sql_helper.ts';
+import { useL10n } from '../../l10n/localization_provider.tsx';
+import { useNavigator } from '../../platform/navigator/route_context.ts';
+import { util } from '../../utils/util.ts';
+import { brandColor } from '../../platform/app_theme.ts';
+import { StorageNotice } from '../../widgets/storage_notice.tsx';
+import { DeleteConfirmDialog } from './delete_confirm_dialog.tsx';
+import { HistoryRow, ROW_HEIGHT } from './history_row.tsx';
+import { FilteredItem, HistoryState, swipedTab } from './history_state.ts';
+import { openHistoryRecord } from './open_record.tsx';
+import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 export interface HistoryPageProps {
   /** The tab shown first: 0 scanned, 1 created, 2 tool records. */
