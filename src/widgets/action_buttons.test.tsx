@@ -14,7 +14,6 @@ import {
   SendMSWidget,
   ShowOnMapWidget,
 } from './action_buttons.tsx';
-import { CalendarContentWidget, ContactsContentWidget, SmsContentWidget } from './content_cards.tsx';
 import { createFakeFileOffer, setFileOfferForTest } from './offered_file.ts';
 
 let world: FrameWorld;
@@ -129,21 +128,5 @@ describe('action buttons', () => {
     await tap('Send SMS');
     await tap('Send Email');
     expect(launcher.launched.map((l) => l.uri)).toEqual(['sms:', 'mailto:?subject=&body=a%20b']);
-  });
-});
-
-describe('content cards', () => {
-  it('shows an SMS without body in one row and a contact in all seven', async () => {
-    await draw(
-      <>
-        <SmsContentWidget number="10086" body="" />
-        <ContactsContentWidget name="x" phone="" email="" address="" birthday="" org="" note="" />
-        <CalendarContentWidget summary="会" start={new Date(2026, 11, 16, 9, 42)} description="" />
-      </>,
-    );
-    const cards = screen.getAllByTestId('content-card');
-    expect(cards[0].textContent).toBe('Tel: 10086');
-    expect(cards[1].querySelectorAll('[data-testid="labelled-row"]')).toHaveLength(7);
-    expect(cards[2].textContent).toBe('主题: 会开始: 2026-12-16 09:42结束: 描述: ');
   });
 });

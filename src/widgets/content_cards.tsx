@@ -1,15 +1,11 @@
 // The containers and content cards that lay a code's content out: a band of action buttons, a text
-// card, and the labelled cards of links, SMS, Wi-Fi, contacts and calendar events. Content is always
-// drawn as text, with its hidden controls shown as marks.
+// card, a link's card and the card of labelled rows that the kinds fill with their fields. Content is
+// always drawn as text, with its hidden controls shown as marks.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Global } from '../common/global.ts';
 import { debugLog } from '../common/logger.ts';
-import { useL10n } from '../l10n/localization_provider.tsx';
 import { openInBrowserView } from '../platform/launcher.ts';
 import { revealHidden } from '../platform/link_inspection.ts';
-import { capitalizeString } from '../utils/text_utils.ts';
-import { contactLines, type ContactsContentProps } from './contact_lines.ts';
 
 const clampLines = (lines: number) =>
   ({
@@ -102,74 +98,11 @@ export function LabelledRow({ label, value }: { label: string; value: string }) 
   );
 }
 
-function LabelledCard({ children }: { children: ReactNode }) {
+/** A white card of labelled rows. */
+export function LabelledCard({ children }: { children: ReactNode }) {
   return (
     <Box data-testid="content-card" sx={{ bgcolor: '#fff', px: 2, py: 1.5 }}>
       {children}
     </Box>
   );
 }
-
-export function SmsContentWidget({ number, body }: { number: string; body: string }) {
-  const l10n = useL10n();
-  return (
-    <LabelledCard>
-      <LabelledRow label={`${capitalizeString(l10n.tel)}: `} value={number} />
-      {body !== '' && <LabelledRow label={`${capitalizeString(l10n.content)}: `} value={body} />}
-    </LabelledCard>
-  );
-}
-
-export function WiFiContentWidget({ ssid, password, type }: { ssid: string; password: string; type: string }) {
-  return (
-    <LabelledCard>
-      <LabelledRow label="网络名称: " value={ssid} />
-      <LabelledRow label="加密类型: " value={type} />
-      <LabelledRow label="密码: " value={password} />
-    </LabelledCard>
-  );
-}
-
-export type { ContactsContentProps } from './contact_lines.ts';
-
-export function ContactsContentWidget(props: ContactsContentProps) {
-  return (
-    <LabelledCard>
-      {contactLines(props).map(([label, value]) => (
-        <LabelledRow key={label} label={label} value={value} />
-      ))}
-    </LabelledCard>
-  );
-}
-
-export interface CalendarContentProps {
-  summary: string;
-  start?: Date;
-  /** For an all-day event its last day. */
-  end?: Date;
-  description: string;
-  /** Shown in a row of its own when the event names a place. */
-  location?: string;
-  /** Whole days: the dates without a time of day. */
-  allDay?: boolean;
-}
-
-export function CalendarContentWidget({ summary, start, end, description, location, allDay }: CalendarContentProps) {
-  const cardTime = (d: Date | undefined): string => {
-    if (!d) return '';
-    const text = Global.dateTimeFormat.format(d);
-    return allDay ? text.slice(0, 'yyyy-MM-dd'.length) : text;
-  };
-  return (
-    <LabelledCard>
-      <LabelledRow label="主题: " value={summary} />
-      <LabelledRow label="开始: " value={cardTime(start)} />
-      <LabelledRow label="结束: " value={cardTime(end)} />
-      <LabelledRow label="描述: " value={description} />
-      {location ? <LabelledRow label={CALENDAR_LOCATION_LABEL} value={location} /> : null}
-    </LabelledCard>
-  );
-}
-
-/** The place of an event, labelled as a contact's address is. */
-export const CALENDAR_LOCATION_LABEL = '地址: ';

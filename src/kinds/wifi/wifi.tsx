@@ -1,7 +1,8 @@
 // Wi-Fi network codes.
 import WifiIcon from '@mui/icons-material/Wifi';
 import { WiFiFunctionWidget } from './wifi_actions.tsx';
-import { CommonFunctionWidget, WiFiContentWidget } from '../../widgets/content_cards.tsx';
+import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
+import { WiFiContentWidget } from './wifi_content.tsx';
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
 import type { DetectedCode, WifiSecurity } from '../../common/detected_code.ts';
