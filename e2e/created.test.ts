@@ -62,7 +62,7 @@ async function backToCreateTab(page: Page, tab: string): Promise<void> {
   await created(page).waitFor({ state: 'detached' });
   const selected = page.getByTestId('create-page').getByRole('tab', { selected: true });
   assert.equal(await selected.textContent(), tab);
-  assert.equal(await form(page).count(), 0);
+  await form(page).waitFor({ state: 'detached' });
 }
 
 async function choose(page: Page, label: string, entry: string): Promise<void> {
@@ -130,7 +130,7 @@ async function createdRecords(page: Page, url: string): Promise<StoredRecord[]> 
 /** The app started again, its history's created tab, and the record of this title opened. */
 async function reopenFromHistory(page: Page, url: string, title: string): Promise<void> {
   await page.goto(url);
-  await bottomTabs(page).nth(3).waitFor({ timeout: 30_000 });
+  await bottomTabs(page).nth(3).waitFor();
   await bottomTabs(page).nth(3).click();
   await page.getByRole('tab', { name: '创建' }).click();
   await page.getByTestId('history-row').filter({ hasText: title }).click();

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { acceptConsent, bottomTabs, consentDialog, pref, withApp } from './app_steps.ts';
+import { waitForValue } from './harness.ts';
 
 const CONSENT_BODY =
   '亲爱的用户：\n' +
@@ -13,7 +14,7 @@ const NO_RECORDS =
 /** A later start: the splash ad first, then the home shell. */
 async function throughSplash(page: Page): Promise<void> {
   await page.getByTestId('splash-ad').waitFor();
-  await bottomTabs(page).first().waitFor({ timeout: 15_000 });
+  await bottomTabs(page).first().waitFor();
 }
 
 test('first start: consent with its texts, the terms over the dialog, acceptance, then the splash on later starts', () =>
@@ -77,11 +78,7 @@ test('refusing on a fresh profile leaves the app, stores no consent and keeps on
     assert.equal(await pref(page, 'privacy_agreed'), null);
     // What the README says is kept before the consent is answered, and nothing more: the ad flag, and
     // the database's pool folder (opened at start for the scan options), no content of the user's.
-    await page.waitForFunction(
-      `navigator.storage.getDirectory().then((d) => d.getDirectoryHandle('.quorix-pool')).then(() => true, () => false)`,
-    );
-    await page.waitForTimeout(500);
-    assert.deepEqual(await storedBeforeConsent(page), {
+    await waitForValue(() => storedBeforeConsent(page), {
       localStorage: ['quorix.showAd'],
       files: ['.quorix-pool/', '.quorix-pool/.opaque/'],
     });
@@ -121,15 +118,17 @@ test('settings: each switch writes its row and survives a reload; a verified rew
     await page.reload();
     await throughSplash(page);
     await bottomTabs(page).nth(4).click();
-    await page.getByRole('switch').first().waitFor();
-    const after = await page.getByRole('switch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
-    assert.deepEqual(after, ['false', 'false', 'true', 'false']);
+    // The switches show the stored rows once the start has read them.
+    await waitForValue(
+      () => page.getByRole('switch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))),
+      ['false', 'false', 'true', 'false'],
+    );
     assert.equal(await quota.innerText(), '0 / 10');
 
     await page.getByRole('button', { name: '观看广告解锁更多高级查询' }).click();
     const reward = page.getByRole('dialog', { name: '激励广告' });
     await reward.waitFor();
-    await reward.getByRole('button', { name: '关闭' }).click({ timeout: 15_000 });
+    await reward.getByRole('button', { name: '关闭' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid=query-limits]')?.textContent === '5 / 10');
     const stored = await page.evaluate(() => {
       const d = new Date();
@@ -162,6 +161,9 @@ test('back on the home shell opens the exit sheet with the summary; back closes 
     });
     await page.goto(app.url);
     await throughSplash(page);
+    // The sheet counts the lists as they are: wait for their rebuild, shown in the history.
+    await bottomTabs(page).nth(3).click();
+    await page.getByTestId('history-row').filter({ hasText: 'second' }).waitFor();
     await page.goBack();
     assert.equal(
       await summary.textContent(),

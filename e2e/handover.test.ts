@@ -10,7 +10,6 @@ import { codePicture } from './code_pictures.ts';
 import { readVCard } from '../src/utils/vcard_reader.ts';
 import { readCalendarEvent } from '../src/utils/icalendar_reader.ts';
 
-const SCAN_TIMEOUT = 30_000;
 const NO_APP_TOAST = '抱歉，打开应用失败。请确认手机已经安装该应用。';
 
 const resultPage = (page: Page) => page.locator('[data-route="ResultPage"]');
@@ -22,7 +21,7 @@ async function cameraShowing(text: string): Promise<string> {
 async function scanned(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await acceptConsent(page);
-  await resultPage(page).waitFor({ timeout: SCAN_TIMEOUT });
+  await resultPage(page).waitFor();
 }
 
 /** Taps the button and gives the text of the file the page downloads. */
@@ -36,9 +35,9 @@ async function downloadOf(page: Page, button: string): Promise<{ name: string; t
 /** Taps the button; no app on this machine takes its link, so the page must say so. */
 async function noAppTakes(page: Page, button: string): Promise<void> {
   const toast = page.getByRole('status').filter({ hasText: NO_APP_TOAST });
-  await toast.waitFor({ state: 'hidden', timeout: 5000 });
+  await toast.waitFor({ state: 'hidden' });
   await resultPage(page).getByRole('button', { name: button }).click();
-  await toast.waitFor({ timeout: 5000 });
+  await toast.waitFor();
   // It sits where it covers none of the screen's buttons.
   const covered = await page.evaluate(`(() => {
     const t = document.querySelector('[role=status]').getBoundingClientRect();

@@ -13,6 +13,27 @@ import { buildServer } from '../server/app.ts';
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const ownFolders: string[] = [];
+process.on('exit', () => {
+  for (const dir of ownFolders) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * A new empty folder of this test process under the system's temporary folder, removed when the
+ * process ends (a profile may be reopened until then). Each suite beside it gets folders of its own.
+ */
+export function tempFolder(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `quorix-${prefix}-`));
+  ownFolders.push(dir);
+  return dir;
+}
+
+/**
+ * How long a wait on state may take before it fails: generous, as the suite must pass on a machine
+ * busy with other work (a wait that holds returns at once all the same).
+ */
+export const STATE_TIMEOUT_MS = 60_000;
+
 export interface RunningApp {
   url: string;
   server: FastifyInstance;
@@ -86,7 +107,7 @@ const LOCAL_SCHEMES = new Set([
  * and other app links to it, and the tests must never start this machine's own programs.
  */
 function noAppsOnPath(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-no-apps-'));
+  const dir = tempFolder('no-apps');
   for (const name of ['xdg-open', 'gio']) {
     fs.writeFileSync(path.join(dir, name), '#!/bin/sh\nexit 4\n', { mode: 0o755 });
   }
@@ -94,7 +115,7 @@ function noAppsOnPath(): string {
 }
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
-  const userDataDir = options.userDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-profile-'));
+  const userDataDir = options.userDataDir ?? tempFolder('profile');
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -124,6 +145,8 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
       ? ['clipboard-read', 'clipboard-write']
       : ['camera', 'clipboard-read', 'clipboard-write'],
   });
+  // Every wait on the page (locators, events, functions) gets the same generous deadline.
+  context.setDefaultTimeout(STATE_TIMEOUT_MS);
   const externalRequests: string[] = [];
   const pageErrors: string[] = [];
   const cspRefusals: string[] = [];
@@ -175,7 +198,7 @@ export function writeFakeCamera(picture: RgbaPicture, frames = 2): string {
       }
     }
   }
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-cam-')), 'camera.y4m');
+  const file = path.join(tempFolder('cam'), 'camera.y4m');
   const out = fs.openSync(file, 'w');
   fs.writeSync(out, `YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
   for (let f = 0; f < frames; f++) {
@@ -210,9 +233,6 @@ export function onCanvas(code: RgbaPicture, width = 640, height = 480): RgbaPict
   }
   return { width, height, data };
 }
-
-/** How long a wait on state may take before it fails: generous, since the suite also runs on busy machines. */
-export const STATE_TIMEOUT_MS = 30_000;
 
 /** Waits until `check` holds, polling; for conditions outside the page. */
 export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {

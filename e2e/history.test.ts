@@ -8,7 +8,6 @@ import { DEFAULT_QR_STYLE, roundedSymbol, withQrStyle } from '../src/common/qr_s
 import { encodeQrStyleNote } from '../src/common/qr_style_note.ts';
 import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
-const SCAN_TIMEOUT = 30_000;
 const WIFI = 'WIFI:T:WPA;S:QuorixNet;P:pa:ss\\;word;H:false;;';
 const TEXT = 'Quorix notes 42';
 const MADE = 'https://quorix.example/made';
@@ -50,7 +49,7 @@ async function scanPicture(page: Page, content: string, shows: string): Promise<
   await page.getByTestId('gallery-button').click();
   const picture = pngBytes(await codePicture('qrcode', content, 4));
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-  await resultPage(page).getByText(shows).first().waitFor({ timeout: SCAN_TIMEOUT });
+  await resultPage(page).getByText(shows).first().waitFor();
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -123,9 +122,12 @@ test('the history: three tabs with subtitles, search, a favourite moving first, 
     await confirm.getByRole('button', { name: '是' }).click();
     await page.getByText('无扫描记录').waitFor();
 
+    // Started again: once the lists are read (the created record shows), the scanned tab stays empty.
     await page.reload();
-    await bottomTabs(page).nth(3).waitFor({ timeout: SCAN_TIMEOUT });
     await bottomTabs(page).nth(3).click();
+    await page.getByRole('tab', { name: '创建' }).click();
+    await rows(page).filter({ hasText: MADE }).waitFor();
+    await page.getByRole('tab', { name: '扫描' }).click();
     await page.getByText('无扫描记录').waitFor();
 
     await page.getByRole('tab', { name: '创建' }).click();

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StoredRecord } from './app_steps.ts';
-import { launchBrowser, type TestBrowser } from './harness.ts';
+import { launchBrowser, waitFor, type TestBrowser } from './harness.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
 import { getCurrentDate } from '../src/utils/current_date.ts';
@@ -39,6 +39,12 @@ describe('the typed lookup against the stand-in service', () => {
   const toast = (text: string) => page.getByText(text, { exact: true }).waitFor();
   const records = async () =>
     (await page.evaluate(() => window.quorixManualQuery!.items())) as unknown as StoredRecord[];
+  /** The stored records of a kind once there are `count`: the answer is shown first, then stored. */
+  async function stored(codeName: string, count = 1): Promise<StoredRecord[]> {
+    let found: StoredRecord[] = [];
+    await waitFor(async () => (found = (await records()).filter((r) => r.codeName === codeName)).length >= count);
+    return found;
+  }
   const quota = () =>
     page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
   const result = () => page.getByTestId('query-result');
@@ -59,7 +65,7 @@ describe('the typed lookup against the stand-in service', () => {
     await page.getByRole('button', { name: '摘要信息' }).click();
     await page.getByTestId('summary-dialog').getByText('这是替身服务返回的图书简介。').waitFor();
     await page.getByTestId('summary-dialog').getByRole('button', { name: '返回' }).click();
-    const [record] = await records();
+    const [record] = await stored('isbn');
     assert.deepEqual(
       { ...record, note: record.note.split('::')[0] },
       {
@@ -84,9 +90,9 @@ describe('the typed lookup against the stand-in service', () => {
     await lookUp(fx.STANDIN_PRODUCT);
     await result().getByText('替身测试矿泉水').waitFor();
     assert.match((await result().textContent()) ?? '', /价格:\t2\.00/);
-    const stored = (await records()).find((r) => r.codeName === 'product');
-    assert.equal(stored?.codeType, 2);
-    assert.match(stored?.note ?? '', /^ean13::"\{/);
+    const [product] = await stored('product');
+    assert.equal(product.codeType, 2);
+    assert.match(product.note, /^ean13::"\{/);
   });
 
   test('a parcel that needs the phone suffix, and its trace', async () => {
@@ -106,9 +112,9 @@ describe('the typed lookup against the stand-in service', () => {
       sent.map((b) => [b.barcode, b.phoneSuffix]),
       [[fx.STANDIN_PARCEL_WITH_PHONE, fx.STANDIN_PARCEL_PHONE_SUFFIX]],
     );
-    const stored = (await records()).find((r) => r.codeName === 'kuaidi');
-    assert.equal(stored?.codeType, 2);
-    assert.match(stored?.note ?? '', /^code128::"\{/);
+    const [parcel] = await stored('kuaidi');
+    assert.equal(parcel.codeType, 2);
+    assert.match(parcel.note, /^code128::"\{/);
   });
 
   test('a link: danger, then a clean link replaces the verdict', async () => {
@@ -116,10 +122,10 @@ describe('the typed lookup against the stand-in service', () => {
     await lookUp(fx.STANDIN_THREAT_LINK);
     await page.getByTestId('verdict').getByText('危险').waitFor();
     await page.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
-    assert.equal(await page.getByTestId('verdict').count(), 0);
+    await page.getByTestId('verdict').waitFor({ state: 'detached' });
     await lookUp(fx.STANDIN_SAFE_LINK);
     await page.getByTestId('verdict').getByText('安全').waitFor();
-    const links = (await records()).filter((r) => r.codeName === 'url');
+    const links = await stored('url', 2);
     assert.deepEqual(links.map((r) => r.note).sort(), ['url::threat:', `url::threat:${fx.STANDIN_THREATS.join('##')}`]);
     assert.ok(links.every((r) => r.codeType === 2));
   });

@@ -8,10 +8,12 @@ import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
 import { getCurrentDate } from '../src/utils/current_date.ts';
 
-const SCAN_TIMEOUT = 30_000;
 const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
 
 const resultPage = (page: Page) => page.locator('[data-route="ResultPage"]');
+/** Waits until the result screen has stored its record: the answer is shown first, then stored. */
+const recordSaved = (page: Page) =>
+  resultPage(page).locator('[data-testid="result-page"][data-record-id]').waitFor({ state: 'attached' });
 const quota = (page: Page) =>
   page.evaluate((k) => localStorage.getItem(`quorix.${k}`), `apiQueryDailyLimits::${getCurrentDate()}`);
 
@@ -49,7 +51,7 @@ async function withScan(
     await browser.context.addInitScript(TIMELINE_SCRIPT);
     await browser.page.goto(app.url);
     await acceptConsent(browser.page);
-    await resultPage(browser.page).waitFor({ timeout: SCAN_TIMEOUT });
+    await resultPage(browser.page).waitFor();
     await run(app, browser);
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(
@@ -81,6 +83,7 @@ test('a product number: the product card, one unit of the quota, the stored answ
     assert.deepEqual(seen[0].verdict, { ok: true });
     assert.equal(JSON.parse(seen[0].body.toString()).barcode, fx.STANDIN_PRODUCT);
 
+    await recordSaved(page);
     const [record] = await storedRecords(page, app.url);
     assert.equal(record.codeType, 0);
     assert.equal(record.codeName, 'product');
@@ -106,6 +109,7 @@ test('a product number while the service fails: the country line, and nothing ch
       assert.equal(await country.textContent(), '中国,\tEAN-13');
       assert.equal(await quota(page), '10');
       assert.equal(app.standIn.requests.length, 1);
+      await recordSaved(page);
       const [record] = await storedRecords(page, app.url);
       assert.equal(record.note, 'ean13');
     },
@@ -117,7 +121,8 @@ test('a link with threats shows "危险" and does not open by itself', () =>
     async (app, { page, context }) => {
       const badge = resultPage(page).getByTestId('verdict');
       await badge.getByText('危险').waitFor();
-      await new Promise((r) => setTimeout(r, 2000));
+      // The auto-open follows the save; for this link it opens nothing and shows no toast.
+      await recordSaved(page);
       assert.equal(context.pages().length, 1);
       assert.equal(await page.getByText(AUTO_OPEN_TOAST).count(), 0);
       assert.equal(await quota(page), '9');
@@ -130,7 +135,7 @@ test('a safe link opens by itself in a new tab after the toast', () =>
   withScan(
     async (app) => ({ bcid: 'qrcode', text: `${app.url}/safe-page`, scale: 6 }),
     async (app, { page, context }) => {
-      const opened = context.waitForEvent('page', { timeout: SCAN_TIMEOUT });
+      const opened = context.waitForEvent('page');
       await page.getByText(AUTO_OPEN_TOAST).waitFor();
       const tab = await opened;
       const { toastAt, openAt } = (await page.evaluate('window.__timeline')) as { toastAt?: number; openAt?: number };

@@ -1,17 +1,27 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { onCanvas, writeFakeCamera, type BrowserOptions, type RunningApp, type TestBrowser } from './harness.ts';
+import {
+  onCanvas,
+  waitFor,
+  writeFakeCamera,
+  type BrowserOptions,
+  type RunningApp,
+  type TestBrowser,
+} from './harness.ts';
 import { acceptConsent, bottomTabs, pref, withApp } from './app_steps.ts';
 import { codePicture, pngBytes } from './code_pictures.ts';
 
 const NO_CODE_TOAST = '未检测到有效的二维码或条形码!';
-const SCAN_TIMEOUT = 30_000;
 
 interface ScanSignals {
   tones: number;
   vibrations: unknown[];
   noticeSeen: boolean;
+  /** Requests for the camera. */
+  cameraOpens: number;
+  /** Answers of the decoding worker, one per frame read. */
+  decoderReplies: number;
 }
 
 declare global {
@@ -21,13 +31,28 @@ declare global {
 }
 
 /**
- * Counts tones and vibrations, notes whether the permission notice was ever on screen and, when
- * asked, refuses the camera as a user would. Plain text, so no transpiler helpers end up in the page.
+ * Counts tones, vibrations, camera requests and the decoder's answers, notes whether the permission
+ * notice was ever on screen and, when asked, refuses the camera as a user would. Plain text, so no
+ * transpiler helpers end up in the page.
  */
 function watchSignals(refuseCamera: boolean): string {
   return `(() => {
-    const signals = { tones: 0, vibrations: [], noticeSeen: false };
+    const signals = { tones: 0, vibrations: [], noticeSeen: false, cameraOpens: 0, decoderReplies: 0 };
     window.scanSignals = signals;
+    const NativeWorker = window.Worker;
+    window.Worker = function (url, options) {
+      const worker = new NativeWorker(url, options);
+      if (options && options.name === 'quorix-decoder') {
+        worker.addEventListener('message', () => signals.decoderReplies++);
+      }
+      return worker;
+    };
+    window.Worker.prototype = NativeWorker.prototype;
+    const getUserMedia = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = function (constraints) {
+      signals.cameraOpens++;
+      return getUserMedia.call(this, constraints);
+    };
     const create = AudioContext.prototype.createOscillator;
     AudioContext.prototype.createOscillator = function () {
       signals.tones++;
@@ -42,6 +67,7 @@ function watchSignals(refuseCamera: boolean): string {
     });
     if (${refuseCamera}) {
       MediaDevices.prototype.getUserMedia = function () {
+        signals.cameraOpens++;
         return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
       };
     }
@@ -53,9 +79,11 @@ function watchSignals(refuseCamera: boolean): string {
 
 const signals = (page: Page) => page.evaluate(() => window.scanSignals!);
 const resultPages = (page: Page) => page.locator('[data-route="ResultPage"]');
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Plays the page going out of sight and coming back, as a phone does when the user switches apps. */
+/**
+ * Plays the page going out of sight and coming back, as a phone does when the user switches apps.
+ * The app asks for the camera while it handles the event, so a read after this sees any request.
+ */
 async function toBackgroundAndBack(page: Page): Promise<void> {
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate(`(() => {
@@ -63,12 +91,20 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
   await setVisibility('hidden');
-  await pause(300);
   await setVisibility('visible');
 }
 
 const previewShowing = (page: Page) =>
-  page.getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject !== null);
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+    return video !== null && video.srcObject !== null;
+  });
+
+/** Waits until the decoder has read `frames` more frames of what the camera shows. */
+async function decoderReads(page: Page, frames: number): Promise<void> {
+  const from = (await signals(page)).decoderReplies;
+  await page.waitForFunction((until) => window.scanSignals!.decoderReplies >= until, from + frames);
+}
 
 /** The app with the signal watcher in every page. */
 function withScanApp(
@@ -84,11 +120,11 @@ async function cameraShowing(bcid: string, text: string, scale: number): Promise
   return writeFakeCamera(onCanvas(await codePicture(bcid, text, scale)));
 }
 
-/** Waits until exactly one result screen is open, and stays the only one a moment later. */
+/** Waits until exactly one result screen is open and the camera is off under it, so no other can follow. */
 async function oneResultOpens(page: Page, shows: string): Promise<void> {
-  await resultPages(page).waitFor({ timeout: SCAN_TIMEOUT });
+  await resultPages(page).waitFor();
   await resultPages(page).getByText(shows).first().waitFor();
-  await pause(1000);
+  await waitFor(async () => !(await previewShowing(page)));
   assert.equal(await resultPages(page).count(), 1);
 }
 
@@ -104,16 +140,17 @@ test('a Wi-Fi QR code opens the result once; back scans again and the same code 
     assert.deepEqual(first.vibrations, [100]);
 
     // Background and back while the result is open: the camera stays off under it.
+    const opens = first.cameraOpens;
     await toBackgroundAndBack(page);
-    await pause(1500);
+    assert.equal((await signals(page)).cameraOpens, opens);
     assert.equal(await previewShowing(page), false);
     assert.equal(await resultPages(page).count(), 1);
 
     await page.goBack();
     await resultPages(page).waitFor({ state: 'detached' });
-    await page.getByTestId('text-carousel').waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
+    await page.getByTestId('text-carousel').waitFor({ state: 'visible' });
     assert.equal(await previewShowing(page), true);
-    await pause(2500);
+    await decoderReads(page, 20);
     assert.equal(await resultPages(page).count(), 0, 'the code still in view is not reported again');
     assert.equal((await signals(page)).tones, 1);
 
@@ -123,7 +160,7 @@ test('a Wi-Fi QR code opens the result once; back scans again and the same code 
     assert.equal(await previewShowing(page), false);
     await page.goBack();
     await page.locator('[data-route="QuestionsPage"]').waitFor({ state: 'detached' });
-    await page.getByTestId('text-carousel').waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
+    await page.getByTestId('text-carousel').waitFor({ state: 'visible' });
     assert.equal(await resultPages(page).count(), 0);
   });
 });
@@ -161,7 +198,7 @@ test('a refused camera: the notice, then the dialog with the site-settings steps
     await page.goto(app.url);
     await acceptConsent(page);
     const dialog = page.getByTestId('permission-dialog');
-    await dialog.waitFor({ timeout: SCAN_TIMEOUT });
+    await dialog.waitFor();
     assert.match((await dialog.textContent()) ?? '', /^温馨提示开启相机权限以后才能使用扫描功能，点击此处开始设置。/);
     assert.equal((await signals(page)).noticeSeen, true);
     assert.equal(await page.getByTestId('permission-notice').count(), 0);
@@ -177,7 +214,7 @@ test('a refused camera: the notice, then the dialog with the site-settings steps
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('gallery-button').click();
     await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
-    await page.getByText(NO_CODE_TOAST).waitFor({ timeout: SCAN_TIMEOUT });
+    await page.getByText(NO_CODE_TOAST).waitFor();
     assert.equal(await resultPages(page).count(), 0);
 
     // A picture with a code opens the result like a camera capture.
@@ -202,7 +239,7 @@ test('a refused camera: the notice, then the dialog with the site-settings steps
     // A later start shows the dialog without asking again.
     await page.reload();
     await page.getByTestId('splash-ad').waitFor();
-    await page.getByTestId('permission-dialog').waitFor({ timeout: SCAN_TIMEOUT });
+    await page.getByTestId('permission-dialog').waitFor();
     assert.equal((await signals(page)).noticeSeen, false);
   });
 });

@@ -9,7 +9,7 @@ async function openScannerPage(app: RunningApp, browser: TestBrowser): Promise<v
 }
 
 async function firstCapture(browser: TestBrowser) {
-  await browser.page.waitForFunction(() => window.quorixScanner!.captures.length > 0, null, { timeout: 20_000 });
+  await browser.page.waitForFunction(() => window.quorixScanner!.captures.length > 0);
   return browser.page.evaluate(() => window.quorixScanner!.captures[0]);
 }
 

@@ -21,8 +21,7 @@ const COUNT_CAMERA_OPENS = `(() => {
 })()`;
 
 const cameraOpens = (page: Page) => page.evaluate(() => window.cameraOpens ?? 0);
-const decoderStarted = (page: Page) =>
-  page.waitForEvent('worker', { predicate: (w) => /decode_worker/.test(w.url()), timeout: 20_000 });
+const decoderStarted = (page: Page) => page.waitForEvent('worker', { predicate: (w) => /decode_worker/.test(w.url()) });
 const splashShowing = (page: Page) => page.getByTestId('splash-ad').isVisible();
 
 test('the decoder loads under the consent dialog and the splash; the camera opens only on the scan tab', async () => {
@@ -43,7 +42,7 @@ test('the decoder loads under the consent dialog and the splash; the camera open
       await page.getByTestId('splash-ad').waitFor();
       await laterDecoder;
       assert.deepEqual([await cameraOpens(page), await splashShowing(page)], [0, true]);
-      await page.getByTestId('splash-ad').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByTestId('splash-ad').waitFor({ state: 'detached' });
       await waitFor(async () => (await cameraOpens(page)) === 1);
     },
     {},

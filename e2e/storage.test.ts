@@ -1,14 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { acceptConsent, bottomTabs, consentDialog, withApp } from './app_steps.ts';
-import { launchBrowser, startApp } from './harness.ts';
+import { launchBrowser, startApp, tempFolder } from './harness.ts';
 
 /** A fresh profile whose browser keeps no site data at all (cookies and storage blocked). */
 function profileBlockingSiteData(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-profile-'));
+  const dir = tempFolder('profile');
   fs.mkdirSync(path.join(dir, 'Default'));
   fs.writeFileSync(
     path.join(dir, 'Default', 'Preferences'),
@@ -45,7 +44,7 @@ test('a reload in the middle of many saves opens the database every time', async
   const { page } = browser;
   const ready = async () => {
     const status = page.locator('#status');
-    await status.filter({ hasText: /ready|failed/ }).waitFor({ timeout: 40_000 });
+    await status.filter({ hasText: /ready|failed/ }).waitFor();
     assert.equal(await status.textContent(), 'ready');
     assert.equal(await page.evaluate(() => window.quorixTest!.kept()), 'kept');
   };

@@ -50,7 +50,7 @@ describe('the tools tab', () => {
   async function openTools(): Promise<void> {
     if ((await page.getByTestId('toolbox-page').count()) === 0) {
       await page.goto(app.url);
-      await bottomTabs(page).first().waitFor({ timeout: 15_000 });
+      await bottomTabs(page).first().waitFor();
     }
     await bottomTabs(page).nth(2).click();
     await page.getByTestId('toolbox-page').waitFor();
@@ -66,9 +66,9 @@ describe('the tools tab', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
     const crop = page.getByTestId('crop-screen');
     await crop.getByRole('heading', { name: '裁切' }).waitFor();
-    await crop.getByRole('button', { name: ACCESSIBLE_NAMES.done }).click({ timeout: 15_000 });
+    await crop.getByRole('button', { name: ACCESSIBLE_NAMES.done }).click();
     await page.getByTestId('ocr-text-page').waitFor();
-    await box().and(page.locator(':not([data-phase=processing])')).waitFor({ timeout: 20_000 });
+    await box().and(page.locator(':not([data-phase=processing])')).waitFor();
   }
 
   test('each typed lookup opens from its tile with its title and hint', async () => {

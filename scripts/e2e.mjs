@@ -2,6 +2,7 @@
 // dist-testpages/), then runs the browser tests against those builds with Node's test runner.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -20,4 +21,15 @@ const files = only.length
       .filter((f) => f.endsWith('.test.ts'))
       .sort()
       .map((f) => path.join('e2e', f));
-run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files]);
+// Each file drives a browser of its own: at most one file per two cores, and no more than four, so a
+// machine busy with other work is not swamped. A test gets five minutes: its waits are on state and
+// end as soon as it holds; the long deadline only leaves room for a slow machine.
+const concurrency = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+run(process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  `--test-concurrency=${concurrency}`,
+  '--test-timeout=300000',
+  ...files,
+]);

@@ -66,6 +66,8 @@ export function ResultPage({ code, frame }: ResultPageProps) {
   return (
     <Box
       data-testid="result-page"
+      // Set once the record is stored (its id, 0 when storing failed), for whoever must wait for it.
+      data-record-id={state.recordId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
     >
       <RecordAppBar
