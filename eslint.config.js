@@ -35,6 +35,15 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['src/platform/**'],
+    rules: restrict(
+      never(
+        ['common', 'utils', 'models', 'states', 'l10n', 'widgets', 'kinds', 'routes', 'ad'],
+        'The platform is the floor: it imports nothing of the app above it.',
+      ),
+    ),
+  },
+  {
     files: ['src/common/**', 'src/utils/**', 'src/models/**', 'src/states/**', 'src/l10n/**'],
     rules: restrict(never(['routes', 'widgets', 'kinds'], 'The core never depends on screens, widgets or kinds.')),
   },
@@ -67,7 +76,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!utils/sign_utils\\.ts$|common/logger\\.ts$|utils/web_client_options\\.ts$)',
+              regex: '(^|/)src/(?!utils/sign_utils\\.ts$|platform/logger\\.ts$|utils/web_client_options\\.ts$)',
               allowTypeImports: true,
               message: 'The server takes from the app only the signer, the logger and shared types.',
             },

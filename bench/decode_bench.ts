@@ -8,7 +8,7 @@ import path from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { launchBrowser, onCanvas, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture, pngBytes } from '../e2e/code_pictures.ts';
-import type { BarcodeSymbology } from '../src/common/detected_code.ts';
+import type { BarcodeSymbology } from '../src/platform/scanner/barcode_symbology.ts';
 import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';

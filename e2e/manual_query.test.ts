@@ -5,7 +5,7 @@ import type { StoredRecord } from './app_steps.ts';
 import { launchBrowser, waitFor, type TestBrowser } from './harness.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
-import { getCurrentDate } from '../src/utils/current_date.ts';
+import { getCurrentDate } from '../src/common/current_date.ts';
 import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 describe('the typed lookup against the stand-in service', () => {

@@ -6,7 +6,7 @@ import { storedRecords } from './app_steps.ts';
 import { codePicture } from './code_pictures.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
-import { getCurrentDate } from '../src/utils/current_date.ts';
+import { getCurrentDate } from '../src/common/current_date.ts';
 
 const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
 

@@ -8,7 +8,7 @@ import { pngBytes } from './code_pictures.ts';
 import { launchBrowser, waitForValue, type RgbaPicture, type TestBrowser } from './harness.ts';
 import { startLookupApp, type LookupApp } from './standin_harness.ts';
 import * as fx from '../server/standin/fixtures.ts';
-import { getCurrentDate } from '../src/utils/current_date.ts';
+import { getCurrentDate } from '../src/common/current_date.ts';
 import { ACCESSIBLE_NAMES } from '../src/widgets/accessible_names.ts';
 
 const QUOTA_KEY = `apiQueryDailyLimits::${getCurrentDate()}`;

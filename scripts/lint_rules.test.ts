@@ -26,7 +26,11 @@ describe('layering', () => {
     ['src/utils/probe.ts', "import { ActionButton } from '../widgets/action_buttons.tsx';", true],
     ['src/states/probe.ts', "import { KINDS } from '../kinds/registry.ts';", true],
     ['src/l10n/probe.ts', "import { HomePage } from '../routes/home_page.tsx';", true],
-    ['src/models/probe.ts', "import { debugLog } from '../common/logger.ts';", false],
+    ['src/models/probe.ts', "import { debugLog } from '../platform/logger.ts';", false],
+    ['src/platform/probe.ts', "import { Global } from '../common/global.ts';", true],
+    ['src/platform/scanner/probe.ts', "import { readCode } from '../../utils/content_parser.ts';", true],
+    ['src/platform/probe.tsx', "import { KindView } from '../kinds/kind_view.tsx';", true],
+    ['src/platform/probe.ts', "import { debugLog } from './logger.ts';", false],
     ['src/widgets/probe.tsx', "import { ScanPage } from '../routes/scan_page.tsx';", true],
     ['src/widgets/probe.tsx', "import { KINDS } from '../kinds/registry.ts';", true],
     ['src/kinds/probe.tsx', "import { ResultPage } from '../routes/result_page.tsx';", true],
@@ -34,7 +38,7 @@ describe('layering', () => {
     ['server/probe.ts', "import { Global } from '../src/common/global.ts';", true],
     ['server/probe.ts', "import type { RecordRow } from '../src/common/record_row.ts';", false],
     ['server/probe.ts', "import { SignUtils } from '../src/utils/sign_utils.ts';", false],
-    ['server/probe.ts', "import { debugLog } from '../src/common/logger.ts';", false],
+    ['server/probe.ts', "import { debugLog } from '../src/platform/logger.ts';", false],
   ])('%s: %s is refused: %s', async (filePath, line, refused) => {
     const found = await restrictedImports(filePath, `${line}\nexport const probe = [];\n`);
     expect(found.length > 0).toBe(refused);

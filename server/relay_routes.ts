@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../src/utils/sign_utils.ts';
-import { debugLog } from '../src/common/logger.ts';
+import { debugLog } from '../src/platform/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { limitKeys } from './client_key.ts';

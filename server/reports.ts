@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { debugLog } from '../src/common/logger.ts';
+import { debugLog } from '../src/platform/logger.ts';
 import { limitKeys } from './client_key.ts';
 import { fromOwnOrigin } from './own_origin.ts';
 import { RateLimiter } from './rate_limit.ts';

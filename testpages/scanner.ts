@@ -1,5 +1,7 @@
-// Drives the real scanner controller (camera, decoding worker, content parser) for the browser tests.
+// Drives the real scanner controller (camera, decoding worker) for the browser tests, and reads each
+// code with the content parser as the scan screen does.
 import { createScannerController, type BarcodeCapture, type ScannerState } from '../src/platform/scanner/scanner.ts';
+import { readCode } from '../src/utils/content_parser.ts';
 
 interface CaptureSummary {
   codes: Array<{ rawValue?: string; symbology: string; contentType: string }>;
@@ -19,8 +21,14 @@ declare global {
   }
 }
 
-const summary = (c: BarcodeCapture): CaptureSummary => ({
-  codes: c.barcodes.map(({ rawValue, symbology, contentType }) => ({ rawValue, symbology, contentType })),
+const summary = async (c: BarcodeCapture): Promise<CaptureSummary> => ({
+  codes: await Promise.all(
+    c.barcodes.map(async ({ rawValue, symbology }) => ({
+      rawValue,
+      symbology,
+      contentType: (await readCode(rawValue, symbology)).contentType,
+    })),
+  ),
   jpegHead: c.image ? [...c.image.slice(0, 3)] : [],
   jpegLength: c.image?.length ?? 0,
   size: c.size,
@@ -29,7 +37,14 @@ const summary = (c: BarcodeCapture): CaptureSummary => ({
 const controller = createScannerController();
 const preview = document.getElementById('preview') as HTMLVideoElement;
 const captures: CaptureSummary[] = [];
-controller.listen((c) => captures.push(summary(c)));
+// In the order of the captures, though a card's reader may still be loading.
+let recorded = Promise.resolve();
+controller.listen((c) => {
+  const read = summary(c);
+  recorded = recorded.then(async () => {
+    captures.push(await read);
+  });
+});
 controller.onStateChange((s) => {
   preview.srcObject = s.previewStream;
 });

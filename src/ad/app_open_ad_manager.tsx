@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { Global } from '../common/global.ts';
 import { getSharedPreferences, type PreferenceStore } from '../platform/prefs.ts';
 import type { AppNavigator } from '../platform/navigator/types.ts';
-import { AdSplashPage } from '../routes/splash/ad_splash_page.tsx';
-import { PRIVACY_AGREED_KEY } from '../routes/consent_keys.ts';
+import { PRIVACY_AGREED_KEY } from '../common/consent_keys.ts';
 
 export const APP_OPEN_LAST_SHOW_KEY = 'app_open_last_show';
 /** App-open ads are at least this far apart, and the first this long after the start. */
@@ -18,11 +17,10 @@ export interface AppOpenAdDeps {
   buildAdPage: () => ReactNode;
 }
 
-const defaultDeps: AppOpenAdDeps = {
+const defaultDeps: Omit<AppOpenAdDeps, 'buildAdPage'> = {
   prefs: getSharedPreferences,
   now: () => Date.now(),
   appStartTime: () => Global.appStartTime,
-  buildAdPage: () => <AdSplashPage nextRoute="" />,
 };
 
 function readInt(prefs: PreferenceStore, key: string): number | null {
@@ -46,7 +44,8 @@ export class AppOpenAdManager {
   isShowingAd = false;
   private readonly deps: AppOpenAdDeps;
 
-  constructor(deps: Partial<AppOpenAdDeps> = {}) {
+  /** The app shell names the ad's page, so this module needs no screen. */
+  constructor(deps: Partial<AppOpenAdDeps> & Pick<AppOpenAdDeps, 'buildAdPage'>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 

@@ -1,6 +1,6 @@
-import { debugLog } from './logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import type { PreferenceStore } from '../platform/prefs.ts';
-import { getCurrentDate } from '../utils/current_date.ts';
+import { getCurrentDate } from './current_date.ts';
 
 /** Lookups a day has before any is charged. */
 export const DAILY_QUERY_LIMIT = 10;

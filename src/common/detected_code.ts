@@ -1,26 +1,8 @@
-// A code as the camera scanner reports it: what the decoder read, plus the structured parts that our
+// A scanned code as the app reads it: what the decoder read, plus the structured parts that our
 // content parser found in it. Screens, the classification, the lookups and the history read it.
+import type { BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
 
-/** Symbology names as they are stored in record notes. */
-export const BARCODE_SYMBOLOGIES = [
-  'unknown',
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'dataMatrix',
-  'ean13',
-  'ean8',
-  'itf',
-  'qrCode',
-  'upcA',
-  'upcE',
-  'pdf417',
-  'aztec',
-] as const;
-export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
-
-/** The scanner's reading of what a code holds. */
+/** The content parser's reading of what a code holds. */
 export const BARCODE_CONTENT_TYPES = [
   'unknown',
   'contactInfo',

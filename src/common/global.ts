@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { SQLHelper } from './sql_helper.ts';
 import { RecordCategory, type RecordRow } from './record_row.ts';
 import * as quota from './api_query_limits.ts';
@@ -12,7 +12,7 @@ import {
   type DeviceInfo,
   type PackageInfo,
 } from '../platform/app_info.ts';
-import { Cache } from '../utils/cache.ts';
+import { Cache } from './cache.ts';
 import { reportError } from '../platform/monitoring/current_monitoring.ts';
 import { Store } from './store.ts';
 

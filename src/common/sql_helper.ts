@@ -1,4 +1,4 @@
-import { debugLog } from './logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { localTimeText } from './local_time_text.ts';
 import { RECORD_ROW_KEYS, type RecordCategory } from './record_row.ts';
 import { openDatabase } from '../platform/sqlite/open.ts';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { CREATE_CODE_TYPE_NAMES, type CreateCodeType } from '../common/create_code_type.ts';
-import type { BarcodeSymbology } from '../common/detected_code.ts';
+import type { BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
 import { Book } from '../models/book.ts';
 import { Kuaidi } from '../models/kuaidi.ts';
 import { Product } from '../models/product.ts';

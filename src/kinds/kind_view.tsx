@@ -2,7 +2,7 @@
 // record's screen show a code through these.
 import type { CreateCodeType } from '../common/create_code_type.ts';
 import type { DetectedCode } from '../common/detected_code.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import type { KindViewProps, ShareLabels } from './kind_module.ts';
 import { kindFacts } from './registry.ts';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BarcodeSymbology, DetectedCode } from '../common/detected_code.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
+import type { BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
 import { detectCode } from '../utils/content_parser.ts';
 import { CREATE_CODE_TYPE_NAMES } from '../common/create_code_type.ts';
 import { AppLocalizations } from '../l10n/localization_intl.ts';

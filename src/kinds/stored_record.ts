@@ -2,7 +2,8 @@
 // parser, and the lookup answer its note holds. The result screen and a record's screen thus show a
 // code with the same fields.
 import type { CreateCodeType } from '../common/create_code_type.ts';
-import { BARCODE_SYMBOLOGIES, type BarcodeSymbology, type DetectedCode } from '../common/detected_code.ts';
+import type { DetectedCode } from '../common/detected_code.ts';
+import { BARCODE_SYMBOLOGIES, type BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
 import { Book } from '../models/book.ts';
 import { Kuaidi } from '../models/kuaidi.ts';
 import { Product } from '../models/product.ts';

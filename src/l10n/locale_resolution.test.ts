@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocaleModel } from '../states/locale_change_notifier.tsx';
+import { LocaleModel } from './locale_change_notifier.tsx';
 import { localesFromTags } from './device_locales.ts';
 import { Locale } from './locale.ts';
 import { resolveLocale } from './locale_resolution.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { Locale } from './locale.ts';
 
 /** The locales the app runs in, in this order. */

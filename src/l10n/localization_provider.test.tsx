@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleModel, LocaleModelProvider } from '../states/locale_change_notifier.tsx';
+import { LocaleModel, LocaleModelProvider } from './locale_change_notifier.tsx';
 import { currentL10n } from './current_l10n.ts';
 import { LocalizationProvider, useL10n } from './localization_provider.tsx';
 import { resetMessageLookupForTest } from './message_lookup.ts';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { debugLog } from '../common/logger.ts';
-import { useLocaleModel } from '../states/locale_change_notifier.tsx';
+import { debugLog } from '../platform/logger.ts';
+import { useLocaleModel } from './locale_change_notifier.tsx';
 import { setCurrentL10n } from './current_l10n.ts';
 import { deviceLanguageTags, localesFromTags } from './device_locales.ts';
 import { Locale } from './locale.ts';

@@ -1,6 +1,6 @@
 // The note column of a record: parts joined by "::" without escaping; the first part (the head) names
 // the symbology or the source. Writers build the exact stored forms; readers never throw.
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { Book } from './book.ts';
 import { Kuaidi } from './kuaidi.ts';
 import { Product } from './product.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 import { brandColor } from './app_theme.ts';
 
 /**

@@ -1,5 +1,5 @@
 // The tone and the vibration after a scan.
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 
 let context: AudioContext | null = null;
 let playing: OscillatorNode | null = null;

@@ -4,7 +4,7 @@
  * e-mail and map links are built here with their values percent-encoded, so scanned content can
  * never smuggle in a `javascript:` link, a file, or extra query parameters.
  */
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 import { isPlainLink } from './link_inspection.ts';
 
 // ---------------------------------------------------------------------------------------------

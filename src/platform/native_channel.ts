@@ -1,5 +1,5 @@
 import { buildSettings } from './build_settings.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 
 /** The app's own channel name, as the native side would know it. */
 export const NATIVE_CHANNEL_NAME = 'quorix.varurevezavod.vezurivazodira.scanner.kelvora/channel';

@@ -3,7 +3,7 @@
  * origin-private file system, so they outlive a reload. Pictures are named by plain keys that we
  * make; record notes hold those keys, never paths.
  */
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 
 export interface PictureStore {
   write(key: string, picture: Blob): Promise<void>;

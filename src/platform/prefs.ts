@@ -1,4 +1,4 @@
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 import { reportStorage } from './storage_status.ts';
 
 /**

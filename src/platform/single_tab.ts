@@ -1,5 +1,5 @@
 // Only one tab may own the database: a second one would fight over the OPFS file handles.
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 
 const LOCK_NAME = 'quorix-database-owner';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ComponentType, type CSSProperties } from 'react';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from './logger.ts';
 
 /**
  * An embedded web view for the app's own web pages (the policy pages). It shows one address; links

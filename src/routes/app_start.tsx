@@ -10,7 +10,7 @@ import { preloadScanner } from '../platform/scanner/scanner.ts';
 import { reportStorage, storageStatus } from '../platform/storage_status.ts';
 import { DEFAULT_TOAST_CONFIG, toastController } from '../platform/toast.ts';
 import { storageNoticeText } from '../widgets/storage_notice.tsx';
-import { LocaleModel, LocaleModelProvider } from '../states/locale_change_notifier.tsx';
+import { LocaleModel, LocaleModelProvider } from '../l10n/locale_change_notifier.tsx';
 import { MyApp } from './my_app.tsx';
 import { preloadFirstPages } from './pages.ts';
 

@@ -30,7 +30,7 @@ describe('MyApp', () => {
     await Global.init();
     const lifecycle = new FakeLifecycleSource();
     setLifecycleSourceForTest(lifecycle);
-    const adManager = new AppOpenAdManager();
+    const adManager = new AppOpenAdManager({ buildAdPage: () => null });
     const tryShow = vi.spyOn(adManager, 'tryShow').mockResolvedValue(undefined);
     render(<MyApp observers={[]} history={new MemoryHistoryPort()} adManager={adManager} />);
     await act(async () => undefined);

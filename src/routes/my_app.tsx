@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { AppOpenAdManager } from '../ad/app_open_ad_manager.tsx';
+import { AdSplashPage } from './splash/ad_splash_page.tsx';
 import { createAppLifecycleListener } from '../platform/lifecycle.ts';
 import { exitApp } from '../platform/exit_app.ts';
 import { browserHistoryPort, type HistoryPort } from '../platform/navigator/history_port.ts';
@@ -62,7 +63,9 @@ function AppBody({ observers, history, adManager }: MyAppProps) {
     nav.setHome({ name: 'SplashDecisionPage', build: () => <SplashDecisionPage /> });
     return nav;
   });
-  const [appOpenAd] = useState(() => adManager ?? new AppOpenAdManager());
+  const [appOpenAd] = useState(
+    () => adManager ?? new AppOpenAdManager({ buildAdPage: () => <AdSplashPage nextRoute="" /> }),
+  );
   // The navigator's key: set while the navigator is on screen.
   const navigatorKey = useRef<StackNavigator | null>(null);
 

@@ -10,7 +10,7 @@ import { FakeTransport, type FakeAnswer } from '../platform/http/fake_transport.
 import { createMemoryPreferences, setSharedPreferencesForTest, type PrefValue } from '../platform/prefs.ts';
 import { ToastController, setToastControllerForTest } from '../platform/toast.ts';
 import { ApiTools } from '../utils/api_tools.ts';
-import { getCurrentDate } from '../utils/current_date.ts';
+import { getCurrentDate } from '../common/current_date.ts';
 import { installMemoryDatabase } from './memory_db.ts';
 
 export interface ResultRoad {

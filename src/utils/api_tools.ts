@@ -1,6 +1,6 @@
 import { Global } from '../common/global.ts';
 import type { CreateCodeType } from '../common/create_code_type.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import type { DeviceInfo, PackageInfo } from '../platform/app_info.ts';
 import { httpTransport } from '../platform/http/current_transport.ts';
 import type { HttpTransport } from '../platform/http/http_transport.ts';

@@ -3,7 +3,6 @@
 // detail screen both use it. Prefixes are matched without regard to letter case, as readers do.
 // vCard and iCalendar texts are read by ical.js, which is loaded only for such a content.
 import type {
-  BarcodeSymbology,
   CalendarEventPart,
   ContactPart,
   DetectedCode,
@@ -14,7 +13,8 @@ import type {
   WifiPart,
   WifiSecurity,
 } from '../common/detected_code.ts';
-import { debugLog } from '../common/logger.ts';
+import type { BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
+import { debugLog } from '../platform/logger.ts';
 import { composeName } from './contact_parts.ts';
 
 export type ParsedContent = Omit<DetectedCode, 'rawValue' | 'symbology'>;

@@ -3,7 +3,7 @@ import { Book } from '../models/book.ts';
 import { Product } from '../models/product.ts';
 import { ApiStatusError, type ApiReply } from './api_tools.ts';
 import { BOOK, PARCEL, PRODUCT } from '../test_support/lookup_answers.ts';
-import { Cache } from './cache.ts';
+import { Cache } from '../common/cache.ts';
 import {
   recognizeText,
   scanLookup,

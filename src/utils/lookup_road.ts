@@ -2,7 +2,7 @@
 // cache entry and a quota unit only for an answer. The result screen, the typed lookup and the text
 // recognition all walk it; the facilities come in from the caller, so a test can play each of them.
 import { Global } from '../common/global.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { Book } from '../models/book.ts';
 import type { Kuaidi } from '../models/kuaidi.ts';
 import { Product } from '../models/product.ts';

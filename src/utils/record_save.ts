@@ -1,4 +1,4 @@
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { Global } from '../common/global.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
 import { localTimeText } from '../common/local_time_text.ts';

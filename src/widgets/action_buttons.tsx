@@ -15,7 +15,7 @@ import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { useL10n } from '../l10n/localization_provider.tsx';
 import { clipboard } from '../platform/clipboard.ts';
 import { launchDial, launchEmail, launchSms, openInApp, openInBrowserView, showOnMap } from '../platform/launcher.ts';

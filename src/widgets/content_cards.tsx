@@ -3,7 +3,7 @@
 // always drawn as text, with its hidden controls shown as marks.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { openInBrowserView } from '../platform/launcher.ts';
 import { revealHidden } from '../platform/link_inspection.ts';
 

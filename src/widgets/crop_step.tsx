@@ -13,7 +13,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { useEffect, useState } from 'react';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { brandColor } from '../platform/app_theme.ts';
 import { useMountedRef, useRoute } from '../platform/navigator/route_context.ts';
 import type { AppNavigator } from '../platform/navigator/types.ts';

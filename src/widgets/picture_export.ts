@@ -4,7 +4,7 @@
  * options as on screen. Each operation answers the file, or null when the picture could not be made.
  */
 import { Global } from '../common/global.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
 import type { QrStyle } from '../common/qr_style.ts';
 import { barcodePng, isDrawnBarcode } from '../platform/barcode_render.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
 import type { QrStyle } from '../common/qr_style.ts';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { drawQrOnCanvas, loadLogoImage, type LoadedLogo } from './qr_painter.ts';
 
 /** Loads the style's centre picture; null while loading or when it cannot be loaded. */

@@ -9,7 +9,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useState, type ReactNode } from 'react';
-import { debugLog } from '../common/logger.ts';
+import { debugLog } from '../platform/logger.ts';
 import { argbToCss, hasRoundedCorners, qrLogo, type QrStyle } from '../common/qr_style.ts';
 import { QR_EXPORT_SIZES, type QrExportSize } from '../common/qr_style_note.ts';
 import { onEvent } from '../platform/analytics/analytics.ts';

@@ -1,7 +1,7 @@
 // The form of the 13 barcode symbologies: one input with the symbology's limit, the clipboard's
 // text, and the rule note and description under it. The Create action judges the data.
 import Box from '@mui/material/Box';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { capitalizeString as cap } from '../../utils/text_utils.ts';
 import { BoxedField, FORM_GREY, Gap, LineField, SuggestionRow } from '../../widgets/creation_fields.tsx';

@@ -1,6 +1,6 @@
 // The barcode and two-dimensional symbologies whose own name is the kind of a plain-text code.
 import type { CreateCodeType } from '../../common/create_code_type.ts';
-import { BARCODE_SYMBOLOGIES, type BarcodeSymbology } from '../../common/detected_code.ts';
+import { BARCODE_SYMBOLOGIES, type BarcodeSymbology } from '../../platform/scanner/barcode_symbology.ts';
 import { DRAWN_BARCODES, type DrawnBarcode } from '../../platform/barcode_render.ts';
 import { pictureIcon } from '../../widgets/kind_icon.tsx';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';

@@ -1,7 +1,7 @@
 // The event's button: the event is offered as an iCalendar file, which the calendar application opens.
 import { useEffect } from 'react';
 import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { ActionButton } from '../../widgets/action_buttons.tsx';
 import { fileOffer } from '../../widgets/offered_file.ts';

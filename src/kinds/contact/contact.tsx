@@ -1,7 +1,7 @@
 // Contact cards (vCard, MECARD).
 import ContactsRoundedIcon from '@mui/icons-material/ContactsRounded';
 import type { ContactPart, DetectedCode } from '../../common/detected_code.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { contactDisplayName, emptyContact } from '../../utils/contact_parts.ts';
 import { parseContent } from '../../utils/content_parser.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';

@@ -1,7 +1,7 @@
 // The contact's button: the browser cannot open the contacts app, so the contact is offered as a file.
 import { useEffect } from 'react';
 import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { ActionButton } from '../../widgets/action_buttons.tsx';
 import type { ContactRecord } from '../../widgets/contact_record.ts';

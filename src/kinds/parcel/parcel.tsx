@@ -1,7 +1,7 @@
 // Parcels, by the express number on their Code 128 label, with the trace the parcel lookup found.
 import Box from '@mui/material/Box';
 import TrolleyIcon from '@mui/icons-material/Trolley';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { isExpressNumberValid } from '../../utils/express_number.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';

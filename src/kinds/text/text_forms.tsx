@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { capitalizeString as cap } from '../../utils/text_utils.ts';
 import { BoxedField, SuggestionRow } from '../../widgets/creation_fields.tsx';

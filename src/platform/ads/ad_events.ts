@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import { onEvent } from '../analytics/analytics.ts';
 import type { BannerAdCallbacks, RewardVideoEvent, RewardVideoListener, SplashAdCallbacks } from './ad_types.ts';
 

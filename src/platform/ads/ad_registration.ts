@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import { currentAdProvider } from './ad_registry.ts';
 import { adPrivacyConfig, adRegistrationSettings } from './ad_settings.ts';
 import type { AdPrivacyConfig, AdRegistrationSettings } from './ad_types.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import { currentAdProvider } from './ad_registry.ts';
 import { isAdSdkRegistered, notRegisteredError, registerAdSdk } from './ad_registration.ts';
 import { rewardRequest } from './ad_settings.ts';

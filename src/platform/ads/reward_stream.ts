@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { RewardSubscription, RewardVideoEvent, RewardVideoListener } from './ad_types.ts';
 
 // The reward-video event stream: a page subscribes while it is shown.

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { NavigatorObserver } from '../monitoring/navigator_observer.ts';
 import type {
   Analytics,

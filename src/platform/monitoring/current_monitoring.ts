@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { ErrorSource, HttpTiming, Monitoring } from './monitoring_types.ts';
 
 // The one client of the process, so error boundaries and HTTP layers reach it without props.

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import { describeError } from './describe_error.ts';
 import { isFilteredOut } from './error_filter.ts';
 import { browserFrameClock, FrameRateSampler, type FrameClock } from './frame_rate.ts';

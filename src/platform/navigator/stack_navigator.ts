@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { HistoryPort } from './history_port.ts';
 import type { AppNavigator, NavigatorObserver, RouteEntry, RouteSpec, RouteTable, WillPopHandler } from './types.ts';
 

@@ -1,6 +1,6 @@
 // The site's camera permission. A page cannot open the browser's site settings, so where the app
 // would send the user there it shows plain instructions instead.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 
 /**
  * "denied" is a refusal the browser may ask about again; "permanentlyDenied" one it keeps (the site

@@ -1,5 +1,5 @@
 // Messages between the scanner and its decoding worker.
-import type { BarcodeSymbology } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from './barcode_symbology.ts';
 import type { PassRecord } from './picture_search.ts';
 
 /** One code as the worker read it; the page's client works out what it holds. */

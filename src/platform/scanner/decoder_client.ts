@@ -1,12 +1,10 @@
 // The page's side of the decoding worker: one request at a time per caller, answers matched by id.
-// The worker sends what it read; the content parser here works out what each code holds.
-import type { DetectedCode } from '../../common/detected_code.ts';
-import { readCode } from '../../utils/content_parser.ts';
-import type { CameraFrame, DecodeRequest, DecodeResponse } from './decode_protocol.ts';
+// The worker sends what it read; what each code holds is the content parser's business, above.
+import type { CameraFrame, DecodeRequest, DecodeResponse, ReadCode } from './decode_protocol.ts';
 import type { PassRecord } from './picture_search.ts';
 
 export interface DecodedImage {
-  codes: DetectedCode[];
+  codes: ReadCode[];
   width: number;
   height: number;
   /** For a still picture: what each pass of the search did. */
@@ -113,7 +111,7 @@ export class WorkerDecoder implements BarcodeDecoder {
 
   async decodeStreamedFrame(): Promise<DecodedImage | null> {
     const res = await this.call({ op: 'streamedFrame' });
-    return 'codes' in res ? await asDecoded(res) : null;
+    return 'codes' in res ? asDecoded(res) : null;
   }
 
   async decodePicture(picture: Blob): Promise<DecodedImage> {
@@ -133,10 +131,7 @@ export class WorkerDecoder implements BarcodeDecoder {
   }
 }
 
-async function asDecoded(res: DecodeResponse): Promise<DecodedImage> {
+function asDecoded(res: DecodeResponse): DecodedImage {
   if (!('codes' in res)) throw new Error('the decoding worker sent no codes');
-  const codes = await Promise.all(
-    res.codes.map(async (r) => ({ ...(await readCode(r.rawValue, r.symbology)), rawBytes: r.rawBytes })),
-  );
-  return { codes, width: res.width, height: res.height, passes: res.passes, workerMs: res.workerMs };
+  return { codes: res.codes, width: res.width, height: res.height, passes: res.passes, workerMs: res.workerMs };
 }

@@ -1,4 +1,4 @@
-import type { DetectedCode } from '../../common/detected_code.ts';
+import type { ReadCode } from './decode_protocol.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
 import { ScannerHub } from './scanner_hub.ts';
 import type { BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription } from './scanner_types.ts';
@@ -95,7 +95,7 @@ export class FakeScannerController implements ScannerController {
   }
 
   /** Plays a camera frame holding these codes; true when it was reported. */
-  showCodes(codes: DetectedCode[], image: Uint8Array | null = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): boolean {
+  showCodes(codes: ReadCode[], image: Uint8Array | null = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): boolean {
     if (!this.hub.state.isRunning || !this.filter.isNew(codes)) return false;
     this.filter.remember(codes);
     const capture: BarcodeCapture = { barcodes: codes, image, size: { width: 1280, height: 720 } };

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { BarcodeSymbology } from '../../common/detected_code.ts';
-import { detectCode } from '../../utils/content_parser.ts';
+import type { BarcodeSymbology } from './barcode_symbology.ts';
+import type { ReadCode } from './decode_protocol.ts';
 import { FrameAgreement } from './frame_agreement.ts';
 
-const code = (symbology: BarcodeSymbology, value: string) => detectCode(value, symbology);
+const code = (symbology: BarcodeSymbology, rawValue: string): ReadCode => ({
+  rawValue,
+  symbology,
+  rawBytes: new TextEncoder().encode(rawValue),
+});
 const EAN = code('ean13', '6901234567892');
 const OTHER_EAN = code('ean13', '6901234567885');
 const QR = code('qrCode', 'https://example.com');
 
 /** The values shown for each frame in turn. */
-function run(frames: Array<Array<ReturnType<typeof code>>>, agreement = new FrameAgreement()): string[][] {
-  return frames.map((f) => agreement.agreed(f).map((c) => c.rawValue ?? ''));
+function run(frames: ReadCode[][], agreement = new FrameAgreement()): string[][] {
+  return frames.map((f) => agreement.agreed(f).map((c) => c.rawValue));
 }
 
 describe('two frames must agree on a linear code', () => {

@@ -1,7 +1,8 @@
 // The camera's guard for linear codes: a value is shown only once two frames read it. A linear code
 // has little redundancy, and one frame's blur or glare can read as another valid number; the same
 // wrong number from two different frames is far less likely.
-import type { BarcodeSymbology, DetectedCode } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from './barcode_symbology.ts';
+import type { ReadCode } from './decode_protocol.ts';
 
 const LINEAR: ReadonlySet<BarcodeSymbology> = new Set([
   'code128',
@@ -23,7 +24,7 @@ export const isLinearSymbology = (symbology: BarcodeSymbology): boolean => LINEA
  */
 export const AGREEMENT_WINDOW = 3;
 
-const keyOf = (c: DetectedCode) => `${c.symbology}\n${c.rawValue ?? ''}`;
+const keyOf = (c: ReadCode) => `${c.symbology}\n${c.rawValue}`;
 
 export class FrameAgreement {
   /** The linear values of the last frames before this one, oldest first. */
@@ -33,7 +34,7 @@ export class FrameAgreement {
    * The codes of this frame that may be shown: 2-D codes at once (their error correction stands
    * for them), linear ones when one of the last frames read the same value.
    */
-  agreed(codes: readonly DetectedCode[]): DetectedCode[] {
+  agreed(codes: readonly ReadCode[]): ReadCode[] {
     const shown = codes.filter((c) => !isLinearSymbology(c.symbology) || this.recent.some((f) => f.has(keyOf(c))));
     this.recent.push(new Set(codes.filter((c) => isLinearSymbology(c.symbology)).map(keyOf)));
     if (this.recent.length >= AGREEMENT_WINDOW) this.recent.shift();

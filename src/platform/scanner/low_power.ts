@@ -1,6 +1,6 @@
 // Whether the scan screen should save power. The web reports no battery saver, so only a low-memory
 // device or a battery below 20 % counts, and only where the browser tells; any failure means "no".
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 
 interface BatteryLike {
   level: number;

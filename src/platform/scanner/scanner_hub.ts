@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { BarcodeCapture, ScannerState, Subscription } from './scanner_types.ts';
 
 /** The scanner's state and its two kinds of listener, shared by the real scanner and the fake. */

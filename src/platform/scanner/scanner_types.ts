@@ -1,5 +1,5 @@
 // The camera barcode scanner as the scan screen sees it.
-import type { DetectedCode } from '../../common/detected_code.ts';
+import type { ReadCode } from './decode_protocol.ts';
 
 /** Why the scanner cannot run; the overlay turns each kind into its message. */
 export type ScannerErrorCode =
@@ -32,9 +32,9 @@ export interface ScannerState {
   previewStream: MediaStream | null;
 }
 
-/** The codes found in one camera frame or picture. */
+/** The codes found in one camera frame or picture, as read: the app's content parser reads them. */
 export interface BarcodeCapture {
-  barcodes: DetectedCode[];
+  barcodes: ReadCode[];
   /** The camera frame as JPEG bytes; null for a picture from the gallery. */
   image: Uint8Array | null;
   /** Size of the frame or picture in pixels. */

@@ -1,5 +1,5 @@
 // Turns what the decoder reports into the symbology names and values the app stores.
-import type { BarcodeSymbology } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from './barcode_symbology.ts';
 
 /** The decoder's names of the 13 symbologies the app reads. */
 export const READ_FORMATS = [

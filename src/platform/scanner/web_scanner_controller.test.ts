@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DetectedCode } from '../../common/detected_code.ts';
-import { detectCode } from '../../utils/content_parser.ts';
+import type { BarcodeSymbology } from './barcode_symbology.ts';
 import type { CameraFeed, CameraSource } from './camera_source.ts';
+import type { ReadCode } from './decode_protocol.ts';
 import type { BarcodeDecoder, DecodedImage } from './decoder_client.ts';
 import type { BarcodeCapture } from './scanner_types.ts';
 import { WebScannerController } from './web_scanner_controller.ts';
@@ -9,6 +9,11 @@ import { WebScannerController } from './web_scanner_controller.ts';
 // A frame stands for the codes in view; the fake decoder "reads" them back.
 type Frame = { codes: string[] } & ImageBitmap;
 const frame = (...codes: string[]) => ({ codes, close() {} }) as unknown as Frame;
+const read = (rawValue: string, symbology: BarcodeSymbology): ReadCode => ({
+  rawValue,
+  symbology,
+  rawBytes: new TextEncoder().encode(rawValue),
+});
 
 /** Stands for the camera's frame stream; the fake decoder pulls the feed's frames through it. */
 type FakeStream = { feed: FakeFeed } & ReadableStream<VideoFrame>;
@@ -78,7 +83,7 @@ class FakeCamera implements CameraSource {
 class FakeDecoder implements BarcodeDecoder {
   readyError: Error | null = null;
   frameError: Error | null = null;
-  pictureCodes: DetectedCode[] | Error = [];
+  pictureCodes: ReadCode[] | Error = [];
   /** Resolved by the test to let a frame's encoding finish. */
   encodeGate: Promise<void> = Promise.resolve();
   decoded = 0;
@@ -101,7 +106,7 @@ class FakeDecoder implements BarcodeDecoder {
     this.decoded++;
     // "ean:" marks a linear code; everything else reads as a QR code.
     const codes = (bitmap as Frame).codes.map((c) =>
-      c.startsWith('ean:') ? detectCode(c.slice(4), 'ean13') : detectCode(c, 'qrCode'),
+      c.startsWith('ean:') ? read(c.slice(4), 'ean13') : read(c, 'qrCode'),
     );
     return { codes, width: 1280, height: 720 };
   }
@@ -167,7 +172,7 @@ describe('reporting each value once until another is seen', () => {
     expect(values()).toEqual(['A', 'B', 'A', 'A+B']);
     expect(captures[0].image).toEqual(new Uint8Array([0xff, 0xd8]));
     expect(captures[0].size).toEqual({ width: 1280, height: 720 });
-    expect(captures[0].barcodes[0]).toMatchObject({ rawValue: 'A', symbology: 'qrCode', contentType: 'text' });
+    expect(captures[0].barcodes[0]).toMatchObject({ rawValue: 'A', symbology: 'qrCode' });
   });
 
   it('reports a linear code only once a second frame agrees, a 2-D code at once', async () => {
@@ -299,8 +304,8 @@ describe('torch, zoom and still pictures', () => {
   it.each([
     [
       'codes',
-      [detectCode('hello', 'qrCode')],
-      { barcodes: [detectCode('hello', 'qrCode')], image: null, size: { width: 10, height: 20 } },
+      [read('hello', 'qrCode')],
+      { barcodes: [read('hello', 'qrCode')], image: null, size: { width: 10, height: 20 } },
     ],
     ['no code', [], null],
     ['a failing analysis', new Error('not a picture'), null],

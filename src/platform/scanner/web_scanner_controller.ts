@@ -1,6 +1,6 @@
 // The camera scanner of the web app: grabs frames of the back camera, has the decoding worker read
 // them, and reports new codes with the frame as JPEG.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../logger.ts';
 import type { CameraFeed, CameraFrame, CameraSource } from './camera_source.ts';
 import type { BarcodeDecoder, DecodedImage } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import { useRef, useState } from 'react';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
 import { chooserKinds, labelForCreateCode } from '../../kinds/registry.ts';

@@ -3,7 +3,7 @@
 // subscribes to the state; after the page has gone nothing is redrawn.
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import { Global } from '../../common/global.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { QR_TOO_LONG_TEXT, QrCodeMatrix } from '../../common/qr_code_matrix.ts';
 import { DEFAULT_QR_STYLE, qrLogo, withQrStyle, type QrStyle } from '../../common/qr_style.ts';
 import {

@@ -11,7 +11,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import LinkIcon from '@mui/icons-material/Link';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
 import { toastText } from '../../kinds/creation/create_action.ts';

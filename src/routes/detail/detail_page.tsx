@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { Global } from '../../common/global.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
 import { RecordCategory } from '../../common/record_row.ts';
 import { SQLHelper } from '../../common/sql_helper.ts';

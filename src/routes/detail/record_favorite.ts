@@ -1,6 +1,6 @@
 // The favourite star of a stored record's screen: the flag turns only once the record holds it, and
 // the screen remembers whether it turned at all.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { Store } from '../../common/store.ts';
 
 export interface FavoriteState {

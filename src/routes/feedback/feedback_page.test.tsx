@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LocalizationProvider } from '../../l10n/localization_provider.tsx';
-import { LocaleModel, LocaleModelProvider } from '../../states/locale_change_notifier.tsx';
+import { LocaleModel, LocaleModelProvider } from '../../l10n/locale_change_notifier.tsx';
 import { setHttpTransportForTest } from '../../platform/http/current_transport.ts';
 import { FakeTransport, type FakeAnswer } from '../../platform/http/fake_transport.ts';
 import { MemoryHistoryPort } from '../../platform/navigator/history_port.ts';

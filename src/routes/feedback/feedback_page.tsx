@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { useMountedRef, useRoute } from '../../platform/navigator/route_context.ts';
 import { util } from '../../utils/util.ts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { readDeviceInfo, readPackageInfo, type DeviceInfo, type PackageInfo } from '../../platform/app_info.ts';
 import type { ApiReply } from '../../utils/api_tools.ts';
 import { buildFeedbackBody, sendFeedback, type FeedbackBody } from '../../utils/feedback_api.ts';

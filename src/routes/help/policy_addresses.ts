@@ -1,5 +1,5 @@
 import { buildSettings } from '../../platform/build_settings.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 
 export const PRIVACY_POLICY_PATH = '/qr_privacy_policy_cn.html';
 export const USER_TERMS_PATH = '/qr_user_terms_cn.html';

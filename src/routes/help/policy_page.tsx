@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { BrandAppBar } from '../../widgets/brand_app_bar.tsx';
 import { useMountedRef, useRoute } from '../../platform/navigator/route_context.ts';
 import { WebView } from '../../platform/web_view.tsx';

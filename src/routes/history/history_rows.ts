@@ -1,7 +1,7 @@
 // What a history row shows besides its kind (the short result of its stored answer, which its kind
 // gives) and which rows a search keeps. Pure: the history screen, its tests and the benchmark call these.
 import type { RecordRow } from '../../common/record_row.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { searchedKindName, shortResultOf } from '../../kinds/registry.ts';
 
 /** The short result of a scanned or tool record (a product's name, a link's verdict…), as its kind gives it. */

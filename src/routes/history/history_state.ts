@@ -2,7 +2,7 @@
 // select mode with its marks, the deletion and the opening of a record. The facilities come in from
 // the screen, so a test can play the record store, the dialog and the record screens.
 import type { RecordLists } from '../../common/global.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { RecordCategory, type RecordRow } from '../../common/record_row.ts';
 import { searchRecords } from './history_rows.ts';
 import { Store } from '../../common/store.ts';

@@ -2,7 +2,7 @@
 // some parcel numbers, the lookup (the cache first) and the tool record of every answer.
 import { Global } from '../../common/global.ts';
 import { RecordCategory } from '../../common/record_row.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { Book } from '../../models/book.ts';
 import { Kuaidi } from '../../models/kuaidi.ts';
 import { Product } from '../../models/product.ts';

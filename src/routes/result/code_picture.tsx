@@ -2,13 +2,13 @@
 // (a gallery picture), the code drawn again in its own symbology.
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { QR_TOO_LONG_TEXT, QrCodeMatrix } from '../../common/qr_code_matrix.ts';
 import { DEFAULT_QR_STYLE } from '../../common/qr_style.ts';
 import { QrCodeCanvas } from '../../widgets/qr_code_canvas.tsx';
 import { DisplayQrBarcodeWidget } from '../../widgets/display_qr_barcode_widget.tsx';
 import { isDrawnBarcode } from '../../platform/barcode_render.ts';
-import type { BarcodeSymbology } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from '../../platform/scanner/barcode_symbology.ts';
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 

@@ -5,7 +5,7 @@ import { Global } from '../../common/global.ts';
 import { RecordCategory } from '../../common/record_row.ts';
 import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { DetectedCode } from '../../common/detected_code.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { SQLHelper } from '../../common/sql_helper.ts';
 import { currentL10n } from '../../l10n/current_l10n.ts';
 import { Book } from '../../models/book.ts';

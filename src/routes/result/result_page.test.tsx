@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { BarcodeSymbology, DetectedCode } from '../../common/detected_code.ts';
+import type { DetectedCode } from '../../common/detected_code.ts';
+import type { BarcodeSymbology } from '../../platform/scanner/barcode_symbology.ts';
 import { Global } from '../../common/global.ts';
 import { resetAdRegistrationForTest } from '../../platform/ads/ad_registration.ts';
 import { setClipboardForTest } from '../../platform/clipboard.ts';
@@ -12,7 +13,7 @@ import { setTextShareSheetForTest } from '../../platform/share_text.ts';
 import { ToastController, setToastControllerForTest } from '../../platform/toast.ts';
 import { ApiTools } from '../../utils/api_tools.ts';
 import { dailyLimitKey } from '../../common/api_query_limits.ts';
-import { getCurrentDate } from '../../utils/current_date.ts';
+import { getCurrentDate } from '../../common/current_date.ts';
 import { detectCode } from '../../utils/content_parser.ts';
 import { createFakeFileOffer, setFileOfferForTest } from '../../widgets/offered_file.ts';
 import { WIFI_JOIN_NOTE } from '../../kinds/wifi/wifi_join_dialog.tsx';

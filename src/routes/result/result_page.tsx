@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { CreateCodeType } from '../../common/create_code_type.ts';
 import type { DetectedCode } from '../../common/detected_code.ts';
 import { Global } from '../../common/global.ts';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
 import { KindView, kindShareContent } from '../../kinds/kind_view.tsx';
 import { kindNamed, labelForCreateCode } from '../../kinds/registry.ts';

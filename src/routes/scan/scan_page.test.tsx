@@ -11,6 +11,7 @@ import { StackNavigator } from '../../platform/navigator/stack_navigator.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { createMemoryPreferences } from '../../platform/prefs.ts';
 import type { CameraPermission, CameraPermissionStatus } from '../../platform/scanner/camera_permission.ts';
+import type { ReadCode } from '../../platform/scanner/decode_protocol.ts';
 import { FakeScannerController } from '../../platform/scanner/fake_scanner_controller.ts';
 import { PERMISSION_DIALOG_TEXT, ScanPage, scanLayout } from './scan_page.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
@@ -27,11 +28,10 @@ function StubResult({ code, frame }: { code: DetectedCode; frame: Uint8Array | n
   );
 }
 
-const wifi: DetectedCode = {
+const wifi: ReadCode = {
   rawValue: 'WIFI:T:WPA;S:home;P:secret;;',
   symbology: 'qrCode',
-  contentType: 'wifi',
-  wifi: { security: 'wpa', ssid: 'home', password: 'secret' },
+  rawBytes: new TextEncoder().encode('WIFI:T:WPA;S:home;P:secret;;'),
 };
 
 function permissionOf(status: CameraPermissionStatus): CameraPermission {

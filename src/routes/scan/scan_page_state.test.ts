@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DetectedCode } from '../../common/detected_code.ts';
+import type { ReadCode } from '../../platform/scanner/decode_protocol.ts';
 import { FakeGalleryPicker } from '../../platform/gallery_picker.ts';
 import { createAppLifecycleListener, FakeLifecycleSource } from '../../platform/lifecycle.ts';
 import { createMemoryPreferences, type PreferenceStore } from '../../platform/prefs.ts';
@@ -15,13 +16,20 @@ import {
   type ScanPageDeps,
 } from './scan_page_state.ts';
 
-const wifi: DetectedCode = {
-  rawValue: 'WIFI:T:WPA;S:home;P:secret;;',
-  symbology: 'qrCode',
+const read = (rawValue: string, symbology: ReadCode['symbology']): ReadCode => ({
+  rawValue,
+  symbology,
+  rawBytes: new TextEncoder().encode(rawValue),
+});
+const wifi = read('WIFI:T:WPA;S:home;P:secret;;', 'qrCode');
+const ean = read('6901234567892', 'ean13');
+/** What the result screen gets of these reads: the parsed code. */
+const wifiCode: DetectedCode = {
+  ...wifi,
   contentType: 'wifi',
   wifi: { security: 'wpa', ssid: 'home', password: 'secret' },
 };
-const ean: DetectedCode = { rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' };
+const eanCode: DetectedCode = { ...ean, contentType: 'product' };
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -246,7 +254,7 @@ describe('a detection', () => {
     await flush();
     expect(w.scanner.state.isRunning).toBe(false);
     expect(w.results).toHaveLength(1);
-    expect(w.results[0].code).toBe(wifi);
+    expect(w.results[0].code).toEqual(wifiCode);
     expect(w.results[0].frame).toBe(frame);
     w.results[0].close();
     await flush();
@@ -326,7 +334,7 @@ describe('the gallery button', () => {
     await flush();
     expect(w.events).toEqual(['GalleryScan:Start', 'GalleryScan:Succeed']);
     expect(w.signals).toEqual(['tone', 'vibrate 100']);
-    expect(w.results.map((r) => [r.code, r.frame])).toEqual([[ean, null]]);
+    expect(w.results.map((r) => [r.code, r.frame])).toEqual([[eanCode, null]]);
     expect(w.scanner.state.isRunning).toBe(false);
   });
 
@@ -347,7 +355,7 @@ describe('the gallery button', () => {
     await w.state.scanGalleryPicture();
     gate.resolve();
     await flush();
-    expect(w.results.map((r) => r.code)).toEqual([wifi, ean]);
+    expect(w.results.map((r) => r.code)).toEqual([wifiCode, eanCode]);
     expect(w.scanner.state.isRunning).toBe(false);
   });
 });

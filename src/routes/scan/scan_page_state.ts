@@ -1,7 +1,8 @@
 // The scan tab's state and flows, apart from its view: permission, detections, gallery, help,
 // zoom, power probe and the app lifecycle. The view subscribes to `view` and calls the actions.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import type { DetectedCode } from '../../common/detected_code.ts';
+import { readCode } from '../../utils/content_parser.ts';
 import type { GalleryPicker } from '../../platform/gallery_picker.ts';
 import type { AppLifecycleListener, AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { PreferenceStore } from '../../platform/prefs.ts';
@@ -250,12 +251,15 @@ export class ScanPageState {
     this.handlingCapture = true;
     try {
       const { deps } = this;
+      // The scanner hands up what it read; what the code holds is read here, while the camera stops.
+      const parsed = readCode(first.rawValue, first.symbology);
       const options = deps.options();
       if (options.beep) this.playTone();
       if (options.vibrate) this.vibrate();
       await deps.scanner.stop();
+      const code: DetectedCode = { ...(await parsed), rawBytes: first.rawBytes };
       if (!this.alive) return;
-      await deps.openResult(first, capture.image);
+      await deps.openResult(code, capture.image);
     } finally {
       this.handlingCapture = false;
     }

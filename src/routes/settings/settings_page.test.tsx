@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Global, type ScanOptionKey } from '../../common/global.ts';
 import { SQLHelper } from '../../common/sql_helper.ts';
 import { dailyLimitKey } from '../../common/api_query_limits.ts';
-import { getCurrentDate } from '../../utils/current_date.ts';
+import { getCurrentDate } from '../../common/current_date.ts';
 import type { PreferenceStore } from '../../platform/prefs.ts';
 import { routeTable } from '../route_table.tsx';
 import { cleanupFrameAfterEach, renderFrame, type FrameWorld } from '../../test_support/frame_test_kit.tsx';

@@ -23,7 +23,7 @@ import SupportOutlinedIcon from '@mui/icons-material/SupportOutlined';
 import ToggleOffIcon from '@mui/icons-material/ToggleOff';
 import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import VibrationIcon from '@mui/icons-material/Vibration';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { Global, type ScanOptionKey } from '../../common/global.ts';
 import { util } from '../../utils/util.ts';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';

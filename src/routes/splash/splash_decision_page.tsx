@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';
 import { getSharedPreferences, type PreferenceStore } from '../../platform/prefs.ts';
 import { exitApp } from '../../platform/exit_app.ts';
@@ -8,7 +8,7 @@ import { useMountedRef, useNavigator } from '../../platform/navigator/route_cont
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from '../consent_dialog.tsx';
-import { PRIVACY_AGREED_KEY } from '../consent_keys.ts';
+import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 

@@ -1,6 +1,6 @@
 // The text recognition behind its screen: the size refusal, the one lookup road, the joined text
 // and the tool record of a text that was found. The view subscribes and draws what `view` holds.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { describeError } from '../../platform/monitoring/describe_error.ts';
 import type { LookupOutcome } from '../../utils/lookup_road.ts';
 import { bytesToBase64 } from '../../utils/base64.ts';

@@ -1,6 +1,6 @@
 // What the tools tab's tiles do, apart from its view: the day's quota first, then a typed lookup,
 // or a picture picked, cropped, kept and handed to the text recognition.
-import { debugLog } from '../../common/logger.ts';
+import { debugLog } from '../../platform/logger.ts';
 import type { PictureSource } from '../../platform/gallery_picker.ts';
 import type { LookupKind } from '../../utils/lookup_road.ts';
 

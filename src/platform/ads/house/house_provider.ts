@@ -1,4 +1,4 @@
-import { debugLog } from '../../../common/logger.ts';
+import { debugLog } from '../../logger.ts';
 import type { AdProvider, RewardVideoRequest } from '../ad_types.ts';
 import { HouseBanner } from './house_banner.tsx';
 import { mountHouseRewardOverlay } from './house_reward_overlay.tsx';

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Global } from '../common/global.ts';
-import { debugLog } from '../common/logger.ts';
-import { Locale } from '../l10n/locale.ts';
-import { SUPPORTED_LOCALES } from '../l10n/locale_resolution.ts';
+import { debugLog } from '../platform/logger.ts';
+import { Locale } from './locale.ts';
+import { SUPPORTED_LOCALES } from './locale_resolution.ts';
 
 type Listener = () => void;
 

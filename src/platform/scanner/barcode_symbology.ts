@@ -1,0 +1,20 @@
+// The symbologies the scanner reads and the create tab draws.
+
+/** Symbology names as they are stored in record notes. */
+export const BARCODE_SYMBOLOGIES = [
+  'unknown',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'dataMatrix',
+  'ean13',
+  'ean8',
+  'itf',
+  'qrCode',
+  'upcA',
+  'upcE',
+  'pdf417',
+  'aztec',
+] as const;
+export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
