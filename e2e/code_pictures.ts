@@ -27,19 +27,22 @@ export function pngBytes(picture: RgbaPicture): Buffer {
 
 let readerReady = false;
 
+/** Readies zxing-wasm in Node, its .wasm read from node_modules (once). */
+export async function prepareNodeDecoder(): Promise<void> {
+  if (readerReady) return;
+  const { prepareZXingModule } = await import('zxing-wasm/reader');
+  const wasm = fs.readFileSync(path.join(rootDir, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+  });
+  readerReady = true;
+}
+
 /** The texts of the codes zxing finds in a PNG picture, as the scanner names their symbologies. */
 export async function decodePicture(png: Uint8Array): Promise<{ symbology: string; rawValue: string }[]> {
-  const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
+  const { readBarcodes } = await import('zxing-wasm/reader');
   const { normaliseResult } = await import('../src/platform/scanner/symbology_names.ts');
-  if (!readerReady) {
-    const wasm = fs.readFileSync(
-      path.join(rootDir, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
-    );
-    prepareZXingModule({
-      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
-    });
-    readerReady = true;
-  }
+  await prepareNodeDecoder();
   const results = await readBarcodes(png, { tryHarder: true, formats: [] });
   return results.map(normaliseResult);
 }

@@ -2,6 +2,7 @@
 // at once; a still picture gets the full search and, when that finds nothing, a few more passes that
 // read what the first one misses.
 import type { ReaderOptions } from 'zxing-wasm/reader';
+import { enough, type CodeTexture } from './code_texture.ts';
 import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
 import { READ_FORMATS } from './symbology_names.ts';
 
@@ -76,11 +77,20 @@ export interface PicturePass {
   filter?: (image: GrayImage) => GrayImage;
   /** Passes of one family (e.g. "sharpened") see the picture alike; "plain" when absent. */
   family?: string;
+  /**
+   * The decoder's own search of the picture as it is: its linear reads stand unless a re-read of
+   * their region contradicts them, so the app never reads less than the decoder alone.
+   */
+  readsStand?: boolean;
+  /** Runs only where the picture has this texture of a code (a costly pass, for a few pictures). */
+  when?: (texture: CodeTexture) => boolean;
   options: ReaderOptions;
 }
 
 /** Pictures up to this long side are small enough to be drawn larger. */
 const SMALL_SIDE = 480;
+/** Up to this many pixels every pass is cheap (some 10 ms): those that look for a texture first run anyway. */
+export const CHEAP_PIXELS = SMALL_SIDE * SMALL_SIDE;
 const enlarged = (factor: number) => (w: number, h: number) => (Math.max(w, h) <= SMALL_SIDE ? factor : null);
 /** The extra passes draw larger pictures at this long side: their cost grows with the pixels. */
 const LARGE_SIDE = 1024;
@@ -96,15 +106,23 @@ const ENLARGED_OPTIONS: ReaderOptions = { ...PICTURE_OPTIONS, tryDownscale: fals
 const MAX_TURNED_PIXELS = 1_000_000;
 
 /**
+ * The scale the diagonal pass draws a picture at before turning it; the picture's texture is looked
+ * at the same size, so a code it can read shows its texture there.
+ */
+export const textureScale = (w: number, h: number): number => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h)));
+
+/**
  * Tried in order on a still picture until one finds a code that stands up. The first is the
  * decoder's own full search; the others each read a kind of picture it misses:
  * - sharpened: out-of-focus pictures, whose narrow bars and spaces run together;
  * - enlarged: small pictures, where a module is a pixel or two and the decoder's edges fall between;
  * - enlarged and sharpened: small and soft at once (phone crops of a shelf label);
- * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level.
+ * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
+ * - smoothed: matrix codes printed in dots or seen through noise.
+ * The last two turn or filter the whole picture: they run only where it has a code's texture.
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
-  { name: 'library', options: PICTURE_OPTIONS },
+  { name: 'library', readsStand: true, options: PICTURE_OPTIONS },
   {
     name: 'sharpened',
     scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
@@ -122,8 +140,9 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
   },
   {
     name: 'diagonal',
-    scale: (w, h) => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h))),
+    scale: textureScale,
     rotate: 45,
+    when: (t) => enough(t.diagonalBars) || enough(t.diagonalModules),
     options: { ...PICTURE_OPTIONS, tryDownscale: false },
   },
   {
@@ -131,6 +150,7 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     scale: capped,
     filter: (g) => boxBlurred(g, 3, 3),
     family: 'smoothed',
+    when: (t) => enough(t.modules),
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
   },
 ];

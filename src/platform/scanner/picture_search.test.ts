@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule, readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
-import { codePicture } from '../../../e2e/code_pictures.ts';
-import type { PicturePass } from './decode_passes.ts';
-import { grayOf, rotated, type GrayImage } from './gray_image.ts';
+import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
+import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
+import { boxBlurred, grayOf, rotated, scaled, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
 // Fake reads at a fixed place: a code across the middle of a 200×100 picture.
@@ -15,23 +13,29 @@ const QUAD = {
   bottomLeft: { x: 20, y: 55 },
 };
 const result = (format: string, text: string, position = QUAD) =>
-  ({ isValid: true, format, text, position, isInverted: false }) as unknown as ReadResult;
+  ({ isValid: true, format, text, position, isInverted: false, lineCount: 5 }) as unknown as ReadResult;
 const PICTURE: GrayImage = { width: 200, height: 100, data: new Uint8Array(200 * 100).fill(200) };
-// The first pass sees the picture plainly, the other two both sharpen it.
+// The first pass is the decoder's own search of the picture as it is; the next two both sharpen it,
+// the last draws it larger.
 const PASSES: PicturePass[] = [
-  ['first', undefined],
-  ['second', 'sharpened'],
-  ['third', 'sharpened'],
-].map(([name, family]) => ({ name: name!, family, options: { formats: ['EAN13', 'UPCA', 'UPCE', 'ITF', 'QRCode'] } }));
+  { name: 'first', readsStand: true },
+  { name: 'second', family: 'sharpened' },
+  { name: 'third', family: 'sharpened' },
+  { name: 'fourth', family: 'enlarged' },
+].map((p) => ({ ...p, options: { formats: ['EAN13', 'UPCA', 'UPCE', 'ITF', 'QRCode'] } }));
 
-/** A reader that answers the passes in turn, and every cut-out check (one format asked) with `cut`. */
-function fakeReader(passAnswers: ReadResult[][], cut: ReadResult[] = []) {
+/**
+ * A reader that answers the passes in turn, and the re-reads of a region (which never ask for QR
+ * codes) with `cut`: the same reads for each, or the reads of the n-th re-read.
+ */
+function fakeReader(passAnswers: ReadResult[][], cut: ReadResult[] | ((n: number) => ReadResult[]) = []) {
   let pass = 0;
+  let rereads = 0;
   const calls: string[] = [];
   const read: Reader = async (_image, options: ReaderOptions) => {
-    if (options.formats?.length === 1) {
-      calls.push('check');
-      return cut;
+    if (!options.formats?.includes('QRCode')) {
+      calls.push('reread');
+      return typeof cut === 'function' ? cut(rereads++) : cut;
     }
     calls.push(PASSES[pass].name);
     return passAnswers[pass++] ?? [];
@@ -39,7 +43,7 @@ function fakeReader(passAnswers: ReadResult[][], cut: ReadResult[] = []) {
   return { read, calls };
 }
 
-const search = async (passAnswers: ReadResult[][], cut: ReadResult[] = []) => {
+const search = async (passAnswers: ReadResult[][], cut?: ReadResult[] | ((n: number) => ReadResult[])) => {
   const reader = fakeReader(passAnswers, cut);
   const outcome = await searchPicture(PICTURE, reader.read, PASSES);
   return { values: outcome.results.map((r) => r.text), calls: reader.calls, passes: outcome.passes };
@@ -49,73 +53,95 @@ describe('a linear read is shown only when it stands up', () => {
   // A UPC-A picture (075720003259) that the decoder's own search read as another, valid EAN-13.
   const MISREAD = result('EAN13', '1077778003259');
   const TRUE_VALUE = result('EAN13', '0075720003259');
+  const passNames = (calls: string[]) => calls.filter((c) => c !== 'reread');
 
-  it('drops a misread that the cut-out check does not read again, and searches on', async () => {
-    const { values, calls } = await search([[MISREAD]]);
-    expect(values).toEqual([]);
-    expect(calls.filter((c) => c !== 'check')).toEqual(['first', 'second', 'third']);
-  });
-
-  it('drops a read when the cut-out check reads another value there', async () => {
-    expect((await search([[MISREAD]], [TRUE_VALUE])).values).toEqual([]);
-  });
-
-  it('shows a read the cut-out check confirms, and runs no further pass', async () => {
-    const { values, calls } = await search([[TRUE_VALUE]], [TRUE_VALUE]);
+  it("keeps what the decoder's own search read when no re-read of its region reads anything", async () => {
+    const { values, calls } = await search([[TRUE_VALUE]]);
     expect(values).toEqual(['0075720003259']);
-    expect(calls).toEqual(['first', 'check']);
+    expect(passNames(calls)).toEqual(['first']);
   });
 
-  it('shows a value that passes of two families read, though the cut-out check read nothing', async () => {
-    const { values, passes } = await search([[TRUE_VALUE], [TRUE_VALUE]]);
+  it('drops what an extra pass read when no re-read agrees, and searches on', async () => {
+    const { values, calls } = await search([[], [TRUE_VALUE]]);
+    expect(values).toEqual([]);
+    expect(passNames(calls)).toEqual(['first', 'second', 'third', 'fourth']);
+  });
+
+  it('shows a read the re-reads agree with, and runs no further pass', async () => {
+    const { values, calls } = await search([[], [TRUE_VALUE]], [TRUE_VALUE]);
+    expect(values).toEqual(['0075720003259']);
+    expect(passNames(calls)).toEqual(['first', 'second']);
+  });
+
+  it('shows the value that wins the vote where the re-reads contradict the first read', async () => {
+    // The first read is one vote, and one re-read misreads as it did: the rest outvote both.
+    const { values } = await search([[MISREAD]], (n) => [n === 2 ? MISREAD : TRUE_VALUE]);
+    expect(values).toEqual(['0075720003259']);
+  });
+
+  it.each([
+    ['two values read as often', (n: number) => [n % 2 ? MISREAD : TRUE_VALUE]],
+    ['a single re-read against the first read', (n: number) => (n ? [] : [TRUE_VALUE])],
+  ])('shows nothing where no value wins the vote: %s', async (_name, cut) => {
+    const { values, calls } = await search([[MISREAD]], cut);
+    expect(values).toEqual([]);
+    expect(passNames(calls)).toEqual(['first', 'second', 'third', 'fourth']);
+  });
+
+  it('shows a value that extra passes of two families read, though no re-read read anything', async () => {
+    const { values, passes } = await search([[], [TRUE_VALUE], [], [TRUE_VALUE]]);
     expect(values).toEqual(['0075720003259']);
     expect(passes.map((p) => [p.name, p.kept])).toEqual([
       ['first', 0],
-      ['second', 1],
+      ['second', 0],
+      ['third', 0],
+      ['fourth', 1],
     ]);
   });
 
   it.each([
     // Two sharpenings see the same noise.
     ['passes of one family', [[], [MISREAD], [MISREAD]], []],
-    // A cut that read another value there outweighs any number of passes.
-    ['a value a cut-out check contradicted', [[MISREAD], [MISREAD]], [TRUE_VALUE]],
-    // UPC-E is the least redundant: only a cut-out check across its bars confirms it.
-    ['a UPC-E', [[result('UPCE', '0050968000093')], [result('UPCE', '0050968000093')]], []],
+    // A region whose reads disagreed with no winner outweighs any number of passes.
+    [
+      "a value its region's vote left undecided",
+      [[], [MISREAD], [], [MISREAD]],
+      (n: number) => [n % 2 ? MISREAD : TRUE_VALUE],
+    ],
+    // UPC-E is the least redundant: only a re-read across its bars confirms what an extra pass read.
+    ['a UPC-E', [[], [result('UPCE', '0050968000093')], [], [result('UPCE', '0050968000093')]], []],
   ])('takes no agreement for %s', async (_name, passAnswers, cut) => {
-    const reader = fakeReader(passAnswers, cut);
-    const outcome = await searchPicture(PICTURE, reader.read, PASSES);
-    expect(outcome.results).toEqual([]);
+    expect((await search(passAnswers, cut)).values).toEqual([]);
   });
 
-  it('does not show a value that only agreement confirms while another was read on its spot', async () => {
+  it('does not show a read that no re-read confirmed while another was read on its spot', async () => {
     const rival = result('EAN13', '6901234567892');
-    expect((await search([[TRUE_VALUE, rival], [TRUE_VALUE]])).values).toEqual([]);
+    expect((await search([[TRUE_VALUE, rival]])).values).toEqual([]);
+  });
+
+  it('takes a longer value that the app would not show as contradicting the fragment read of it', async () => {
+    // Cut out whole, a slanted ITF reads as its 14 digits, whose check digit is wrong.
+    const whole = result('ITF', '12345678901234');
+    expect((await search([[result('ITF', '78901234')]], [whole])).values).toEqual([]);
   });
 
   it('does not take two passes for an ITF: slanted bars give the same fragments every time', async () => {
     const fragment = result('ITF', '78901234');
-    expect((await search([[fragment], [fragment], [fragment]])).values).toEqual([]);
+    expect((await search([[], [fragment], [], [fragment]])).values).toEqual([]);
   });
 
   it('shows neither of two values that stand up on the same spot', async () => {
     const shifted = { ...QUAD, topLeft: { x: 30, y: 40 }, bottomLeft: { x: 30, y: 50 } };
     const a = result('EAN13', '0075720003259');
     const b = result('UPCE', '0050968000093', shifted);
-    expect(
-      (
-        await search([
-          [a, b],
-          [a, b],
-        ])
-      ).values,
-    ).toEqual([]);
+    // Each region's re-reads agree with its own first read.
+    expect((await search([[a, b]], (n) => [n < 5 ? a : b])).values).toEqual([]);
   });
 
   it('applies the value rules before anything else: short ITF, wrong check digit', async () => {
     const { values, calls } = await search([[result('ITF', '1234'), result('EAN13', '6901234567893')]]);
     expect(values).toEqual([]);
-    expect(calls).not.toContain('check');
+    expect(calls).not.toContain('reread');
   });
 
   it('shows 2-D codes as read: their error correction stands for them', async () => {
@@ -125,22 +151,21 @@ describe('a linear read is shown only when it stands up', () => {
   });
 });
 
-describe('slanted ITF on the real decoder', () => {
-  beforeAll(() => {
-    const wasm = fs.readFileSync(path.resolve('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
-    prepareZXingModule({
-      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
-    });
-  });
+describe('on the real decoder', () => {
+  beforeAll(prepareNodeDecoder);
   // In Node the decoder takes any object of ImageData's shape.
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
-  const slanted = async (text: string, degrees: number) => {
-    const flat = await codePicture('interleaved2of5', text, 3);
-    return rotated(grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) }), degrees);
+  const grayCode = async (bcid: string, text: string, scale: number) => {
+    const flat = await codePicture(bcid, text, scale);
+    return grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
   };
+  const slanted = async (text: string, degrees: number) => rotated(await grayCode('interleaved2of5', text, 3), degrees);
+  const EAN = '6901234567892';
+  /** Re-reads of a region ask for the retail formats alone. */
+  const isReread = (options: ReaderOptions) => !options.formats?.includes('QRCode');
 
   // Lines across slanted bars read runs of them as shorter codes ("1234", "78901234"): never shown.
-  it.each([35, 40, 45, 50, 55, 135])('at %i° shows the whole value or nothing', async (degrees) => {
+  it.each([35, 40, 45, 50, 55, 135])('at %i° shows the whole slanted ITF or nothing', async (degrees) => {
     for (const text of ['12345678901234', '1234567890']) {
       const { results } = await searchPicture(await slanted(text, degrees), read);
       expect(results.map((r) => r.text).filter((t) => t !== text)).toEqual([]);
@@ -151,5 +176,43 @@ describe('slanted ITF on the real decoder', () => {
     const { results, passes } = await searchPicture(await slanted('12345678901231', 45), read);
     expect(results.map((r) => [r.format, r.text])).toEqual([['ITF', '12345678901231']]);
     expect(passes.at(-1)?.name).toBe('diagonal');
+  });
+
+  it("keeps a blurred EAN-13 that only the decoder's own search reads", async () => {
+    // Small, soft and grainy: a few of the decoder's lines read it, no cut of its region does.
+    const soft = boxBlurred(scaled(await grayCode('ean13', EAN, 3), 0.6), 1, 1);
+    let seed = 2;
+    const grainy = {
+      ...soft,
+      data: soft.data.map((v) => {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        return Math.max(0, Math.min(255, v + (seed / 0x7fffffff - 0.5) * 30));
+      }),
+    };
+    let rereadsReading = 0;
+    const counting: Reader = async (image, options) => {
+      const results = await read(image, options);
+      if (isReread(options) && results.some((r) => r.isValid)) rereadsReading++;
+      return results;
+    };
+    const { results, passes } = await searchPicture(grainy, counting);
+    expect(rereadsReading).toBe(0);
+    expect(results.map((r) => r.text)).toEqual([EAN]);
+    expect(passes.map((p) => p.name)).toEqual(['library']);
+  });
+
+  it('shows what the region reads where the first read of a clean code was wrong', async () => {
+    // Another valid EAN-13, as the decoder misreads one from a single row's noise.
+    const wrong = '6901134561891';
+    let first = true;
+    const misreading: Reader = async (image, options) => {
+      const results = await read(image, options);
+      if (!first || isReread(options)) return results;
+      first = false;
+      return results.map((r) => ({ ...r, text: wrong }));
+    };
+    // The decoder's own search alone: no later pass reads the code afresh.
+    const { results } = await searchPicture(await grayCode('ean13', EAN, 2), misreading, PICTURE_PASSES.slice(0, 1));
+    expect(results.map((r) => r.text)).toEqual([EAN]);
   });
 });

@@ -1,6 +1,8 @@
 // The search of a still picture: passes from cheap to costly until one finds a code that stands up.
-// A linear read is shown only when a second, independent read of the code alone (cut out, turned
-// level, drawn at another size) gives the same value; what fails that is dropped and the search goes on.
+// Every linear read is read again on its own region (cut out, turned level, at other scales and with
+// another binarizer). What the decoder's own search reads stands unless such a re-read contradicts it;
+// what the extra passes read is shown only when a re-read agrees. Where the reads of a region disagree,
+// the region is read more ways and only a value that wins their vote is shown.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import {
   barAxisAngle,
@@ -22,8 +24,18 @@ import {
   slantIsPlausible,
   valueIsPlausible,
 } from './code_guards.ts';
-import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
-import { levelled, rgbaOf, rotated, scaled, type GrayImage, type RgbaImage } from './gray_image.ts';
+import { codeTexture, type CodeTexture } from './code_texture.ts';
+import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
+import {
+  levelled,
+  rgbaOf,
+  rotated,
+  scaled,
+  sharpened,
+  stretched,
+  type GrayImage,
+  type RgbaImage,
+} from './gray_image.ts';
 
 export type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
 
@@ -42,11 +54,27 @@ export interface SearchOutcome {
   passes: PassRecord[];
 }
 
+/** The picture drawn at the scales the passes ask for, each drawn once. */
+type Drawn = (scale: number) => GrayImage;
+
+function drawings(gray: GrayImage): Drawn {
+  const made = new Map<number, GrayImage>([[1, gray]]);
+  return (scale) => {
+    let image = made.get(scale);
+    if (!image) made.set(scale, (image = scaled(gray, scale)));
+    return image;
+  };
+}
+
 /** The picture as a pass sees it, and how to take its points back to the picture. */
-function prepare(gray: GrayImage, pass: PicturePass): { image: GrayImage; back: (p: Point) => Point } | null {
+function prepare(
+  gray: GrayImage,
+  drawn: Drawn,
+  pass: PicturePass,
+): { image: GrayImage; back: (p: Point) => Point } | null {
   const scale = pass.scale ? pass.scale(gray.width, gray.height) : 1;
   if (scale === null) return null;
-  let image = scale === 1 ? gray : scaled(gray, scale);
+  let image = drawn(scale);
   const sx = gray.width / image.width;
   const sy = gray.height / image.height;
   let unturn = (p: Point) => p;
@@ -74,20 +102,52 @@ function prepare(gray: GrayImage, pass: PicturePass): { image: GrayImage; back: 
   };
 }
 
+/** One way of reading a code's region again. */
+interface RegionView {
+  /** Length of the cut, in code lengths: long cuts hold the whole of a code of which a read saw a part. */
+  span: number;
+  /** The scale of the picture in the cut, or the pixels the code is drawn across. */
+  size: { scale: number } | { drawn: number };
+  /**
+   * Levels stretched and cut at their middle: a binarizer apart from the decoder's own, which for
+   * linear codes thresholds each line by its histogram.
+   */
+  fixed?: boolean;
+  /** An unsharp mask first (out-of-focus bars part again). */
+  sharpen?: boolean;
+}
+
 /**
- * The cuts tried, as (length in code lengths, scale of the picture or pixels the code is drawn
- * across). The decoder's line search is sensitive to where a code sits in the picture and how large,
- * so one cut can miss a code that another reads; the first cut that reads anything of the format
- * decides. Long cuts come first: they hold the whole of a code of which the first read saw a part.
+ * The second read of every linear value: the region at the picture's own scale, at twice it, with
+ * the other binarizer and drawn at a fixed size. The decoder's line search is sensitive to where a
+ * code sits in the picture and how large, and a misread comes from one scale's sampling of the bars
+ * or one threshold: another scale or binarizer does not repeat it.
  */
-const CHECK_CUTS: ReadonlyArray<readonly [number, { scale: number } | { drawn: number }]> = [
-  [2.5, { scale: 1 }],
-  [2.5, { scale: 2 }],
-  [2.5, { drawn: 480 }],
-  [1.5, { drawn: 480 }],
+const CHECK_VIEWS: readonly RegionView[] = [
+  { span: 2.5, size: { scale: 1 } },
+  { span: 2.5, size: { scale: 2 } },
+  { span: 2.5, size: { scale: 1 }, fixed: true },
+  { span: 2.5, size: { drawn: 480 } },
+  { span: 1.5, size: { drawn: 480 } },
 ];
 
-type Confirmation = 'strong' | 'weak';
+/** Read as well where the reads of a region disagree; all of them vote. */
+const VOTE_VIEWS: readonly RegionView[] = [
+  { span: 2.5, size: { scale: 1.5 } },
+  { span: 2.5, size: { scale: 3 } },
+  { span: 2.5, size: { scale: 2 }, fixed: true },
+  { span: 2.5, size: { scale: 2 }, sharpen: true },
+  { span: 1.5, size: { scale: 2 } },
+  { span: 2.5, size: { drawn: 320 } },
+];
+
+/** The longest a code is drawn in a re-read at the picture's own scale. */
+const MAX_CUT_LENGTH = 600;
+
+/** A value wins a region's vote with at least this many reads, */
+const MIN_VOTES = 3;
+/** and this many times the reads of any other value. */
+const VOTE_MARGIN = 2;
 
 /** A direction within this many degrees of a quarter turn is taken as that quarter turn. */
 const SNAP_DEGREES = 1;
@@ -97,85 +157,148 @@ function snapped(angle: number): number {
   return Math.abs(angle - quarter) < (SNAP_DEGREES * Math.PI) / 180 ? quarter : angle;
 }
 
-/**
- * The verdict of one cut's reads: true when the value is the best-read (most lines) of the format,
- * false when another value of the format is, null when the cut reads nothing of it. The decoder may
- * itself misread a few lines of a good cut; the value most lines agree on counts.
- */
-function verdictOf(again: ReadResult[], result: ReadResult): boolean | null {
-  const same = again.filter((r) => r.isValid && r.format === result.format);
-  if (!same.length) return null;
-  const best = same.reduce((a, b) => (b.lineCount > a.lineCount ? b : a));
-  return best.text === result.text && !same.some((r) => r.text !== result.text && r.lineCount >= best.lineCount);
-}
+const RETAIL = ['EAN13', 'UPCA', 'UPCE', 'EAN8'] as const;
 
 /**
- * Reads the code at `quad` (picture coordinates) once more on its own: cut out with its quiet zones,
- * turned so that its bars stand upright (their direction measured in the picture, not taken from
- * the first read). Lines of a slanted code that read a fragment cross the whole code here, and a
- * misread from one row's noise meets other samples. Where the bars' direction and the first read's
- * lines disagree (text or an edge beside the code can pull the measure), codes whose check characters
- * catch almost any misread are also cut along the lines; for the others such a cut repeats what the
- * first read saw, misread included. How the value stood up
- * when a cut confirms it, false when one reads another value, null when none reads anything.
+ * The formats a region is read again for. Retail codes are one family: the decoder writes all but
+ * EAN-8 as 13 digits, and a UPC-A misread as another EAN-13 is contradicted by its UPC-A read.
  */
-async function checkedAgain(
+const familyOf = (format: string): ReaderOptions['formats'] =>
+  (RETAIL as readonly string[]).includes(format) ? [...RETAIL] : [format as 'Code128'];
+
+/**
+ * One view's value: the one most of its lines read; null when it reads none, or two values tie. A
+ * value the app would not show (a 14-digit ITF with a wrong check digit) still says what the region
+ * holds: a fragment of it read elsewhere is contradicted.
+ */
+function bestOf(reads: ReadResult[]): ReadResult | null {
+  const valid = reads.filter((r) => r.isValid);
+  if (!valid.length) return null;
+  const best = valid.reduce((a, b) => (b.lineCount > a.lineCount ? b : a));
+  return valid.some((r) => r.text !== best.text && r.lineCount >= best.lineCount) ? null : best;
+}
+
+/** The code at `quad` (picture coordinates), read again on its own in each of `views`. */
+async function regionReads(
   gray: GrayImage,
-  result: ReadResult,
   quad: Quad,
+  angle: number,
+  result: ReadResult,
+  views: readonly RegionView[],
   read: Reader,
-): Promise<Confirmation | false | null> {
-  const format = result.format;
-  if (format === 'None') return false;
+): Promise<ReadResult[]> {
   const centre = centreOf(quad);
   const length = Math.max(8, codeLength(quad));
   const ground = paperLevel(gray, centre, length / 2);
-  const bars = snapped(barAxisAngle(gray, quad));
-  const lines = snapped(readingAngle(quad));
-  const angles = [bars];
-  if (hasStrongCheck(format) && lineAngleDifference(bars, lines) > SNAP_DEGREES) angles.push(lines);
-  for (const angle of angles) {
-    for (const [span, size] of CHECK_CUTS) {
-      const scale = 'scale' in size ? size.scale : Math.min(4, Math.max(0.5, size.drawn / length));
-      const width = Math.round(length * span * scale);
-      // Room across for the bars beyond the lines that read them.
-      const height = Math.round(Math.max(length * 0.5, 24) * scale);
-      // A level cut at the picture's own size samples its pixels, not between them.
-      const at =
-        scale === 1 && angle % (Math.PI / 2) === 0
-          ? { x: Math.round(centre.x - width / 2) + width / 2, y: Math.round(centre.y - height / 2) + height / 2 }
-          : centre;
-      const cut = levelled(gray, at, angle, width, height, scale, ground);
-      const again = await read(rgbaOf(cut), {
-        formats: [format],
-        textMode: 'Plain',
-        tryHarder: true,
-        tryRotate: true,
-        tryInvert: result.isInverted,
-        tryDownscale: false,
-      });
-      const verdict = verdictOf(again, result);
-      // A cut along the first read's own lines repeats part of what that read saw.
-      if (verdict !== null) return verdict && (angle === bars ? 'strong' : 'weak');
-    }
+  const values: ReadResult[] = [];
+  // A long code is cut smaller: it keeps pixels enough per module, and the cut's cost grows with its pixels.
+  const fit = Math.min(1, MAX_CUT_LENGTH / length);
+  for (const view of views) {
+    const scale = 'scale' in view.size ? view.size.scale * fit : Math.min(4, Math.max(0.5, view.size.drawn / length));
+    const width = Math.round(length * view.span * scale);
+    // Room across for the bars beyond the lines that read them.
+    const height = Math.round(Math.max(length * 0.5, 24) * scale);
+    // A level cut at the picture's own size samples its pixels, not between them.
+    const at =
+      scale === 1 && angle % (Math.PI / 2) === 0
+        ? { x: Math.round(centre.x - width / 2) + width / 2, y: Math.round(centre.y - height / 2) + height / 2 }
+        : centre;
+    let cut = levelled(gray, at, angle, width, height, scale, ground);
+    if (view.sharpen) cut = sharpened(cut, 2, 1.5);
+    if (view.fixed) cut = stretched(cut, 0.02);
+    const options: ReaderOptions = {
+      formats: familyOf(result.format),
+      textMode: 'Plain',
+      tryHarder: true,
+      tryRotate: true,
+      tryInvert: result.isInverted,
+      tryDownscale: false,
+    };
+    // An option given as undefined is not the decoder's default: set it only where it applies.
+    if (view.fixed) options.binarizer = 'FixedThreshold';
+    const value = bestOf(await read(rgbaOf(cut), options));
+    if (value) values.push(value);
   }
-  return null;
+  return values;
 }
 
 /**
- * The cut-out check on the picture itself, then on the pass's own picture where there is one: how
- * the value stood up, false when a cut read another value there, null when no cut read anything.
+ * How a linear value stood up to the re-reads of its region: "agrees" when reads gave the value and
+ * none another; "silent" when none read anything; "wins" when reads disagreed and, read more ways,
+ * one value (the first or another) won the vote; "undecided" when no value won.
+ */
+type Verdict = { kind: 'agrees' | 'silent' | 'undecided' } | { kind: 'wins'; result: ReadResult };
+
+async function verdictAt(
+  gray: GrayImage,
+  quad: Quad,
+  angle: number,
+  result: ReadResult,
+  read: Reader,
+): Promise<Verdict> {
+  const first = await regionReads(gray, quad, angle, result, CHECK_VIEWS, read);
+  if (!first.length) return { kind: 'silent' };
+  if (first.every((r) => r.text === result.text)) return { kind: 'agrees' };
+  // The first read votes too.
+  const votes = [result, ...first, ...(await regionReads(gray, quad, angle, result, VOTE_VIEWS, read))];
+  const tally = new Map<string, { result: ReadResult; n: number }>();
+  for (const r of votes) {
+    const entry = tally.get(r.text) ?? { result: r, n: 0 };
+    entry.n++;
+    tally.set(r.text, entry);
+  }
+  const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
+  const wins = winner.n >= MIN_VOTES && winner.n >= VOTE_MARGIN * (second?.n ?? 0);
+  if (wins && valueIsPlausible(winner.result.format, winner.result.text))
+    return { kind: 'wins', result: winner.result };
+  return { kind: 'undecided' };
+}
+
+type Confirmation = 'strong' | 'weak';
+
+/** A value's standing after the re-reads: confirmed (how strongly), silent, or settled by a vote. */
+type Checked = { confirmed: Confirmation } | { kind: 'silent' } | { kind: 'undecided' } | { wins: ReadResult };
+
+/**
+ * Reads the code at `quad` again on its own: cut out with its quiet zones, turned so that its bars
+ * stand upright (their direction measured in the picture, not taken from the first read). Lines of a
+ * slanted code that read a fragment cross the whole code here, and a misread from one row's noise
+ * meets other samples. Where the bars' direction and the first read's lines disagree (text or an edge
+ * beside the code can pull the measure), codes whose check characters catch almost any misread are
+ * also cut along the lines when across the bars nothing read; such a cut repeats part of what the first
+ * read saw, so its agreement confirms only weakly.
+ */
+async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<Checked> {
+  const bars = snapped(barAxisAngle(gray, quad));
+  const across = await verdictAt(gray, quad, bars, result, read);
+  const lines = snapped(readingAngle(quad));
+  const settled = (v: Verdict, strength: Confirmation): Checked =>
+    v.kind === 'wins'
+      ? v.result.text === result.text
+        ? { confirmed: strength }
+        : { wins: v.result }
+      : v.kind === 'agrees'
+        ? { confirmed: strength }
+        : { kind: v.kind };
+  if (across.kind !== 'silent' || !hasStrongCheck(result.format) || lineAngleDifference(bars, lines) <= SNAP_DEGREES)
+    return settled(across, 'strong');
+  return settled(await verdictAt(gray, quad, lines, result, read), 'weak');
+}
+
+/**
+ * The re-reads on the picture itself, then, where those read nothing, on the pass's own picture
+ * (drawn larger or turned): what they read there confirms only weakly.
  */
 async function checked(
   picture: [GrayImage, Quad],
   pass: [GrayImage, Quad] | null,
   result: ReadResult,
   read: Reader,
-): Promise<Confirmation | false | null> {
+): Promise<Checked> {
   const first = await checkedAgain(picture[0], result, picture[1], read);
-  if (first !== null || !pass) return first;
+  if (!('kind' in first && first.kind === 'silent') || !pass) return first;
   const second = await checkedAgain(pass[0], result, pass[1], read);
-  return second && 'weak';
+  return 'confirmed' in second ? { confirmed: 'weak' } : second;
 }
 
 interface LinearCandidate {
@@ -185,12 +308,13 @@ interface LinearCandidate {
   /** Families of the passes that read it. */
   families: Set<string>;
   /**
-   * How it stood up: "strong" when a cut of the picture itself read it again, "weak" when only a cut
-   * of a pass's own picture did or two families of passes agree. A weak value is not shown while
-   * any other value was read on its spot.
+   * How it stood up: "strong" when a re-read of the picture itself agreed or the value won its
+   * region's vote, "weak" when only a re-read of a pass's own picture agreed or two families of
+   * passes read it, "stands" when the decoder's own search read it and no re-read read anything
+   * there. A value that is not strong is not shown while any other value was read on its spot.
    */
-  confirmed: 'strong' | 'weak' | null;
-  /** A cut-out check read another value there: no agreement of passes makes up for that. */
+  confirmed: Confirmation | 'stands' | null;
+  /** The region's reads disagreed and no value won: no agreement of passes makes up for that. */
   vetoed: boolean;
 }
 
@@ -211,10 +335,10 @@ function sameSpot(a: Quad, b: Quad): boolean {
 const keyOf = (r: ReadResult) => `${r.format}\n${r.text}`;
 
 /**
- * Runs `passes` in order on the picture until one yields codes that stand up. A linear value stands
- * up when the cut-out check reads it again, or when passes of two families read it and no cut-out
- * check read another value there; two values that stand up on the same spot contradict each other,
- * and neither is shown.
+ * Runs `passes` in order on the picture until one yields codes that stand up. A linear value of a pass
+ * that reads the picture as it is stands unless the re-reads of its region contradict it; one of the
+ * other passes stands up when a re-read agrees, or when passes of two families read it and no re-read
+ * contradicted it. Two values that stand up on the same spot contradict each other, and neither is shown.
  */
 export async function searchPicture(
   gray: GrayImage,
@@ -225,9 +349,16 @@ export async function searchPicture(
 ): Promise<SearchOutcome> {
   const records: PassRecord[] = [];
   const linear = new Map<string, LinearCandidate>();
+  const drawn = drawings(gray);
+  let texture: CodeTexture | null = null;
   for (const pass of passes) {
     const t0 = performance.now();
-    const prepared = prepare(gray, pass);
+    if (pass.when && gray.width * gray.height > CHEAP_PIXELS) {
+      // Looked at as small as the diagonal pass draws the picture, and drawn once for both.
+      texture ??= codeTexture(drawn(textureScale(gray.width, gray.height)));
+      if (!pass.when(texture)) continue;
+    }
+    const prepared = prepare(gray, drawn, pass);
     if (!prepared) continue;
     const pixels = original && prepared.image === gray ? original : rgbaOf(prepared.image);
     const found = (await read(pixels, pass.options)).filter((r) => r.isValid && valueIsPlausible(r.format, r.text));
@@ -247,26 +378,42 @@ export async function searchPicture(
       if (known) {
         // Passes of one family see the picture alike, so their agreement proves little.
         if (!known.vetoed && agreementConfirms(r.format) && !needsStrongCheck(r.format) && !known.families.has(family))
-          known.confirmed ??= 'weak';
+          known.confirmed = known.confirmed === 'strong' ? 'strong' : 'weak';
         known.families.add(family);
-      } else {
-        const quad = mapQuad(r.position, prepared.back);
-        // The picture itself first; the pass's own picture too where it was only drawn larger or
-        // turned, not filtered: a filter's noise would come back in its own cut.
-        const own: [GrayImage, Quad] | null =
-          !pass.filter && prepared.image !== gray ? [prepared.image, r.position] : null;
-        const verdict = await checked([gray, quad], own, r, read);
-        linear.set(key, {
-          result: r,
-          quad,
-          families: new Set([family]),
-          confirmed: verdict === 'strong' || (verdict === 'weak' && !needsStrongCheck(r.format)) ? verdict : null,
-          vetoed: verdict === false,
-        });
+        continue;
       }
+      const quad = mapQuad(r.position, prepared.back);
+      // The picture itself first; the pass's own picture too where it was only drawn larger or
+      // turned, not filtered: a filter's noise would come back in its own cut.
+      const own: [GrayImage, Quad] | null =
+        !pass.filter && prepared.image !== gray ? [prepared.image, r.position] : null;
+      const verdict = await checked([gray, quad], own, r, read);
+      const candidate: LinearCandidate = {
+        result: r,
+        quad,
+        families: new Set([family]),
+        confirmed: null,
+        vetoed: false,
+      };
+      if ('wins' in verdict) {
+        // Another value won the region's vote: it is what the code holds.
+        const won = linear.get(keyOf(verdict.wins));
+        if (won) won.confirmed = 'strong';
+        else linear.set(keyOf(verdict.wins), { ...candidate, result: verdict.wins, confirmed: 'strong' });
+        candidate.vetoed = true;
+      } else if ('confirmed' in verdict) {
+        candidate.confirmed =
+          verdict.confirmed === 'strong' || !needsStrongCheck(r.format)
+            ? verdict.confirmed
+            : pass.readsStand
+              ? 'stands'
+              : null;
+      } else if (verdict.kind === 'undecided') candidate.vetoed = true;
+      else if (pass.readsStand) candidate.confirmed = 'stands';
+      linear.set(key, candidate);
     }
     const all = [...linear.values()];
-    const standing = all.filter((c) => c.confirmed);
+    const standing = all.filter((c) => c.confirmed && !c.vetoed);
     const shown = standing.filter((c) => {
       const rivals = c.confirmed === 'strong' ? standing : all;
       return !rivals.some((o) => o !== c && sameSpot(c.quad, o.quad));

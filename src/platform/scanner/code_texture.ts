@@ -1,0 +1,107 @@
+// Where a picture has the texture of a code: a cheap look before the costly passes, so that a picture
+// without a code is not turned and filtered for nothing. A code is a patch of many sharp edges: a
+// linear code's all run one way (bars), a matrix code's run two ways at right angles (modules).
+import type { GrayImage } from './gray_image.ts';
+
+/** The side of the blocks the picture is looked at in, in pixels of the looked-at picture. */
+const BLOCK = 16;
+/**
+ * A block holds a code's texture when at least this share of its pixels lie on an edge: a code's
+ * edges follow each other a module or a few apart, where a single edge or a line of text crosses a
+ * block once.
+ */
+const EDGE_SHARE = 0.25;
+/** A pixel lies on an edge when its brightness changes by at least this much per pixel... */
+const MIN_EDGE = 24;
+/** ...and by at least this share of the block's steepest change. */
+const EDGE_OF_MAX = 0.35;
+/** How far the edges of a block agree on one direction (bars) or on two at right angles (modules). */
+const COHERENT = 0.5;
+/** A code covers more than one block; a lone textured block is a stray pattern. */
+const MIN_BLOCKS = 2;
+
+export interface CodeTexture {
+  /** Blocks with bars lying between the quarter turns (more than 22.5° from level or upright). */
+  diagonalBars: number;
+  /** Blocks with the texture of a matrix code, any way turned. */
+  modules: number;
+  /** Of those, blocks whose modules lie turned about 45°. */
+  diagonalModules: number;
+}
+
+/** Whether `angle` (radians, taken modulo a quarter turn) lies nearer 45° than a quarter turn. */
+function isDiagonal(angle: number): boolean {
+  const quarter = Math.PI / 2;
+  const a = ((angle % quarter) + quarter) % quarter;
+  return a > quarter / 4 && a < (3 * quarter) / 4;
+}
+
+/** The blocks of the picture that look like part of a code. */
+export function codeTexture(img: GrayImage): CodeTexture {
+  const { width, height, data } = img;
+  const texture: CodeTexture = { diagonalBars: 0, modules: 0, diagonalModules: 0 };
+  const gx = new Float32Array(BLOCK * BLOCK);
+  const gy = new Float32Array(BLOCK * BLOCK);
+  for (let by = 1; by + BLOCK < height; by += BLOCK) {
+    for (let bx = 1; bx + BLOCK < width; bx += BLOCK) {
+      let steepest = 0;
+      for (let y = 0, k = 0; y < BLOCK; y++) {
+        const row = (by + y) * width + bx;
+        for (let x = 0; x < BLOCK; x++, k++) {
+          const i = row + x;
+          gx[k] = data[i + 1] - data[i - 1];
+          gy[k] = data[i + width] - data[i - width];
+          steepest = Math.max(steepest, Math.abs(gx[k]) + Math.abs(gy[k]));
+        }
+      }
+      const floor = Math.max(MIN_EDGE, EDGE_OF_MAX * steepest);
+      let edges = 0;
+      // Sums of the gradients in the doubled angle (one direction) and the fourfold angle (two at
+      // right angles), weighted by their strength.
+      let c2 = 0;
+      let s2 = 0;
+      let c4 = 0;
+      let s4 = 0;
+      let sum = 0;
+      for (let k = 0; k < BLOCK * BLOCK; k++) {
+        const x = gx[k];
+        const y = gy[k];
+        if (Math.abs(x) + Math.abs(y) < floor) continue;
+        edges++;
+        const m2 = x * x + y * y;
+        // cos 2θ, sin 2θ times the squared strength; the fourfold angle from them.
+        const cos2 = x * x - y * y;
+        const sin2 = 2 * x * y;
+        c2 += cos2;
+        s2 += sin2;
+        c4 += (cos2 * cos2 - sin2 * sin2) / m2;
+        s4 += (2 * cos2 * sin2) / m2;
+        sum += m2;
+      }
+      if (edges < EDGE_SHARE * BLOCK * BLOCK) continue;
+      const isBars = Math.hypot(c2, s2) / sum >= COHERENT;
+      if (!isBars && Math.hypot(c4, s4) / sum < COHERENT) continue;
+      // The edges that run the found way (or ways) must be many themselves: a strong corner in a
+      // noisy block agrees on two ways, but with few edges.
+      const angle = isBars ? 0.5 * Math.atan2(s2, c2) : 0.25 * Math.atan2(s4, c4);
+      const period = isBars ? Math.PI : Math.PI / 2;
+      let aligned = 0;
+      for (let k = 0; k < BLOCK * BLOCK; k++) {
+        if (Math.abs(gx[k]) + Math.abs(gy[k]) < floor) continue;
+        const d = (((Math.atan2(gy[k], gx[k]) - angle) % period) + period) % period;
+        if (Math.min(d, period - d) < Math.PI / 8) aligned++;
+      }
+      if (aligned < EDGE_SHARE * BLOCK * BLOCK) continue;
+      if (isBars) {
+        if (isDiagonal(angle)) texture.diagonalBars++;
+      } else {
+        texture.modules++;
+        if (isDiagonal(angle)) texture.diagonalModules++;
+      }
+    }
+  }
+  return texture;
+}
+
+/** Whether the texture holds enough blocks of a kind to be a code. */
+export const enough = (blocks: number): boolean => blocks >= MIN_BLOCKS;
