@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { ContactRecord } from '../widgets/contact_record.ts';
+import type { ContactRecord } from './contact/contact_record.ts';
 import { calendarEventText } from './calendar/calendar_event_text.ts';
 import { contactCardText } from './contact/contact_card_text.ts';
 

@@ -14,7 +14,7 @@ import { ContactsContentWidget } from './contact_content.tsx';
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
 import { contactLines, type ContactsContentProps } from './contact_lines.ts';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
+import type { ContactRecord } from './contact_record.ts';
 import { built, type ContentBuilder } from '../creation/content_builder.ts';
 import { writeVCard } from './vcard_writer.ts';
 import { ContactForm } from './contact_form.tsx';

@@ -4,7 +4,7 @@ import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import { debugLog } from '../../platform/logger.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { ActionButton } from '../../widgets/action_buttons.tsx';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
+import type { ContactRecord } from './contact_record.ts';
 import { fileOffer } from '../../widgets/offered_file.ts';
 
 // The card writer uses ical.js: fetched when a card's button shows, so that the tap finds it loaded.

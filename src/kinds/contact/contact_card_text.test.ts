@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
+import type { ContactRecord } from './contact_record.ts';
 import { contactCardText, contactFileName } from './contact_card_text.ts';
 
 describe('the contact card file', () => {

@@ -2,7 +2,7 @@
 // the escaping and line folding.
 import ICAL from 'ical.js';
 import { textValue, verbatimValue } from '../card_line_breaks.ts';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
+import type { ContactRecord } from './contact_record.ts';
 
 const PHONE_TYPES: Record<ContactRecord['phones'][number]['label'], string[]> = {
   mobile: ['cell'],

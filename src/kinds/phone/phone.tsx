@@ -6,7 +6,7 @@ import { CommonContentWidget, CommonFunctionWidget } from '../../widgets/content
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
 import { facts, message, type KindModule, type KindViewProps } from '../kind_module.ts';
 import { useCopyLabel } from '../plain_view.tsx';
-import type { ContactRecord } from '../../widgets/contact_record.ts';
+import type { ContactRecord } from '../contact/contact_record.ts';
 import { built, type ContentBuilder } from '../creation/content_builder.ts';
 import { PhoneForm } from './phone_form.tsx';
 
