@@ -5,7 +5,7 @@ import { detectCode } from '../utils/content_parser.ts';
 import { CREATE_CODE_TYPE_NAMES } from '../common/create_code_type.ts';
 import { AppLocalizations } from '../l10n/localization_intl.ts';
 import { KIND_MODULES } from './registered_kinds.ts';
-import { classifyScan, labelForCreateCode } from './registry.ts';
+import { classifyScan, labelForCreateCode, searchedKindName } from './registry.ts';
 
 const text = (rawValue: string, symbology: BarcodeSymbology = 'qrCode'): DetectedCode => ({
   rawValue,
@@ -259,5 +259,38 @@ describe('labelForCreateCode', () => {
 
   it('labels every kind with a non-empty text', () => {
     for (const kind of CREATE_CODE_TYPE_NAMES) expect(labelForCreateCode(defaults, kind)).not.toBe('');
+  });
+});
+
+describe('searchedKindName', () => {
+  it.each([
+    ['剪贴板', 'clipboard'],
+    ['网站', 'website'],
+    ['链接', 'url'],
+    ['wifi', 'wifi'],
+    ['wi-fi', 'wifi'],
+    ['我的名片', 'contactInfo'],
+    ['名片', 'contactInfo'],
+    ['文本', 'text'],
+    ['电子邮件', 'email'],
+    ['电话', 'phone'],
+    ['短信', 'sms'],
+    ['日历', 'calendarEvent'],
+    ['微信', 'wechat'],
+    ['抖音', 'douyin'],
+    ['小红书', 'xiaohongshu'],
+    ['优酷', 'youku'],
+    ['哔哩哔哩', 'bilibili'],
+    ['快手', 'kuaishou'],
+    ['微博', 'weibo'],
+    ['爱奇艺', 'iqiyi'],
+    ['云音乐', 'yunyinyue'],
+    ['商品', 'product'],
+    ['图书', 'isbn'],
+    ['快递', 'kuaidi'],
+    ['WIFI', ''],
+    ['constructor', ''],
+  ])('%s names %j', (word, kind) => {
+    expect(searchedKindName(word)).toBe(kind);
   });
 });
