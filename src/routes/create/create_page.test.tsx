@@ -76,8 +76,9 @@ describe('the kind chooser', () => {
       fireEvent.change(field, { target: { value: input } });
       fireEvent.click(screen.getByRole('button', { name: 'create' }));
       expect(screen.getByTestId('created-page').getAttribute('data-source')).toBe(source);
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-      expect(Global.createItems[0]).toMatchObject({ codeName: kind, content: input, showMsg: input });
+      await vi.waitFor(() =>
+        expect(Global.createItems[0]).toMatchObject({ codeName: kind, content: input, showMsg: input }),
+      );
 
       // Back to the form with its input, then to the chooser on the same tab.
       await act(async () => world.history.pressBack());
@@ -85,8 +86,7 @@ describe('the kind chooser', () => {
         input,
       );
       fireEvent.click(screen.getByRole('button', { name: ACCESSIBLE_NAMES.back }));
-      await act(() => new Promise((r) => setTimeout(r, 200)));
-      expect(world.names()).toEqual(['create']);
+      await vi.waitFor(() => expect(world.names()).toEqual(['create']));
       expect(cells()[0]).toBe(tab === 1 ? 'dataMatrix' : 'clipboard');
     },
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { SQLHelper } from '../../common/sql_helper.ts';
 import { setClipboardForTest } from '../../platform/clipboard.ts';
@@ -37,10 +37,16 @@ const search = async () => {
   await act(async () => {
     fireEvent.click(page().getByRole('button', { name: ACCESSIBLE_NAMES.search }));
   });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  await settled();
 };
+// Until the lookup and its save are done the page says it is busy; a parcel may first ask its suffix.
+const settled = () =>
+  vi.waitFor(() =>
+    expect(
+      screen.getByTestId('manual-query-page').getAttribute('aria-busy') === 'false' ||
+        screen.queryByTestId('phone-suffix-dialog') !== null,
+    ).toBe(true),
+  );
 
 beforeEach(() => {
   transport = new FakeTransport((r) => {
@@ -92,9 +98,7 @@ describe('ManualQueryPage', () => {
     await act(async () => {
       fireEvent.click(within(again).getByRole('button', { name: '验证' }));
     });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settled();
     expect(page().getByTestId('query-result').textContent).toContain('某快递');
     expect(page().getByTestId('parcel-trace').textContent).toContain('已签收');
     expect((await SQLHelper.getItems())[0]).toMatchObject({ codeType: 2, codeName: 'kuaidi', content: 'SF1234567890' });

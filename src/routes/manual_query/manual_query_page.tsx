@@ -121,6 +121,7 @@ export function ManualQueryPage({ hint, type }: ManualQueryPageProps) {
   return (
     <Box
       data-testid="manual-query-page"
+      aria-busy={state.searching}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F2F2F2' }}
     >
       <AppBar position="static" sx={{ bgcolor: brandColor, color: '#fff' }}>

@@ -36,10 +36,8 @@ async function show(code: DetectedCode, frame: Uint8Array | null = null, prefs =
   await act(async () => {
     void world.nav.push({ name: 'ResultPage', build: () => <ResultPage code={code} frame={frame} /> });
   });
-  // Let the lookup and the save finish.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  // The page names its record once the lookup and the save are done.
+  await vi.waitFor(() => expect(screen.getByTestId('result-page').dataset.recordId).toMatch(/^\d+$/));
 }
 
 beforeEach(() => {
