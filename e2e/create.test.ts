@@ -75,11 +75,17 @@ test('a contact with a birthday picked in the date picker', () =>
     await field(page, '电话').fill('+86 138 0000 0000');
     await field(page, '组织').fill('Quorix');
     await form(page).getByRole('button', { name: '生日' }).click();
+    // A birthday lies in the past: the picker offers no later month, so the day is taken a month back.
     const picker = page.getByTestId('date-picker');
-    await picker.getByRole('gridcell', { name: '15', exact: true }).click();
-    await picker.getByRole('button', { name: '确认' }).click();
+    assert.equal(await picker.getByRole('button', { name: '下个月' }).isDisabled(), true);
+    await picker.getByRole('button', { name: '上个月' }).click();
     const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-15`;
+    const month = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+    await picker.getByText(`${month.getFullYear()}年${month.getMonth() + 1}月`).waitFor();
+    // The month before slides out while this one slides in: the day is found by its date.
+    await picker.locator(`[role=gridcell][data-timestamp="${month.getTime()}"]`).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    const day = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-15`;
     await form(page).getByTestId('birthday').getByText(day).waitFor();
     await create(page);
     const content = await createdContent(page, 'qrCode');

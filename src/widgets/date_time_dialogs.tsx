@@ -19,11 +19,15 @@ export interface TimeOfDayValue {
   minute: number;
 }
 
+// Chinese dates read year, month, day with their own signs ("1月3日", "2027年1月"); the library's
+// defaults put the day or the year after the month name ("3 一月").
+const CHINESE_DATES = { dayFormat: 'M月D日', monthFormat: 'YYYY年M月' } as const;
+
 // The pickers speak the language the app's texts are shown in.
 const PICKER_LOCALES = {
-  en: { adapterLocale: 'en', texts: enUS },
-  'zh-cn': { adapterLocale: 'zh-cn', texts: zhCN },
-  'zh-tw': { adapterLocale: 'zh-tw', texts: zhTW },
+  en: { adapterLocale: 'en', texts: enUS, dates: undefined },
+  'zh-cn': { adapterLocale: 'zh-cn', texts: zhCN, dates: CHINESE_DATES },
+  'zh-tw': { adapterLocale: 'zh-tw', texts: zhTW, dates: CHINESE_DATES },
 } as const;
 
 export function pickerLocale(localeName: string): (typeof PICKER_LOCALES)[keyof typeof PICKER_LOCALES] {
@@ -64,6 +68,7 @@ function Frame({ children, testId }: { children: ReactNode; testId: string }) {
 
 export function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const route = useRoute();
+  const dates = usePickerLocale().dates;
   const [value, setValue] = useState<Dayjs>(() => dayjs(initial));
   return (
     <Frame testId="date-picker">
@@ -73,7 +78,11 @@ export function DatePickerDialog({ initial, first, last }: { initial: Date; firs
         minDate={dayjs(first)}
         maxDate={dayjs(last)}
         onChange={(v) => v && setValue(v)}
-        slotProps={{ actionBar: { actions: [] } }}
+        slotProps={{
+          actionBar: { actions: [] },
+          toolbar: { toolbarFormat: dates?.dayFormat },
+          calendarHeader: { format: dates?.monthFormat },
+        }}
       />
       <Actions onOk={() => route.pop(value.toDate())} />
     </Frame>

@@ -24,7 +24,7 @@ import { DatePickerDialog, TimePickerDialog } from '../../widgets/date_time_dial
 import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 import { openCreatedPage } from '../created/created_page.tsx';
-import { CreatingPageModel, PICKER_FIRST_DAY, PICKER_LAST_DAY } from './creating_page_state.ts';
+import { CreatingPageModel, PICKER_FIRST_DAY } from './creating_page_state.ts';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 export interface CreatingPageProps {
@@ -77,9 +77,9 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
         onEvent,
         log: (line) => debugLog(line),
         openCreated: (created) => void openCreatedPage(navigator, created),
-        pickDate: async (initial) =>
+        pickDate: async (initial, last) =>
           (await navigator.showDialog<Date>(
-            () => <DatePickerDialog initial={initial} first={PICKER_FIRST_DAY} last={PICKER_LAST_DAY} />,
+            () => <DatePickerDialog initial={initial} first={PICKER_FIRST_DAY} last={last} />,
             { barrierDismissible: true, name: 'DatePicker' },
           )) ?? null,
         pickTime: async (initial) =>

@@ -3,7 +3,7 @@ import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { CreatedCode } from '../../kinds/creation/create_action.ts';
 import type { CreateToast } from '../../kinds/creation/content_builder.ts';
 import type { TimeOfDay } from '../../kinds/creation/creating_state.ts';
-import { CreatingPageModel } from './creating_page_state.ts';
+import { CreatingPageModel, PICKER_LAST_DAY } from './creating_page_state.ts';
 
 const OPENED_AT = new Date(2026, 4, 20, 9, 30);
 
@@ -16,6 +16,7 @@ function page(kind: CreateCodeType, options: { clipboard?: Promise<string>; tab?
     opened: [] as CreatedCode[],
     clipboardReads: 0,
     timePickerStarts: [] as TimeOfDay[],
+    datePickerEnds: [] as Date[],
   };
   const dates: Array<Date | null> = [];
   const times: Array<TimeOfDay | null> = [];
@@ -30,7 +31,10 @@ function page(kind: CreateCodeType, options: { clipboard?: Promise<string>; tab?
     onEvent: (name, attributes) => done.events.push({ name, attributes }),
     log: (line) => done.logs.push(line),
     openCreated: (c) => done.opened.push(c),
-    pickDate: async () => dates.shift() ?? null,
+    pickDate: async (_initial, last) => {
+      done.datePickerEnds.push(last);
+      return dates.shift() ?? null;
+    },
     pickTime: async (initial) => {
       done.timePickerStarts.push(initial);
       return times.shift() ?? null;
@@ -121,6 +125,15 @@ describe('the pickers', () => {
     dates.push(new Date(1990, 1, 3));
     await model.pickBirthday();
     expect(model.getState().birthday).toEqual(new Date(1990, 1, 3));
+  });
+
+  it('offers no day after today for a birthday, and up to 1 January 2034 for an event', async () => {
+    const contact = page('contactInfo');
+    await contact.model.pickBirthday();
+    const event = page('calendarEvent');
+    event.model.toggleAllDay();
+    await event.model.pickStart();
+    expect([...contact.done.datePickerEnds, ...event.done.datePickerEnds]).toEqual([OPENED_AT, PICKER_LAST_DAY]);
   });
 });
 

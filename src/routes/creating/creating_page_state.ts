@@ -18,7 +18,7 @@ import {
 } from '../../kinds/creation/creation_form.ts';
 import { Store } from '../../common/store.ts';
 
-/** The pickers offer 1 January 1900 to 1 January 2034. */
+/** The pickers offer 1 January 1900 to 1 January 2034; the birthday's ends today. */
 export const PICKER_FIRST_DAY = new Date(1900, 0, 1);
 export const PICKER_LAST_DAY = new Date(2034, 0, 1);
 
@@ -32,8 +32,8 @@ export interface CreatingPageDeps {
   log: (line: string) => void;
   /** Opens the created code over the page; the page stays beneath with its input. */
   openCreated: (created: CreatedCode) => void;
-  /** A date picker between the two days, starting at `initial`; null when cancelled. */
-  pickDate: (initial: Date) => Promise<Date | null>;
+  /** A date picker from `PICKER_FIRST_DAY` to `last`, starting at `initial`; null when cancelled. */
+  pickDate: (initial: Date, last: Date) => Promise<Date | null>;
   /** A time picker starting at `initial`; null when cancelled. */
   pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 }
@@ -103,8 +103,11 @@ export class CreatingPageModel implements CreatingPageActions {
     this.deps.log(`all day switch: ${allDay}`);
   }
 
+  /** A birthday lies in the past: the picker ends today. */
   async pickBirthday(): Promise<void> {
-    const picked = await this.deps.pickDate(this.state.birthday ?? this.deps.now());
+    const now = this.deps.now();
+    const last = now.getTime() < PICKER_LAST_DAY.getTime() ? now : PICKER_LAST_DAY;
+    const picked = await this.deps.pickDate(this.state.birthday ?? now, last);
     if (picked && !(this.state.birthday && sameDay(picked, this.state.birthday))) this.set({ birthday: picked });
   }
 
@@ -118,7 +121,7 @@ export class CreatingPageModel implements CreatingPageActions {
 
   /** The day, then (unless all day, and also after a cancelled day) the time, which starts at the time now. */
   private async pickMoment(dateField: 'startDate' | 'endDate', timeField: 'startTime' | 'endTime'): Promise<void> {
-    const day = await this.deps.pickDate(this.state[dateField]);
+    const day = await this.deps.pickDate(this.state[dateField], PICKER_LAST_DAY);
     if (!this.open) return;
     if (day && !sameDay(day, this.state[dateField])) this.set({ [dateField]: day });
     if (this.state.allDay) return;
