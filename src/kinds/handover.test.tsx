@@ -134,6 +134,14 @@ describe('a scanned contact', () => {
     expect(lastLaunched()).toBe(uris.mail);
   });
 
+  it('a code of two cards shows the first, and offers that one alone', async () => {
+    const second = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:李四', 'TEL:13900000001', 'END:VCARD'];
+    expect(await scan([...v30, ...second].join('\n'))).toMatch(/^姓名: Anna Smith电话: \+1 555 0100/);
+    await tap('Add to Contacts');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
+    expect(files.offered.map((f) => f.text)).toEqual([crlf(v30)]);
+  });
+
   it('a MECARD is read through the content parser: its fields are shown, dialled, mailed, mapped and filed', async () => {
     const mecard =
       'MECARD:N:李,四;TEL:13900000000;TEL:010-1;EMAIL:l@example.com;ADR:上海市徐汇区 1 号;' +
@@ -198,6 +206,39 @@ describe('a scanned calendar event', () => {
     expect(readCalendarEvent(file.text)).toEqual(readCalendarEvent(lines.join('\n')));
     await tap('Send Email');
     expect(lastLaunched()).toBe(`mailto:?subject=${enc('周会')}&body=${enc('议程')}`);
+  });
+  it('a calendar of two events and a to-do shows the first event, and offers it alone with its time zone', async () => {
+    const zone = [
+      'BEGIN:VTIMEZONE',
+      'TZID:Asia/Shanghai',
+      'BEGIN:STANDARD',
+      'TZOFFSETFROM:+0800',
+      'TZOFFSETTO:+0800',
+      'DTSTART:19700101T000000',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ];
+    const first = [
+      'BEGIN:VEVENT',
+      'SUMMARY:周会',
+      'DTSTART;TZID=Asia/Shanghai:20250301T090000',
+      'DTEND;TZID=Asia/Shanghai:20250301T100000',
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'TRIGGER:-PT10M',
+      'END:VALARM',
+      'END:VEVENT',
+    ];
+    const others = [
+      ['BEGIN:VTODO', 'SUMMARY:写周报', 'END:VTODO'],
+      ['BEGIN:VEVENT', 'SUMMARY:月会', 'DTSTART:20250302T090000Z', 'DTEND:20250302T100000Z', 'END:VEVENT'],
+    ].flat();
+    const head = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Example//Test//EN'];
+    const raw = [...head, ...zone, ...others.slice(0, 3), ...first, ...others.slice(3), 'END:VCALENDAR'];
+    expect(await scan(raw.join('\n'))).toMatch(/^主题: 周会开始: /);
+    await tap('Add to Caledar');
+    await vi.waitFor(() => expect(files.offered).not.toHaveLength(0));
+    expect(files.offered.map((f) => f.text)).toEqual([crlf([...head, ...zone, ...first, 'END:VCALENDAR'])]);
   });
 });
 

@@ -46,9 +46,42 @@ function lastDay(start: Date | undefined, end: Date | undefined): Date | undefin
   return new Date(end.getFullYear(), end.getMonth(), end.getDate() - 1);
 }
 
-/** A bare VEVENT, as many codes carry, wrapped into the calendar a calendar application opens. */
+/**
+ * The lines of a scanned calendar with only the event the screen shows, its first: later events,
+ * to-dos and the like are left out, so nothing unseen is imported. Time zones stay, since the
+ * event's times may name them.
+ */
+function shownEventLines(lines: readonly string[]): string[] {
+  const kept: string[] = [];
+  const open: string[] = [];
+  // How many components were open where a left-out one began; -1 while none is being left out.
+  let leavingOut = -1;
+  let eventKept = false;
+  for (const line of lines) {
+    const mark = /^(BEGIN|END):(\S+)\s*$/i.exec(line);
+    if (mark?.[1].toUpperCase() === 'BEGIN') {
+      const name = mark[2].toUpperCase();
+      const inCalendar = open.length === 0 ? name !== 'VCALENDAR' : open.length === 1 && open[0] === 'VCALENDAR';
+      if (leavingOut < 0 && inCalendar && name !== 'VTIMEZONE') {
+        if (name === 'VEVENT' && !eventKept) eventKept = true;
+        else leavingOut = open.length;
+      }
+      open.push(name);
+    } else if (mark) {
+      open.pop();
+      if (leavingOut === open.length) {
+        leavingOut = -1;
+        continue;
+      }
+    }
+    if (leavingOut < 0) kept.push(line);
+  }
+  return kept;
+}
+
+/** The scanned event as a file; a bare VEVENT, as many codes carry, wrapped into the calendar a calendar application opens. */
 export function scannedEventFile(raw: string): string {
-  const text = raw.trim().replace(/\r\n|\r|\n/g, '\r\n');
+  const text = shownEventLines(raw.trim().split(/\r\n|\r|\n/)).join('\r\n');
   if (/^BEGIN:VCALENDAR/i.test(text)) return text + '\r\n';
   return ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${CALENDAR_FILE_PRODUCT_ID}`, text, 'END:VCALENDAR', ''].join(
     '\r\n',

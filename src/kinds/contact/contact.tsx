@@ -70,10 +70,22 @@ export function contactRecordOf(card: ContactPart, name: string): ContactRecord 
   };
 }
 
-/** A scanned vCard is offered as it stands; a MECARD as the vCard of everything it holds. */
+/**
+ * A scanned vCard is offered as it stands, up to the end of its first card: the screen shows that
+ * one, so a second card in the same code never slips into the address book unseen. A MECARD is
+ * offered as the vCard of everything it holds.
+ */
 function offeredCard(raw: string): string | undefined {
-  const text = raw.trim();
-  return /^BEGIN:VCARD/i.test(text) ? text.replace(/\r\n|\r|\n/g, '\r\n') + '\r\n' : undefined;
+  const lines = raw.trim().split(/\r\n|\r|\n/);
+  if (!/^BEGIN:VCARD/i.test(lines[0])) return undefined;
+  const kept: string[] = [];
+  let open = 0;
+  for (const line of lines) {
+    kept.push(line);
+    if (/^BEGIN:VCARD\s*$/i.test(line)) open++;
+    else if (/^END:VCARD\s*$/i.test(line) && --open === 0) break;
+  }
+  return kept.join('\r\n') + '\r\n';
 }
 
 /** The card's own name: its formatted name, else its name parts in full. */
