@@ -86,7 +86,7 @@ export function OCRTextPage({
     return () => state.close();
   }, [state]);
 
-  const showAd = Global.getShowAd() === true && view.phase === 'recognised';
+  const showAd = Global.getShowAd() === true && view.phase === 'recognised' && view.text !== '';
   return (
     <Box data-testid="ocr-text-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
       <AppBar position="static" sx={{ bgcolor: brandColor, color: '#fff' }}>

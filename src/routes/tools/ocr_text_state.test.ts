@@ -73,11 +73,10 @@ describe('text recognition of a kept picture', () => {
       charged: 0,
     },
     {
-      // Not an empty box that looks like a blank result: it says so, stores and charges nothing.
-      name: 'an empty paragraph list says no text was found',
+      name: 'an empty paragraph list is an empty text: shown as such, not stored, not charged',
       reply: paragraphs(),
-      shown: '未识别到文字',
-      phase: 'noText',
+      shown: '',
+      phase: 'recognised',
       saved: [],
       charged: 0,
     },

@@ -100,8 +100,11 @@ export class OcrTextState {
           return;
         case 'failed':
           throw outcome.error;
+        case 'unanswered':
+          // An empty paragraph list is the empty text, shown as it is; a reply without "data" is no result.
+          this.show(outcome.reply === '' ? { phase: 'recognised', text: '' } : { phase: 'noText' });
+          return;
         default:
-          // No "data", or an empty paragraph list: nothing was recognised either way.
           this.show({ phase: 'noText' });
           return;
       }
