@@ -191,3 +191,10 @@ test('a barcode from the barcode tab: saved and shared as drawn', () =>
       [['ean13', EAN13, EAN13]],
     );
   }));
+
+test('a Code 128 of 200 characters is saved in a picture wide enough to read back', () =>
+  withApp(async (app, { page }) => {
+    const long = Array.from({ length: 200 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+    await createCode(page, app.url, '条形码', 'code128', { 请输入您要编码的数据: long });
+    await decodesTo(await save(page), long, 'code128');
+  }));

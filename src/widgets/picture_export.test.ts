@@ -37,6 +37,19 @@ describe('code pictures', () => {
   });
 
   it.each([
+    // 2235 modules (200 characters of set B), 3509 (500 digits): two pixels each, inside the margin.
+    ['code128', 'A'.repeat(200), { width: 2 * 2235 + 32, height: 320, margin: 16 }],
+    ['itf', '12'.repeat(250), { width: 2 * 3509 + 32, height: 320, margin: 16 }],
+    // Square codes of the largest contents still get two pixels a module at their kind size.
+    ['aztec', 'a'.repeat(2335), { width: 600, height: 320, margin: 16 }],
+    ['dataMatrix', 'a'.repeat(1559), { width: 600, height: 320, margin: 16 }],
+  ])('saves a %s at a size that gives each module two pixels at least', async (kind, content, area) => {
+    barcodePng.mockResolvedValue(new Blob(['bars']));
+    await saveBarcodeImage(kind, `${kind}.png`, content);
+    expect(barcodePng).toHaveBeenLastCalledWith(kind, content, area);
+  });
+
+  it.each([
     ['a kind without a picture size', 'text', null],
     ['a content the encoder refuses', 'ean13', new Error('Unable to encode')],
   ])('answers no file for %s', async (_name, kind, error) => {

@@ -35,6 +35,11 @@ export const TWO_DIMENSIONAL_MAX_BYTES: Readonly<Record<TwoDimensionalSymbology,
   aztec: 2335,
 });
 export const ITF_MAX_DIGITS = 1000;
+/**
+ * The drawing encoder takes at most this many characters of a linear code's text, a Codabar's start
+ * and stop among them: a longer code would be created but could never be drawn or saved.
+ */
+export const LINEAR_ENCODER_MAX = 500;
 
 // A toast cannot show a page of text; the data part of a refusal is only there to be read.
 const SHOWN_DATA = 40;
@@ -150,11 +155,17 @@ function upcEFailure(data: string): string | null {
   }
 }
 
+/** The "too long" text for data longer than `max`, else null. */
+function lengthFailure(data: string, max: number, name: string): string | null {
+  return data.length > max ? failureText.tooLong(data, max, name) : null;
+}
+
 function itfFailure(data: string): string | null {
   const name = SYMBOLOGY_TEXT_NAMES.itf;
   const bad = digitsFailure(data, name);
   if (bad) return bad;
-  if (data.length > ITF_MAX_DIGITS) return failureText.tooLong(data, ITF_MAX_DIGITS, name);
+  const tooLong = lengthFailure(data, Math.min(ITF_MAX_DIGITS, LINEAR_ENCODER_MAX), name);
+  if (tooLong) return tooLong;
   return data.length % 2 === 1 ? failureText.oddItf() : null;
 }
 
@@ -163,8 +174,12 @@ function codabarFailure(data: string): string | null {
   const chars = Array.from(data);
   const guarded = chars.length >= 2 && CODABAR_GUARDS.has(chars[0]) && CODABAR_GUARDS.has(chars[chars.length - 1]);
   const body = guarded ? chars.slice(1, -1).join('') : data;
+  const name = SYMBOLOGY_TEXT_NAMES.codabar;
+  // Without its own start and stop the code gets A and B: two characters of the encoder's text.
+  const tooLong = lengthFailure(data, guarded ? LINEAR_ENCODER_MAX : LINEAR_ENCODER_MAX - 2, name);
+  if (tooLong) return tooLong;
   const bad = firstOutside(body, (ch) => CODABAR_BODY.has(ch));
-  return bad === undefined ? null : failureText.badCharacter(bad, SYMBOLOGY_TEXT_NAMES.codabar);
+  return bad === undefined ? null : failureText.badCharacter(bad, name);
 }
 
 function setFailure(data: string, name: string, holds: (ch: string) => boolean): string | null {
@@ -193,10 +208,10 @@ export function barcodeFailure(symbology: ValidatedSymbology, data: string): str
       return itfFailure(data);
     case 'code128':
       // Code sets A and B hold every ASCII character; braces are plain characters.
-      return setFailure(data, name, (ch) => ch.codePointAt(0)! <= 127);
+      return lengthFailure(data, LINEAR_ENCODER_MAX, name) ?? setFailure(data, name, (ch) => ch.codePointAt(0)! <= 127);
     case 'code39':
     case 'code93':
-      return setFailure(data, name, (ch) => CODE39_SET.has(ch));
+      return lengthFailure(data, LINEAR_ENCODER_MAX, name) ?? setFailure(data, name, (ch) => CODE39_SET.has(ch));
     case 'codabar':
       return codabarFailure(data);
   }

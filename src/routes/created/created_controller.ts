@@ -16,10 +16,12 @@ import { RecordCategory } from '../../common/record_row.ts';
 import { SQLHelper } from '../../common/sql_helper.ts';
 import { currentL10n } from '../../l10n/current_l10n.ts';
 import { onEvent } from '../../platform/analytics/analytics.ts';
+import { symbolModules } from '../../platform/barcode_fit.ts';
 import { isDrawnBarcode } from '../../platform/barcode_render.ts';
 import { pictureSheet, type PictureSheet } from '../../platform/picture_sheet.ts';
 import { pictureUrl } from '../../platform/picture_store.ts';
 import { util } from '../../utils/util.ts';
+import { BARCODE_FAILURE_TEXT } from '../../widgets/display_qr_barcode_widget.tsx';
 import { exportQrImage, saveBarcodeImage } from '../../widgets/picture_export.ts';
 import { Store } from '../../common/store.ts';
 
@@ -73,6 +75,8 @@ export class CreatedController {
   readonly saveFileName: string;
   /** The QR matrix of the content; null for barcodes and for a content too long for a QR code. */
   readonly matrix: QrCodeMatrix | null;
+  /** A barcode whose content its encoder refuses: no picture of it can be made. */
+  private readonly undrawable: boolean;
   /** The style panel is offered for QR codes just created. */
   readonly stylable: boolean;
   private readonly store: Store<CreatedState>;
@@ -108,6 +112,8 @@ export class CreatedController {
       }
     }
     this.matrix = matrix;
+    // A barcode the encoder refuses (a record kept from before a check) can never be drawn.
+    this.undrawable = isDrawnBarcode(kindName) && symbolModules(kindName, args.content) === null;
     let style = DEFAULT_QR_STYLE;
     let exportSize: number = DEFAULT_EXPORT_SIZE;
     if (args.note !== '' && this.isQr) {
@@ -214,8 +220,8 @@ export class CreatedController {
 
   /** The picture of the code as shown, kept in our store; null after a toast saying why not. */
   private async writePicture(): Promise<File | null> {
-    if (this.tooLong) {
-      void util.showToastFunc(QR_TOO_LONG_TEXT);
+    if (this.tooLong || this.undrawable) {
+      void util.showToastFunc(this.tooLong ? QR_TOO_LONG_TEXT : BARCODE_FAILURE_TEXT);
       return null;
     }
     const { style, exportSize, styleChanged } = this.state;

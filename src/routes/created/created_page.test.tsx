@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Global } from '../../common/global.ts';
 import { QR_TOO_LONG_TEXT } from '../../common/qr_code_matrix.ts';
+import { BARCODE_FAILURE_TEXT } from '../../widgets/display_qr_barcode_widget.tsx';
 import { DEFAULT_QR_STYLE, withQrStyle, type QrStyle } from '../../common/qr_style.ts';
 import { encodeQrStyleNote } from '../../common/qr_style_note.ts';
 import { SQLHelper } from '../../common/sql_helper.ts';
@@ -172,6 +173,14 @@ describe('the created-code page', () => {
     await tap('Share');
     expect(toasts).toEqual([QR_TOO_LONG_TEXT, QR_TOO_LONG_TEXT]);
     expect(exportQrImage).not.toHaveBeenCalled();
+  });
+
+  it('a barcode that cannot be drawn says so on Save and Share, never to try again later', async () => {
+    await open(created({ kind: 'code128', content: 'A'.repeat(1000), showMsg: 'AAA', source: 'history' }));
+    await tap('Save');
+    await tap('Share');
+    expect(toasts).toEqual([BARCODE_FAILURE_TEXT, BARCODE_FAILURE_TEXT]);
+    expect(saveBarcodeImage).not.toHaveBeenCalled();
   });
 
   it('writes a changed style into the record and its list row; the history reopens it as it was', async () => {
