@@ -54,37 +54,12 @@ const LOCALE_KEY = 'currentLocale';
 
 let sharedCache: Cache | null = null;
 
-/** App-wide state that outlives a screen and is not in the database. */
-export class Global {
+class GlobalState {
   /** The scan options; screens that show them watch this store. */
   static readonly scanOptions = new Store<ScanOptions>(DEFAULT_SCAN_OPTIONS);
   /** The record lists; screens that show them watch this store. */
   static readonly records = new Store<RecordLists>(NO_RECORDS);
 
-  static get beepAfterScan(): boolean {
-    return Global.scanOptions.get().beepAfterScan;
-  }
-  static set beepAfterScan(on: boolean) {
-    Global.setScanOption('beepAfterScan', on);
-  }
-  static get vibrationAfterScan(): boolean {
-    return Global.scanOptions.get().vibrationAfterScan;
-  }
-  static set vibrationAfterScan(on: boolean) {
-    Global.setScanOption('vibrationAfterScan', on);
-  }
-  static get autoCopyAfterScan(): boolean {
-    return Global.scanOptions.get().autoCopyAfterScan;
-  }
-  static set autoCopyAfterScan(on: boolean) {
-    Global.setScanOption('autoCopyAfterScan', on);
-  }
-  static get autoOpenAfterScan(): boolean {
-    return Global.scanOptions.get().autoOpenAfterScan;
-  }
-  static set autoOpenAfterScan(on: boolean) {
-    Global.setScanOption('autoOpenAfterScan', on);
-  }
   static readonly dateTimeFormat = dateTimeFormat;
   static readonly dateTimeWithTFormat = dateTimeWithTFormat;
   static appStartTime: number | undefined;
@@ -301,4 +276,16 @@ export class Global {
     Global.deviceInfo = null;
     sharedCache = null;
   }
+}
+
+/**
+ * App-wide state that outlives a screen and is not in the database. Each scan option reads and sets
+ * as a flag of its own too (`Global.beepAfterScan = false`), over `scanOptions`.
+ */
+export const Global = GlobalState as typeof GlobalState & Record<ScanOptionKey, boolean>;
+for (const key of SCAN_OPTION_KEYS) {
+  Object.defineProperty(Global, key, {
+    get: () => Global.scanOptions.get()[key],
+    set: (on: boolean) => Global.setScanOption(key, on),
+  });
 }

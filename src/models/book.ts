@@ -1,13 +1,13 @@
 import {
   decodeJsonMap,
   optionalText,
-  requireDataMap,
   requireMap,
   requireText,
   sameTexts,
   textHashes,
   xorHashes,
 } from './model_fields.ts';
+import { dataResponse } from './data_response.ts';
 
 export interface BookFields {
   readonly title: string;
@@ -141,42 +141,5 @@ export class Book implements BookFields {
 }
 
 /** A book lookup's whole reply: the book under "data". */
-export class BookResponse {
-  readonly data: Book;
-
-  constructor(data: Book) {
-    this.data = data;
-  }
-
-  static fromMap(map: unknown): BookResponse {
-    return new BookResponse(Book.fromMap(requireDataMap(map, 'BookResponse')));
-  }
-
-  static fromJson(text: string): BookResponse {
-    return BookResponse.fromMap(decodeJsonMap(text, 'BookResponse'));
-  }
-
-  toMap(): { data: BookFields } {
-    return { data: this.data.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): string {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return `BookResponse(data: ${this.data.toString()})`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof BookResponse && this.data.equals(other.data);
-  }
-
-  get hashCode(): number {
-    return this.data.hashCode;
-  }
-}
+export const BookResponse = dataResponse('BookResponse', (map) => Book.fromMap(map));
+export type BookResponse = InstanceType<typeof BookResponse>;

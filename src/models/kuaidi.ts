@@ -1,7 +1,6 @@
 import {
   decodeJsonMap,
   listHash,
-  requireDataMap,
   requireList,
   requireMap,
   requireText,
@@ -10,6 +9,7 @@ import {
   textHashes,
   xorHashes,
 } from './model_fields.ts';
+import { dataResponse } from './data_response.ts';
 
 export interface ItemFields {
   readonly time: string;
@@ -215,42 +215,5 @@ export class Kuaidi implements KuaidiFields {
 }
 
 /** A parcel lookup's whole reply: the parcel under "data". */
-export class KuaidiResponse {
-  readonly data: Kuaidi;
-
-  constructor(data: Kuaidi) {
-    this.data = data;
-  }
-
-  static fromMap(map: unknown): KuaidiResponse {
-    return new KuaidiResponse(Kuaidi.fromMap(requireDataMap(map, 'KuaidiResponse')));
-  }
-
-  static fromJson(text: string): KuaidiResponse {
-    return KuaidiResponse.fromMap(decodeJsonMap(text, 'KuaidiResponse'));
-  }
-
-  toMap(): { data: KuaidiMap } {
-    return { data: this.data.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): string {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return `KuaidiResponse(data: ${this.data.toString()})`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof KuaidiResponse && this.data.equals(other.data);
-  }
-
-  get hashCode(): number {
-    return this.data.hashCode;
-  }
-}
+export const KuaidiResponse = dataResponse('KuaidiResponse', (map) => Kuaidi.fromMap(map));
+export type KuaidiResponse = InstanceType<typeof KuaidiResponse>;

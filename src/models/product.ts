@@ -1,12 +1,5 @@
-import {
-  decodeJsonMap,
-  requireDataMap,
-  requireMap,
-  requireText,
-  sameTexts,
-  textHashes,
-  xorHashes,
-} from './model_fields.ts';
+import { decodeJsonMap, requireMap, requireText, sameTexts, textHashes, xorHashes } from './model_fields.ts';
+import { dataResponse } from './data_response.ts';
 
 export interface ProductFields {
   readonly productName: string;
@@ -96,42 +89,5 @@ export class Product implements ProductFields {
 }
 
 /** A product lookup's whole reply: the product under "data". */
-export class ProductResponse {
-  readonly data: Product;
-
-  constructor(data: Product) {
-    this.data = data;
-  }
-
-  static fromMap(map: unknown): ProductResponse {
-    return new ProductResponse(Product.fromMap(requireDataMap(map, 'ProductResponse')));
-  }
-
-  static fromJson(text: string): ProductResponse {
-    return ProductResponse.fromMap(decodeJsonMap(text, 'ProductResponse'));
-  }
-
-  toMap(): { data: ProductFields } {
-    return { data: this.data.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toJSON(): string {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return `ProductResponse(data: ${this.data.toString()})`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ProductResponse && this.data.equals(other.data);
-  }
-
-  get hashCode(): number {
-    return this.data.hashCode;
-  }
-}
+export const ProductResponse = dataResponse('ProductResponse', (map) => Product.fromMap(map));
+export type ProductResponse = InstanceType<typeof ProductResponse>;

@@ -4,6 +4,8 @@
  */
 import bwipjs from 'bwip-js/browser';
 import type { RenderOptions } from 'bwip-js/browser';
+import { gtinCheckDigit } from './gs1_check_digit.ts';
+import { isLinearSymbology } from './scanner/barcode_symbology.ts';
 
 /**
  * The kinds drawn as barcodes, ISBN among them, in the order the barcode chooser offers them; the
@@ -53,11 +55,10 @@ export const BWIP_ENCODERS: Readonly<Record<DrawnBarcode, string>> = Object.free
   isbn: 'ean13',
 });
 
-const TWO_DIMENSIONAL: ReadonlySet<DrawnBarcode> = new Set(['dataMatrix', 'pdf417', 'aztec']);
 const RETAIL: ReadonlySet<DrawnBarcode> = new Set(['ean13', 'ean8', 'upcA', 'upcE', 'isbn']);
 
 export function isLinear(symbology: DrawnBarcode): boolean {
-  return !TWO_DIMENSIONAL.has(symbology);
+  return symbology === 'isbn' || isLinearSymbology(symbology);
 }
 
 /** The content cannot be drawn in the symbology; `message` says why, in the encoder's words. */
@@ -67,16 +68,6 @@ export class BarcodeEncodeError extends Error {
 
 function isDigits(text: string): boolean {
   return /^[0-9]+$/.test(text);
-}
-
-/** The check digit of a UPC-A or EAN number given without it. */
-export function gtinCheckDigit(digits: string): string {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    const d = digits.charCodeAt(digits.length - 1 - i) - 48;
-    sum += i % 2 === 0 ? 3 * d : d;
-  }
-  return String((10 - (sum % 10)) % 10);
 }
 
 /**

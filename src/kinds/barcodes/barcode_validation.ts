@@ -5,7 +5,8 @@
 // depends on how it packs the bytes.
 import { QR_MAX_BYTES_LEVEL_H } from '../../common/qr_code_matrix.ts';
 import { twoDimensionalFit, type TwoDimensionalSymbology } from '../../platform/barcode_fit.ts';
-import { BarcodeEncodeError, gtinCheckDigit, upcEText, type DrawnBarcode } from '../../platform/barcode_render.ts';
+import { BarcodeEncodeError, upcEText, type DrawnBarcode } from '../../platform/barcode_render.ts';
+import { gtinCheckDigit } from '../../platform/gs1_check_digit.ts';
 
 /** The checked symbologies are the drawn ones. */
 export type ValidatedSymbology = DrawnBarcode;

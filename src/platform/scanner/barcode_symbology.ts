@@ -18,3 +18,9 @@ export const BARCODE_SYMBOLOGIES = [
   'aztec',
 ] as const;
 export type BarcodeSymbology = (typeof BARCODE_SYMBOLOGIES)[number];
+
+const TWO_DIMENSIONAL: ReadonlySet<BarcodeSymbology> = new Set(['qrCode', 'dataMatrix', 'pdf417', 'aztec']);
+
+/** A one-dimensional code: bars in a row, with little or no redundancy. */
+export const isLinearSymbology = (symbology: BarcodeSymbology): boolean =>
+  symbology !== 'unknown' && !TWO_DIMENSIONAL.has(symbology);

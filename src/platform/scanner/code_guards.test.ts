@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gs1CheckDigitOk, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import { slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 
 describe('values a code can hold', () => {
   it.each([
@@ -26,11 +26,6 @@ describe('values a code can hold', () => {
     ['QRCode', '1234', true],
   ])('%s %s: %s', (format, text, plausible) => {
     expect(valueIsPlausible(format, text)).toBe(plausible);
-  });
-
-  it('computes the GS1 check digit from the right, weights 3 and 1', () => {
-    expect(['4006381333931', '036000291452', '12345670'].map(gs1CheckDigitOk)).toEqual([true, true, true]);
-    expect(['4006381333932', '1', ''].map(gs1CheckDigitOk)).toEqual([false, false, false]);
   });
 
   it('believes an ITF only when read square across its bars; other codes at any slant', () => {

@@ -1,44 +1,12 @@
 // Rules a read must pass before the app shows it. A wrong product or parcel number is worse than none:
 // the user acts on it. Linear codes carry little or no redundancy, so they get the rules; 2-D codes
 // carry error correction and pass as the decoder reports them.
+import { LINEAR_BARCODE_FORMATS } from 'zxing-wasm/reader';
+import { gs1CheckDigitOk } from '../gs1_check_digit.ts';
 
-/** The decoder's formats of linear codes. */
-const LINEAR_FORMATS = new Set([
-  'Codabar',
-  'Code39',
-  'Code39Std',
-  'Code39Ext',
-  'Code32',
-  'PZN',
-  'Code93',
-  'Code128',
-  'ITF',
-  'ITF14',
-  'EAN8',
-  'EAN13',
-  'ISBN',
-  'UPCA',
-  'UPCE',
-  'EAN2',
-  'EAN5',
-  'DataBar',
-  'DataBarOmni',
-  'DataBarStk',
-  'DataBarStkOmni',
-  'DataBarLtd',
-  'DataBarExp',
-  'DataBarExpStk',
-]);
+const LINEAR_FORMATS: ReadonlySet<string> = new Set(LINEAR_BARCODE_FORMATS);
 
 export const isLinear = (format: string): boolean => LINEAR_FORMATS.has(format);
-
-/** True when the last digit is the GS1 (mod 10) check digit of the others. */
-export function gs1CheckDigitOk(digits: string): boolean {
-  if (!/^\d{2,}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = digits.length - 2, weight = 3; i >= 0; i--, weight = 4 - weight) sum += weight * Number(digits[i]);
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
 
 /** The shortest ITF we report: shorter runs are what lines across a slanted code read as fragments. */
 export const MIN_ITF_DIGITS = 6;

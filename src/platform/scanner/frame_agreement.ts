@@ -1,22 +1,8 @@
 // The camera's guard for linear codes: a value is shown only once two frames read it. A linear code
 // has little redundancy, and one frame's blur or glare can read as another valid number; the same
 // wrong number from two different frames is far less likely.
-import type { BarcodeSymbology } from './barcode_symbology.ts';
+import { isLinearSymbology } from './barcode_symbology.ts';
 import type { ReadCode } from './decode_protocol.ts';
-
-const LINEAR: ReadonlySet<BarcodeSymbology> = new Set([
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'ean13',
-  'ean8',
-  'itf',
-  'upcA',
-  'upcE',
-]);
-
-export const isLinearSymbology = (symbology: BarcodeSymbology): boolean => LINEAR.has(symbology);
 
 /**
  * Frames within which two reads count as agreeing. The camera's passes take turns, and a code that
