@@ -32,4 +32,6 @@ if (historyStatus === 0) {
   historyStatus = run(process.execPath, ['--import', 'tsx', 'bench/history_bench.ts', '--page', historyOut]);
 }
 fs.rmSync(historyOut, { recursive: true, force: true });
-process.exit(status || historyStatus);
+// The relay benchmark: our server beside a bare Fastify + undici relay, all on loopback.
+const relayStatus = run(process.execPath, ['--import', 'tsx', 'bench/relay_bench.ts']);
+process.exit(status || historyStatus || relayStatus);

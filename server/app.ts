@@ -43,11 +43,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   capConnectionsPerClient(app.server, limits.connectionsPerClient);
   // A request that still reached a refused connection is dropped with it.
-  app.addHook('onRequest', async (req, reply) => {
-    if (isRefusedSocket(req.raw.socket)) {
-      req.raw.socket.destroy();
-      return reply.hijack();
-    }
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!isRefusedSocket(req.raw.socket)) return done();
+    req.raw.socket.destroy();
+    reply.hijack();
   });
   const indexFile = path.join(options.distDir, 'index.html');
   if (!fs.existsSync(indexFile)) {

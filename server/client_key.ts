@@ -2,6 +2,7 @@ import net from 'node:net';
 
 /** Eight 16-bit groups of an IPv6 address; null when it is not one. */
 function ipv6Groups(address: string): number[] | null {
+  if (!address.includes(':')) return null;
   const plain = address.split('%')[0];
   if (!net.isIPv6(plain)) return null;
   let text = plain;
@@ -52,14 +53,3 @@ export function networkKey(address: string | undefined): string {
   const octets = (v4 ?? '').split('.');
   return octets.length === 4 ? `${octets.slice(0, 3).join('.')}.0/24` : (v4 ?? '?');
 }
-
-/** Both keys a rate limit counts a request under. */
-export interface LimitKeys {
-  client: string;
-  network: string;
-}
-
-export const limitKeys = (address: string | undefined): LimitKeys => ({
-  client: clientKey(address),
-  network: networkKey(address),
-});

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { limitKeys } from './client_key.ts';
 import { RateLimiter } from './rate_limit.ts';
 
 /** The i-th address of one IPv4 /16, or the i-th /64 of one IPv6 /48. */
@@ -10,10 +9,10 @@ describe('RateLimiter', () => {
   it('allows a burst, then one request per refill interval, per client', () => {
     let t = 0;
     const limiter = new RateLimiter({ burst: 3, perMinute: 6 }, () => t);
-    const take = (address = '192.0.2.1') => limiter.take(limitKeys(address)).allowed;
+    const take = (address = '192.0.2.1') => limiter.take(address).allowed;
     expect([take(), take(), take(), take()]).toEqual([true, true, true, false]);
     expect(take('192.0.2.2')).toBe(true);
-    expect(limiter.take(limitKeys('192.0.2.1'))).toEqual({ allowed: false, retryAfterMs: 10_000 });
+    expect(limiter.take('192.0.2.1')).toEqual({ allowed: false, retryAfterMs: 10_000 });
     t += 9_999;
     expect(take()).toBe(false);
     t += 1;
@@ -25,10 +24,10 @@ describe('RateLimiter', () => {
   it('keeps a refused client refused across 20,000 other addresses', () => {
     let t = 0;
     const limiter = new RateLimiter({ burst: 20, perMinute: 30 }, () => t);
-    const attacker = limitKeys('198.51.100.7');
+    const attacker = '198.51.100.7';
     for (let i = 0; i < 20; i++) limiter.take(attacker);
     for (let i = 0; i < 20_000; i++) {
-      limiter.take(limitKeys(v4(i)));
+      limiter.take(v4(i));
       t += 0.05;
     }
     expect(limiter.take(attacker).allowed).toBe(false);
@@ -43,26 +42,26 @@ describe('RateLimiter', () => {
       let t = 0;
       // One request a second, full again two seconds after the last one.
       const limiter = new RateLimiter({ burst: 2, perMinute: 60 }, () => t, 100);
-      for (let i = 0; i < 100; i++) for (let n = 0; n < 3; n++) limiter.take(limitKeys(attacker(i)));
+      for (let i = 0; i < 100; i++) for (let n = 0; n < 3; n++) limiter.take(attacker(i));
       return { limiter, wait: (ms: number) => (t += ms) };
     };
 
     it('still lets a client from another network in', () => {
       const { limiter } = full();
-      expect([1, 2, 3].map(() => limiter.take(limitKeys(otherNetwork)).allowed)).toEqual([true, true, false]);
+      expect([1, 2, 3].map(() => limiter.take(otherNetwork).allowed)).toEqual([true, true, false]);
     });
 
     it('counts further addresses of the full network as one client, and keeps the tracked ones refused', () => {
       const { limiter, wait } = full();
-      const churned = [sameNetwork, attacker(150), attacker(151)].map((a) => limiter.take(limitKeys(a)).allowed);
+      const churned = [sameNetwork, attacker(150), attacker(151)].map((a) => limiter.take(a).allowed);
       expect(churned).toEqual([true, true, false]);
-      expect(limiter.take(limitKeys(attacker(0))).allowed).toBe(false);
+      expect(limiter.take(attacker(0)).allowed).toBe(false);
       wait(1500);
-      expect(limiter.take(limitKeys(attacker(151))).allowed).toBe(true);
+      expect(limiter.take(attacker(151)).allowed).toBe(true);
       // The tracked clients have refilled, the network not yet: the room they leave does not hand
       // the addresses counted under the network a fresh allowance.
       wait(500);
-      const later = [152, 153].map((i) => limiter.take(limitKeys(attacker(i))).allowed);
+      const later = [152, 153].map((i) => limiter.take(attacker(i)).allowed);
       expect(later).toEqual([true, false]);
     });
   });
@@ -72,11 +71,11 @@ describe('RateLimiter', () => {
     const limiter = new RateLimiter({ burst: 2, perMinute: 60 }, () => t, 100);
     // A hundred clients, then a hundred networks, each short of its allowance.
     const address = (i: number) => `10.${i >> 8}.${i & 255}.1`;
-    for (let i = 0; i < 200; i++) for (let n = 0; n < 3; n++) limiter.take(limitKeys(address(i)));
-    expect(limiter.take(limitKeys('192.0.2.1'))).toEqual({ allowed: false, retryAfterMs: 2000 });
+    for (let i = 0; i < 200; i++) for (let n = 0; n < 3; n++) limiter.take(address(i));
+    expect(limiter.take('192.0.2.1')).toEqual({ allowed: false, retryAfterMs: 2000 });
     t += 2000;
-    expect(limiter.take(limitKeys('192.0.2.1')).allowed).toBe(true);
-    for (let i = 200; i < 600; i++) limiter.take(limitKeys(address(i)));
+    expect(limiter.take('192.0.2.1').allowed).toBe(true);
+    for (let i = 200; i < 600; i++) limiter.take(address(i));
     expect(limiter.trackedClients).toBeLessThanOrEqual(200);
   });
 });

@@ -1,4 +1,4 @@
-import type { LimitKeys } from './client_key.ts';
+import { clientKey, networkKey } from './client_key.ts';
 import type { RateLimitSettings } from './lookup_settings.ts';
 
 interface Bucket {
@@ -86,14 +86,16 @@ export class RateLimiter {
     this.networks = new BucketTable(settings, perMs, maxTracked);
   }
 
-  /** Takes one request from the client's bucket; false (and the wait in ms) when it is empty. */
-  take(keys: LimitKeys): RateVerdict {
+  /** Takes one request from the bucket of the client at `address`; false (and the wait in ms) when it is empty. */
+  take(address: string | undefined): RateVerdict {
     const t = this.now();
-    if (this.clients.has(keys.client)) return this.clients.take(keys.client, t);
+    const client = clientKey(address);
+    if (this.clients.has(client)) return this.clients.take(client, t);
+    const network = networkKey(address);
     // A client counted under its network stays so until that network's allowance is whole again.
-    if (this.networks.has(keys.network)) return this.networks.take(keys.network, t);
-    if (this.clients.hasRoom(t)) return this.clients.take(keys.client, t);
-    if (this.networks.hasRoom(t)) return this.networks.take(keys.network, t);
+    if (this.networks.has(network)) return this.networks.take(network, t);
+    if (this.clients.hasRoom(t)) return this.clients.take(client, t);
+    if (this.networks.hasRoom(t)) return this.networks.take(network, t);
     const wait = Math.min(this.clients.untilOldestFull(t), this.networks.untilOldestFull(t));
     return { allowed: false, retryAfterMs: Math.max(1, Math.ceil(wait)) };
   }

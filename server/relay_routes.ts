@@ -3,7 +3,6 @@ import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../
 import { debugLog } from '../src/platform/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import { RateLimiter } from './rate_limit.ts';
-import { limitKeys } from './client_key.ts';
 import { InFlightLimiter } from './in_flight.ts';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { fail, refuse } from './replies.ts';
@@ -33,9 +32,7 @@ const RELAY_TITLES: Readonly<Record<RelayName, string>> = {
   feedback: 'feedback',
 };
 
-interface KindParams {
-  kind: string;
-}
+const unknownKind = async (_req: FastifyRequest, reply: FastifyReply) => fail(reply, 404, 'Invalid createCodeType');
 
 function parseObject(body: unknown): Record<string, unknown> | null {
   if (!Buffer.isBuffer(body)) return null;
@@ -62,13 +59,6 @@ function relayReply(reply: FastifyReply, upstream: UpstreamReply): FastifyReply 
     .header('Cache-Control', 'no-store')
     .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
     .send(upstream.body);
-}
-
-/** Aborted when the browser that asked goes away (or once the answer has gone out). */
-function abandonedSignal(reply: FastifyReply): AbortSignal {
-  const controller = new AbortController();
-  reply.raw.once('close', () => controller.abort());
-  return controller.signal;
 }
 
 /**
@@ -101,11 +91,10 @@ export async function relayRoutes(
   });
 
   // Before the body is read: a client past its allowance costs us nothing more.
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const verdict = limiter.take(limitKeys(req.ip));
-    if (!verdict.allowed) {
-      return refuse(reply, 429, 'too many requests, please try again later', Math.ceil(verdict.retryAfterMs / 1000));
-    }
+  app.addHook('onRequest', (req, reply, done) => {
+    const verdict = limiter.take(req.ip);
+    if (verdict.allowed) return done();
+    refuse(reply, 429, 'too many requests, please try again later', Math.ceil(verdict.retryAfterMs / 1000));
   });
 
   async function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
@@ -130,7 +119,7 @@ export async function relayRoutes(
     reply: FastifyReply,
   ): Promise<FastifyReply> {
     try {
-      return relayReply(reply, await upstream.post(endpoint, headers, body, abandonedSignal(reply)));
+      return relayReply(reply, await upstream.post(endpoint, headers, body, reply.raw));
     } catch (e) {
       if (e instanceof UpstreamError) {
         debugLog(`${RELAY_TITLES[relay]} relay error: `, e.message);
@@ -140,25 +129,17 @@ export async function relayRoutes(
     }
   }
 
-  app.post<{ Params: KindParams }>(
-    '/api/lookup/:kind',
-    {
-      bodyLimit: LOOKUP_BODY_LIMIT,
-      // An unknown kind is refused before its body is read.
-      onRequest: async (req, reply) => {
-        if (!LOOKUP_KINDS.has(req.params.kind)) return fail(reply, 404, 'Invalid createCodeType');
-      },
-    },
-    async (req, reply) => {
-      const kind = LOOKUP_KINDS.get(req.params.kind);
-      if (!kind) return fail(reply, 404, 'Invalid createCodeType');
+  // One route per kind; any other kind is refused before its body is read.
+  for (const [name, kind] of LOOKUP_KINDS) {
+    app.post(`/api/lookup/${name}`, { bodyLimit: LOOKUP_BODY_LIMIT }, async (req, reply) => {
       const fields = parseObject(req.body);
       if (!fields || typeof fields[kind.field] !== 'string') {
         return fail(reply, 400, `a ${RELAY_TITLES[kind.relay]} needs a JSON object with the text "${kind.field}"`);
       }
       return signAndForward(kind.relay, req.body as Buffer, reply);
-    },
-  );
+    });
+  }
+  app.post('/api/lookup/:kind', { bodyLimit: LOOKUP_BODY_LIMIT, onRequest: unknownKind }, unknownKind);
 
   const takePictureSlot = async (req: FastifyRequest, reply: FastifyReply) => {
     const slot = pictures.acquire(req.ip);

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { debugLog } from '../src/platform/logger.ts';
-import { limitKeys } from './client_key.ts';
 import { fromOwnOrigin } from './own_origin.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { refuse } from './replies.ts';
@@ -64,7 +63,7 @@ export const reportsPlugin: FastifyPluginAsync<ReportsPluginOptions> = async (ap
   // could send one from a visitor's browser.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!fromOwnOrigin(request.headers)) return refuse(reply, 403, 'reports are taken from this site only');
-    const verdict = limiter.take(limitKeys(request.ip));
+    const verdict = limiter.take(request.ip);
     if (!verdict.allowed) return refuse(reply, 429, 'too many reports', Math.ceil(verdict.retryAfterMs / 1000));
     const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase();
     if (type !== 'application/json') return refuse(reply, 415, 'reports are taken as application/json only');

@@ -33,12 +33,14 @@ function isOwnFramedPage(url: string): boolean {
 }
 
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
+  // Worked out once: every answer carries them, each lookup's included.
+  const policies = [contentSecurityPolicy(false), contentSecurityPolicy(true)];
+  app.addHook('onSend', (req, reply, payload, done) => {
     const framedByUs = isOwnFramedPage(req.url);
-    reply.header('Content-Security-Policy', contentSecurityPolicy(framedByUs));
+    reply.header('Content-Security-Policy', policies[framedByUs ? 1 : 0]);
     reply.header('X-Frame-Options', framedByUs ? 'SAMEORIGIN' : 'DENY');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    return payload;
+    done(null, payload);
   });
 }

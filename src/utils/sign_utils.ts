@@ -1,8 +1,5 @@
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { debugLog } from '../platform/logger.ts';
-import { bytesToBase64 } from './base64.ts';
+import { digests } from './digests.ts';
 
 /** Request headers by name, in the order they were set. */
 export type HeaderMap = Record<string, string>;
@@ -29,6 +26,15 @@ const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number): string => String(n).padStart(2, '0');
 
+function httpDate(now: Date): string {
+  return (
+    `${DAYS[now.getUTCDay()]}, ${two(now.getUTCDate())} ${MONTHS[now.getUTCMonth()]} ${now.getUTCFullYear()} ` +
+    `${two(now.getUTCHours())}:${two(now.getUTCMinutes())}:${two(now.getUTCSeconds())} GMT`
+  );
+}
+// The lookups of one second share their date text.
+let lastDate = { second: NaN, text: '' };
+
 const NO_SETTINGS: SigningSettings = { get: () => undefined };
 let currentSettings: SigningSettings = NO_SETTINGS;
 
@@ -48,15 +54,14 @@ export const SignUtils = {
 
   /** HTTP date of `now` in UTC, English names, whatever the local zone and language. */
   getDate(now: Date = new Date()): string {
-    return (
-      `${DAYS[now.getUTCDay()]}, ${two(now.getUTCDate())} ${MONTHS[now.getUTCMonth()]} ${now.getUTCFullYear()} ` +
-      `${two(now.getUTCHours())}:${two(now.getUTCMinutes())}:${two(now.getUTCSeconds())} GMT`
-    );
+    const second = Math.floor(now.getTime() / 1000);
+    if (second !== lastDate.second) lastDate = { second, text: httpDate(now) };
+    return lastDate.text;
   },
 
   /** Upper-case hexadecimal MD5 of the body; empty for an empty body. */
   contentMd5(body: Uint8Array): string {
-    return body.length === 0 ? '' : bytesToHex(md5(body)).toUpperCase();
+    return body.length === 0 ? '' : digests.md5Hex(body);
   },
 
   /** The text the signature covers, from the MD5 part and the headers as they are about to be sent. */
@@ -97,7 +102,7 @@ export const SignUtils = {
     }
     const text = SignUtils.textToSign(md5Part, headers, query);
     debugLog(`message: ${text}\n`);
-    const signature = bytesToBase64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(text)));
+    const signature = digests.hmacSha1Base64(secret, text);
     headers['Authorization'] = `${keyId}:${signature}`;
     return headers;
   },
