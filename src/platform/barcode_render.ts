@@ -7,10 +7,7 @@ import type { RenderOptions } from 'bwip-js/browser';
 import { gtinCheckDigit } from './gs1_check_digit.ts';
 import { isLinearSymbology } from './scanner/barcode_symbology.ts';
 
-/**
- * The kinds drawn as barcodes, ISBN among them, in the order the barcode chooser offers them; the
- * scanner's symbology names are another list.
- */
+/** The kinds drawn as barcodes, ISBN among them; the scanner's symbology names are another list. */
 export const DRAWN_BARCODES = [
   'dataMatrix',
   'pdf417',

@@ -19,8 +19,21 @@ const SYMBOLOGY_KINDS = DRAWN_BARCODES.filter((name): name is SymbologyKind => S
 const KIND_NAMES: ReadonlySet<string> = new Set(SYMBOLOGY_KINDS);
 const isSymbologyKind = (name: string): name is SymbologyKind => KIND_NAMES.has(name);
 
-/** The barcode chooser offers the drawn symbologies in the order of their table. */
-export const barcodeRank = (kind: DrawnBarcode): number => (DRAWN_BARCODES.indexOf(kind) + 1) * 10;
+/** Where the barcode chooser offers each symbology; ISBN, a book's kind, comes after them. */
+const CHOOSER_RANKS: Readonly<Record<SymbologyKind, number>> = Object.freeze({
+  dataMatrix: 10,
+  pdf417: 20,
+  aztec: 30,
+  ean13: 40,
+  ean8: 50,
+  itf: 60,
+  code128: 70,
+  code93: 80,
+  code39: 90,
+  upcE: 100,
+  upcA: 110,
+  codabar: 120,
+});
 
 // Each is labelled by its catalogue text as it is, pictured by a file named after it and shown as a
 // plain text; a created one is checked by its symbology's rules.
@@ -31,7 +44,7 @@ const KINDS = Object.fromEntries(
       ...facts(message(kind, 'unchanged'), pictureIcon(`${kind.toLowerCase()}.webp`), PlainView),
       create: barcodeContent(kind),
       form: BarcodeForm,
-      chooser: { tab: 'barcode', rank: barcodeRank(kind) },
+      chooser: { tab: 'barcode', rank: CHOOSER_RANKS[kind] },
     },
   ]),
 ) as Record<SymbologyKind, KindFacts>;

@@ -19,7 +19,6 @@ import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import { barcodeContent } from '../barcodes/barcode_contents.ts';
 import type { Book } from '../../models/book.ts';
 import { BarcodeForm } from '../barcodes/barcode_form.tsx';
-import { barcodeRank } from '../barcodes/barcodes.tsx';
 import { readBook } from '../../models/record_note.ts';
 import { revealHidden } from '../../platform/link_inspection.ts';
 
@@ -74,7 +73,7 @@ export const bookKind: KindModule = {
       ...facts(message('isbn', 'upper'), symbolIcon(BookIcon), BookView),
       create: barcodeContent('isbn'),
       form: BarcodeForm,
-      chooser: { tab: 'barcode', rank: barcodeRank('isbn') },
+      chooser: { tab: 'barcode', rank: 130 },
       searchWords: ['图书'],
       shortResult: (note) => plainResult(readBook(note)?.title),
       queryAnswer: BookQueryAnswer,
