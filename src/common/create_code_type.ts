@@ -39,7 +39,14 @@ export const CREATE_CODE_TYPE_NAMES = [
   'kuaidi',
 ] as const;
 
-export type CreateCodeType = (typeof CREATE_CODE_TYPE_NAMES)[number];
+/**
+ * The names of kinds added after these, one key each: a kind's own folder adds its name here
+ * (`declare module` of this file), so no shared file changes for it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the kinds' declarations
+export interface AddedKindNames {}
+
+export type CreateCodeType = (typeof CREATE_CODE_TYPE_NAMES)[number] | keyof AddedKindNames;
 
 const byName: ReadonlyMap<string, CreateCodeType> = new Map(CREATE_CODE_TYPE_NAMES.map((n) => [n, n]));
 
@@ -49,9 +56,9 @@ export const CreateCodeType = {
   fromName(name: string): CreateCodeType {
     return byName.get(name) ?? 'unknown';
   },
-  /** Position of a kind in the fixed order. */
+  /** Position of a kind in the fixed order; -1 for an added kind. */
   indexOf(kind: CreateCodeType): number {
-    return CREATE_CODE_TYPE_NAMES.indexOf(kind);
+    return (CREATE_CODE_TYPE_NAMES as readonly string[]).indexOf(kind);
   },
   /** Text form for diagnostics. */
   toString(kind: CreateCodeType): string {

@@ -232,7 +232,8 @@ describe('registry order: the first module that recognises a code decides', () =
 
   it('gives every kind to exactly one module', () => {
     const owners = KIND_MODULES.flatMap((m) => Object.keys(m.kinds));
-    expect([...owners].sort()).toEqual([...CREATE_CODE_TYPE_NAMES].sort());
+    expect(new Set(owners).size).toBe(owners.length);
+    expect(owners).toEqual(expect.arrayContaining([...CREATE_CODE_TYPE_NAMES]));
   });
 });
 

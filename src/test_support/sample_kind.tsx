@@ -8,7 +8,13 @@ import { facts, plainResult, type KindModule, type KindViewProps } from '../kind
 import { LineField } from '../widgets/creation_fields.tsx';
 import { symbolIcon } from '../widgets/kind_icon.tsx';
 
-export const SAMPLE_KIND = 'sample' as CreateCodeType;
+declare module '../common/create_code_type.ts' {
+  interface AddedKindNames {
+    sample: true;
+  }
+}
+
+export const SAMPLE_KIND: CreateCodeType = 'sample';
 
 function SampleView({ code, favorite }: KindViewProps) {
   return (
