@@ -81,6 +81,23 @@ describe('watched state', () => {
   });
 });
 
+describe('the rebuild of the record lists', () => {
+  it('leaves the lists on show while it reads and after a failed read: no screen sees them empty', async () => {
+    await SQLHelper.createItem(0, 'text', 'kept', 'kept', 'qrCode', '');
+    await Global.refreshRecords();
+    const contents: string[][] = [];
+    const stop = Global.records.subscribe(() => contents.push(Global.scanItems.map((r) => r.content)));
+    await SQLHelper.createItem(0, 'text', 'new', 'new', 'qrCode', '');
+    const rebuild = Global.refreshRecords();
+    expect(Global.scanItems.map((r) => r.content)).toEqual(['kept']);
+    await rebuild;
+    failNext(/json_group_array/);
+    await expect(Global.refreshRecords()).rejects.toThrow();
+    stop();
+    expect(contents).toEqual([['new', 'kept']]);
+  });
+});
+
 describe('Global.init', () => {
   it('opens the preferences and sets the show-ad flag', async () => {
     expect(Global.getShowAd()).toBeNull();
