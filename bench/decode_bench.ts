@@ -9,6 +9,7 @@ import { buildServer } from '../server/app.ts';
 import { launchBrowser, onCanvas, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture, pngBytes } from '../e2e/code_pictures.ts';
 import type { BarcodeSymbology } from '../src/platform/scanner/barcode_symbology.ts';
+import { boxBlurred, grayOf, rgbaOf } from '../src/platform/scanner/gray_image.ts';
 import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
@@ -486,33 +487,49 @@ async function main(): Promise<void> {
 const GALLERY_SIZE: [number, number] = [1600, 1200];
 const GALLERY_RUNS = 9;
 
-/** A JPEG without a code from the gallery: the app's decoder beside a worker that only runs zxing-wasm. */
+/** The scene without a code as a phone photo of a plain surface: soft, without grain. */
+function softScene(picture: RgbaPicture): RgbaPicture {
+  const gray = boxBlurred(grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) }), 4, 4);
+  const rgba = rgbaOf(gray);
+  return { width: rgba.width, height: rgba.height, data: new Uint8Array(rgba.data.buffer) };
+}
+
+/** JPEGs without a code from the gallery: the app's decoder beside a worker that only runs zxing-wasm. */
 async function printGallery(baseUrl: string): Promise<void> {
   const browser = await benchBrowser(baseUrl);
+  const grainy = sceneWithoutCode(...GALLERY_SIZE);
+  const scenes: Array<[string, RgbaPicture]> = [
+    ['a desk with camera grain', grainy],
+    ['a soft plain surface', softScene(grainy)],
+  ];
+  const spread = (ms: number[]) => {
+    const sorted = [...ms].sort((a, b) => a - b);
+    return `${sorted[0].toFixed(0)} / ${percentile(sorted, 50).toFixed(0)} / ${sorted[sorted.length - 1].toFixed(0)} ms`;
+  };
+  const median = (ms: number[]) =>
+    percentile(
+      [...ms].sort((a, b) => a - b),
+      50,
+    );
+  console.log(
+    `\nGallery, ${GALLERY_SIZE.join('×')} JPEGs without a code (min / median / worst of ${GALLERY_RUNS}, ` +
+      'picture handed over to codes back), the app beside a worker with zxing-wasm alone:',
+  );
   try {
-    const png = pngBytes(sceneWithoutCode(...GALLERY_SIZE));
-    await browser.page.route(`${baseUrl}/gallery-scene.png`, (route) =>
-      route.fulfill({ body: png, contentType: 'image/png' }),
-    );
-    const f = await browser.page.evaluate(([u, runs]) => window.quorixBench!.galleryTimes(u, runs), [
-      `${baseUrl}/gallery-scene.png`,
-      GALLERY_RUNS,
-    ] as const);
-    const spread = (ms: number[]) => {
-      const sorted = [...ms].sort((a, b) => a - b);
-      return `${sorted[0].toFixed(0)} / ${percentile(sorted, 50).toFixed(0)} / ${sorted[sorted.length - 1].toFixed(0)} ms`;
-    };
-    const median = (ms: number[]) =>
-      percentile(
-        [...ms].sort((a, b) => a - b),
-        50,
+    for (const [i, [name, scene]] of scenes.entries()) {
+      const png = pngBytes(scene);
+      const url = `${baseUrl}/gallery-scene-${i}.png`;
+      await browser.page.route(url, (route) => route.fulfill({ body: png, contentType: 'image/png' }));
+      const f = await browser.page.evaluate(([u, runs]) => window.quorixBench!.galleryTimes(u, runs), [
+        url,
+        GALLERY_RUNS,
+      ] as const);
+      console.log(
+        `  ${name}: app ${spread(f.appMs)}, bare ${spread(f.bareMs)}: ${(median(f.appMs) / median(f.bareMs)).toFixed(2)}× ` +
+          `(app's worst ${(Math.max(...f.appMs) / median(f.bareMs)).toFixed(2)}× the bare median)` +
+          (f.appCodes ? `; the app reported ${f.appCodes} code(s)` : ''),
       );
-    console.log(
-      `\nGallery, a ${GALLERY_SIZE.join('×')} JPEG without a code (min / median / worst of ${GALLERY_RUNS}, ` +
-        `picture handed over to codes back):\n  app ${spread(f.appMs)}, a worker with zxing-wasm alone ` +
-        `${spread(f.bareMs)}: ${(median(f.appMs) / median(f.bareMs)).toFixed(2)}× (worst ${(Math.max(...f.appMs) / median(f.bareMs)).toFixed(2)}×)` +
-        (f.appCodes ? `; the app reported ${f.appCodes} code(s)` : ''),
-    );
+    }
     reportBrowserTrouble(browser);
   } finally {
     await browser.close();

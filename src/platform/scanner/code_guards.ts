@@ -52,6 +52,3 @@ export const agreementConfirms = (format: string): boolean => format !== 'ITF' &
  * retail codes: only a cut-out check across its bars confirms it, never weaker evidence.
  */
 export const needsStrongCheck = (format: string): boolean => format === 'UPCE';
-
-/** Code 128 and Code 93 end in check characters that catch almost any misread of a line. */
-export const hasStrongCheck = (format: string): boolean => format === 'Code128' || format === 'Code93';

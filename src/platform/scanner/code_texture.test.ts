@@ -15,7 +15,7 @@ function scene(width: number, height: number): GrayImage {
   const data = new Uint8Array(width * height);
   let seed = 7;
   const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-  const blocks = Array.from({ length: 30 }, () => [
+  const blocks = Array.from({ length: 40 }, () => [
     rand() * width,
     rand() * height,
     40 + rand() * 300,
@@ -58,8 +58,12 @@ describe('a picture without a code', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
-  it('is not turned or filtered whole for nothing', async () => {
-    const { results, passes } = await searchPicture(scene(1280, 720), read);
+  it.each([
+    ['grainy', scene(1280, 720)],
+    // Soft wide edges, and a narrow gap between two patches: neither is a code's texture.
+    ['soft', boxBlurred(scene(1600, 1200), 4, 4)],
+  ])('is not turned or filtered whole for nothing: %s', async (_name, picture) => {
+    const { results, passes } = await searchPicture(picture, read);
     expect(results).toEqual([]);
     expect(passes.map((p) => p.name)).toEqual(['library']);
   });

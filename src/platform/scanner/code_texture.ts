@@ -15,6 +15,10 @@ const EDGE_SHARE = 0.25;
 const MIN_EDGE = 24;
 /** ...and by at least this share of the block's steepest change. */
 const EDGE_OF_MAX = 0.35;
+/** How often, on the mean line across a block's bars, their edges must turn from rising to falling or back. */
+const BAR_TURNS = 1.25;
+/** The same across either way of a block's modules. */
+const MODULE_TURNS = 0.5;
 /** How far the edges of a block agree on one direction (bars) or on two at right angles (modules). */
 const COHERENT = 0.5;
 /** A code covers more than one block; a lone textured block is a stray pattern. */
@@ -36,21 +40,47 @@ function isDiagonal(angle: number): boolean {
   return a > quarter / 4 && a < (3 * quarter) / 4;
 }
 
-/** The blocks of the picture that look like part of a code. */
-export function codeTexture(img: GrayImage): CodeTexture {
+/**
+ * How often, on the mean row (or column) of a block, the edges the line crosses turn from rising to
+ * falling or back.
+ */
+function turnsAlong(gx: Float32Array, gy: Float32Array, floor: number, rows: boolean): number {
+  const [along, other] = rows ? [gx, gy] : [gy, gx];
+  let turns = 0;
+  for (let line = 0; line < BLOCK; line++) {
+    let last = 0;
+    for (let step = 0; step < BLOCK; step++) {
+      const k = rows ? line * BLOCK + step : step * BLOCK + line;
+      // Only edges the line crosses: those that run along it are another line's.
+      if (Math.abs(along[k]) + Math.abs(other[k]) < floor || Math.abs(along[k]) < Math.abs(other[k])) continue;
+      const sign = Math.sign(along[k]);
+      if (last && sign !== last) turns++;
+      last = sign;
+    }
+  }
+  return turns / BLOCK;
+}
+
+/**
+ * The blocks of the picture that look like part of a code, looking at every `stride`-th pixel (a
+ * large picture is looked at as if drawn that many times smaller, without drawing it).
+ */
+export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
   const { width, height, data } = img;
   const texture: CodeTexture = { diagonalBars: 0, modules: 0, diagonalModules: 0 };
   const gx = new Float32Array(BLOCK * BLOCK);
   const gy = new Float32Array(BLOCK * BLOCK);
-  for (let by = 1; by + BLOCK < height; by += BLOCK) {
-    for (let bx = 1; bx + BLOCK < width; bx += BLOCK) {
+  const span = BLOCK * stride;
+  const down = stride * width;
+  for (let by = stride; by + span < height; by += span) {
+    for (let bx = stride; bx + span < width; bx += span) {
       let steepest = 0;
       for (let y = 0, k = 0; y < BLOCK; y++) {
-        const row = (by + y) * width + bx;
+        const row = (by + y * stride) * width + bx;
         for (let x = 0; x < BLOCK; x++, k++) {
-          const i = row + x;
-          gx[k] = data[i + 1] - data[i - 1];
-          gy[k] = data[i + width] - data[i - width];
+          const i = row + x * stride;
+          gx[k] = data[i + stride] - data[i - stride];
+          gy[k] = data[i + down] - data[i - down];
           steepest = Math.max(steepest, Math.abs(gx[k]) + Math.abs(gy[k]));
         }
       }
@@ -81,17 +111,15 @@ export function codeTexture(img: GrayImage): CodeTexture {
       if (edges < EDGE_SHARE * BLOCK * BLOCK) continue;
       const isBars = Math.hypot(c2, s2) / sum >= COHERENT;
       if (!isBars && Math.hypot(c4, s4) / sum < COHERENT) continue;
-      // The edges that run the found way (or ways) must be many themselves: a strong corner in a
-      // noisy block agrees on two ways, but with few edges.
       const angle = isBars ? 0.5 * Math.atan2(s2, c2) : 0.25 * Math.atan2(s4, c4);
-      const period = isBars ? Math.PI : Math.PI / 2;
-      let aligned = 0;
-      for (let k = 0; k < BLOCK * BLOCK; k++) {
-        if (Math.abs(gx[k]) + Math.abs(gy[k]) < floor) continue;
-        const d = (((Math.atan2(gy[k], gx[k]) - angle) % period) + period) % period;
-        if (Math.min(d, period - d) < Math.PI / 8) aligned++;
-      }
-      if (aligned < EDGE_SHARE * BLOCK * BLOCK) continue;
+      // The edges rise and fall in turn along the lines across them: a code is dark and light again
+      // and again, where a patch's soft edge only rises (or falls) and a stripe between two patches
+      // does each once. Bars turn more than once on the mean line; modules, with runs of one colour,
+      // turn less often but along both ways of their grid, which a stripe or a corner does not.
+      const turns = isBars
+        ? turnsAlong(gx, gy, floor, Math.abs(Math.cos(angle)) >= Math.abs(Math.sin(angle)))
+        : Math.min(turnsAlong(gx, gy, floor, true), turnsAlong(gx, gy, floor, false));
+      if (turns < (isBars ? BAR_TURNS : MODULE_TURNS)) continue;
       if (isBars) {
         if (isDiagonal(angle)) texture.diagonalBars++;
       } else {

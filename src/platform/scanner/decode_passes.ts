@@ -116,7 +116,8 @@ export const textureScale = (w: number, h: number): number => Math.min(1, Math.s
  * decoder's own full search; the others each read a kind of picture it misses:
  * - sharpened: out-of-focus pictures, whose narrow bars and spaces run together;
  * - enlarged: small pictures, where a module is a pixel or two and the decoder's edges fall between;
- * - enlarged and sharpened: small and soft at once (phone crops of a shelf label);
+ * - enlarged and sharpened: small and soft at once (phone crops of a shelf label), drawn twice and
+ *   three times as large: which size parts the bars again differs from code to code;
  * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
  * - smoothed: matrix codes printed in dots or seen through noise.
  * The last two turn or filter the whole picture: they run only where it has a code's texture.
@@ -136,6 +137,13 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     scale: enlarged(2),
     filter: (g) => sharpened(g, 4, 2),
     family: 'enlarged sharpened',
+    options: ENLARGED_OPTIONS,
+  },
+  {
+    name: 'enlarged thrice sharpened',
+    scale: enlarged(3),
+    filter: (g) => sharpened(g, 6, 2),
+    family: 'enlarged thrice sharpened',
     options: ENLARGED_OPTIONS,
   },
   {

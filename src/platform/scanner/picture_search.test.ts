@@ -73,6 +73,15 @@ describe('a linear read is shown only when it stands up', () => {
     expect(passNames(calls)).toEqual(['first', 'second']);
   });
 
+  it("confirms by cuts along the read's lines where its bars' direction measured otherwise", async () => {
+    // A flat picture measures its bars level; the read's lines run 6° off that.
+    const tilted = { ...QUAD, topRight: { x: 180, y: 62 }, bottomRight: { x: 180, y: 72 } };
+    const read = result('EAN13', '0075720003259', tilted);
+    // Across the measured bars nothing reads (the first five re-reads); along the lines, the value.
+    const { values } = await search([[], [read], [], []], (n) => (n < 5 ? [] : [read]));
+    expect(values).toEqual(['0075720003259']);
+  });
+
   it('shows the value that wins the vote where the re-reads contradict the first read', async () => {
     // The first read is one vote, and one re-read misreads as it did: the rest outvote both.
     const { values } = await search([[MISREAD]], (n) => [n === 2 ? MISREAD : TRUE_VALUE]);

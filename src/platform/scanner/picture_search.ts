@@ -16,14 +16,7 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
-import {
-  agreementConfirms,
-  hasStrongCheck,
-  isLinear,
-  needsStrongCheck,
-  slantIsPlausible,
-  valueIsPlausible,
-} from './code_guards.ts';
+import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
@@ -264,9 +257,9 @@ type Checked = { confirmed: Confirmation } | { kind: 'silent' } | { kind: 'undec
  * stand upright (their direction measured in the picture, not taken from the first read). Lines of a
  * slanted code that read a fragment cross the whole code here, and a misread from one row's noise
  * meets other samples. Where the bars' direction and the first read's lines disagree (text or an edge
- * beside the code can pull the measure), codes whose check characters catch almost any misread are
- * also cut along the lines when across the bars nothing read; such a cut repeats part of what the first
- * read saw, so its agreement confirms only weakly.
+ * beside the code can pull the measure, and a small code gives it few edges), the code is also cut
+ * along the lines when across the bars nothing read; such a cut repeats part of what the first read
+ * saw, so its agreement confirms only weakly.
  */
 async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<Checked> {
   const bars = snapped(barAxisAngle(gray, quad));
@@ -280,8 +273,7 @@ async function checkedAgain(gray: GrayImage, result: ReadResult, quad: Quad, rea
       : v.kind === 'agrees'
         ? { confirmed: strength }
         : { kind: v.kind };
-  if (across.kind !== 'silent' || !hasStrongCheck(result.format) || lineAngleDifference(bars, lines) <= SNAP_DEGREES)
-    return settled(across, 'strong');
+  if (across.kind !== 'silent' || lineAngleDifference(bars, lines) <= SNAP_DEGREES) return settled(across, 'strong');
   return settled(await verdictAt(gray, quad, lines, result, read), 'weak');
 }
 
@@ -354,8 +346,8 @@ export async function searchPicture(
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.when && gray.width * gray.height > CHEAP_PIXELS) {
-      // Looked at as small as the diagonal pass draws the picture, and drawn once for both.
-      texture ??= codeTexture(drawn(textureScale(gray.width, gray.height)));
+      // Looked at about as small as the diagonal pass draws the picture.
+      texture ??= codeTexture(gray, Math.max(1, Math.round(1 / textureScale(gray.width, gray.height))));
       if (!pass.when(texture)) continue;
     }
     const prepared = prepare(gray, drawn, pass);
