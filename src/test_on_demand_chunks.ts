@@ -1,4 +1,6 @@
-// Unit tests run as the page does once its on-demand chunks are in: every catalogue is loaded.
+// Unit tests run as the page does once its on-demand chunks are in: every catalogue and the barcode
+// encoder are loaded.
 import { _deferredLibraries } from './l10n/messages_all.ts';
+import { loadBarcodeEncoder } from './platform/barcode_encoder.ts';
 
-await Promise.all([..._deferredLibraries().values()].map((load) => load()));
+await Promise.all([loadBarcodeEncoder(), ..._deferredLibraries().values()].map((load) => load()));

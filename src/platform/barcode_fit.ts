@@ -1,7 +1,7 @@
 // Asks the drawing encoder itself whether a two-dimensional code holds a content (its real capacity
 // depends on how it packs the bytes, so multi-byte texts run out well before the plain byte limits),
 // and how many modules a symbol spans, so that a saved picture can give each module whole pixels.
-import bwipjs from 'bwip-js/browser';
+import { barcodeEncoder } from './barcode_encoder.ts';
 import type { RenderOptions } from 'bwip-js/browser';
 import { bwipOptions, encodeFailureText, pdf417Columns, type DrawnBarcode } from './barcode_render.ts';
 
@@ -14,7 +14,7 @@ const CAPACITY = /too long|exceeds|maximum length|too much data|no valid symbol/
 /** Encodes the content with the options it is drawn with; nothing is drawn. */
 export function twoDimensionalFit(symbology: TwoDimensionalSymbology, content: string): FitAnswer {
   try {
-    bwipjs.raw(bwipOptions(symbology, content));
+    barcodeEncoder().raw(bwipOptions(symbology, content));
     return { fits: true };
   } catch (e) {
     const reason = encodeFailureText(e);
@@ -39,7 +39,7 @@ export function symbolModules(symbology: DrawnBarcode, content: string): SymbolM
     if (columns !== undefined) (options as RenderOptions & { columns?: number }).columns = columns;
   }
   try {
-    const [symbol] = bwipjs.raw(options) as Array<{ sbs?: number[]; pixx?: number; pixy?: number }>;
+    const [symbol] = barcodeEncoder().raw(options) as Array<{ sbs?: number[]; pixx?: number; pixy?: number }>;
     if (symbol.sbs) return { width: symbol.sbs.reduce((a, b) => a + b, 0), height: 0 };
     return { width: symbol.pixx ?? 0, height: symbol.pixy ?? 0 };
   } catch {

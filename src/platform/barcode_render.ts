@@ -2,8 +2,8 @@
  * Barcodes drawn with bwip-js: which encoder and options each of our symbologies uses, and the
  * drawing of one code, black on white, fitted into an area of a canvas.
  */
-import bwipjs from 'bwip-js/browser';
 import type { RenderOptions } from 'bwip-js/browser';
+import { barcodeEncoder, loadBarcodeEncoder } from './barcode_encoder.ts';
 import { gtinCheckDigit } from './gs1_check_digit.ts';
 import { isLinearSymbology } from './scanner/barcode_symbology.ts';
 
@@ -162,6 +162,7 @@ const PDF417_PREFERRED_RATIO = 3;
  */
 export function pdf417Columns(options: RenderOptions): number | undefined {
   const { columns: _chosen, ...own } = options as RenderOptions & { columns?: number };
+  const bwipjs = barcodeEncoder();
   let first: { pixx: number; pixy: number };
   try {
     first = bwipjs.raw(own)[0] as { pixx: number; pixy: number };
@@ -229,6 +230,7 @@ const CAPTION_SIZE = 14;
 /** bwip-js draws on the canvas it is given, resizing it to the symbol. */
 function drawSymbol(target: HTMLCanvasElement | OffscreenCanvas, options: RenderOptions): void {
   try {
+    const bwipjs = barcodeEncoder();
     bwipjs.render(options, bwipjs.drawingCanvas(target as HTMLCanvasElement));
   } catch (e) {
     throw new BarcodeEncodeError(encodeFailureText(e));
@@ -316,6 +318,7 @@ export function renderBarcode(
 
 /** The code as PNG bytes of `width` × `height` pixels on white, for saving and sharing. */
 export async function barcodePng(symbology: DrawnBarcode, content: string, area: BarcodeArea): Promise<Blob> {
+  await loadBarcodeEncoder();
   const canvas = document.createElement('canvas');
   renderBarcode(canvas, symbology, content, area);
   return new Promise((resolve, reject) =>

@@ -3,6 +3,7 @@ import { CreateCodeType } from '../common/create_code_type.ts';
 import { debugLog } from '../platform/logger.ts';
 import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
 import type { QrStyle } from '../common/qr_style.ts';
+import { loadBarcodeEncoder, loadedBarcodeEncoder } from '../platform/barcode_encoder.ts';
 import { encodeFailureText, renderBarcode, type DrawnBarcode } from '../platform/barcode_render.ts';
 import { codeBoxSize, codeDrawing } from './code_drawing_plan.ts';
 import { QrCodeCanvas } from './qr_code_canvas.tsx';
@@ -25,9 +26,24 @@ interface BarcodeCanvasProps {
 function BarcodeCanvas({ symbology, content, width, height }: BarcodeCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [encoderReady, setEncoderReady] = useState(() => loadedBarcodeEncoder() !== null);
+  useEffect(() => {
+    if (encoderReady) return;
+    let live = true;
+    loadBarcodeEncoder().then(
+      () => live && setEncoderReady(true),
+      (e: unknown) => {
+        debugLog('load barcode encoder error: ', e);
+        if (live) setFailure(encodeFailureText(e));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [encoderReady]);
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || width <= 0 || height <= 0) return;
+    if (!encoderReady || !canvas || width <= 0 || height <= 0) return;
     try {
       renderBarcode(canvas, symbology, content, {
         width,
@@ -40,7 +56,7 @@ function BarcodeCanvas({ symbology, content, width, height }: BarcodeCanvasProps
       debugLog('draw barcode error: ', e);
       setFailure(encodeFailureText(e));
     }
-  }, [symbology, content, width, height]);
+  }, [encoderReady, symbology, content, width, height]);
   return (
     <>
       <canvas

@@ -17,6 +17,7 @@ import { CreateCodeIconWidgets } from '../../kinds/create_code_icon.tsx';
 import { toastText } from '../../kinds/creation/create_action.ts';
 import { kindFacts, labelForCreateCode } from '../../kinds/registry.ts';
 import { onEvent } from '../../platform/analytics/analytics.ts';
+import { loadBarcodeEncoder, loadedBarcodeEncoder } from '../../platform/barcode_encoder.ts';
 import { openInBrowserView } from '../../platform/launcher.ts';
 import { useMountedRef, useNavigator, useRoute } from '../../platform/navigator/route_context.ts';
 import { util } from '../../utils/util.ts';
@@ -93,8 +94,19 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
 
   useEffect(() => {
     void model.start();
+    // Checking a two-dimensional barcode's content takes the encoder: fetched while the form is filled in.
+    loadBarcodeEncoder().catch((e: unknown) => debugLog('load barcode encoder error: ', e));
     return () => model.dispose();
   }, [model]);
+
+  // A Create before the encoder came waits for it; without it the encoder's own failure is shown.
+  const create = () => {
+    if (loadedBarcodeEncoder()) model.create();
+    else
+      void loadBarcodeEncoder()
+        .catch(() => undefined)
+        .then(() => model.create());
+  };
 
   const back = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -118,7 +130,7 @@ export function CreatingPage({ codeType, tabIndex }: CreatingPageProps) {
           </IconButton>
           <ButtonBase
             aria-label={l10n.create}
-            onClick={() => model.create()}
+            onClick={create}
             sx={{ color: createColour, fontSize: 20, gap: 0.5, mr: 1, px: 1, py: 0.5 }}
           >
             <CheckIcon sx={{ fontSize: 24 }} />
