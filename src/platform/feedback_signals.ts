@@ -5,12 +5,26 @@ let context: AudioContext | null = null;
 let playing: OscillatorNode | null = null;
 let wakeArmed = false;
 
+let preparing = false;
+
 /**
- * Makes the tone's audio context ahead (the scan tab calls it when it starts): making one takes
- * long enough to hold up the result if the tone made it. Browsers keep a context made without a
- * touch silent, so the first touch anywhere wakes it.
+ * Makes the tone's audio context ahead, when the page is idle (the scan tab calls it once its camera
+ * runs): making one takes long enough to hold up the result if the tone made it, and the camera's
+ * start if it were made on the way there. Browsers keep a context made without a touch silent, so
+ * the first touch anywhere wakes it.
  */
 export function prepareBeep(): void {
+  if (context || preparing) return;
+  preparing = true;
+  const make = () => {
+    preparing = false;
+    makeContext();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
+  else setTimeout(make, 0);
+}
+
+function makeContext(): void {
   try {
     context ??= new AudioContext();
     if (context.state !== 'suspended' || wakeArmed || typeof window === 'undefined') return;

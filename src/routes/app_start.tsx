@@ -6,13 +6,11 @@ import { analyticsNavigatorObserver } from './analytics_observer.ts';
 import type { Monitoring } from '../platform/monitoring/monitoring_types.ts';
 import { monitoredBuildVersion, monitoringProjectName } from '../platform/monitoring/monitoring_options.ts';
 import type { NavigatorObserver } from '../platform/navigator/types.ts';
-import { preloadScanner } from '../platform/scanner/scanner.ts';
 import { reportStorage, storageStatus } from '../platform/storage_status.ts';
 import { DEFAULT_TOAST_CONFIG, toastController } from '../platform/toast.ts';
 import { storageNoticeText } from '../widgets/storage_notice.tsx';
 import { LocaleModel, LocaleModelProvider } from '../l10n/locale_change_notifier.tsx';
 import { MyApp } from './my_app.tsx';
-import { preloadFirstPages } from './pages.ts';
 
 /** Writes the toast overlay's app-wide settings. */
 export function configLoading(): void {
@@ -40,9 +38,6 @@ function warnWhenNotKept(): void {
  */
 export function startRoutine(client: Pick<Monitoring, 'setProjectName' | 'setBuildVersion'>) {
   return async (observer: NavigatorObserver): Promise<ReactElement> => {
-    // The home shell and the scan tab's decoder load while the splash shows; the camera waits for the tab.
-    preloadFirstPages();
-    preloadScanner();
     await Global.init();
     Global.appStartTime = Date.now();
     configLoading();

@@ -1,6 +1,7 @@
 // Every page of the app, each loaded on demand so the first screen's code holds none of them. A new
 // page is added here the same way and used from here (route table, home tabs, pushes).
 import { lazyPage } from '../platform/navigator/lazy_page.tsx';
+import { preloadScanner } from '../platform/scanner/scanner.ts';
 
 export const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
 export const ScanPage = lazyPage(() => import('./scan/scan_page.tsx').then((m) => m.ScanPage));
@@ -17,10 +18,14 @@ export const TermsOfServicePage = lazyPage(() =>
   import('./help/terms_of_service_page.tsx').then((m) => m.TermsOfServicePage),
 );
 
-/** The pages a start shows first after the splash: fetched while the splash is up. */
+/**
+ * What a start shows first after the consent dialog or the splash: the home shell, the scan tab and
+ * its decoding worker, fetched while the dialog or the splash is up.
+ */
 export function preloadFirstPages(): void {
   void HomePage.preload();
   void ScanPage.preload();
+  preloadScanner();
 }
 
 /** Fetches the code of every page (tests draw pages without waiting for it). */

@@ -73,8 +73,8 @@ interface World {
   picker: FakeGalleryPicker;
   lifecycle: FakeLifecycleSource;
   signals: string[];
-  /** The tone was made ready before any detection. */
-  tone: { ready: boolean };
+  /** The tone was made ready before any detection; how often, and whether the camera ran by then. */
+  tone: { ready: boolean; prepared: number; cameraRan: boolean };
   events: string[];
   toasts: string[];
   results: Array<{ code: DetectedCode; frame: Uint8Array | null; close: () => void }>;
@@ -105,7 +105,7 @@ function world(
     picker,
     lifecycle,
     signals: [] as string[],
-    tone: { ready: false },
+    tone: { ready: false, prepared: 0, cameraRan: false },
     events: [] as string[],
     toasts: [] as string[],
     results: [] as World['results'],
@@ -121,7 +121,11 @@ function world(
     preferences: async () => prefs,
     picker,
     feedback: {
-      prepareTone: () => void (w.tone.ready = w.signals.length === 0),
+      prepareTone: () => {
+        w.tone.ready = w.signals.length === 0;
+        w.tone.prepared++;
+        w.tone.cameraRan = w.scanner.state.isRunning;
+      },
       playTone: () => w.signals.push('tone'),
       hasVibrator: () => w.vibrator.present,
       vibrate: (ms) => w.signals.push(`vibrate ${ms}`),
@@ -166,6 +170,8 @@ describe('camera permission at the start of the screen', () => {
     const w = await started({ status: 'granted' });
     expect(w.permission.requests).toBe(0);
     expect(w.scanner.state.isRunning).toBe(true);
+    // Nothing slow on the way to the camera: the tone is made ready once it runs.
+    expect(w.tone).toMatchObject({ prepared: 1, cameraRan: true });
     expect(w.state.view.showPermissionNotice).toBe(false);
     expect(showsHintCarousel(w.state.view)).toBe(true);
     expect(showsZoomBar(w.state.view)).toBe(true);

@@ -34,7 +34,7 @@ export interface ScanPageView {
 }
 
 export interface ScanFeedback {
-  /** Makes the tone ready ahead, so playing it never delays a result. */
+  /** Makes the tone ready ahead, so playing it never delays a result (called once the camera runs). */
   prepareTone(): void;
   /** Stops any tone that is playing, then plays the scan tone. */
   playTone(): void;
@@ -116,6 +116,7 @@ export class ScanPageState {
   private questionsOpen = false;
   /** A return to the foreground came while some other page lay over the tab. */
   private startWhenUncovered = false;
+  private tonePrepared = false;
 
   constructor(private readonly deps: ScanPageDeps) {
     this.store = new Store<ScanPageView>({
@@ -153,10 +154,16 @@ export class ScanPageState {
     if (this.alive || this.ended) return;
     this.alive = true;
     const { deps } = this;
-    this.stopScannerState = deps.scanner.onStateChange((s) => this.set({ scanner: s }));
+    this.stopScannerState = deps.scanner.onStateChange((s) => {
+      this.set({ scanner: s });
+      // Not on the way to the camera: the tone is made ready once the camera runs.
+      if (s.isRunning && !this.tonePrepared) {
+        this.tonePrepared = true;
+        deps.feedback.prepareTone();
+      }
+    });
     this.lifecycle = deps.listenLifecycle((state) => this.onLifecycle(state));
     this.subscription = deps.scanner.listen((capture) => this.handleBarcode(capture));
-    deps.feedback.prepareTone();
     this.background(this.checkCameraPermission());
     this.background(deps.refreshRecords());
     this.background(deps.initApiQueryLimits());

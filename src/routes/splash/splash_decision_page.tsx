@@ -9,6 +9,7 @@ import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from '../consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
+import { preloadFirstPages } from '../pages.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
@@ -60,10 +61,19 @@ async function initAd(): Promise<void> {
   await AdSdk.register();
 }
 
+/** Once the screen has painted what it shows now (the dialog), so the first screen never waits for it. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
   const prefs = await getSharedPreferences();
-  if (consentStored(prefs)) await toAdSplash(navigator, isMounted);
-  else await showPrivacyDialog(navigator, prefs, isMounted);
+  if (consentStored(prefs)) {
+    // The home shell and the scan tab load while the splash shows; the camera waits for the tab.
+    preloadFirstPages();
+    await toAdSplash(navigator, isMounted);
+  } else await showPrivacyDialog(navigator, prefs, isMounted);
 }
 
 async function showPrivacyDialog(
@@ -71,7 +81,7 @@ async function showPrivacyDialog(
   prefs: PreferenceStore,
   isMounted: () => boolean,
 ): Promise<void> {
-  const answer = await navigator.showDialog<boolean>(
+  const asked = navigator.showDialog<boolean>(
     () => (
       <ConsentDialog
         onTerms={() => void navigator.pushNamed('terms')}
@@ -81,6 +91,8 @@ async function showPrivacyDialog(
     ),
     { barrierDismissible: false, name: null },
   );
+  afterNextPaint(preloadFirstPages);
+  const answer = await asked;
   if (answer !== true) {
     // The back button on the dialog refuses as well.
     exitApp();
