@@ -1,7 +1,8 @@
 // Start benchmark: how soon the app paints, shows the consent dialog, has its camera live and reads a
-// first code, each beside a bare page (zxing-wasm and the camera, nothing else) in the same run; the
-// bytes of a first load; and how busy the page's own thread is while scanning, as it is and with the
-// page's CPU slowed 4× (a mid-range phone). Run by `npm run bench` after the decode benchmark.
+// first code, each beside a bare page (a heading, zxing-wasm and the camera, nothing else) in the same
+// run, a fresh browser for each start, app and bare page taking turns; the bytes of a first load; and
+// how busy the page's own thread is while scanning; each as it is and with the page's CPU slowed 4×
+// (a mid-range phone). Run by `npm run bench` after the decode benchmark.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -10,13 +11,14 @@ import { launchBrowser, onCanvas, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture } from '../e2e/code_pictures.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 
 interface StartMarks {
   firstPaint?: number;
   consent?: number;
+  splashShown?: number;
   splashGone?: number;
   live?: number;
   result?: number;
@@ -40,8 +42,10 @@ const MARKS_SCRIPT = `(() => {
   const videos = new WeakSet();
   const check = () => {
     const now = performance.now();
-    if (document.querySelector('[data-testid="splash-ad"]')) splashSeen = true;
-    else if (splashSeen && marks.splashGone === undefined) marks.splashGone = now;
+    if (document.querySelector('[data-testid="splash-ad"]')) {
+      if (!splashSeen) marks.splashShown = now;
+      splashSeen = true;
+    } else if (splashSeen && marks.splashGone === undefined) marks.splashGone = now;
     if (marks.consent === undefined && document.querySelector('[role="dialog"]')) marks.consent = now;
     if (marks.result === undefined && document.querySelector('[data-route="ResultPage"], #bare-result:not(:empty)'))
       marks.result = now;
@@ -68,32 +72,46 @@ async function until(page: Page, mark: keyof StartMarks): Promise<StartMarks> {
   return marksOf(page);
 }
 
-async function browserWith(camera: string): Promise<TestBrowser> {
-  const browser = await launchBrowser({ fakeCamera: camera });
+async function browserWith(camera: string, rate: number, userDataDir?: string): Promise<TestBrowser> {
+  const browser = await launchBrowser({ fakeCamera: camera, userDataDir });
   await browser.context.addInitScript({ content: MARKS_SCRIPT });
+  if (rate > 1) await slowDown(browser.page, rate);
   return browser;
 }
 
-async function closeBrowser(browser: TestBrowser): Promise<void> {
+async function closeBrowser(browser: TestBrowser, keepProfile = false): Promise<void> {
   await browser.close();
-  fs.rmSync(browser.userDataDir, { recursive: true, force: true });
+  if (!keepProfile) fs.rmSync(browser.userDataDir, { recursive: true, force: true });
 }
 
-/** Sums what the wire carried (headers and bodies as sent) for every request the browser finished. */
-function countBytes(browser: TestBrowser): FirstLoad {
-  const total: FirstLoad = { files: [], bytes: 0 };
+interface Fetched {
+  file: string;
+  bytes: number;
+  /** When the response was in, in epoch milliseconds. */
+  doneAt: number;
+}
+
+/** What the wire carried (headers and bodies as sent) for every request the browser finished. */
+function watchFetches(browser: TestBrowser): Fetched[] {
+  const fetched: Fetched[] = [];
   browser.context.on('requestfinished', (req) => {
     void req.sizes().then((s) => {
-      total.files.push(path.basename(new URL(req.url()).pathname) || '/');
-      total.bytes += s.responseBodySize + s.responseHeadersSize;
+      const t = req.timing();
+      fetched.push({
+        file: path.basename(new URL(req.url()).pathname) || '/',
+        bytes: s.responseBodySize + s.responseHeadersSize,
+        doneAt: t.startTime + t.responseEnd,
+      });
     });
   });
-  return total;
+  return fetched;
 }
 
 interface FirstLoad {
-  files: string[];
-  bytes: number;
+  /** Fetched by the time the consent dialog showed. */
+  beforeDialog: Fetched[];
+  /** Fetched while the dialog waits for an answer, until the network is idle. */
+  underDialog: Fetched[];
 }
 
 type Figures = Record<string, number[]>;
@@ -108,19 +126,25 @@ interface Urls {
 }
 
 /** One cold first start of the app (no consent stored) and of the bare page, each in a new browser. */
-async function firstStarts(urls: Urls, camera: string, figures: Figures): Promise<FirstLoad> {
-  const app = await browserWith(camera);
-  const load = countBytes(app);
+async function firstStarts(urls: Urls, camera: string, rate: number, figures: Figures): Promise<FirstLoad> {
+  const app = await browserWith(camera, rate);
+  const fetched = watchFetches(app);
+  let load: FirstLoad;
   try {
     await app.page.goto(urls.app);
     const marks = await until(app.page, 'consent');
     note(figures, 'app first paint (first start)', marks.firstPaint);
     note(figures, 'app consent dialog (first start)', marks.consent);
+    const dialogAt = (await app.page.evaluate(() => performance.timeOrigin)) + (marks.consent ?? 0);
     await app.page.waitForLoadState('networkidle');
+    load = {
+      beforeDialog: fetched.filter((f) => f.doneAt <= dialogAt),
+      underDialog: fetched.filter((f) => f.doneAt > dialogAt),
+    };
   } finally {
     await closeBrowser(app);
   }
-  const bare = await browserWith(camera);
+  const bare = await browserWith(camera, rate);
   try {
     await bare.page.goto(urls.bare);
     const marks = await until(bare.page, 'result');
@@ -131,33 +155,54 @@ async function firstStarts(urls: Urls, camera: string, figures: Figures): Promis
   return load;
 }
 
-/** Later starts (consent stored, files cached) of the app and the bare page, side by side. */
-async function laterStarts(urls: Urls, camera: string, figures: Figures): Promise<void> {
-  const app = await browserWith(camera);
-  const bare = await browserWith(camera);
+/** A profile that has started once: for the app with the consent given, files cached either way. */
+async function preparedProfile(url: string, camera: string, consent: boolean): Promise<string> {
+  const browser = await browserWith(camera, 1);
   try {
-    await app.page.goto(urls.app);
-    await until(app.page, 'consent');
-    await app.page.getByRole('button', { name: '接受' }).click();
-    await until(app.page, 'result');
-    await bare.page.goto(urls.bare);
-    await until(bare.page, 'result');
+    await browser.page.goto(url);
+    if (consent) {
+      await until(browser.page, 'consent');
+      await browser.page.getByRole('button', { name: '接受' }).click();
+    }
+    await until(browser.page, 'result');
+  } finally {
+    await closeBrowser(browser, true);
+  }
+  return browser.userDataDir;
+}
+
+/** One later start (consent stored, files cached) in a new browser on a prepared profile. */
+async function laterStart(url: string, camera: string, rate: number, profile: string): Promise<StartMarks> {
+  const browser = await browserWith(camera, rate, profile);
+  try {
+    await browser.page.goto(url);
+    return await until(browser.page, 'result');
+  } finally {
+    await closeBrowser(browser, true);
+  }
+}
+
+/** Later starts of the app and the bare page, taking turns. */
+async function laterStarts(urls: Urls, camera: string, rate: number, figures: Figures): Promise<void> {
+  const appProfile = await preparedProfile(urls.app, camera, true);
+  const bareProfile = await preparedProfile(urls.bare, camera, false);
+  try {
     for (let i = 0; i < RUNS; i++) {
-      await app.page.goto(urls.app);
-      const a = await until(app.page, 'result');
+      const a = await laterStart(urls.app, camera, rate, appProfile);
       note(figures, 'app first paint (later start)', a.firstPaint);
       note(figures, 'app camera live after the splash', minus(a.live, a.splashGone));
       note(figures, 'app first result after the splash', minus(a.result, a.splashGone));
+      // What the start costs beyond the splash's own time on screen.
+      note(figures, 'app camera live, the splash taken out', minus(a.live, minus(a.splashGone, a.splashShown)));
       note(figures, 'app camera live from the start', a.live);
-      await bare.page.goto(urls.bare);
-      const b = await until(bare.page, 'result');
+      const b = await laterStart(urls.bare, camera, rate, bareProfile);
       note(figures, 'bare first paint (later start)', b.firstPaint);
       note(figures, 'bare camera live', b.live);
       note(figures, 'bare first result', b.result);
     }
   } finally {
-    await closeBrowser(app);
-    await closeBrowser(bare);
+    fs.rmSync(appProfile, { recursive: true, force: true });
+    fs.rmSync(bareProfile, { recursive: true, force: true });
   }
 }
 
@@ -186,7 +231,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * a code: the app's scan tab (consent given first), or the bare page showing the preview only.
  */
 async function busyShare(url: string, rate: number, consent: boolean): Promise<number> {
-  const browser = await browserWith(camera30(sceneWithoutCode()));
+  const browser = await browserWith(camera30(sceneWithoutCode()), 1);
   try {
     const { page } = browser;
     await page.goto(url);
@@ -254,17 +299,21 @@ const median = (values: number[] | undefined) => {
   return s[Math.floor(s.length / 2)];
 };
 
-function printStart(figures: Figures): void {
+const kib = (fetched: Fetched[]) => `${(fetched.reduce((sum, f) => sum + f.bytes, 0) / 1024).toFixed(0)} KiB`;
+
+function printStart(figures: Figures, rate: number): void {
   const rows: Array<[string, string, string]> = [
     ['first paint, first start', 'app first paint (first start)', 'bare first paint (first start)'],
     ['consent dialog, first start', 'app consent dialog (first start)', 'bare first paint (first start)'],
     ['first paint, later start', 'app first paint (later start)', 'bare first paint (later start)'],
     ['camera live after the splash', 'app camera live after the splash', 'bare camera live'],
     ['first result after the splash', 'app first result after the splash', 'bare first result'],
+    ['camera live, splash taken out', 'app camera live, the splash taken out', 'bare camera live'],
     ['camera live from the start', 'app camera live from the start', 'bare camera live'],
   ];
   console.log(
-    `\nStart (min/median/max of ${RUNS} runs; the bare page only loads zxing-wasm and reads the same camera):`,
+    `\nStart, ${rate === 1 ? 'full-speed CPU' : `page CPU ${rate}× slower`} (min/median/max of ${RUNS} runs, a new ` +
+      'browser each; the bare page paints a heading, loads zxing-wasm and reads the same camera):',
   );
   for (const [label, app, bare] of rows) {
     const ratio = median(figures[app]) / median(figures[bare]);
@@ -273,6 +322,22 @@ function printStart(figures: Figures): void {
         `${Number.isFinite(ratio) ? ratio.toFixed(1) + '×' : ''}`,
     );
   }
+}
+
+function printFirstLoad(loads: FirstLoad[]): void {
+  const before = loads.map((l) => l.beforeDialog.reduce((sum, f) => sum + f.bytes, 0) / 1024);
+  const last = loads[loads.length - 1];
+  const names = (fetched: Fetched[]) =>
+    fetched
+      .map((f) => f.file)
+      .sort()
+      .join(', ');
+  console.log(
+    `\nFirst load over the wire: up to the consent dialog ${spread(before).replace(' ms', ' KiB')} ` +
+      `(min/median/max); the last run: ${kib(last.beforeDialog)} in ${last.beforeDialog.length} files ` +
+      `(${names(last.beforeDialog)}), then ${kib(last.underDialog)} in ${last.underDialog.length} files under ` +
+      `the dialog until the network is idle (${names(last.underDialog)})`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -294,17 +359,15 @@ async function main(): Promise<void> {
       app: await appServer.listen({ host: '127.0.0.1', port: 0 }),
     };
     const camera = camera30(onCanvas(await codePicture('qrcode', 'https://example.com/quorix/start', 6), 1280, 720));
-    const figures: Figures = {};
-    const loads: FirstLoad[] = [];
-    for (let i = 0; i < RUNS; i++) loads.push(await firstStarts(urls, camera, figures));
-    await laterStarts(urls, camera, figures);
+    for (const rate of [1, SLOWDOWN]) {
+      const figures: Figures = {};
+      const loads: FirstLoad[] = [];
+      for (let i = 0; i < RUNS; i++) loads.push(await firstStarts(urls, camera, rate, figures));
+      await laterStarts(urls, camera, rate, figures);
+      printStart(figures, rate);
+      if (rate === 1) printFirstLoad(loads);
+    }
     fs.rmSync(path.dirname(camera), { recursive: true, force: true });
-    printStart(figures);
-    const load = loads[loads.length - 1];
-    console.log(
-      `\nFirst load (up to the consent dialog, network idle): ${(load.bytes / 1024).toFixed(0)} KiB over the wire ` +
-        `in ${load.files.length} files: ${load.files.sort().join(', ')}`,
-    );
 
     console.log(
       '\nScanning a 1280×720 camera at 30 frames/s without a code in view (page thread busy, share of each second):',
