@@ -3,4 +3,4 @@
 import { _deferredLibraries } from './l10n/messages_all.ts';
 import { loadBarcodeEncoder } from './platform/barcode_encoder.ts';
 
-await Promise.all([loadBarcodeEncoder(), ..._deferredLibraries().values()].map((load) => load()));
+await Promise.all([loadBarcodeEncoder, ..._deferredLibraries().values()].map((load) => load()));
