@@ -1,7 +1,7 @@
 import type { Locale } from './locale.ts';
 import { canonicalizedLocale } from './locale_forms.ts';
 import { lookupMessage } from './message_lookup.ts';
-import { initializeMessages } from './messages_all.ts';
+import { initializeMessages, initializeMessagesNow } from './messages_all.ts';
 
 /**
  * The interface texts of one canonical locale name. Each accessor looks its own message name up
@@ -16,10 +16,19 @@ export class AppLocalizations {
    * is dropped, so "zh_Hans" looks texts up as "zh".
    */
   static async load(locale: Locale): Promise<AppLocalizations> {
-    const name = locale.countryCode ? locale.toString() : locale.languageCode;
-    const localeName = canonicalizedLocale(name);
+    const localeName = AppLocalizations.nameOf(locale);
     await initializeMessages(localeName);
     return new AppLocalizations(localeName);
+  }
+
+  /** `load` without waiting, where the catalogue needs no fetching (the bundled ones); else null. */
+  static loadNow(locale: Locale): AppLocalizations | null {
+    const localeName = AppLocalizations.nameOf(locale);
+    return initializeMessagesNow(localeName) === null ? null : new AppLocalizations(localeName);
+  }
+
+  private static nameOf(locale: Locale): string {
+    return canonicalizedLocale(locale.countryCode ? locale.toString() : locale.languageCode);
   }
 
   get addToCalendar(): string {
@@ -619,6 +628,10 @@ export class AppLocalizationsDelegate {
 
   load(locale: Locale): Promise<AppLocalizations> {
     return AppLocalizations.load(locale);
+  }
+
+  loadNow(locale: Locale): AppLocalizations | null {
+    return AppLocalizations.loadNow(locale);
   }
 
   /** Rebuilding the app alone never loads the texts again. */

@@ -41,11 +41,29 @@ async function changeDeviceLanguages(next: string[]) {
 }
 
 describe('LocalizationProvider', () => {
-  it('shows its children once texts are loaded and follows the device languages', async () => {
+  it('shows the fallback until a catalogue it fetches is in', async () => {
+    vi.resetModules();
+    const provider = await import('./localization_provider.tsx');
+    const notifier = await import('../states/locale_change_notifier.tsx');
+    function FreshProbe() {
+      return <p data-testid="fresh">{provider.useL10n().call}</p>;
+    }
+    render(
+      <notifier.LocaleModelProvider model={new notifier.LocaleModel(() => null)}>
+        <provider.LocalizationProvider localeName="de_DE" fallback={<p>loading</p>}>
+          <FreshProbe />
+        </provider.LocalizationProvider>
+      </notifier.LocaleModelProvider>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect((await screen.findByTestId('fresh')).textContent).toBe('anrufen');
+  });
+
+  it('shows the bundled texts with its first render and follows the device languages', async () => {
     languages = ['zh-CN'];
     renderApp();
-    expect(screen.getByText('loading')).toBeTruthy();
-    expect((await screen.findByTestId('probe')).textContent).toBe('拨打电话');
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByTestId('probe').textContent).toBe('拨打电话');
     expect(document.documentElement.lang).toBe('zh-CN');
 
     await changeDeviceLanguages(['zh']);

@@ -19,6 +19,10 @@ export interface LocalizationProviderProps {
   languageTags?: () => readonly string[];
 }
 
+/** The locale whose texts are loaded: a forced one as it is, else a supported one or the fallback. */
+const textsLocale = (locale: Locale, forced: boolean): Locale =>
+  forced || appLocalizationsDelegate.isSupported(locale) ? locale : FALLBACK_LOCALE;
+
 /**
  * Resolves the app's locale (the stored one, else the device's), loads its texts and gives them
  * to the tree below. It resolves again when the device's languages change and renders its
@@ -40,7 +44,11 @@ export function LocalizationProvider({
     [localeName, model, languageTags],
   );
   const [locale, setLocale] = useState<Locale>(resolve);
-  const [l10n, setL10n] = useState<AppLocalizations | null>(null);
+  const forced = localeName !== undefined;
+  // Texts at hand (the bundled catalogues) are there for the first render: no frame of the fallback.
+  const [l10n, setL10n] = useState<AppLocalizations | null>(() =>
+    appLocalizationsDelegate.loadNow(textsLocale(locale, forced)),
+  );
 
   useEffect(() => {
     // An equal locale keeps the old object, so nothing loads again.
@@ -57,11 +65,16 @@ export function LocalizationProvider({
     };
   }, [model, resolve]);
 
-  const forced = localeName !== undefined;
   useEffect(() => {
     let live = true;
     document.documentElement.lang = locale.toLanguageTag();
-    const target = forced || appLocalizationsDelegate.isSupported(locale) ? locale : FALLBACK_LOCALE;
+    const target = textsLocale(locale, forced);
+    const now = appLocalizationsDelegate.loadNow(target);
+    if (now) {
+      setCurrentL10n(now);
+      setL10n((shown) => (shown?.localeName === now.localeName ? shown : now));
+      return;
+    }
     appLocalizationsDelegate
       .load(target)
       .catch((e: unknown) => {

@@ -64,23 +64,44 @@ export function _findGeneratedMessagesFor(localeName: string): CatalogueBase | n
   return actualLocale === null ? null : _findExact(actualLocale);
 }
 
+function acceptedName(localeName: string): string | null {
+  const libraries = _deferredLibraries();
+  const availableLocale = verifiedLocale(localeName, (name) => libraries.has(name));
+  return availableLocale !== null && CATALOGUE_LOADERS.has(availableLocale) ? availableLocale : null;
+}
+
+function register(availableLocale: string): void {
+  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
+    availableLocale,
+    _findGeneratedMessagesFor,
+  );
+}
+
+/**
+ * `initializeMessages` without waiting, where nothing needs fetching: true once registered, false
+ * when no catalogue name fits; null when the catalogue must be fetched first.
+ */
+export function initializeMessagesNow(localeName: string): boolean | null {
+  const availableLocale = acceptedName(localeName);
+  if (availableLocale === null) return false;
+  if (!loaded.has(availableLocale)) return null;
+  register(availableLocale);
+  return true;
+}
+
 /**
  * Loads the catalogue of a locale name and registers it with the message lookup. False when no
  * catalogue name fits, or the fitting one cannot be had (its chunk failed to load); then nothing
  * is registered and every lookup gives its default text.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const libraries = _deferredLibraries();
-  const availableLocale = verifiedLocale(localeName, (name) => libraries.has(name));
-  if (availableLocale === null || !CATALOGUE_LOADERS.has(availableLocale)) return false;
+  const availableLocale = acceptedName(localeName);
+  if (availableLocale === null) return false;
   try {
-    await libraries.get(availableLocale)?.();
+    await _deferredLibraries().get(availableLocale)?.();
   } catch {
     return false;
   }
-  initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
-    availableLocale,
-    _findGeneratedMessagesFor,
-  );
+  register(availableLocale);
   return true;
 }
