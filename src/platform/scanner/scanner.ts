@@ -36,13 +36,15 @@ let factory: () => ScannerController = makeWebController;
 
 /**
  * Loads the decoding worker and its .wasm ahead (while the splash shows), so the scan tab's camera
- * never waits for them. Opens no camera.
+ * never waits for them. Opens no camera: listing the cameras only readies the browser's camera
+ * service (asking nothing, lighting nothing), so the tab's camera opens sooner.
  */
 export function preloadScanner(): void {
   if (factory !== makeWebController || typeof Worker === 'undefined') return;
   keptDecoder()
     .ready()
     .catch(() => undefined);
+  navigator.mediaDevices?.enumerateDevices?.().catch(() => undefined);
 }
 let permission: CameraPermission = webCameraPermission;
 
