@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
-import Fade from '@mui/material/Fade';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { NavigatorContext, RouteContext, type RouteHandle } from './route_context.ts';
 import type { StackNavigator } from './stack_navigator.ts';
@@ -97,15 +98,16 @@ function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps)
   );
 }
 
+// A CSS animation, not a transition: it needs no forced layout before the first frame of a dialog.
+const barrierFadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
 function Barrier({ onTap }: { onTap: () => void }) {
   return (
-    <Fade in appear timeout={150}>
-      <div
-        data-testid="barrier"
-        onClick={onTap}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
-      />
-    </Fade>
+    <Box
+      data-testid="barrier"
+      onClick={onTap}
+      sx={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', animation: `${barrierFadeIn} 150ms` }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { debugLog } from '../../platform/logger.ts';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';
@@ -35,7 +35,8 @@ export function SplashDecisionPage() {
   const mounted = useMountedRef();
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so the dialog or the splash does not wait a frame for the decision.
+  useLayoutEffect(() => {
     // Once per page, also when a development build mounts effects twice.
     if (started.current) return;
     started.current = true;
