@@ -226,11 +226,32 @@ async function slowDown(page: Page, rate: number): Promise<void> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Windows of the busy measure: ten seconds in all, so the app's periodic work (a frame-rate sample
+ * every ten seconds, a new hint every four) falls in it as often as it runs. */
+const BUSY_WINDOWS = 5;
+const BUSY_WINDOW_MS = 2000;
+
+/** The share of the page thread's time that was busy, window by window, after a 1.5 s settling. */
+async function busyWindows(page: Page): Promise<number[]> {
+  const busy = await taskClock(page);
+  await sleep(1500);
+  const shares: number[] = [];
+  let t = performance.now();
+  let b = await busy();
+  for (let i = 0; i < BUSY_WINDOWS; i++) {
+    await sleep(BUSY_WINDOW_MS);
+    const [t1, b1] = [performance.now(), await busy()];
+    shares.push(((b1 - b) * 1000) / (t1 - t));
+    [t, b] = [t1, b1];
+  }
+  return shares;
+}
+
 /**
  * The share of each second a page's thread is busy once its camera is live, reading a camera without
  * a code: the app's scan tab (consent given first), or the bare page showing the preview only.
  */
-async function busyShare(url: string, rate: number, consent: boolean): Promise<number> {
+async function busyShare(url: string, rate: number, consent: boolean): Promise<number[]> {
   const browser = await browserWith(camera30(sceneWithoutCode()), 1);
   try {
     const { page } = browser;
@@ -241,13 +262,7 @@ async function busyShare(url: string, rate: number, consent: boolean): Promise<n
     }
     await until(page, 'live');
     if (rate > 1) await slowDown(page, rate);
-    const busy = await taskClock(page);
-    await sleep(1500);
-    const t0 = performance.now();
-    const busy0 = await busy();
-    await sleep(5000);
-    const busy1 = await busy();
-    return ((busy1 - busy0) * 1000) / (performance.now() - t0);
+    return await busyWindows(page);
   } finally {
     await closeBrowser(browser);
   }
@@ -265,12 +280,7 @@ async function cameraLoop(urls: Urls, rate: number) {
   const share = await onCameraPage(`${urls.bench}/scan_only.html`, rate, async (page) => {
     const error = await page.evaluate(() => window.startScanning!());
     if (error) throw new Error(error);
-    const busy = await taskClock(page);
-    await sleep(1500);
-    const t0 = performance.now();
-    const busy0 = await busy();
-    await sleep(5000);
-    return (((await busy()) - busy0) * 1000) / (performance.now() - t0);
+    return busyWindows(page);
   });
   return { ...loop, share };
 }
@@ -370,13 +380,18 @@ async function main(): Promise<void> {
     fs.rmSync(path.dirname(camera), { recursive: true, force: true });
 
     console.log(
-      '\nScanning a 1280×720 camera at 30 frames/s without a code in view (page thread busy, share of each second):',
+      '\nScanning a 1280×720 camera at 30 frames/s without a code in view (page thread busy, share of each second: ' +
+        `over ${(BUSY_WINDOWS * BUSY_WINDOW_MS) / 1000} s, and min/median/max of its ${BUSY_WINDOW_MS / 1000} s windows):`,
     );
     for (const rate of [1, SLOWDOWN]) {
       const loop = await cameraLoop(urls, rate);
       const tab = await busyShare(urls.app, rate, true);
       const preview = await busyShare(`${urls.bare}?preview`, rate, false);
-      const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+      const pct = (shares: number[]) => {
+        const s = [...shares].sort((a, b) => a - b).map((v) => (v * 100).toFixed(1));
+        const mean = (shares.reduce((a, b) => a + b, 0) / shares.length) * 100;
+        return `${mean.toFixed(1)}% (${s[0]}/${s[Math.floor(s.length / 2)]}/${s[s.length - 1]}%)`;
+      };
       console.log(
         `  ${rate === 1 ? 'full-speed CPU' : `page CPU ${rate}× slower`}: ` +
           (loop.error
