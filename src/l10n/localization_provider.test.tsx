@@ -44,7 +44,7 @@ describe('LocalizationProvider', () => {
   it('shows the fallback until a catalogue it fetches is in', async () => {
     vi.resetModules();
     const provider = await import('./localization_provider.tsx');
-    const notifier = await import('../states/locale_change_notifier.tsx');
+    const notifier = await import('./locale_change_notifier.tsx');
     function FreshProbe() {
       return <p data-testid="fresh">{provider.useL10n().call}</p>;
     }

@@ -13,6 +13,22 @@ describe('the barcode encoder', () => {
     expect(fresh.barcodeEncoder()).toBe(a);
   });
 
+  it('is in before the created page of a barcode opens, so the page never takes a code for undrawable', async () => {
+    vi.resetModules();
+    const { openCreatedPage } = await import('../routes/created/created_page.tsx');
+    const fresh = await import('./barcode_encoder.ts');
+    const opened: boolean[] = [];
+    const navigator = {
+      push: () => {
+        opened.push(fresh.loadedBarcodeEncoder() !== null);
+        return Promise.resolve(undefined);
+      },
+    };
+    const args = { kind: 'code128', content: 'SF123', showMsg: 'SF123', isFavorite: '0', note: '', source: 'history' };
+    await openCreatedPage(navigator as never, args as Parameters<typeof openCreatedPage>[1]);
+    expect(opened).toEqual([true]);
+  });
+
   it('is imported for its code by no module: it stays out of the first screen and the scan tab', () => {
     const src = path.resolve(import.meta.dirname, '..');
     const importing = (fs.readdirSync(src, { recursive: true }) as string[])

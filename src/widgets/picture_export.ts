@@ -7,6 +7,7 @@ import { Global } from '../common/global.ts';
 import { debugLog } from '../platform/logger.ts';
 import type { QrCodeMatrix } from '../common/qr_code_matrix.ts';
 import type { QrStyle } from '../common/qr_style.ts';
+import { loadBarcodeEncoder } from '../platform/barcode_encoder.ts';
 import { symbolModules } from '../platform/barcode_fit.ts';
 import { barcodePng, isDrawnBarcode, type BarcodeArea, type DrawnBarcode } from '../platform/barcode_render.ts';
 import { pictureStore } from '../platform/picture_store.ts';
@@ -63,6 +64,7 @@ export async function saveBarcodeImage(kind: string, fileName: string, content: 
     if (kept) return asFile(kept, fileName);
     const size = Global.barcodeImgSize.get(kind);
     if (!size || !isDrawnBarcode(kind)) throw new Error(`no picture size for the kind ${kind}`);
+    await loadBarcodeEncoder();
     const png = await barcodePng(kind, content, savedBarcodeArea(kind, content, size));
     await pictureStore().write(fileName, png);
     debugLog('file: ' + fileName);

@@ -22,6 +22,8 @@ import { labelForCreateCode } from '../../kinds/registry.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';
 import { bannerAdCallbacks } from '../../platform/ads/ad_events.ts';
+import { loadBarcodeEncoder, loadedBarcodeEncoder } from '../../platform/barcode_encoder.ts';
+import { isDrawnBarcode } from '../../platform/barcode_render.ts';
 import { useMountedRef, useNavigator, useRoute } from '../../platform/navigator/route_context.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { util } from '../../utils/util.ts';
@@ -181,5 +183,8 @@ function backToCreateTab(navigator: AppNavigator, createTabIndex: number): void 
  * true when the favourite flag was toggled, false when not, undefined after the system back.
  */
 export function openCreatedPage(navigator: AppNavigator, args: CreatedPageArgs): Promise<boolean | undefined> {
-  return navigator.push<boolean>({ name: 'CreatedPage', build: () => <CreatedPage {...args} /> });
+  const open = () => navigator.push<boolean>({ name: 'CreatedPage', build: () => <CreatedPage {...args} /> });
+  // Whether a barcode can be drawn is the encoder's to say: a barcode's page opens once it is in.
+  if (!isDrawnBarcode(args.kind) || loadedBarcodeEncoder()) return open();
+  return loadBarcodeEncoder().then(open, open);
 }
