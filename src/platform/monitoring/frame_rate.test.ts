@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRateSampler, SAMPLE_EVERY_MS, type FrameClock } from './frame_rate.ts';
+import { FrameRateSampler, type FrameClock } from './frame_rate.ts';
 
-/** A clock whose frames and timers the test steps through by hand. */
+/** A clock whose frames, touches and visibility the test steps through by hand. */
 function manualClock() {
   let queued: Array<(t: number) => void> = [];
-  let timers: Array<{ at: number; run: () => void }> = [];
   let hidden = false;
   const listeners = new Set<() => void>();
+  const activity = new Set<() => void>();
   let time = 0;
   const clock: FrameClock = {
     requestFrame: (cb) => queued.push(cb),
     cancelFrame: () => {
       queued = [];
     },
-    setTimer: (run, ms) => timers.push({ at: time + ms, run }),
-    clearTimer: () => {
-      timers = [];
-    },
     isHidden: () => hidden,
     onVisibilityChange: (l) => {
       listeners.add(l);
       return () => listeners.delete(l);
+    },
+    onActivity: (l) => {
+      activity.add(l);
+      return () => activity.delete(l);
     },
   };
   return {
@@ -28,17 +28,17 @@ function manualClock() {
     get framesAsked() {
       return queued.length > 0;
     },
-    /** Runs `count` vsyncs `everyMs` apart, with the timers that fall due between them. */
+    /** Runs `count` vsyncs `everyMs` apart. */
     frames(count: number, everyMs: number) {
       for (let i = 0; i < count; i++) {
         time += everyMs;
-        const due = timers.filter((t) => t.at <= time);
-        timers = timers.filter((t) => t.at > time);
-        due.forEach((t) => t.run());
         const run = queued;
         queued = [];
         run.forEach((cb) => cb(time));
       }
+    },
+    touch() {
+      activity.forEach((l) => l());
     },
     setHidden(value: boolean) {
       hidden = value;
@@ -48,7 +48,7 @@ function manualClock() {
 }
 
 describe('FrameRateSampler', () => {
-  it('counts a one-second window, asks for no frame until the next one, and counts slow frames', () => {
+  it('counts a one-second window, asks for no frame until a touch, and counts slow frames', () => {
     const c = manualClock();
     const sampler = new FrameRateSampler(c.clock);
     sampler.start();
@@ -58,12 +58,15 @@ describe('FrameRateSampler', () => {
     expect(c.framesAsked).toBe(false);
     expect(sampler.take()).toEqual({ fps: 50.9, slowFrames: 2, sampledMs: 1100 });
     expect(sampler.take()).toBeNull();
-    // The next window opens once the rest of the period has passed.
-    c.frames((SAMPLE_EVERY_MS - 1000) / 100 - 1, 100);
+    // A page only watched asks for no frames; a touch opens the next window, a page change too.
+    c.frames(600, 1000 / 60);
     expect(c.framesAsked).toBe(false);
-    c.frames(1, 100);
+    c.touch();
     expect(c.framesAsked).toBe(true);
     c.frames(62, 1000 / 60);
+    expect(c.framesAsked).toBe(false);
+    sampler.sampleNow();
+    expect(c.framesAsked).toBe(true);
     expect(sampler.take()?.fps).toBeCloseTo(60, 0);
   });
 
@@ -74,6 +77,7 @@ describe('FrameRateSampler', () => {
     c.frames(31, 1000 / 60);
     c.setHidden(true);
     expect(c.framesAsked).toBe(false);
+    c.touch();
     c.frames(60, 1000);
     c.setHidden(false);
     c.frames(62, 1000 / 60);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonitoringClient, type MonitoringHost } from './monitoring_client.ts';
 import { defaultMonitoringOptions, monitoredBuildVersion } from './monitoring_options.ts';
 import { reportRenderError } from './current_monitoring.ts';
+import type { FrameClock } from './frame_rate.ts';
 import type { MonitoringOptions, MonitoringReport } from './monitoring_types.ts';
 
 interface Sent {
@@ -12,12 +13,12 @@ interface Sent {
   items: MonitoringReport[];
 }
 
-function setUp(options: Partial<MonitoringOptions> = {}) {
+function setUp(options: Partial<MonitoringOptions> = {}, frameClock: FrameClock | null = null) {
   const sent: Sent[] = [];
   const host: MonitoringHost = {
     events: window,
     fetchTarget: null,
-    frameClock: null,
+    frameClock,
     transport: (url, body) => {
       sent.push({ url, ...JSON.parse(body) });
       return true;
@@ -162,5 +163,41 @@ describe('MonitoringClient', () => {
     for (let i = 0; i < 50; i++) throwUncaught(new Error('every frame'));
     client.flush();
     expect(items().length).toBe(5);
+  });
+
+  it('samples the frames of each page it changes to and reports them with that page', async () => {
+    let queued: Array<(t: number) => void> = [];
+    let time = 0;
+    const clock: FrameClock = {
+      requestFrame: (cb) => queued.push(cb),
+      cancelFrame: () => undefined,
+      isHidden: () => false,
+      onVisibilityChange: () => () => undefined,
+      onActivity: () => () => undefined,
+    };
+    const vsyncs = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        time += 20;
+        const run = queued;
+        queued = [];
+        run.forEach((cb) => cb(time));
+      }
+    };
+    const { client, items } = setUp({}, clock);
+    active = client;
+    await client.start(
+      async () => 'view',
+      () => undefined,
+    );
+    vsyncs(60);
+    client.navigatorObserver.didPush('homepage', null);
+    vsyncs(60);
+    client.navigatorObserver.didPush('settings', 'homepage');
+    client.flush();
+    const fps = items().filter((r) => r.type === 'fps');
+    expect(fps.map((r) => [r.page, r.fps])).toEqual([
+      [null, 50],
+      ['homepage', 50],
+    ]);
   });
 });

@@ -233,6 +233,8 @@ export class MonitoringClient implements Monitoring {
     try {
       this.takeFrameRate();
       this.currentPage = route;
+      // A new page animates in: its frames are sampled.
+      if (this.options.frameRateTracking && this.applied) this.sampler?.sampleNow();
       if (!route || !this.options.pagePerformanceTracking) return;
       const clock = this.host.frameClock;
       const began = this.host.monotonic();
