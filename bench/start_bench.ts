@@ -226,8 +226,8 @@ async function slowDown(page: Page, rate: number): Promise<void> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Windows of the busy measure: ten seconds in all, so the app's periodic work (a frame-rate sample
- * every ten seconds, a new hint every four) falls in it as often as it runs. */
+/** Windows of the busy measure: ten seconds in all, so the scan tab's periodic work (a new hint every
+ * four seconds) falls in it as often as it runs. */
 const BUSY_WINDOWS = 5;
 const BUSY_WINDOW_MS = 2000;
 
