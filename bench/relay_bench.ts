@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
+import { localRedis } from '../server/local_redis.ts';
 
 const ROUNDS = 5;
 const ROUND_S = 3;
@@ -72,6 +73,8 @@ const add = async (name: string, ...args: string[]) =>
   relays.push({ name, ...(await serve(...args)), rates: [], cpuUs: [] });
 await add('bare Fastify + undici relay', 'bare', upstream);
 await add('our relay, rate limit in memory', 'app', upstream);
+const redis = await localRedis().catch((e: Error) => console.log(`\nRelay on Redis not measured: ${e.message}`));
+if (redis) await add('our relay, rate limit on Redis', 'app', upstream, redis.url);
 
 for (const relay of relays) {
   await load(relay, 1); // warm-up
@@ -90,4 +93,5 @@ for (const r of relays) {
     `${r.name.padEnd(36)}${spread(r.rates, 0).padStart(24)}${ratio.padStart(9)}${spread(r.cpuUs, 1).padStart(26)}`,
   );
 }
+await redis?.stop();
 process.exit(0);

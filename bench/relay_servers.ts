@@ -57,11 +57,12 @@ function bare(target: string) {
   return app;
 }
 
-async function app(target: string) {
+async function app(target: string, rateLimitRedisUrl: string | undefined) {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-relay-bench-'));
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Quorix</title>');
   return buildServer({
     distDir,
+    rateLimitRedisUrl,
     lookup: {
       keyId: 'bench-key',
       secret: 'bench-secret',
@@ -74,14 +75,14 @@ async function app(target: string) {
   });
 }
 
-const [role, target] = process.argv.slice(2);
+const [role, target, redisUrl] = process.argv.slice(2);
 let port: number;
 if (role === 'upstream') {
   const server = upstream();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 } else if (role === 'bare' || role === 'app') {
-  const server = role === 'bare' ? bare(target) : await app(target);
+  const server = role === 'bare' ? bare(target) : await app(target, redisUrl);
   await server.listen({ host: '127.0.0.1', port: 0 });
   port = (server.server.address() as AddressInfo).port;
 } else {

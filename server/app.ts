@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { hashedBuildFiles } from './build_files.ts';
-import { readLookupSettings, type LookupSettings } from './lookup_settings.ts';
+import { readLookupSettings, type LookupSettings, type RateLimitSettings } from './lookup_settings.ts';
+import { RateLimiter, type RateLimitStore } from './rate_limit.ts';
+import { RedisRateLimitStore } from './redis_rate_limit.ts';
 import { relayRoutes } from './relay_routes.ts';
 import { reportsPlugin } from './reports.ts';
 import { capConnectionsPerClient, isRefusedSocket } from './connection_cap.ts';
@@ -22,6 +24,16 @@ export interface ServerOptions {
   lookup?: LookupSettings;
   /** Time limits and caps per client; the defaults serve production. */
   limits?: Partial<ServerLimits>;
+  /** Redis the relay's rate limit is kept on, shared with other servers; none: this server's memory. */
+  rateLimitRedisUrl?: string;
+}
+
+/** The relay's rate limit: on Redis when one is set (in memory while it is away), else in memory. */
+async function rateLimitStore(settings: RateLimitSettings, redisUrl: string | undefined): Promise<RateLimitStore> {
+  if (!redisUrl) return new RateLimiter(settings);
+  const store = new RedisRateLimitStore(redisUrl, settings, new RateLimiter(settings));
+  await store.connect();
+  return store;
 }
 
 /** The app's own server: serves the built app and relays lookups (signed) and feedback. */
@@ -78,7 +90,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/api/health', async (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'ok' }));
 
   // After the shared hooks, so the relays inherit them.
-  await app.register(async (scope) => relayRoutes(scope, lookup, limits));
+  const rateLimit = await rateLimitStore(lookup.rateLimit, options.rateLimitRedisUrl);
+  app.addHook('onClose', async () => rateLimit.close?.());
+  await app.register(async (scope) => relayRoutes(scope, lookup, limits, rateLimit));
   await app.register(reportsPlugin);
 
   // Any page address serves the app; it always starts at its splash screen whatever the path.

@@ -24,4 +24,21 @@ describe('server settings', () => {
     fillFromEnvFile(env, path.join(os.tmpdir(), 'quorix-no-such-dir', '.env'));
     expect(readServerConfig(env)).toEqual({ host: '127.0.0.1', port: 8081 });
   });
+
+  it.each([
+    ['redis://127.0.0.1:6379', 'redis://127.0.0.1:6379'],
+    ['rediss://user:secret@cache.example:6380/2', 'rediss://user:secret@cache.example:6380/2'],
+    ['', undefined],
+  ])('take the rate limit Redis %j', (value, url) => {
+    expect(readServerConfig({ RATE_LIMIT_REDIS_URL: value }).rateLimitRedisUrl).toBe(url);
+  });
+
+  it.each(['http://127.0.0.1:6379', 'localhost:6379', 'redis//secret@host'])(
+    'refuse %j as Redis, never echoing it',
+    (value) => {
+      expect(() => readServerConfig({ RATE_LIMIT_REDIS_URL: value })).toThrow(
+        /^RATE_LIMIT_REDIS_URL must be a redis:\/\/ or rediss:\/\/ address$/,
+      );
+    },
+  );
 });

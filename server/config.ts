@@ -4,6 +4,18 @@ import { readEnvFile } from './lookup_settings.ts';
 export interface ServerConfig {
   host: string;
   port: number;
+  /** Redis the relay's rate limit is kept on, shared by several servers; none: in memory. */
+  rateLimitRedisUrl?: string;
+}
+
+function redisUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  // The value is never echoed: it may hold a password.
+  const protocol = URL.canParse(value) ? new URL(value).protocol : '';
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    throw new Error('RATE_LIMIT_REDIS_URL must be a redis:// or rediss:// address');
+  }
+  return value;
 }
 
 /**
@@ -21,5 +33,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
-  return { host: env.HOST || '127.0.0.1', port };
+  const rateLimitRedisUrl = redisUrl(env.RATE_LIMIT_REDIS_URL);
+  return { host: env.HOST || '127.0.0.1', port, ...(rateLimitRedisUrl && { rateLimitRedisUrl }) };
 }

@@ -8,7 +8,11 @@ fillFromEnvFile(process.env, path.join(root, '.env'));
 const { buildServer } = await import('./app.ts');
 
 const config = readServerConfig();
-const app = await buildServer({ distDir: path.join(root, 'dist'), logger: false });
+const app = await buildServer({
+  distDir: path.join(root, 'dist'),
+  logger: false,
+  rateLimitRedisUrl: config.rateLimitRedisUrl,
+});
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Quorix is served at ${address}`);
 

@@ -8,6 +8,13 @@ interface Bucket {
 
 export type RateVerdict = { allowed: true } | { allowed: false; retryAfterMs: number };
 
+/** Where the relay's rate limit counts: the in-memory table below, or one shared by several servers. */
+export interface RateLimitStore {
+  /** Takes one request of the client at `address`. */
+  take(address: string | undefined): RateVerdict | Promise<RateVerdict>;
+  close?(): Promise<void>;
+}
+
 /** Clients tracked at most, and as many wider networks for the clients that find the table full. */
 export const MAX_TRACKED_CLIENTS = 100_000;
 
@@ -72,7 +79,7 @@ class BucketTable {
  * network instead: addresses churned within one network share one allowance, and clients from
  * other networks still get theirs.
  */
-export class RateLimiter {
+export class RateLimiter implements RateLimitStore {
   private readonly clients: BucketTable;
   private readonly networks: BucketTable;
 

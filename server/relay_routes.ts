@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../src/utils/sign_utils.ts';
 import { debugLog } from '../src/platform/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
-import { RateLimiter } from './rate_limit.ts';
+import type { RateLimitStore, RateVerdict } from './rate_limit.ts';
 import { InFlightLimiter } from './in_flight.ts';
-import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
+import type { ServerLimits } from './limits.ts';
 import { fail, refuse } from './replies.ts';
 import { createUpstreamClient, UpstreamError, type UpstreamClient, type UpstreamReply } from './upstream.ts';
 
@@ -68,9 +68,9 @@ function relayReply(reply: FastifyReply, upstream: UpstreamReply): FastifyReply 
 export async function relayRoutes(
   app: FastifyInstance,
   settings: LookupSettings,
-  limits: Pick<ServerLimits, 'picturesPerClient' | 'picturesInAll'> = DEFAULT_LIMITS,
+  limits: Pick<ServerLimits, 'picturesPerClient' | 'picturesInAll'>,
+  rateLimit: RateLimitStore,
 ): Promise<void> {
-  const limiter = new RateLimiter(settings.rateLimit);
   // Each picture is held whole (up to 5.6 MB) while it is received and relayed.
   const pictures = new InFlightLimiter(limits.picturesPerClient, limits.picturesInAll);
   const upstream: UpstreamClient = createUpstreamClient(settings.connectTimeoutMs, settings.replyTimeoutMs);
@@ -91,10 +91,15 @@ export async function relayRoutes(
   });
 
   // Before the body is read: a client past its allowance costs us nothing more.
-  app.addHook('onRequest', (req, reply, done) => {
-    const verdict = limiter.take(req.ip);
+  const admit = (verdict: RateVerdict, reply: FastifyReply, done: () => void) => {
     if (verdict.allowed) return done();
     refuse(reply, 429, 'too many requests, please try again later', Math.ceil(verdict.retryAfterMs / 1000));
+  };
+  app.addHook('onRequest', (req, reply, done) => {
+    const verdict = rateLimit.take(req.ip);
+    // The table in memory answers at once, without a promise.
+    if ('then' in verdict) void verdict.then((v) => admit(v, reply, done));
+    else admit(verdict, reply, done);
   });
 
   async function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
