@@ -125,3 +125,9 @@ export function LimitNotice() {
     </Box>
   );
 }
+
+/** A value that the detail rows show, or the stand-in text of an empty one. */
+export const orPlaceholder = (value: string, placeholder: string): string => (value !== '' ? value : placeholder);
+
+/** The stand-in of a price the answer has not. */
+export const NO_PRICE = '暂无价格';

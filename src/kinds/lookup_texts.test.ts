@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Book } from '../models/book.ts';
 import { Product } from '../models/product.ts';
 import { bookStoreQuery, bookWebQuery } from './book/book.tsx';
-import { bookSummary } from './lookup_details.tsx';
+import { bookSummary } from './book/book_details.tsx';
 import { productQuery } from './product/product.tsx';
 
 describe('product and book queries', () => {

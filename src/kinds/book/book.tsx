@@ -14,7 +14,7 @@ import {
   type KindViewProps,
   type QueryAnswerProps,
 } from '../kind_module.ts';
-import { BookDetails, BookTitleLine } from '../lookup_details.tsx';
+import { BookDetails, BookTitleLine } from './book_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import { barcodeContent } from '../barcodes/barcode_contents.ts';
 import type { Book } from '../../models/book.ts';

@@ -9,7 +9,7 @@ import { CopyToClipboardWidget, WebSearchWidget } from '../../widgets/action_but
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
 import { symbolIcon } from '../../widgets/kind_icon.tsx';
 import { facts, plainResult, type KindModule, type KindViewProps, type QueryAnswerProps } from '../kind_module.ts';
-import { ParcelCarrier, ParcelTrace } from '../lookup_details.tsx';
+import { ParcelCarrier, ParcelTrace } from './parcel_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import { revealHidden } from '../../platform/link_inspection.ts';
 import { readKuaidi } from '../../models/record_note.ts';

@@ -16,7 +16,7 @@ import {
   type KindViewProps,
   type QueryAnswerProps,
 } from '../kind_module.ts';
-import { ProductDetails } from '../lookup_details.tsx';
+import { ProductDetails } from './product_details.tsx';
 import { LimitNotice, LookupSpinner, WhiteCard } from '../lookup_parts.tsx';
 import type { Product } from '../../models/product.ts';
 import { revealHidden } from '../../platform/link_inspection.ts';

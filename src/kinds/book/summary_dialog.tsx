@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { useRoute } from '../platform/navigator/route_context.ts';
-import { brandColor } from '../platform/app_theme.ts';
+import { useRoute } from '../../platform/navigator/route_context.ts';
+import { brandColor } from '../../platform/app_theme.ts';
 
 /** A book's summary, scrollable; closed by "返回" or a tap outside. */
 export function SummaryDialog({ summary }: { summary: string }) {
