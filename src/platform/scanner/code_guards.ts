@@ -14,9 +14,9 @@ export const MIN_ITF_DIGITS = 6;
 /**
  * Whether a value can be what the code holds. Retail codes and 14-digit ITF (the GS1 carton number)
  * carry a check digit, checked here again whatever the decoder did; ITF holds digit pairs, so only
- * even lengths of at least `MIN_ITF_DIGITS` count.
+ * even lengths of at least `minItfDigits` count (`MIN_ITF_DIGITS` unless a caller checks short ones itself).
  */
-export function valueIsPlausible(format: string, text: string): boolean {
+export function valueIsPlausible(format: string, text: string, minItfDigits = MIN_ITF_DIGITS): boolean {
   switch (format) {
     case 'EAN8':
     case 'EAN13':
@@ -26,7 +26,7 @@ export function valueIsPlausible(format: string, text: string): boolean {
       return /^(\d{8}|\d{12}|\d{13})$/.test(text) && gs1CheckDigitOk(text);
     case 'ITF':
     case 'ITF14':
-      if (!/^\d+$/.test(text) || text.length % 2 || text.length < MIN_ITF_DIGITS) return false;
+      if (!/^\d+$/.test(text) || text.length % 2 || text.length < minItfDigits) return false;
       return text.length !== 14 || gs1CheckDigitOk(text);
     default:
       return true;

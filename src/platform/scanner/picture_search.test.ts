@@ -147,10 +147,22 @@ describe('a linear read is shown only when it stands up', () => {
     expect((await search([[a, b]], (n) => [n < 5 ? a : b])).values).toEqual([]);
   });
 
-  it('applies the value rules before anything else: short ITF, wrong check digit', async () => {
-    const { values, calls } = await search([[result('ITF', '1234'), result('EAN13', '6901234567893')]]);
+  it('applies the value rules before anything else: a retail check digit, an odd-length ITF', async () => {
+    const { values, calls } = await search([[result('EAN13', '6901234567893'), result('ITF', '12345')]]);
     expect(values).toEqual([]);
     expect(calls).not.toContain('reread');
+  });
+
+  // Lines that leave slanted bars before the code's end read a run of them as a shorter ITF; lines
+  // square across the bars cross them all.
+  const SLANTED = { ...QUAD, topRight: { x: 180, y: 62 }, bottomRight: { x: 180, y: 72 } };
+  it.each([
+    ['read square and confirmed by a re-read', QUAD, true, ['1234']],
+    ['read square, no re-read reading it', QUAD, false, []],
+    ['read across the bars at a slant', SLANTED, true, []],
+  ])('shows a short ITF only when %s', async (_name, position, reread, expected) => {
+    const short = result('ITF', '1234', position);
+    expect((await search([[short]], reread ? [short] : [])).values).toEqual(expected);
   });
 
   it('shows 2-D codes as read: their error correction stands for them', async () => {

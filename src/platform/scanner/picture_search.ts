@@ -142,6 +142,14 @@ const MIN_VOTES = 3;
 /** and this many times the reads of any other value. */
 const VOTE_MARGIN = 2;
 
+/**
+ * An ITF of two or four digits is read in a still picture as well, when lines within this many
+ * degrees of square across its bars read it: lines that leave slanted bars before the code's end
+ * read a run of them as such a short code, lines square across them cross them all.
+ */
+const SHORT_ITF_DIGITS = 2;
+const SQUARE_DEGREES = 3;
+
 /** A direction within this many degrees of a quarter turn is taken as that quarter turn. */
 const SNAP_DEGREES = 1;
 
@@ -353,7 +361,9 @@ export async function searchPicture(
     const prepared = prepare(gray, drawn, pass);
     if (!prepared) continue;
     const pixels = original && prepared.image === gray ? original : rgbaOf(prepared.image);
-    const found = (await read(pixels, pass.options)).filter((r) => r.isValid && valueIsPlausible(r.format, r.text));
+    const found = (await read(pixels, pass.options)).filter(
+      (r) => r.isValid && valueIsPlausible(r.format, r.text, SHORT_ITF_DIGITS),
+    );
     const matrix: ReadResult[] = [];
     const seen = new Set<string>();
     for (const r of found) {
@@ -364,7 +374,12 @@ export async function searchPicture(
         matrix.push(r);
         continue;
       }
-      if (!slantIsPlausible(r.format, readingSlant(prepared.image, r.position))) continue;
+      const slant = readingSlant(prepared.image, r.position);
+      if (!slantIsPlausible(r.format, slant)) continue;
+      // Shorter than an ITF the app takes at a glance: only read square across its bars, whose lines
+      // cross them all, and confirmed by a re-read across them.
+      const short = !valueIsPlausible(r.format, r.text);
+      if (short && slant > SQUARE_DEGREES) continue;
       const family = pass.family ?? 'plain';
       const known = linear.get(key);
       if (known) {
@@ -395,13 +410,13 @@ export async function searchPicture(
         candidate.vetoed = true;
       } else if ('confirmed' in verdict) {
         candidate.confirmed =
-          verdict.confirmed === 'strong' || !needsStrongCheck(r.format)
+          verdict.confirmed === 'strong' || (!needsStrongCheck(r.format) && !short)
             ? verdict.confirmed
-            : pass.readsStand
+            : pass.readsStand && !short
               ? 'stands'
               : null;
       } else if (verdict.kind === 'undecided') candidate.vetoed = true;
-      else if (pass.readsStand) candidate.confirmed = 'stands';
+      else if (pass.readsStand && !short) candidate.confirmed = 'stands';
       linear.set(key, candidate);
     }
     const all = [...linear.values()];
