@@ -110,7 +110,7 @@ export class ScanPageState {
   private stopScannerState: (() => void) | null = null;
   private alive = false;
   private ended = false;
-  /** A capture is being handed to the result screen (from the tone to the restart). */
+  /** A capture is being handed to the result screen (from the tone until that screen closes). */
   private handlingCapture = false;
   /** The common questions are open over the tab. */
   private questionsOpen = false;
