@@ -76,9 +76,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)src/(?!utils/sign_utils\\.ts$|platform/logger\\.ts$|utils/web_client_options\\.ts$)',
+              regex:
+                '(^|/)src/(?!utils/sign_utils\\.ts$|platform/logger\\.ts$|utils/web_client_options\\.ts$|utils/app_site\\.ts$)',
               allowTypeImports: true,
-              message: 'The server takes from the app only the signer, the logger and shared types.',
+              message: 'The server takes from the app only the signer, the logger, the app site rule and shared types.',
             },
           ],
         },

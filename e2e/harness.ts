@@ -74,6 +74,8 @@ export interface BrowserOptions {
   denyCamera?: boolean;
   /** The page's time zone (an IANA name); the machine's own when absent. */
   timezoneId?: string;
+  /** Take self-signed certificates, for a local https server playing an outside site. */
+  ignoreHttpsErrors?: boolean;
 }
 
 export interface TestBrowser {
@@ -141,6 +143,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<TestB
     hasTouch: true,
     locale: 'zh-CN',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.ignoreHttpsErrors ? { ignoreHTTPSErrors: true } : {}),
     permissions: options.denyCamera
       ? ['clipboard-read', 'clipboard-write']
       : ['camera', 'clipboard-read', 'clipboard-write'],

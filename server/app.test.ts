@@ -50,6 +50,18 @@ describe('buildServer static files', () => {
   });
 });
 
+describe('buildServer frames', () => {
+  it.each([
+    [undefined, "frame-src 'self';"],
+    ['https://site.example/policy/', "frame-src 'self' https://site.example;"],
+    ['http://site.example', "frame-src 'self';"],
+  ])('with the app site %j the pages allow %s', async (appSite, frameSrc) => {
+    app = await buildServer({ distDir: fakeBuild(), lookup: readLookupSettings({}), appSite: appSite ?? '' });
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['content-security-policy']).toContain(frameSrc);
+  });
+});
+
 describe('buildServer compressed copies', () => {
   it.each([
     ['/assets/main-Ab12Cd34.js', 'br, gzip', 'br', 'brotli', 'public, max-age=31536000, immutable'],

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
+import { appSiteOrigin } from '../src/utils/app_site.ts';
 import { hashedBuildFiles } from './build_files.ts';
 import { readLookupSettings, type LookupSettings, type RateLimitSettings } from './lookup_settings.ts';
 import { RateLimiter, type RateLimitStore } from './rate_limit.ts';
@@ -12,6 +13,7 @@ import { reportsPlugin } from './reports.ts';
 import { capConnectionsPerClient, isRefusedSocket } from './connection_cap.ts';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { securityHeaders } from './security_headers.ts';
+import { readAppSiteOrigin } from './config.ts';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +28,8 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** Redis the relay's rate limit is kept on, shared with other servers; none: this server's memory. */
   rateLimitRedisUrl?: string;
+  /** The build setting `VITE_APP_SITE`, whose origin may be framed; read from the environment and `.env` when absent. */
+  appSite?: string;
 }
 
 /** The relay's rate limit: on Redis when one is set (in memory while it is away), else in memory. */
@@ -84,7 +88,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  securityHeaders(app);
+  const siteOrigin =
+    options.appSite !== undefined
+      ? appSiteOrigin(options.appSite)
+      : readAppSiteOrigin(process.env, path.join(rootDir, '.env'));
+  securityHeaders(app, siteOrigin);
 
   // A cheap answer that needs nothing but the server itself.
   app.get('/api/health', async (_req, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'ok' }));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fillFromEnvFile, readServerConfig } from './config.ts';
+import { fillFromEnvFile, readAppSiteOrigin, readServerConfig } from './config.ts';
 
 describe('server settings', () => {
   it('come from the environment, else from .env', () => {
@@ -41,4 +41,29 @@ describe('server settings', () => {
       );
     },
   );
+
+  it.each([
+    [
+      'the environment',
+      { VITE_APP_SITE: 'https://site.example/pages/' },
+      'VITE_APP_SITE=https://other.example',
+      'https://site.example',
+    ],
+    [
+      '.env when the environment leaves it blank',
+      { VITE_APP_SITE: ' ' },
+      'VITE_APP_SITE=https://other.example:8443/x',
+      'https://other.example:8443',
+    ],
+    ['nowhere', {}, 'PORT=1', undefined],
+    ['an http site as none', { VITE_APP_SITE: 'http://site.example' }, '', undefined],
+  ])('take the site whose pages may be framed from %s', (_where, env: NodeJS.ProcessEnv, file, origin) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-env-'));
+    try {
+      fs.writeFileSync(path.join(dir, '.env'), file);
+      expect(readAppSiteOrigin(env, path.join(dir, '.env'))).toBe(origin);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

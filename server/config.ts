@@ -1,3 +1,4 @@
+import { appSiteOrigin } from '../src/utils/app_site.ts';
 import { readEnvFile } from './lookup_settings.ts';
 
 /** Settings of the server, from the environment. */
@@ -35,4 +36,13 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   }
   const rateLimitRedisUrl = redisUrl(env.RATE_LIMIT_REDIS_URL);
   return { host: env.HOST || '127.0.0.1', port, ...(rateLimitRedisUrl && { rateLimitRedisUrl }) };
+}
+
+/**
+ * The origin of the application's web site that the build was given (`VITE_APP_SITE`, from the
+ * environment, else from `.env`, as the build reads it); none unless it is an https address.
+ */
+export function readAppSiteOrigin(env: NodeJS.ProcessEnv = process.env, envFile?: string): string | undefined {
+  const fromEnv = env.VITE_APP_SITE?.trim();
+  return appSiteOrigin(fromEnv || (envFile ? readEnvFile(envFile).VITE_APP_SITE : undefined));
 }

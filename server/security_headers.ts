@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
  * decoder and the database compile their .wasm, hence 'wasm-unsafe-eval'); styles may be inline
  * because the component library injects its style tags; the page talks to our origin only.
  * Pictures may come from anywhere: lookup replies carry product and book pictures of the services.
+ * Frames come from our origin, and from the application's web site when the build names one (it
+ * serves the policy pages then).
  */
 const APP_POLICY = [
   "default-src 'self'",
@@ -15,15 +17,18 @@ const APP_POLICY = [
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
 ];
 
 /** The app itself is never framed; its own policy pages are framed by the app alone. */
-export function contentSecurityPolicy(framedByUs: boolean): string {
-  return [...APP_POLICY, `frame-ancestors ${framedByUs ? "'self'" : "'none'"}`].join('; ');
+export function contentSecurityPolicy(framedByUs: boolean, siteOrigin?: string): string {
+  return [
+    ...APP_POLICY,
+    `frame-src 'self'${siteOrigin ? ` ${siteOrigin}` : ''}`,
+    `frame-ancestors ${framedByUs ? "'self'" : "'none'"}`,
+  ].join('; ');
 }
 
 /** Static pages other than the app itself (the policy pages) are shown inside the app's web view. */
@@ -32,9 +37,9 @@ function isOwnFramedPage(url: string): boolean {
   return pathName.endsWith('.html') && !pathName.endsWith('/index.html');
 }
 
-export function securityHeaders(app: FastifyInstance): void {
+export function securityHeaders(app: FastifyInstance, siteOrigin?: string): void {
   // Worked out once: every answer carries them, each lookup's included.
-  const policies = [contentSecurityPolicy(false), contentSecurityPolicy(true)];
+  const policies = [contentSecurityPolicy(false, siteOrigin), contentSecurityPolicy(true, siteOrigin)];
   app.addHook('onSend', (req, reply, payload, done) => {
     const framedByUs = isOwnFramedPage(req.url);
     reply.header('Content-Security-Policy', policies[framedByUs ? 1 : 0]);

@@ -1,5 +1,6 @@
 import { buildSettings } from '../../platform/build_settings.ts';
 import { debugLog } from '../../platform/logger.ts';
+import { appSiteOrigin } from '../../utils/app_site.ts';
 
 export const PRIVACY_POLICY_PATH = '/qr_privacy_policy_cn.html';
 export const USER_TERMS_PATH = '/qr_user_terms_cn.html';
@@ -13,15 +14,8 @@ export function policyPageUrl(
   site: string | undefined = buildSettings.appSite,
   origin: string = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1',
 ): string {
-  const configured = site?.trim();
-  if (configured) {
-    try {
-      const base = new URL(configured);
-      if (base.protocol === 'https:') return new URL(path, base.origin).href;
-      debugLog('app site is not https, using our own pages: ', configured);
-    } catch {
-      debugLog('app site is not an address, using our own pages: ', configured);
-    }
-  }
+  const siteOrigin = appSiteOrigin(site);
+  if (siteOrigin) return new URL(path, siteOrigin).href;
+  if (site?.trim()) debugLog('app site is not an https address, using our own pages: ', site);
   return new URL(path, origin).href;
 }
