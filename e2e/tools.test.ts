@@ -172,6 +172,53 @@ describe('the tools tab', () => {
     assert.equal((await storedRecords(page, app.url)).filter((r) => r.codeName === 'text').length, 1);
   });
 
+  test('typed links: the history row gives the verdict of the record screen, which opens and copies the link typed', async () => {
+    const typed = 'www.baidu.com';
+    const disguised = 'https://www.baidu.com@evil.example/';
+    await openTools();
+    await tile('链接安全').click();
+    const lookup = page.getByTestId('manual-query-page');
+    for (const [link, verdict] of [
+      [typed, '安全'],
+      [disguised, '可疑'],
+    ]) {
+      await lookup.getByRole('textbox').fill(link);
+      await lookup.getByRole('button', { name: ACCESSIBLE_NAMES.search }).click();
+      await lookup.getByTestId('verdict').getByText(verdict).waitFor();
+      await lookup.getByRole('button', { name: ACCESSIBLE_NAMES.clear }).click();
+    }
+    await lookup.getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
+    await bottomTabs(page).nth(3).click();
+    await page.getByRole('tab', { name: '工具' }).click();
+    const row = (title: string) =>
+      page.getByTestId('history-row').filter({ has: page.getByTestId('row-title').getByText(title, { exact: true }) });
+    assert.equal(await row(disguised).getByTestId('row-subtitle').textContent(), '链接 可疑');
+    assert.equal(await row(typed).getByTestId('row-subtitle').textContent(), '链接 安全');
+
+    await row(typed).click();
+    const detail = page.locator('[data-route="DetailPage"]');
+    assert.equal(await detail.getByRole('link').textContent(), 'https://www.baidu.com');
+    // A stand-in tab notes where the app sends it, so nothing leaves this machine.
+    await page.evaluate(() => {
+      window.open = () => {
+        const location = {
+          set href(url: string) {
+            document.body.dataset.opened = url;
+          },
+        };
+        return { opener: window, location } as unknown as Window;
+      };
+    });
+    await detail.getByRole('button', { name: '浏览器打开' }).click();
+    await page.waitForFunction(() => document.body.dataset.opened !== undefined);
+    assert.equal(await page.evaluate(() => document.body.dataset.opened), 'https://www.baidu.com/');
+    await detail.getByRole('button', { name: '复制' }).click();
+    await page.getByText('已复制到剪切板.', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'https://www.baidu.com');
+    await detail.getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
+    await detail.waitFor({ state: 'detached' });
+  });
+
   test('with no lookups left every tile shows the limit notice and opens nothing', async () => {
     await page.evaluate((k) => localStorage.setItem(`quorix.${k}`, '0'), QUOTA_KEY);
     await page.goto(app.url);

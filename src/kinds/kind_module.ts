@@ -103,8 +103,8 @@ export interface KindFacts {
   chooser?: ChooserPlace;
   /** The words (in lower case) a history search takes for the kind. */
   searchWords?: readonly string[];
-  /** The short result a history row shows from the record's note; null when the note holds none. */
-  shortResult?: (note: string) => ShortResult | null;
+  /** The short result a history row shows from the record's note (and content); null when there is none. */
+  shortResult?: (note: string, content: string) => ShortResult | null;
   /** The answer card of a typed lookup of the kind. */
   queryAnswer?: ComponentType<QueryAnswerProps>;
 }

@@ -61,6 +61,7 @@ describe('a stored record shown through its kind', () => {
     ],
     ['isbn', '9787111128069', 'ean13', { book: new Book({ ...Book.empty(), title: '书名' }) }, '书名'],
     ['url', 'https://example.com/a', 'qrCode', { threats: '' }, '安全'],
+    ['url', 'www.baidu.com', 'qrCode', { threats: '' }, 'https://www.baidu.com'],
     ['wifi', 'WIFI:T:WPA;S:home;P:pw;;', 'qrCode', {}, 'home'],
     ['weibo', 'sinaweibo://userinfo?uid=1', 'qrCode', {}, 'sinaweibo://userinfo?uid=1'],
   ])('%s %s shows %j from its stored answer', async (kind, content, symbology, answer, shown) => {
@@ -79,6 +80,12 @@ describe('a link that hides where it leads', () => {
     await showRecord('url', link, 'qrCode', { threats: '' });
     expect(screen.getByRole('link').textContent).toBe(shown);
     expect(screen.getByTestId('real-host').textContent).toBe(`实际网址: ${host}`);
+    expect(screen.getByTestId('verdict').textContent).toBe('可疑');
+  });
+
+  it('a typed link that hides its host behind user info, without a scheme, is suspect', async () => {
+    await showRecord('url', 'bank.example@evil.example', 'qrCode', { threats: '' });
+    expect(screen.getByRole('link').textContent).toBe('https://bank.example@evil.example');
     expect(screen.getByTestId('verdict').textContent).toBe('可疑');
   });
 

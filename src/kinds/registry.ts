@@ -47,9 +47,9 @@ export function searchedKindName(query: string): string {
   return SEARCH_WORDS.get(query) ?? '';
 }
 
-/** The short result a history row of the kind shows from its note; null when there is none. */
-export function shortResultOf(codeName: string, note: string): ShortResult | null {
-  return kindFacts(kindNamed(codeName)).shortResult?.(note) ?? null;
+/** The short result a history row of the kind shows from its note and content; null when there is none. */
+export function shortResultOf(codeName: string, note: string, content: string): ShortResult | null {
+  return kindFacts(kindNamed(codeName)).shortResult?.(note, content) ?? null;
 }
 
 export interface ScanClassification extends Recognised {

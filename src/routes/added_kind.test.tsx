@@ -63,7 +63,7 @@ describe('a kind registered by one line', () => {
   it('is found by the history search by its word, and its rows show its short result', () => {
     const rows = [row('1', 'text', '样'), row('2', SAMPLE_KIND, 'SAMPLE:x:1')];
     expect(searchRecords(rows, '样例').map((r) => r.id)).toEqual(['2']);
-    expect(getSubtitle(SAMPLE_KIND, 'qrCode::42')).toEqual({ text: '42', tone: 'plain' });
+    expect(getSubtitle(SAMPLE_KIND, 'qrCode::42', '42')).toEqual({ text: '42', tone: 'plain' });
   });
 
   it('recognises its scanned codes, and its record screen shows them through its view', async () => {

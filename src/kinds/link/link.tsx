@@ -13,6 +13,7 @@ import { openInBrowserView } from '../../platform/launcher.ts';
 import { inspectLink, revealHidden } from '../../platform/link_inspection.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/route_context.ts';
 import { capitalizeString } from '../../utils/text_utils.ts';
+import { linkOfCode, linkOfContent, linkVerdict, VERDICT_WORDS, type LinkVerdict } from '../../utils/link_verdict.ts';
 import { util } from '../../utils/util.ts';
 import { CopyToClipboardWidget, OpenBrowserWidget } from '../../widgets/action_buttons.tsx';
 import { CommonFunctionWidget } from '../../widgets/content_cards.tsx';
@@ -35,26 +36,28 @@ import { readThreats } from '../../models/record_note.ts';
 export const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
 export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
-export const UNCHECKED_LABEL = '未检测';
+export const UNCHECKED_LABEL = VERDICT_WORDS.unchecked;
 export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
-export const SUSPECT_LABEL = '可疑';
+export const SUSPECT_LABEL = VERDICT_WORDS.suspect;
 export const SUSPECT_TEXT = '该链接显示的网址与实际前往的网站不一致或含有隐藏字符，请核对实际网址后再访问。';
 /** Written beside a link that hides its real host, before that host in its ASCII form. */
 export const REAL_HOST_LABEL = '实际网址: ';
 
-/**
- * Danger, safe, or (no verdict came) unchecked; a spinner while the check runs. A link that hides
- * where it leads is never called safe: a clean check of the real host says nothing of the disguise.
- */
+const VERDICT_LOOK: Readonly<Record<LinkVerdict, [typeof HelpOutlineIcon, string, string]>> = {
+  danger: [DangerousOutlinedIcon, '#E53935', DANGER_TEXT],
+  suspect: [DangerousOutlinedIcon, '#FB8C00', SUSPECT_TEXT],
+  unchecked: [HelpOutlineIcon, '#9E9E9E', UNCHECKED_TEXT],
+  safe: [CheckCircleOutlineIcon, '#43A047', SAFE_TEXT],
+};
+
+/** The link's verdict (`linkVerdict`); a spinner while the check runs. */
 export function VerdictBadge({
   fetching,
-  threats,
-  suspect = false,
+  verdict,
   large = false,
 }: {
   fetching: boolean;
-  threats: string | null;
-  suspect?: boolean;
+  verdict: LinkVerdict;
   /** The typed lookup's card shows the verdict on its own, large and centred. */
   large?: boolean;
 }) {
@@ -62,14 +65,8 @@ export function VerdictBadge({
     return (
       <CircularProgress size={24} sx={{ color: brandColor, flex: 'none' }} aria-label={ACCESSIBLE_NAMES.checking} />
     );
-  const [Icon, color, label, text] =
-    threats !== null && threats !== ''
-      ? [DangerousOutlinedIcon, '#E53935', '危险', DANGER_TEXT]
-      : suspect
-        ? [DangerousOutlinedIcon, '#FB8C00', SUSPECT_LABEL, SUSPECT_TEXT]
-        : threats === null
-          ? [HelpOutlineIcon, '#9E9E9E', UNCHECKED_LABEL, UNCHECKED_TEXT]
-          : [CheckCircleOutlineIcon, '#43A047', '安全', SAFE_TEXT];
+  const [Icon, color, text] = VERDICT_LOOK[verdict];
+  const label = VERDICT_WORDS[verdict];
   return (
     <Box
       component="button"
@@ -135,16 +132,12 @@ function useDangerConfirm(threats: string | null): () => Promise<boolean> {
   };
 }
 
-/** A link that hides where it leads: never shown as safe. */
-export function isDisguisedLink(link: string): boolean {
-  return (inspectLink(link)?.warnings.length ?? 0) > 0;
-}
-
 function LinkView({ code, lookup, favorite }: KindViewProps) {
   const l10n = useL10n();
-  const link = code.url?.url ?? '';
+  const link = linkOfCode(code);
   const inspection = inspectLink(link);
-  const suspect = (inspection?.warnings.length ?? 0) > 0;
+  const verdict = linkVerdict(lookup.threats, link);
+  const suspect = verdict === 'suspect';
   const confirm = useDangerConfirm(lookup.threats);
   const open = async () => {
     if (!(await confirm())) return;
@@ -155,7 +148,7 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
     <>
       <WhiteCard testId="link-card">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <VerdictBadge fetching={lookup.isFetching} threats={lookup.threats} suspect={suspect} />
+          <VerdictBadge fetching={lookup.isFetching} verdict={verdict} />
           <Box
             role="link"
             tabIndex={0}
@@ -195,17 +188,18 @@ function LinkView({ code, lookup, favorite }: KindViewProps) {
   );
 }
 
-const SAFE_WORD = '安全';
-const DANGER_WORD = '危险';
-
-/** A link's history row shows its verdict; a link whose check went unanswered has none, so its row shows the kind alone. */
-function linkShortResult(note: string): ShortResult | null {
-  const threats = readThreats(note);
-  if (threats === null) {
+/**
+ * A link's history row shows the verdict of its record screen (a link that hides its real host is
+ * suspect whatever its check said); a plain link whose check went unanswered has none, so its row
+ * shows the kind alone.
+ */
+function linkShortResult(note: string, content: string): ShortResult | null {
+  const verdict = linkVerdict(readThreats(note), linkOfContent(content));
+  if (verdict === 'unchecked') {
     debugLog('url detail contain : false, threats: ', note);
     return null;
   }
-  return threats !== '' ? { text: DANGER_WORD, tone: 'danger' } : { text: SAFE_WORD, tone: 'safe' };
+  return { text: VERDICT_WORDS[verdict], tone: verdict === 'danger' || verdict === 'safe' ? verdict : 'plain' };
 }
 
 /** A typed link's answer: the verdict of its check, never "safe" for a link that hides where it leads. */
@@ -213,7 +207,7 @@ function LinkQueryAnswer({ input, answer, Card }: QueryAnswerProps) {
   return (
     <Card white={false}>
       {answer.threats !== null && (
-        <VerdictBadge fetching={false} threats={answer.threats} suspect={isDisguisedLink(input)} large />
+        <VerdictBadge fetching={false} verdict={linkVerdict(answer.threats, linkOfContent(input))} large />
       )}
     </Card>
   );

@@ -34,7 +34,7 @@ export const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
   const { row, tab, l10n, selectMode, marked, index } = props;
   const kind = kindNamed(row.codeName);
   // Worked out at each build of the row: only rows on screen are built.
-  const result = tab === FilteredItem.Create ? null : getSubtitle(row.codeName, row.note);
+  const result = tab === FilteredItem.Create ? null : getSubtitle(row.codeName, row.note, row.content);
   const tone = tab === FilteredItem.Scan && result ? result.tone : 'plain';
   return (
     <Box

@@ -17,9 +17,10 @@ const parcel = new Kuaidi({
 const safe: ShortResult = { text: '安全', tone: 'safe' };
 const danger: ShortResult = { text: '危险', tone: 'danger' };
 const named = (text: string): ShortResult => ({ text, tone: 'plain' });
+const suspect = named('可疑');
 
 describe('the short result of a row', () => {
-  it.each<[string, string, string, ShortResult | null]>([
+  it.each<[string, string, string, ShortResult | null, string?]>([
     ['product', 'a stored answer', answerNote('ean13', product), named('矿泉水')],
     ['product', 'a stored answer whose JSON holds "::"', answerNote('ean13', product), named('矿泉水')],
     ['product', 'the cached form, read by position', cachedProductNote('ean13', product), named('矿泉水')],
@@ -38,10 +39,35 @@ describe('the short result of a row', () => {
     ['url', 'a threats text cut at its second colon', 'url::threat:MALWARE:more', danger],
     ['url', 'an unanswered check (the head alone)', 'qrCode', null],
     ['url', 'a second part without a colon', 'qrCode::threat', null],
+    [
+      'url',
+      'a clean check of a link with user info',
+      threatNote('qrCode', []),
+      suspect,
+      'https://bank.example@evil.example/',
+    ],
+    ['url', 'a clean check of a mixed-script host', threatNote('qrCode', []), suspect, 'https://pаypal.com/'],
+    ['url', 'no check of a link hiding its host', 'qrCode', suspect, 'https://bank.example@evil.example/'],
+    ['url', 'a typed link with user info and no scheme', 'url::threat:', suspect, 'bank.example@evil.example'],
+    [
+      'url',
+      'a bookmark whose link hides its host',
+      'qrCode::threat:',
+      suspect,
+      'MEBKM:URL:https://a.example@b.example;;',
+    ],
+    [
+      'url',
+      'threats on a link hiding its host',
+      threatNote('qrCode', ['MALWARE']),
+      danger,
+      'https://a.example@b.example/',
+    ],
+    ['url', 'a clean check of a typed link without a scheme', 'url::threat:', safe, 'www.baidu.com'],
     ['text', 'a link-check note on another kind', threatNote('qrCode', ['MALWARE']), null],
     ['wifi', 'any note', answerNote('qrCode', product), null],
-  ])('%s with %s', (codeName, _what, note, expected) => {
-    expect(getSubtitle(codeName, note)).toEqual(expected);
+  ])('%s with %s', (codeName, _what, note, expected, content = 'https://example.com/') => {
+    expect(getSubtitle(codeName, note, content)).toEqual(expected);
   });
 });
 
