@@ -20,7 +20,7 @@ describe('vCard writer', () => {
         'BEGIN:VCARD',
         'VERSION:3.0',
         'FN:Wang\\, Li',
-        'N:Wang\\, Li;Wang\\, Li;;;',
+        'N:Wang\\, Li;;;;',
         'TEL;TYPE=cell,msg:',
         'EMAIL;TYPE=internet:',
         'ADR;TYPE=home:;;;;;;',
@@ -30,7 +30,7 @@ describe('vCard writer', () => {
     );
   });
 
-  it('writes the organisation as company and title, the birthday, and escapes every value', () => {
+  it('writes the organisation as the company only, the birthday, and escapes every value', () => {
     const text = writeVCard(
       contact({
         phone: '138 0013',
@@ -46,33 +46,36 @@ describe('vCard writer', () => {
       'EMAIL;TYPE=internet:li@example.com',
       'ADR;TYPE=home:;;Road 1\\; Room 2;;;;',
       'ORG:Acme',
-      'TITLE:Acme',
       'BDAY:0990-04-07',
       'NOTE:first\\nsecond\\nthird\\\\end',
       'END:VCARD',
     ]);
   });
 
-  it('is read back field by field by the content parser', () => {
-    const input = contact({
-      name: 'Wang; Li, \\ 王',
-      phone: '+86 138',
-      email: 'li@example.com',
-      address: 'Road 1, Room; 2',
-      organisation: 'Acme; Inc., Ltd',
-      note: 'a\nb; c, \\d',
-      birthday: { year: 1990, month: 4, day: 7 },
-    });
+  it.each([
+    ['a plain contact', contact({ name: '李四', phone: '138', organisation: '示例科技' })],
+    [
+      'values to escape',
+      contact({
+        name: 'Wang; Li, \\ 王',
+        phone: '+86 138',
+        email: 'li@example.com',
+        address: 'Road 1, Room; 2',
+        organisation: 'Acme; Inc., Ltd',
+        note: 'a\nb; c, \\d',
+        birthday: { year: 1990, month: 4, day: 7 },
+      }),
+    ],
+  ])('with %s is read back field by field: the name once, the organisation as the company alone', (_what, input) => {
     const read = parseContent(writeVCard(input), 'qrCode');
     expect(read.contentType).toBe('contactInfo');
     const c = read.contact!;
-    expect(c.name.formatted).toBe(input.name);
-    expect([c.name.last, c.name.first]).toEqual([input.name, input.name]);
-    expect(c.phones).toEqual([{ number: '+86 138', types: ['cell', 'msg'] }]);
-    expect(c.emails).toEqual([{ address: 'li@example.com', types: ['internet'] }]);
+    expect(c.name).toEqual({ formatted: input.name, last: input.name });
+    expect(c.phones).toEqual([{ number: input.phone, types: ['cell', 'msg'] }]);
+    expect(c.emails).toEqual([{ address: input.email, types: ['internet'] }]);
     expect(c.addresses.map((a) => a.full)).toEqual([input.address]);
-    expect(c.organizations).toEqual([{ company: input.organisation, title: input.organisation }]);
-    expect(c.events).toEqual([{ year: 1990, month: 4, day: 7 }]);
+    expect(c.organizations).toEqual([{ company: input.organisation, title: '' }]);
+    expect(c.events).toEqual(input.birthday ? [input.birthday] : []);
     expect(c.notes).toEqual([input.note]);
   });
 

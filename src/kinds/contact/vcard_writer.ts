@@ -40,12 +40,14 @@ export function writeVCard(contact: ContactInput): string {
     'BEGIN:VCARD',
     'VERSION:3.0',
     `FN:${name}`,
-    `N:${name};${name};;;`,
+    // Once, as the family name: written as given name too, an address book shows it twice.
+    `N:${name};;;;`,
     `TEL;TYPE=cell,msg:${v(contact.phone)}`,
     `EMAIL;TYPE=internet:${v(contact.email)}`,
     `ADR;TYPE=home:;;${v(contact.address)};;;;`,
   ];
-  if (contact.organisation !== '') lines.push(`ORG:${v(contact.organisation)}`, `TITLE:${v(contact.organisation)}`);
+  // The form has no job title: the organisation is the company alone.
+  if (contact.organisation !== '') lines.push(`ORG:${v(contact.organisation)}`);
   const b = contact.birthday;
   if (b) lines.push(`BDAY:${pad(b.year, 4)}-${pad(b.month, 2)}-${pad(b.day, 2)}`);
   lines.push(`NOTE:${v(contact.note)}`, 'END:VCARD');
