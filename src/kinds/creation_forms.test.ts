@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editFitsLimit } from '../widgets/creation_fields.tsx';
+import { limitedEdit } from '../widgets/creation_fields.tsx';
 import { initialCreatingState, type CreatingFormState } from './creation/creating_state.ts';
 import { emailSuggestion } from './email/email_form.tsx';
 import { smsSuggestion } from './sms/sms_form.tsx';
@@ -57,12 +57,15 @@ it('the website buttons put "https://" in front and the others at the end', () =
 
 describe('a field limit counts characters as people see them', () => {
   it.each([
-    ['typing up to the limit', 'abc', 'abcd', 4, true],
-    ['typing past the limit', 'abcd', 'abcde', 4, false],
-    ['an emoji counts once', '1234567', '1234567👍', 8, true],
-    ['a text put in over the limit may shrink', '123456789012345', '12345678901234', 13, true],
-    ['but not grow', '123456789012345', '1234567890123456', 13, false],
-  ])('%s', (_case, before, after, limit, fits) => {
-    expect(editFitsLimit(before, after, limit)).toBe(fits);
+    ['typing up to the limit', 'abc', 'abcd', 4, 'abcd'],
+    ['typing past the limit', 'abcd', 'abcde', 4, 'abcd'],
+    ['an emoji counts once', '1234567', '1234567👍', 8, '1234567👍'],
+    ['a paste into an empty field is cut at the limit', '', '12345678901234567890', 13, '1234567890123'],
+    ['a paste after some digits is cut at the limit', '12', '12345678901234567890', 13, '1234567890123'],
+    ['a cut never splits an emoji', '', 'ab👍🏽cd', 3, 'ab👍🏽'],
+    ['a text put in over the limit may shrink', '123456789012345', '12345678901234', 13, '12345678901234'],
+    ['but not grow', '123456789012345', '1234567890123456', 13, '123456789012345'],
+  ])('%s', (_case, before, after, limit, kept) => {
+    expect(limitedEdit(before, after, limit)).toBe(kept);
   });
 });

@@ -9,7 +9,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { useState, type ComponentType, type HTMLAttributes, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { characterCount } from '../utils/text_utils.ts';
+import { characterCount, firstCharacters } from '../utils/text_utils.ts';
 import { useScreenWidth } from './screen_width.ts';
 import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
@@ -24,13 +24,15 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 export const Gap = ({ px }: { px: number }) => <Box aria-hidden sx={{ height: `${px}px`, flex: 'none' }} />;
 
 /**
- * Whether an edit may stand under a limit of characters as people count them: typing stops at the
- * limit, while a text already over it (put in by the page) may still shrink.
+ * What a field under a limit of characters (as people count them) keeps of an edit: typing or
+ * pasting stops at the limit, so a paste is cut to it; a text already over it (put in by the page)
+ * may still shrink but not grow.
  */
-export function editFitsLimit(before: string, after: string, limit: number | undefined): boolean {
-  if (limit === undefined) return true;
+export function limitedEdit(before: string, after: string, limit: number | undefined): string {
+  if (limit === undefined) return after;
   const count = characterCount(after);
-  return count <= limit || count <= characterCount(before);
+  if (count <= limit || count <= characterCount(before)) return after;
+  return characterCount(before) >= limit ? before : firstCharacters(after, limit);
 }
 
 export interface LineFieldProps {
@@ -81,7 +83,8 @@ export function LineField(props: LineFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {
-            if (editFitsLimit(value, e.target.value, limit)) onChange(e.target.value);
+            const kept = limitedEdit(value, e.target.value, limit);
+            if (kept !== value) onChange(kept);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && props.enterKeyHint === 'next') {
@@ -176,7 +179,8 @@ export function BoxedField(props: BoxedFieldProps) {
           placeholder={hint}
           autoFocus={props.autoFocus}
           onChange={(e) => {
-            if (editFitsLimit(value, e.target.value, limit)) onChange(e.target.value);
+            const kept = limitedEdit(value, e.target.value, limit);
+            if (kept !== value) onChange(kept);
           }}
           inputProps={{ 'aria-label': name, enterKeyHint: 'done' }}
           sx={{ fontSize: 16 }}
