@@ -4,6 +4,7 @@ import { initialCreatingState, type CreatingFormState } from './creation/creatin
 import { emailSuggestion } from './email/email_form.tsx';
 import { smsSuggestion } from './sms/sms_form.tsx';
 import { serviceSuggestion } from './services/services.tsx';
+import { createCode } from './creation/create_action.ts';
 import { textSuggestion } from './text/text_forms.tsx';
 import { WEBSITE_INSERTS, websiteSuggestion } from './link/website_form.tsx';
 
@@ -53,6 +54,28 @@ it('the website buttons put "https://" in front and the others at the end', () =
   const apply = (label: string, text: string) => WEBSITE_INSERTS.find((b) => b.label === label)!.apply(text);
   expect(apply('https://', apply('https://', 'a.cn'))).toBe('https://https://a.cn');
   expect(apply('.com', apply('www.', 'x'))).toBe('xwww..com');
+});
+
+describe('a service form offers only what its Create takes', () => {
+  it.each([
+    ['its own link', 'https://weibo.com/u/1', true],
+    ['its link on a subdomain, a line break after it', 'https://m.weibo.com/u/1\n', true],
+    ['its link without a scheme', 'weibo.com/u/1', true],
+    ['another site naming it in the query', 'https://example.com/?from=weibo.com', false],
+    ['a share text around its link', '看看 https://weibo.com/u/1 分享自微博', false],
+    ['its domain as user info before another host', 'https://weibo.com@evil.example/', false],
+  ])('%s: %j', (_what, clipboardText, offered) => {
+    const form = state({ clipboardText, idUrlIndex: 1 });
+    const suggestion = serviceSuggestion('weibo', form);
+    expect(suggestion).toBe(offered ? clipboardText : null);
+    const created = createCode({
+      kind: 'weibo',
+      tabIndex: 0,
+      state: { ...form, mainText: clipboardText },
+      now: new Date(2026, 0, 1),
+    });
+    expect(created.status).toBe(offered ? 'created' : 'refused');
+  });
 });
 
 describe('a field limit counts characters as people see them', () => {

@@ -178,9 +178,12 @@ function webHost(text: string): string | null {
   }
 }
 
-/** True when the link's host is one of the service's domains or lies under one. */
+/**
+ * True when the link's host is one of the service's domains or lies under one: what the URL mode
+ * creates and the only clipboard text it offers (blanks around it aside, as Create trims them).
+ */
 export function isServiceLink(kind: ServiceKind, link: string): boolean {
-  const host = webHost(link);
+  const host = webHost(link.trim());
   return host !== null && serviceDomains(kind).some((d) => hostMatchesDomain(host, d));
 }
 
@@ -249,14 +252,17 @@ const FORMS: Readonly<Record<ServiceKind, ServiceForm>> = {
   yunyinyue: MUSIC,
 };
 
-/** The clipboard text offered in the link mode while the field is empty and the text names the service's domain. */
+/**
+ * The clipboard text offered in the link mode while the field is empty: only a link that Create
+ * takes as the service's, never a text that names the domain elsewhere (in a query, around a link).
+ */
 export function serviceSuggestion(kind: ServiceKind, s: CreatingFormState): string | null {
   const form = FORMS[kind];
   const offered =
     s.clipboardText !== '' &&
     s.mainText === '' &&
     s[form.field] === form.urlIndex &&
-    serviceDomains(kind).some((d) => s.clipboardText.includes(d));
+    isServiceLink(kind, s.clipboardText);
   return offered ? s.clipboardText : null;
 }
 
