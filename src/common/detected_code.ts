@@ -24,7 +24,8 @@ export type BarcodeContentType = (typeof BARCODE_CONTENT_TYPES)[number];
 export type WifiSecurity = 'unknown' | 'open' | 'wpa' | 'wep';
 
 export interface WifiPart {
-  security: WifiSecurity;
+  /** Absent when the code gives no type. */
+  security?: WifiSecurity;
   ssid?: string;
   password?: string;
   hidden?: boolean;

@@ -122,10 +122,15 @@ describe('foreign variants', () => {
       'WIFI:S:my\\;net\\:1;T:WPA2;P:p\\\\w\\,d;;',
       { security: 'wpa', ssid: 'my;net:1', password: 'p\\w,d' },
     ],
-    ['lower-case prefix, nopass', 'wifi:T:nopass;S:guest;;', { security: 'open', ssid: 'guest' }],
-    ['no security field', 'WIFI:S:guest;;', { security: 'open', ssid: 'guest' }],
-    ['WPA3 and hidden', 'WIFI:T:SAE;S:x;P:y;H:true;;', { security: 'wpa', ssid: 'x', password: 'y', hidden: true }],
-    ['an unknown security', 'WIFI:T:XYZ;S:x;;', { security: 'unknown', ssid: 'x' }],
+    ['lower-case prefix and type', 'wifi:T:wpa;S:guest;;', { security: 'wpa', ssid: 'guest' }],
+    ['nopass, a type of no name we know', 'WIFI:T:nopass;S:guest;;', { security: 'unknown', ssid: 'guest' }],
+    ['no security field', 'WIFI:S:guest;;', { ssid: 'guest' }],
+    [
+      'WPA3 (SAE, joined with its password) and hidden',
+      'WIFI:T:SAE;S:x;P:y;H:true;;',
+      { security: 'wpa', ssid: 'x', password: 'y', hidden: true },
+    ],
+    ['WPA2 with its enterprise mode named', 'WIFI:T:WPA2-EAP;S:x;;', { security: 'unknown', ssid: 'x' }],
   ])('Wi-Fi: %s', (_name, text, wifi) => {
     expect(parseContent(text, 'qrCode')).toEqual({ contentType: 'wifi', wifi });
   });

@@ -91,12 +91,15 @@ export function splitKeyedFields(body: string): Array<[string, string]> {
   return fields;
 }
 
-function securityOf(type: string | undefined): WifiSecurity {
-  if (type === undefined) return 'open';
-  const t = type.trim().toUpperCase();
-  if (t === '' || t === 'NOPASS' || t === 'NONE' || t === 'OPEN') return 'open';
+/**
+ * An empty type is an open network; WPA3's SAE counts as WPA, since an unknown type joins as an open
+ * network and its password would be dropped; any other type (nopass, WPA2-EAP, …) is unknown.
+ */
+function securityOf(type: string): WifiSecurity {
+  const t = type.toUpperCase();
+  if (t === '') return 'open';
+  if (t === 'WPA' || t === 'WPA2' || t === 'SAE') return 'wpa';
   if (t === 'WEP') return 'wep';
-  if (t.startsWith('WPA') || t === 'SAE') return 'wpa';
   return 'unknown';
 }
 
@@ -105,7 +108,10 @@ export function parseWifi(text: string): WifiPart | null {
   const fields = new Map(splitKeyedFields(text.slice(5)));
   const ssid = fields.get('S');
   if (ssid === undefined) return null;
-  const part: WifiPart = { security: securityOf(fields.get('T')), ssid };
+  const part: WifiPart = { ssid };
+  // A code without a type names no security at all.
+  const type = fields.get('T');
+  if (type !== undefined) part.security = securityOf(type);
   const password = fields.get('P');
   if (password !== undefined) part.password = password;
   if (fields.has('H')) part.hidden = fields.get('H')!.trim().toLowerCase() === 'true';

@@ -12,7 +12,7 @@ import { WifiForm } from './wifi_form.tsx';
 export interface WifiTexts {
   ssid: string;
   password: string;
-  /** "UNKNOWN", "OPEN", "WPA" or "WEP". */
+  /** "UNKNOWN", "OPEN", "WPA" or "WEP"; empty when the code gives no type. */
   security: string;
   shareContent: string;
 }
@@ -20,7 +20,9 @@ export interface WifiTexts {
 export function wifiTexts(code: DetectedCode): WifiTexts {
   const ssid = code.wifi?.ssid ?? '';
   const password = code.wifi?.password ?? '';
-  const security = (code.wifi?.security ?? ('unknown' satisfies WifiSecurity)).toUpperCase();
+  const security = code.wifi
+    ? (code.wifi.security?.toUpperCase() ?? '')
+    : ('unknown' satisfies WifiSecurity).toUpperCase();
   return { ssid, password, security, shareContent: `网络名称: ${ssid}\n加密类型: ${security}\n密码: ${password}\n` };
 }
 
