@@ -129,12 +129,16 @@ test('a Weibo link: the clipboard offered in the link mode, a foreign link refus
     assert.equal(await createdContent(page, 'qrCode'), 'https://weibo.com/u/1234');
   }));
 
-test('a Code 128 barcode from the barcode tab, after an EAN-13 with a wrong check digit is refused', () =>
+test('a Code 128 barcode from the barcode tab, after an EAN-13 pasted too long is cut and refused for its check digit', () =>
   withApp(async (app, { page }) => {
     await openCreateTab(page, app.url);
     await page.getByRole('tab', { name: '条形码' }).click();
     await chooseKind(page, 'ean13');
-    await field(page, '数据').fill('6901234567890');
+    // Twenty digits pasted through the keyboard: the field keeps the first 13.
+    await page.evaluate(() => navigator.clipboard.writeText('69012345678901234567'));
+    await field(page, '数据').focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await field(page, '数据').and(page.locator('[value="6901234567890"]')).waitFor();
     await create(page);
     await refusedWith(page, '数据有误，最后一位校验数字“0” 应该为“2”， 请调整后再重试。');
     await form(page).getByRole('button', { name: ACCESSIBLE_NAMES.back }).click();
