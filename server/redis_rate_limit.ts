@@ -60,6 +60,8 @@ export class RedisRateLimitStore implements RateLimitStore {
       connectTimeout: 2000,
       retryStrategy: (times) => Math.min(times * 200, 2000),
       scripts: { takeToken: { lua: TAKE_SCRIPT, numberOfKeys: 1 } },
+      // Lookups arriving together go to Redis in one write.
+      enableAutoPipelining: true,
     }) as TakingRedis;
     // Failures are seen (and told once) where a lookup meets them.
     this.redis.on('error', () => undefined);

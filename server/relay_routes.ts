@@ -102,7 +102,8 @@ export async function relayRoutes(
     else admit(verdict, reply, done);
   });
 
-  async function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): Promise<FastifyReply> {
+  // Not async: one promise less on the way of every lookup.
+  function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
     const endpoint = settings.endpoints[relay];
     if (!endpoint) return fail(reply, 503, `the ${RELAY_TITLES[relay]} is not configured on this server`);
     let headers: Record<string, string>;
