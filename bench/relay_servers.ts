@@ -11,8 +11,9 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { Agent, request } from 'undici';
 import { buildServer } from '../server/app.ts';
+import { MAX_REPLY_BYTES } from '../server/upstream.ts';
 
-/** What both relays are held to: the reply deadline, the connect time-out and the lookup body limit. */
+/** What both relays are held to: the reply deadline, the connect time-out, the body and reply limits. */
 const REPLY_TIMEOUT_MS = 60_000;
 const CONNECT_TIMEOUT_MS = 5_000;
 const BODY_LIMIT = 64 * 1024;
@@ -32,7 +33,12 @@ function upstream(): http.Server {
  */
 function bare(target: string) {
   const app = Fastify({ bodyLimit: BODY_LIMIT });
-  const agent = new Agent({ connect: { timeout: CONNECT_TIMEOUT_MS }, headersTimeout: 0, bodyTimeout: 0 });
+  const agent = new Agent({
+    connect: { timeout: CONNECT_TIMEOUT_MS },
+    headersTimeout: 0,
+    bodyTimeout: 0,
+    maxResponseSize: MAX_REPLY_BYTES,
+  });
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.post('/api/lookup/product', async (req, reply) => {
     const controller = new AbortController();

@@ -7,6 +7,7 @@ interface Bucket {
 }
 
 export type RateVerdict = { allowed: true } | { allowed: false; retryAfterMs: number };
+const ALLOWED: RateVerdict = Object.freeze({ allowed: true });
 
 /** Where the relay's rate limit counts: the in-memory table below, or one shared by several servers. */
 export interface RateLimitStore {
@@ -58,7 +59,7 @@ class BucketTable {
     this.buckets.set(key, bucket);
     if (bucket.tokens >= 1) {
       bucket.tokens -= 1;
-      return { allowed: true };
+      return ALLOWED;
     }
     return { allowed: false, retryAfterMs: Math.ceil((1 - bucket.tokens) / this.perMs) };
   }
