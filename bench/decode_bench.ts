@@ -57,6 +57,15 @@ function expectedOf(dir: string, base: string): Expected | null {
   return expected.text !== undefined || expected.bytes ? expected : null;
 }
 
+/**
+ * Corpus pictures whose label disagrees with the picture: the digits printed under the bars, and a
+ * read of the bars too, give another valid number. They are judged by what they show, and listed.
+ */
+const LABEL_DISAGREES: Record<string, string> = {
+  'ean13-2/23.webp': '9784872348880',
+  'ean13-2/28.webp': '9784872348880',
+};
+
 function isRead(code: PictureCode, symbology: BarcodeSymbology, expected: Expected): boolean {
   if (code.symbology !== symbology) return false;
   // The corpus writes UPC-A and UPC-E in their 13-digit form (the app keeps 12 and 8 digits) and
@@ -105,6 +114,8 @@ interface FolderFigures extends HalfFigures {
   folder: string;
   /** The app's time in the worker per picture, for folders without a code. */
   noCodeMs: number[];
+  /** Pictures judged by what they show rather than by their label. */
+  relabelled: string[];
   halves: Record<Half, HalfFigures>;
 }
 
@@ -170,11 +181,16 @@ async function runCorpus(
       ...emptyHalf(),
       halves: { tuning: emptyHalf(), other: emptyHalf() },
       noCodeMs: [],
+      relabelled: [],
     };
     for (const picture of pictures) {
       const base = picture.replace(PICTURE, '');
-      const expected = symbology ? expectedOf(dir, base) : null;
+      const labelled = symbology ? expectedOf(dir, base) : null;
+      const shown = LABEL_DISAGREES[`${folder}/${picture}`];
+      const expected = shown && labelled ? { text: shown } : labelled;
       if (symbology && !expected) continue;
+      if (shown && labelled)
+        row.relabelled.push(`${folder}/${picture} (labelled ${labelled.text?.trim()}, prints ${shown})`);
       const half = row.halves[halfOf(picture)];
       row.pictures++;
       half.pictures++;
@@ -274,6 +290,8 @@ function printFolders(title: string, figures: FolderFigures[]): void {
       `pictures without a code: ${percentile(noCode, 50).toFixed(1)} ms median, ${noCode[noCode.length - 1].toFixed(1)} ms ` +
         `worst in the worker (${noCode.length} pictures)`,
     );
+  const relabelled = figures.flatMap((f) => f.relabelled);
+  if (relabelled.length) console.log(`label disagrees, judged by the picture: ${relabelled.join(', ')}`);
   const behind = figures.filter((f) => f.app.read < f.library.read).map((f) => f.folder);
   if (behind.length) console.log(`folders where the app reads fewer than the library: ${behind.join(', ')}`);
   const misreads = figures.flatMap((f) => f.app.misreads);

@@ -25,6 +25,8 @@ const COHERENT = 0.5;
 const MIN_BLOCKS = 2;
 
 export interface CodeTexture {
+  /** Blocks with bars, any way turned. */
+  bars: number;
   /** Blocks with bars lying between the quarter turns (more than 22.5° from level or upright). */
   diagonalBars: number;
   /** Blocks with the texture of a matrix code, any way turned. */
@@ -67,7 +69,7 @@ function turnsAlong(gx: Float32Array, gy: Float32Array, floor: number, rows: boo
  */
 export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
   const { width, height, data } = img;
-  const texture: CodeTexture = { diagonalBars: 0, modules: 0, diagonalModules: 0 };
+  const texture: CodeTexture = { bars: 0, diagonalBars: 0, modules: 0, diagonalModules: 0 };
   const gx = new Float32Array(BLOCK * BLOCK);
   const gy = new Float32Array(BLOCK * BLOCK);
   const span = BLOCK * stride;
@@ -121,6 +123,7 @@ export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
         : Math.min(turnsAlong(gx, gy, floor, true), turnsAlong(gx, gy, floor, false));
       if (turns < (isBars ? BAR_TURNS : MODULE_TURNS)) continue;
       if (isBars) {
+        texture.bars++;
         if (isDiagonal(angle)) texture.diagonalBars++;
       } else {
         texture.modules++;

@@ -84,6 +84,11 @@ export interface PicturePass {
   readsStand?: boolean;
   /** Runs only where the picture has this texture of a code (a costly pass, for a few pictures). */
   when?: (texture: CodeTexture) => boolean;
+  /**
+   * Reads the picture in each of these views instead of once; a value is shown only when it wins
+   * their vote (see `searchPicture`).
+   */
+  views?: readonly PicturePass[];
   options: ReaderOptions;
 }
 
@@ -111,6 +116,35 @@ const MAX_TURNED_PIXELS = 1_000_000;
  */
 export const textureScale = (w: number, h: number): number => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h)));
 
+const RETAIL_FORMATS = formats.filter((f) => f === 'EAN13' || f === 'EAN8' || f === 'UPCA' || f === 'UPCE');
+
+/**
+ * The views a small, soft picture of a retail code is read in at last: drawn once, one and a half
+ * times and twice as large, level and turned a little either way (the lines then cross the bars of
+ * a code seen at a slant or in perspective elsewhere), each sharpened at four radii near a module's
+ * width at that size. Which view parts a soft code's bars again differs from picture to picture;
+ * a misread comes from one view's sampling and is seldom repeated by the others, where the code's
+ * own value comes back in many.
+ */
+const VOTE_VIEWS: readonly PicturePass[] = [1, 1.5, 2].flatMap((scale) =>
+  [0, -6, 6].flatMap((rotate) =>
+    (
+      [
+        [1, 1.5],
+        [1.5, 3],
+        [2, 2],
+        [3, 2],
+      ] as const
+    ).map(([radius, amount]): PicturePass => ({
+      name: `voted ${scale}× ${rotate}° ${radius}`,
+      scale: () => scale,
+      rotate: rotate || undefined,
+      filter: (g) => sharpened(g, Math.max(1, Math.round(radius * scale)), amount),
+      options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS, tryInvert: false },
+    })),
+  ),
+);
+
 /**
  * Tried in order on a still picture until one finds a code that stands up. The first is the
  * decoder's own full search; the others each read a kind of picture it misses:
@@ -119,8 +153,9 @@ export const textureScale = (w: number, h: number): number => Math.min(1, Math.s
  * - enlarged and sharpened: small and soft at once (phone crops of a shelf label), drawn twice and
  *   three times as large: which size parts the bars again differs from code to code;
  * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
- * - smoothed: matrix codes printed in dots or seen through noise.
- * The last two turn or filter the whole picture: they run only where it has a code's texture.
+ * - smoothed: matrix codes printed in dots or seen through noise;
+ * - voted: small, soft retail codes that no single view reads reliably, read in many views.
+ * The last three turn or filter the whole picture: they run only where it has a code's texture.
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
   { name: 'library', readsStand: true, options: PICTURE_OPTIONS },
@@ -160,5 +195,12 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     family: 'smoothed',
     when: (t) => enough(t.modules),
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
+  },
+  {
+    name: 'voted',
+    scale: enlarged(1),
+    when: (t) => enough(t.bars),
+    views: VOTE_VIEWS,
+    options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS },
   },
 ];

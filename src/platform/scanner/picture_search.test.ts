@@ -172,6 +172,32 @@ describe('a linear read is shown only when it stands up', () => {
   });
 });
 
+describe('the vote of many views', () => {
+  const A = result('EAN13', '0075720003259');
+  const B = result('EAN13', '1077778003259');
+  const VIEWS = 8;
+  const voted: PicturePass = {
+    name: 'voted',
+    views: Array.from({ length: VIEWS }, (_, i) => ({ name: `view ${i}`, options: { formats: ['EAN13'] } })),
+    options: { formats: ['EAN13'] },
+  };
+  // What each view reads, in turn; the views not listed read nothing.
+  it.each([
+    ['most views read one value', [[A], [A], [], [A], [A]], ['0075720003259']],
+    ['too few views read it', [[A], [], [A]], []],
+    ["one view's lines count once", [[A, A, A], [A]], []],
+    ['another value is read by more than a third as many views', [[A], [B], [A], [A], [B], [A], [A]], []],
+    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259']],
+  ])('%s', async (_name, answers, expected) => {
+    let call = 0;
+    const read: Reader = async () => answers[call++] ?? [];
+    const { results, passes } = await searchPicture(PICTURE, read, [voted]);
+    expect(results.map((r) => r.text)).toEqual(expected);
+    expect(call).toBe(VIEWS);
+    expect(passes.map((p) => p.name)).toEqual(['voted']);
+  });
+});
+
 describe('on the real decoder', () => {
   beforeAll(prepareNodeDecoder);
   // In Node the decoder takes any object of ImageData's shape.

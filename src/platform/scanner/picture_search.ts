@@ -334,6 +334,41 @@ function sameSpot(a: Quad, b: Quad): boolean {
 
 const keyOf = (r: ReadResult) => `${r.format}\n${r.text}`;
 
+/** A value wins the vote of a picture's views with at least this many of them, */
+const MIN_VIEW_VOTES = 3;
+/** and this many times the views that read any other value. */
+const VIEW_VOTE_MARGIN = 3;
+
+/**
+ * The picture read in each of `views`; the value most of them read, when it wins their vote. Each
+ * view votes once for each value it reads (its position taken back to the picture).
+ */
+async function votedRead(
+  gray: GrayImage,
+  drawn: Drawn,
+  views: readonly PicturePass[],
+  read: Reader,
+): Promise<{ result: ReadResult | null; found: number }> {
+  const tally = new Map<string, { result: ReadResult; n: number }>();
+  let found = 0;
+  for (const view of views) {
+    const prepared = prepare(gray, drawn, view);
+    if (!prepared) continue;
+    const reads = (await read(rgbaOf(prepared.image), view.options)).filter(
+      (r) => r.isValid && valueIsPlausible(r.format, r.text),
+    );
+    found += reads.length;
+    for (const r of new Map(reads.map((r) => [keyOf(r), r])).values()) {
+      const entry = tally.get(keyOf(r)) ?? { result: { ...r, position: mapQuad(r.position, prepared.back) }, n: 0 };
+      entry.n++;
+      tally.set(keyOf(r), entry);
+    }
+  }
+  const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
+  const wins = !!winner && winner.n >= MIN_VIEW_VOTES && winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0);
+  return { result: wins ? winner.result : null, found };
+}
+
 /**
  * Runs `passes` in order on the picture until one yields codes that stand up. A linear value of a pass
  * that reads the picture as it is stands unless the re-reads of its region contradict it; one of the
@@ -353,10 +388,17 @@ export async function searchPicture(
   let texture: CodeTexture | null = null;
   for (const pass of passes) {
     const t0 = performance.now();
-    if (pass.when && gray.width * gray.height > CHEAP_PIXELS) {
+    if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
+    if (pass.when && (pass.views || gray.width * gray.height > CHEAP_PIXELS)) {
       // Looked at about as small as the diagonal pass draws the picture.
       texture ??= codeTexture(gray, Math.max(1, Math.round(1 / textureScale(gray.width, gray.height))));
       if (!pass.when(texture)) continue;
+    }
+    if (pass.views) {
+      const won = await votedRead(gray, drawn, pass.views, read);
+      records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
+      if (won.result) return { results: [won.result], passes: records };
+      continue;
     }
     const prepared = prepare(gray, drawn, pass);
     if (!prepared) continue;
