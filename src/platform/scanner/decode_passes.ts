@@ -153,9 +153,11 @@ const VOTE_VIEWS: readonly PicturePass[] = [1, 1.5, 2].flatMap((scale) =>
  * - enlarged and sharpened: small and soft at once (phone crops of a shelf label), drawn twice and
  *   three times as large: which size parts the bars again differs from code to code;
  * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
+ * - global threshold: matrix codes whose modules carry a picture (designed QR codes), which the
+ *   decoder's local thresholds break into specks: one threshold for the whole picture, specks closed;
  * - smoothed: matrix codes printed in dots or seen through noise;
  * - voted: small, soft retail codes that no single view reads reliably, read in many views.
- * The last three turn or filter the whole picture: they run only where it has a code's texture.
+ * The last four turn, filter or threshold the whole picture: they run only where it has a code's texture.
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
   { name: 'library', readsStand: true, options: PICTURE_OPTIONS },
@@ -187,6 +189,12 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     rotate: 45,
     when: (t) => enough(t.diagonalBars) || enough(t.diagonalModules),
     options: { ...PICTURE_OPTIONS, tryDownscale: false },
+  },
+  {
+    name: 'global threshold',
+    scale: capped,
+    when: (t) => enough(t.modules),
+    options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram', tryDenoise: true },
   },
   {
     name: 'smoothed',
