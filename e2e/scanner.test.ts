@@ -53,20 +53,29 @@ test('the camera scanner reads a QR code in the worker and hands over the frame;
   }
 });
 
-test('the camera scanner reads an EAN-13 product number', async () => {
-  const app = await startApp();
-  const camera = writeFakeCamera(onCanvas(await codePicture('ean13', '6901234567892', 3)));
-  const browser = await launchBrowser({ fakeCamera: camera });
-  try {
-    await openScannerPage(app, browser);
-    await browser.page.evaluate(() => window.quorixScanner!.start());
-    const capture = await firstCapture(browser);
-    assert.deepEqual(capture.codes, [{ rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' }]);
-    assert.ok(capture.jpegLength > 1000);
-    assert.deepEqual(browser.pageErrors, []);
-    assert.deepEqual(browser.externalRequests, []);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-});
+// A linear code needs two frames that agree: in the worker where it reads the camera's stream itself,
+// on the page where the page hands each frame over (a browser without a track processor).
+for (const [road, withoutProcessor] of [
+  ['the worker reads the camera stream', false],
+  ['the page hands each frame over', true],
+] as const) {
+  test(`the camera scanner reads an EAN-13 product number: ${road}`, async () => {
+    const app = await startApp();
+    const camera = writeFakeCamera(onCanvas(await codePicture('ean13', '6901234567892', 3)));
+    const browser = await launchBrowser({ fakeCamera: camera });
+    try {
+      if (withoutProcessor)
+        await browser.context.addInitScript({ content: 'delete window.MediaStreamTrackProcessor;' });
+      await openScannerPage(app, browser);
+      await browser.page.evaluate(() => window.quorixScanner!.start());
+      const capture = await firstCapture(browser);
+      assert.deepEqual(capture.codes, [{ rawValue: '6901234567892', symbology: 'ean13', contentType: 'product' }]);
+      assert.ok(capture.jpegLength > 1000);
+      assert.deepEqual(browser.pageErrors, []);
+      assert.deepEqual(browser.externalRequests, []);
+    } finally {
+      await browser.close();
+      await app.close();
+    }
+  });
+}

@@ -58,28 +58,16 @@ declare global {
   }
 }
 
-/**
- * The app's decoder, timing each camera frame's round trip to the worker where the page hands
- * frames over, and keeping the worker's own time per frame on either path.
- */
+/** The app's decoder, timing each camera frame's round trip to the worker where the page hands frames over. */
 class TimedDecoder extends WorkerDecoder {
   frameMs: number[] = [];
-  workerMs: number[] = [];
   override async decodeFrame(bitmap: ImageBitmap): Promise<DecodedImage> {
     const t0 = performance.now();
     try {
-      return this.kept(await super.decodeFrame(bitmap));
+      return await super.decodeFrame(bitmap);
     } finally {
       this.frameMs.push(performance.now() - t0);
     }
-  }
-  override async decodeStreamedFrame(): Promise<DecodedImage | null> {
-    const decoded = await super.decodeStreamedFrame();
-    return decoded && this.kept(decoded);
-  }
-  private kept(decoded: DecodedImage): DecodedImage {
-    if (decoded.workerMs !== undefined) this.workerMs.push(decoded.workerMs);
-    return decoded;
   }
 }
 
@@ -172,9 +160,8 @@ window.quorixBench = {
       };
     }
     await sleep(warmupMs);
-    const before = controller.framesDecoded;
+    const before = await controller.decodeFigures();
     decoder.frameMs = [];
-    decoder.workerMs = [];
     const t0 = performance.now();
     let longestStallMs = 0;
     let last = performance.now();
@@ -185,7 +172,8 @@ window.quorixBench = {
     }, 4);
     await sleep(measureMs);
     clearInterval(ticker);
-    const frames = controller.framesDecoded - before;
+    const after = await controller.decodeFigures();
+    const frames = after.frames - before.frames;
     const fps = (frames * 1000) / (performance.now() - t0);
     await controller.stop();
     sub.cancel();
@@ -195,7 +183,7 @@ window.quorixBench = {
       frames,
       captures,
       decodeMs: mean(decoder.frameMs),
-      workerMs: mean(decoder.workerMs),
+      workerMs: (after.workerMs - before.workerMs) / Math.max(1, frames),
       longestStallMs,
       error: null,
     };

@@ -1,4 +1,6 @@
 // The back camera through getUserMedia: a stream for the preview and a way to grab its frames.
+// Frames go to the decoding worker as a stream where the browser can; only otherwise does a hidden
+// video play for the page to grab frames from, so the preview never waits for it.
 import type { CameraFrame } from './decode_protocol.ts';
 
 export type { CameraFrame };
@@ -10,9 +12,9 @@ export interface CameraFeed {
    * one over; null otherwise. Given once.
    */
   takeFrameStream(): ReadableStream<VideoFrame> | null;
-  /** The worker took the stream: the feed stops watching frames itself; `nextFrame` is not used again. */
-  stopGrabbing(): void;
-  /** The next frame that was not grabbed yet; null when none came in time. */
+  /** The page grabs the frames itself (no stream was handed over); rejects when the camera cannot play. */
+  startGrabbing(): Promise<void>;
+  /** The next frame that was not grabbed yet; null when none came in time. Only after `startGrabbing`. */
   nextFrame(): Promise<CameraFrame | null>;
   readonly hasTorch: boolean;
   setTorch(on: boolean): Promise<void>;
@@ -53,33 +55,43 @@ class WebCameraFeed implements CameraFeed {
   private waiter: (() => void) | null = null;
   private closed = false;
   private streamTaken = false;
-  private grabbingStopped = false;
+  /** The hidden video the page grabs frames from; made only when the page grabs. */
+  private video: FrameCallbackVideo | null = null;
   // Held so the processor lives as long as the feed.
   private processor: TrackProcessor | null = null;
 
   constructor(
     readonly stream: MediaStream,
     private readonly track: MediaStreamTrack,
-    private readonly video: FrameCallbackVideo,
   ) {
     const caps = (track.getCapabilities?.() ?? {}) as ExtendedCapabilities;
     this.hasTorch = caps.torch === true;
     this.zoomRange = caps.zoom && caps.zoom.max > caps.zoom.min ? { min: caps.zoom.min, max: caps.zoom.max } : null;
-    this.watchFrames();
+  }
+
+  async startGrabbing(): Promise<void> {
+    if (this.video || this.closed) return;
+    const video = document.createElement('video') as FrameCallbackVideo;
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = this.stream;
+    this.video = video;
+    await video.play();
+    this.watchFrames(video);
   }
 
   // Frames are noted as they arrive, even while one is being decoded, so the next grab can start
   // at once instead of waiting for the frame after.
-  private watchFrames(): void {
+  private watchFrames(video: FrameCallbackVideo): void {
     const onFrame = () => {
-      if (this.closed || this.grabbingStopped) return;
+      if (this.closed) return;
       this.fresh = true;
       this.waiter?.();
       this.waiter = null;
-      if (this.video.requestVideoFrameCallback) this.video.requestVideoFrameCallback(onFrame);
+      if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(onFrame);
       else setTimeout(onFrame, 1000 / 30);
     };
-    if (this.video.requestVideoFrameCallback) this.video.requestVideoFrameCallback(onFrame);
+    if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(onFrame);
     else setTimeout(onFrame, 1000 / 30);
   }
 
@@ -107,28 +119,23 @@ class WebCameraFeed implements CameraFeed {
     }
   }
 
-  stopGrabbing(): void {
-    this.grabbingStopped = true;
-    // Frames reach the worker without our own video element: let it rest.
-    this.video.pause();
-    this.video.srcObject = null;
-  }
-
   async nextFrame(): Promise<CameraFrame | null> {
+    const video = this.video;
+    if (!video) throw new Error('the camera is not grabbed by the page');
     await this.newFrame();
     if (this.closed || !this.fresh) return null;
     this.fresh = false;
-    if (this.track.readyState !== 'live' || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
-    if (!this.video.videoWidth || !this.video.videoHeight) return null;
+    if (this.track.readyState !== 'live' || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
+    if (!video.videoWidth || !video.videoHeight) return null;
     // A VideoFrame only wraps the picture the video already holds; a bitmap copies it.
     if (typeof VideoFrame === 'function') {
       try {
-        return new VideoFrame(this.video, { timestamp: Math.round(performance.now() * 1000) });
+        return new VideoFrame(video, { timestamp: Math.round(performance.now() * 1000) });
       } catch {
         // some browsers cannot wrap a video element: copy it
       }
     }
-    return createImageBitmap(this.video);
+    return createImageBitmap(video);
   }
 
   async setTorch(on: boolean): Promise<void> {
@@ -145,8 +152,10 @@ class WebCameraFeed implements CameraFeed {
     this.waiter?.();
     this.waiter = null;
     for (const t of this.stream.getTracks()) t.stop();
-    this.video.pause();
-    this.video.srcObject = null;
+    if (this.video) {
+      this.video.pause();
+      this.video.srcObject = null;
+    }
   }
 }
 
@@ -168,16 +177,6 @@ export const webCameraSource: CameraSource = {
       for (const t of stream.getTracks()) t.stop();
       throw new DOMException('the camera gave no picture', 'NotFoundError');
     }
-    const video = document.createElement('video') as FrameCallbackVideo;
-    video.muted = true;
-    video.playsInline = true;
-    video.srcObject = stream;
-    try {
-      await video.play();
-    } catch (e) {
-      for (const t of stream.getTracks()) t.stop();
-      throw e;
-    }
-    return new WebCameraFeed(stream, track, video);
+    return new WebCameraFeed(stream, track);
   },
 };

@@ -27,8 +27,14 @@ export type DecodeRequest =
   | { id: number; op: 'frame'; frame: CameraFrame }
   /** The camera's frames, which the worker reads itself from now on (until the stream ends). */
   | { id: number; op: 'frameStream'; stream: ReadableStream<VideoFrame> }
-  /** Decode the newest frame of the stream not decoded yet; answers without codes when none came. */
-  | { id: number; op: 'streamedFrame' }
+  /**
+   * Decode the stream's frames, newest first, until one has codes to show (a linear code once two
+   * frames agree); answers without codes when the stream ended. The page hears nothing of frames
+   * without codes.
+   */
+  | { id: number; op: 'streamedRead' }
+  /** The stream's frames decoded so far and the worker's time on them. */
+  | { id: number; op: 'streamFigures' }
   | { id: number; op: 'picture'; picture: Blob }
   /** The last camera frame as JPEG. */
   | { id: number; op: 'encodeFrame'; quality: number };
@@ -45,5 +51,6 @@ export type DecodeResponse =
       workerMs?: number;
     }
   | { id: number; ok: true; jpeg: ArrayBuffer }
+  | { id: number; ok: true; frames: number; workerMs: number }
   | { id: number; ok: true }
   | { id: number; ok: false; error: string };

@@ -7,6 +7,7 @@ import { slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { readingSlant } from './code_region.ts';
 import type { CameraFrame, DecodeRequest, DecodeResponse, PictureDecoded, ReadCode } from './decode_protocol.ts';
 import { CAMERA_PASSES, MAX_PICTURE_SIDE, PICTURE_PASSES } from './decode_passes.ts';
+import { FrameAgreement } from './frame_agreement.ts';
 import { frameSize, StreamIntake } from './frame_intake.ts';
 import { grayOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
@@ -27,7 +28,11 @@ let smallCanvas: OffscreenCanvas | null = null;
 let framePass = 0;
 /** The camera stream the worker reads itself, when the page handed one over. */
 let intake: StreamIntake | null = null;
-/** How long a request for a streamed frame waits for a new one. */
+/** The two-frame guard for linear codes on the stream's frames. */
+const streamAgreement = new FrameAgreement();
+/** The stream's frames decoded since the worker started, and the time spent on them. */
+const streamed = { frames: 0, workerMs: 0 };
+/** How long the stream's loop waits for a frame before looking whether the stream ended. */
 const STREAM_WAIT_MS = 250;
 
 function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
@@ -121,9 +126,14 @@ async function readPicture(picture: Blob): Promise<PictureDecoded> {
 }
 
 /** Reads one camera frame with the next of the camera passes, then closes it. */
-async function decodeCameraFrame(
-  frame: CameraFrame,
-): Promise<{ codes: ReadCode[]; width: number; height: number; workerMs: number }> {
+interface FrameDecoded {
+  codes: ReadCode[];
+  width: number;
+  height: number;
+  workerMs: number;
+}
+
+async function decodeCameraFrame(frame: CameraFrame): Promise<FrameDecoded> {
   const t0 = performance.now();
   const { width, height } = frameSize(frame);
   try {
@@ -133,6 +143,28 @@ async function decodeCameraFrame(
   } finally {
     frame.close();
   }
+}
+
+/**
+ * Decodes the stream's frames until one has codes to show; nothing when the stream ended or was
+ * replaced. The frame with the codes stays in the canvas for `encodeFrame`: no other is decoded
+ * until the page asks again.
+ */
+async function nextStreamedRead(): Promise<FrameDecoded | null> {
+  const source = intake;
+  while (source && source === intake) {
+    const frame = await source.take(STREAM_WAIT_MS);
+    if (!frame) {
+      if (source.isEnded) break;
+      continue;
+    }
+    const decoded = await decodeCameraFrame(frame);
+    streamed.frames++;
+    streamed.workerMs += decoded.workerMs;
+    const codes = streamAgreement.agreed(decoded.codes);
+    if (codes.length) return { ...decoded, codes };
+  }
+  return null;
 }
 
 async function handle(req: DecodeRequest): Promise<{ res: DecodeResponse; transfer: Transferable[] }> {
@@ -145,12 +177,14 @@ async function handle(req: DecodeRequest): Promise<{ res: DecodeResponse; transf
     case 'frameStream':
       intake?.end();
       intake = new StreamIntake(req.stream);
+      streamAgreement.reset();
       return { res: { id: req.id, ok: true }, transfer: [] };
-    case 'streamedFrame': {
-      const frame = await intake?.take(STREAM_WAIT_MS);
-      if (!frame) return { res: { id: req.id, ok: true }, transfer: [] };
-      return { res: { id: req.id, ok: true, ...(await decodeCameraFrame(frame)) }, transfer: [] };
+    case 'streamedRead': {
+      const read = await nextStreamedRead();
+      return { res: read ? { id: req.id, ok: true, ...read } : { id: req.id, ok: true }, transfer: [] };
     }
+    case 'streamFigures':
+      return { res: { id: req.id, ok: true, ...streamed }, transfer: [] };
     case 'picture':
       return { res: { id: req.id, ok: true, ...(await readPicture(req.picture)) }, transfer: [] };
     case 'encodeFrame': {

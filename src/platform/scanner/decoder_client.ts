@@ -13,6 +13,11 @@ export interface DecodedImage {
   workerMs?: number;
 }
 
+export interface DecodeFigures {
+  frames: number;
+  workerMs: number;
+}
+
 /** What the scanner needs of a decoder; the worker implements it, tests may fake it. */
 export interface BarcodeDecoder {
   /** Loads the decoder; rejects when it cannot run here. */
@@ -21,8 +26,13 @@ export interface BarcodeDecoder {
   decodeFrame(frame: CameraFrame): Promise<DecodedImage>;
   /** Hands over the camera's frame stream: from now on the decoder reads the frames itself. */
   readFrameStream(stream: ReadableStream<VideoFrame>): Promise<void>;
-  /** Decodes the newest frame of the stream not decoded yet; null when none came in time. */
-  decodeStreamedFrame(): Promise<DecodedImage | null>;
+  /**
+   * The next frame of the stream with codes to show (a linear code once two frames agree); null
+   * when the stream ended. Frames without codes never reach the caller.
+   */
+  decodeStreamedRead(): Promise<DecodedImage | null>;
+  /** The stream's frames decoded so far, and the decoder's time on them in ms. */
+  streamFigures(): Promise<DecodeFigures>;
   decodePicture(picture: Blob): Promise<DecodedImage>;
   /** The last decoded camera frame as JPEG bytes. */
   encodeLastFrame(): Promise<Uint8Array>;
@@ -109,9 +119,15 @@ export class WorkerDecoder implements BarcodeDecoder {
     await this.call({ op: 'frameStream', stream }, [stream]);
   }
 
-  async decodeStreamedFrame(): Promise<DecodedImage | null> {
-    const res = await this.call({ op: 'streamedFrame' });
+  async decodeStreamedRead(): Promise<DecodedImage | null> {
+    const res = await this.call({ op: 'streamedRead' });
     return 'codes' in res ? asDecoded(res) : null;
+  }
+
+  async streamFigures(): Promise<DecodeFigures> {
+    const res = await this.call({ op: 'streamFigures' });
+    if (!('frames' in res)) throw new Error('the decoding worker sent no figures');
+    return { frames: res.frames, workerMs: res.workerMs };
   }
 
   async decodePicture(picture: Blob): Promise<DecodedImage> {

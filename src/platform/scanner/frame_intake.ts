@@ -39,6 +39,10 @@ export class StreamIntake {
     this.end();
   }
 
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
   /** The newest frame not taken yet, waiting up to `waitMs` for one; null when none came or the stream ended. */
   async take(waitMs: number): Promise<VideoFrame | null> {
     if (!this.latest && !this.ended) {

@@ -22,7 +22,8 @@ function keptDecoder(): BarcodeDecoder {
     ready: () => decoder.ready(),
     decodeFrame: (frame) => decoder.decodeFrame(frame),
     readFrameStream: (stream) => decoder.readFrameStream(stream),
-    decodeStreamedFrame: () => decoder.decodeStreamedFrame(),
+    decodeStreamedRead: () => decoder.decodeStreamedRead(),
+    streamFigures: () => decoder.streamFigures(),
     decodePicture: (picture) => decoder.decodePicture(picture),
     encodeLastFrame: () => decoder.encodeLastFrame(),
     // A released scan screen leaves the worker loaded for the next one.

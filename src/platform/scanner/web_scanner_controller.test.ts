@@ -44,13 +44,13 @@ class FakeFeed implements CameraFeed {
     if (!this.frames.length && !this.closed) await new Promise<void>((r) => (this.wake = r));
     return this.frames.shift() ?? null;
   }
-  /** The page stopped grabbing: the decoder reads the stream. */
-  grabbingStopped = false;
-  stopGrabbing() {
-    this.grabbingStopped = true;
+  /** The page grabs frames itself: no stream was handed over. */
+  grabbing = false;
+  async startGrabbing() {
+    this.grabbing = true;
   }
   async nextFrame(): Promise<ImageBitmap | null> {
-    if (this.grabbingStopped) throw new Error('grabbed after the stream was handed over');
+    if (!this.grabbing) throw new Error('grabbed without grabbing started');
     this.pageGrabs++;
     return this.pull();
   }
@@ -97,9 +97,19 @@ class FakeDecoder implements BarcodeDecoder {
     if (this.refuseStream) throw new DOMException('cannot transfer', 'DataCloneError');
     this.stream = stream as FakeStream;
   }
-  async decodeStreamedFrame(): Promise<DecodedImage | null> {
-    const frame = await this.stream!.feed.pull();
-    return frame ? this.decodeFrame(frame) : null;
+  streamed = 0;
+  /** As the worker: frames without codes stay with the decoder. */
+  async decodeStreamedRead(): Promise<DecodedImage | null> {
+    for (;;) {
+      const frame = await this.stream!.feed.pull();
+      if (!frame) return null;
+      const decoded = await this.decodeFrame(frame);
+      this.streamed++;
+      if (decoded.codes.length) return decoded;
+    }
+  }
+  async streamFigures() {
+    return { frames: this.streamed, workerMs: 0 };
   }
   async decodeFrame(bitmap: ImageBitmap | VideoFrame): Promise<DecodedImage> {
     if (this.frameError) throw this.frameError;
@@ -145,11 +155,8 @@ describe.each([
     camera.feed.push(frame('A'), frame(), frame('B'));
     await settle();
     expect(values()).toEqual(['A', 'B']);
-    expect([controller.framesDecoded, camera.feed.pageGrabs > 0, camera.feed.grabbingStopped]).toEqual([
-      3,
-      pageGrabs,
-      !pageGrabs,
-    ]);
+    const { frames } = await controller.decodeFigures();
+    expect([frames, camera.feed.pageGrabs > 0, camera.feed.grabbing]).toEqual([3, pageGrabs, pageGrabs]);
   });
 });
 

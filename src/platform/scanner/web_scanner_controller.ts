@@ -2,7 +2,7 @@
 // them, and reports new codes with the frame as JPEG.
 import { debugLog } from '../logger.ts';
 import type { CameraFeed, CameraFrame, CameraSource } from './camera_source.ts';
-import type { BarcodeDecoder, DecodedImage } from './decoder_client.ts';
+import type { BarcodeDecoder, DecodedImage, DecodeFigures } from './decoder_client.ts';
 import { DuplicateFilter } from './duplicate_filter.ts';
 import { FrameAgreement } from './frame_agreement.ts';
 import { ScannerHub } from './scanner_hub.ts';
@@ -47,8 +47,8 @@ export class WebScannerController implements ScannerController {
   private session: Session | null = null;
   private starting: Promise<void> | null = null;
   private disposed = false;
-  /** Camera frames decoded so far; the benchmark reads it. */
-  framesDecoded = 0;
+  /** Frames the page handed over one by one, and the decoder's time on them. */
+  private readonly handedOver: DecodeFigures = { frames: 0, workerMs: 0 };
 
   constructor(
     private readonly camera: CameraSource,
@@ -88,9 +88,13 @@ export class WebScannerController implements ScannerController {
     const ready = this.decoder.ready();
     ready.catch(() => undefined);
     let feed: CameraFeed | null = null;
+    let streamed: boolean;
     try {
       feed = await this.camera.open();
       await ready;
+      streamed = !this.disposed && (await this.handOverFrames(feed));
+      // Without a stream the page grabs frames from a video of its own.
+      if (!streamed && !this.disposed) await feed.startGrabbing();
     } catch (e) {
       feed?.close();
       debugLog('scanner start error: ', e);
@@ -101,7 +105,7 @@ export class WebScannerController implements ScannerController {
       feed.close();
       return;
     }
-    const session: Session = { feed, streamed: await this.handOverFrames(feed), done: Promise.resolve() };
+    const session: Session = { feed, streamed, done: Promise.resolve() };
     this.session = session;
     this.update({
       isInitialized: true,
@@ -121,7 +125,6 @@ export class WebScannerController implements ScannerController {
     if (!stream) return false;
     try {
       await this.decoder.readFrameStream(stream);
-      feed.stopGrabbing();
       return true;
     } catch (e) {
       debugLog('frame stream error: ', e);
@@ -151,7 +154,7 @@ export class WebScannerController implements ScannerController {
       }
       let decoded: DecodedImage | null;
       try {
-        decoded = frame ? await this.decoder.decodeFrame(frame) : await this.decoder.decodeStreamedFrame();
+        decoded = frame ? await this.decoder.decodeFrame(frame) : await this.decoder.decodeStreamedRead();
       } catch (e) {
         debugLog('decode frame error: ', e);
         if (++failures >= MAX_FAILED_FRAMES && this.session === session) {
@@ -171,10 +174,18 @@ export class WebScannerController implements ScannerController {
         continue;
       }
       failures = 0;
-      // No new frame came in time (streamed): ask again.
-      if (!decoded) continue;
-      this.framesDecoded++;
-      const codes = this.agreement.agreed(decoded.codes);
+      // The stream ended (a stop, or the camera went): the session decides what follows.
+      if (!decoded) {
+        if (this.session === session) await sleep(RETRY_MS);
+        continue;
+      }
+      let codes = decoded.codes;
+      // A streamed read comes agreed already.
+      if (frame) {
+        this.handedOver.frames++;
+        this.handedOver.workerMs += decoded.workerMs ?? 0;
+        codes = this.agreement.agreed(codes);
+      }
       if (this.session !== session || !this.filter.isNew(codes)) continue;
       let image: Uint8Array | null = null;
       try {
@@ -192,6 +203,15 @@ export class WebScannerController implements ScannerController {
       };
       this.hub.emit(capture);
     }
+  }
+
+  /** Camera frames decoded so far, whichever way they came, and the decoder's time on them. */
+  async decodeFigures(): Promise<DecodeFigures> {
+    const streamed = this.session?.streamed ? await this.decoder.streamFigures() : { frames: 0, workerMs: 0 };
+    return {
+      frames: this.handedOver.frames + streamed.frames,
+      workerMs: this.handedOver.workerMs + streamed.workerMs,
+    };
   }
 
   async stop(): Promise<void> {
