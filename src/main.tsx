@@ -9,7 +9,14 @@ import { startRoutine } from './routes/app_start.tsx';
 
 const container = document.getElementById('root')!;
 
+/** Set once another tab owns the database: nothing of the app stays on this one. */
+let openElsewhere = false;
+/** Stops what `main` began (its screens, the monitoring client). */
+let stopApp: () => void = () => undefined;
+
 function showOpenElsewhere(): void {
+  openElsewhere = true;
+  stopApp();
   const note = document.createElement('p');
   note.textContent = 'Quorix 已在另一个标签页中打开，请在那里继续使用。';
   note.style.cssText = 'font-family:system-ui,sans-serif;padding:48px 24px;text-align:center;color:#555';
@@ -18,8 +25,11 @@ function showOpenElsewhere(): void {
 
 /** The entry: the whole app runs under the monitoring client. */
 function main(): void {
+  if (openElsewhere) return;
   const client = createMonitoringClient(defaultMonitoringOptions());
+  stopApp = () => client.stop();
   void client.start(startRoutine(client), (view: ReactElement) => {
+    if (openElsewhere) return;
     container.replaceChildren();
     const root = createRoot(container);
     // Leaving the app unmounts every screen (their timers and the camera stop with them).
@@ -28,8 +38,13 @@ function main(): void {
       root.unmount();
       client.flush();
     });
+    stopApp = () => {
+      toastController().clear();
+      root.unmount();
+      client.stop();
+    };
     root.render(<StrictMode>{view}</StrictMode>);
   });
 }
 
-runAsOwner(main, showOpenElsewhere);
+runAsOwner({ start: main, showOpenElsewhere, startAfresh: () => location.reload() });

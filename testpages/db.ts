@@ -20,8 +20,8 @@ declare global {
   }
 }
 
-runAsOwner(
-  () => {
+runAsOwner({
+  start: () => {
     void Global.init().then(async () => {
       window.quorixTest = {
         saveRecord: util.saveRecord,
@@ -41,7 +41,8 @@ runAsOwner(
       }
     });
   },
-  () => {
+  showOpenElsewhere: () => {
     status.textContent = 'open elsewhere';
   },
-);
+  startAfresh: () => location.reload(),
+});

@@ -24,8 +24,8 @@ declare global {
 const status = document.getElementById('status')!;
 const kind = (new URLSearchParams(location.search).get('kind') ?? 'isbn') as ManualQueryKind;
 
-runAsOwner(
-  () => {
+runAsOwner({
+  start: () => {
     void Global.init().then(async () => {
       await Global.initApiQueryLimits();
       configLoading();
@@ -49,7 +49,8 @@ runAsOwner(
       status.textContent = 'ready';
     });
   },
-  () => {
+  showOpenElsewhere: () => {
     status.textContent = 'open elsewhere';
   },
-);
+  startAfresh: () => location.reload(),
+});

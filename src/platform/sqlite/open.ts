@@ -1,9 +1,12 @@
 import { openDatabaseOn, type Database, type OpenOptions } from './database.ts';
 import type { SqlExecutor } from './sql_types.ts';
+import { databaseOwned } from '../single_tab.ts';
 
 export type ExecutorFactory = (file: string) => Promise<SqlExecutor>;
 
 async function defaultFactory(file: string): Promise<SqlExecutor> {
+  // The app draws its first screen before the tab lock is granted; the file waits for it.
+  await databaseOwned();
   const { openWorkerDatabase } = await import('./worker_executor.ts');
   return openWorkerDatabase(file);
 }
