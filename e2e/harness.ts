@@ -32,7 +32,7 @@ export function tempFolder(prefix: string): string {
  * How long a wait on state may take before it fails: generous, as the suite must pass on a machine
  * busy with other work (a wait that holds returns at once all the same).
  */
-export const STATE_TIMEOUT_MS = 60_000;
+const STATE_TIMEOUT_MS = 60_000;
 
 export interface RunningApp {
   url: string;
@@ -52,7 +52,7 @@ export async function startApp(distDir: string = TEST_BUILD): Promise<RunningApp
   return { url, server, close: () => server.close() };
 }
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

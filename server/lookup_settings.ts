@@ -6,7 +6,7 @@ import { WebClientOptions } from '../src/utils/web_client_options.ts';
 export type RelayName = 'product' | 'isbn' | 'kuaidi' | 'url' | 'ocr' | 'feedback';
 
 /** Environment variable of each relay's upstream address. */
-export const ENDPOINT_VARIABLES: Readonly<Record<RelayName, string>> = {
+const ENDPOINT_VARIABLES: Readonly<Record<RelayName, string>> = {
   product: 'LOOKUP_PRODUCT_URL',
   isbn: 'LOOKUP_BOOK_URL',
   kuaidi: 'LOOKUP_PARCEL_URL',

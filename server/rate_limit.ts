@@ -17,7 +17,7 @@ export interface RateLimitStore {
 }
 
 /** Clients tracked at most, and as many wider networks for the clients that find the table full. */
-export const MAX_TRACKED_CLIENTS = 100_000;
+const MAX_TRACKED_CLIENTS = 100_000;
 
 /** Token buckets by key, kept in order of last use, each forgotten only once it is full again. */
 class BucketTable {

@@ -26,7 +26,7 @@ return wait
 `;
 
 /** A Redis that answers nothing within this time counts as away: a lookup waits no longer for it. */
-export const REDIS_COMMAND_TIMEOUT_MS = 250;
+const REDIS_COMMAND_TIMEOUT_MS = 250;
 /** While Redis is away, it is asked again after this time (a hung one never says it is back). */
 const RETRY_AWAY_MS = 1000;
 const KEY_PREFIX = 'quorix:rate:';

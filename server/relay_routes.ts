@@ -21,7 +21,7 @@ export const LOOKUP_BODY_LIMIT = 64 * 1024;
 /** The largest picture the app sends is under 4,194,304 bytes: 5,592,408 Base64 characters. */
 export const OCR_BODY_LIMIT = 5_592_408 + 16 * 1024;
 /** 500 characters of feedback and an e-mail address, escapes included. */
-export const FEEDBACK_BODY_LIMIT = 64 * 1024;
+const FEEDBACK_BODY_LIMIT = 64 * 1024;
 
 const RELAY_TITLES: Readonly<Record<RelayName, string>> = {
   product: 'product lookup',

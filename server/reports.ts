@@ -28,7 +28,7 @@ const bodyLimit = 64 * 1024;
 const maxItems = 100;
 
 /** The one line a batch leaves: its kind and how many items of each type, nothing of their contents. */
-export function reportSummary(kind: ReportKind, batch: ReportBatch): string {
+function reportSummary(kind: ReportKind, batch: ReportBatch): string {
   const types: Record<string, number> = {};
   for (const item of batch.items) {
     const t = typeof item.type === 'string' ? item.type.slice(0, 20) : '?';

@@ -23,7 +23,7 @@ const APP_POLICY = [
 ];
 
 /** The app itself is never framed; its own policy pages are framed by the app alone. */
-export function contentSecurityPolicy(framedByUs: boolean, siteOrigin?: string): string {
+function contentSecurityPolicy(framedByUs: boolean, siteOrigin?: string): string {
   return [
     ...APP_POLICY,
     `frame-src 'self'${siteOrigin ? ` ${siteOrigin}` : ''}`,

@@ -21,7 +21,7 @@ export class UpstreamError extends Error {
 }
 
 /** Who asked: emits `close` once it has gone (an http.ServerResponse does, also after its answer). */
-export interface Requester {
+interface Requester {
   once(event: 'close', listener: () => void): unknown;
   off(event: 'close', listener: () => void): unknown;
 }

@@ -7,7 +7,7 @@ import { PRIVACY_AGREED_KEY } from '../common/consent_keys.ts';
 
 export const APP_OPEN_LAST_SHOW_KEY = 'app_open_last_show';
 /** App-open ads are at least this far apart, and the first this long after the start. */
-export const APP_OPEN_INTERVAL_MS = 180_000;
+const APP_OPEN_INTERVAL_MS = 180_000;
 
 export interface AppOpenAdDeps {
   prefs: () => Promise<PreferenceStore>;

@@ -3,7 +3,7 @@ import type { PreferenceStore } from '../platform/prefs.ts';
 import { getCurrentDate } from './current_date.ts';
 
 /** Lookups a day has before any is charged. */
-export const DAILY_QUERY_LIMIT = 10;
+const DAILY_QUERY_LIMIT = 10;
 const LIMIT_KEY = 'apiQueryDailyLimits';
 const DATES_KEY = 'apiQueryDailyItems';
 

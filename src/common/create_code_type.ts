@@ -42,6 +42,7 @@ export const CREATE_CODE_TYPE_NAMES = [
 /**
  * The names of kinds added after these, one key each: a kind's own folder adds its name here
  * (`declare module` of this file), so no shared file changes for it.
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the kinds' declarations
 export interface AddedKindNames {}

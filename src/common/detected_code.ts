@@ -3,22 +3,20 @@
 import type { BarcodeSymbology } from '../platform/scanner/barcode_symbology.ts';
 
 /** The content parser's reading of what a code holds. */
-export const BARCODE_CONTENT_TYPES = [
-  'unknown',
-  'contactInfo',
-  'email',
-  'isbn',
-  'phone',
-  'product',
-  'sms',
-  'text',
-  'url',
-  'wifi',
-  'geo',
-  'calendarEvent',
-  'driverLicense',
-] as const;
-export type BarcodeContentType = (typeof BARCODE_CONTENT_TYPES)[number];
+type BarcodeContentType =
+  | 'unknown'
+  | 'contactInfo'
+  | 'email'
+  | 'isbn'
+  | 'phone'
+  | 'product'
+  | 'sms'
+  | 'text'
+  | 'url'
+  | 'wifi'
+  | 'geo'
+  | 'calendarEvent'
+  | 'driverLicense';
 
 /** Wi-Fi security names; they reach the user (upper-cased) and stored texts. */
 export type WifiSecurity = 'unknown' | 'open' | 'wpa' | 'wep';
@@ -41,13 +39,13 @@ export interface PersonName {
   formatted?: string;
 }
 
-export interface ContactPhone {
+interface ContactPhone {
   number: string;
   /** Lower-case type words of the entry, e.g. ["cell", "msg"]. */
   types: string[];
 }
 
-export interface ContactEmail {
+interface ContactEmail {
   address: string;
   types: string[];
 }
@@ -58,7 +56,7 @@ export interface ContactAddress {
   types: string[];
 }
 
-export interface ContactOrganization {
+interface ContactOrganization {
   company: string;
   title: string;
 }
@@ -106,13 +104,13 @@ export interface EmailPart {
   body?: string;
 }
 
-export interface UrlPart {
+interface UrlPart {
   /** Empty text when the code holds no link. */
   url: string;
   title?: string;
 }
 
-export interface PhonePart {
+interface PhonePart {
   number: string;
 }
 

@@ -17,14 +17,14 @@ import { reportError } from '../platform/monitoring/current_monitoring.ts';
 import { Store } from './store.ts';
 
 export type ScanOptionKey = 'beepAfterScan' | 'vibrationAfterScan' | 'autoCopyAfterScan' | 'autoOpenAfterScan';
-export const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = [
+const SCAN_OPTION_KEYS: readonly ScanOptionKey[] = [
   'beepAfterScan',
   'vibrationAfterScan',
   'autoCopyAfterScan',
   'autoOpenAfterScan',
 ];
 
-export type ScanOptions = Readonly<Record<ScanOptionKey, boolean>>;
+type ScanOptions = Readonly<Record<ScanOptionKey, boolean>>;
 
 const DEFAULT_SCAN_OPTIONS: ScanOptions = {
   beepAfterScan: true,

@@ -32,7 +32,7 @@ export interface QrLogo {
   readonly opacity: number;
 }
 
-export type QrQuietZone = 0 | 4;
+type QrQuietZone = 0 | 4;
 
 export interface QrStyle {
   /** Paints the whole symbol area, quiet zone included. */
@@ -43,8 +43,8 @@ export interface QrStyle {
   readonly logo: QrLogo | null;
 }
 
-export const LOGO_SCALE = 0.25;
-export const LOGO_PADDING = 4;
+const LOGO_SCALE = 0.25;
+const LOGO_PADDING = 4;
 
 export function roundedSymbol(color: number, cornerRadius: number): QrRoundedSymbol {
   return Object.freeze({ shape: 'rounded', color: color >>> 0, cornerRadius });
@@ -71,24 +71,6 @@ export const DEFAULT_QR_STYLE: QrStyle = Object.freeze({
 export function withQrStyle(style: QrStyle, changes: Partial<QrStyle>): QrStyle {
   const next = { ...style, ...changes };
   return Object.freeze({ ...next, background: next.background >>> 0 });
-}
-
-/** Field-wise equality (logos compare by their kept file). */
-export function sameQrStyle(a: QrStyle, b: QrStyle): boolean {
-  const symbolA = a.symbol;
-  const symbolB = b.symbol;
-  const sameSymbol =
-    symbolA.shape === symbolB.shape &&
-    symbolA.color === symbolB.color &&
-    (symbolA.shape === 'rounded'
-      ? symbolA.cornerRadius === (symbolB as QrRoundedSymbol).cornerRadius
-      : symbolA.roundFactor === (symbolB as QrSmoothSymbol).roundFactor);
-  return (
-    a.background === b.background &&
-    sameSymbol &&
-    a.quietZone === b.quietZone &&
-    (a.logo?.file ?? null) === (b.logo?.file ?? null)
-  );
 }
 
 /** True when the symbol's corners are rounded at all (what the style panel's corner choice shows). */

@@ -19,7 +19,7 @@ export const RECORD_ROW_KEYS = [
   'createdAt',
   'modifiedAt',
 ] as const;
-export type RecordRowKey = (typeof RECORD_ROW_KEYS)[number];
+type RecordRowKey = (typeof RECORD_ROW_KEYS)[number];
 
 /** One record in memory: every value a text. */
 export type RecordRow = Record<RecordRowKey, string>;

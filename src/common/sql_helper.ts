@@ -5,7 +5,7 @@ import { openDatabase } from '../platform/sqlite/open.ts';
 import type { CreationBatch, Database } from '../platform/sqlite/database.ts';
 import type { SqlRow, SqlValue } from '../platform/sqlite/sql_types.ts';
 
-export const DATABASE_FILE = 'quorix.db';
+const DATABASE_FILE = 'quorix.db';
 
 const CREATE_RECORDS =
   'CREATE TABLE IF NOT EXISTS records (\n        id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,\n        codeType INTEGER,\n        codeName STRING,\n        content TEXT,\n        showMsg TEXT,\n        note STRING,\n        isFavorite INTEGER,\n        image STRING,\n        createdAt TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP,\n        modifiedAt TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP\n      )\n      ';

@@ -72,7 +72,7 @@ export const plainResult = (text: string | undefined): ShortResult | null => (te
 export type ChooserTab = 'qrCode' | 'barcode';
 
 /** Where the creation chooser shows a kind: its tab, and its rank there (lower first). */
-export interface ChooserPlace {
+interface ChooserPlace {
   tab: ChooserTab;
   rank: number;
 }

@@ -14,7 +14,7 @@ import type { LookupAnswer } from './kind_module.ts';
 const SYMBOLOGIES: ReadonlySet<string> = new Set(BARCODE_SYMBOLOGIES);
 
 /** The symbology a note's head names; a typed lookup's or a recognition's head counts as a QR code. */
-export function storedSymbology(note: string): BarcodeSymbology {
+function storedSymbology(note: string): BarcodeSymbology {
   const head = noteHead(note);
   return SYMBOLOGIES.has(head) ? (head as BarcodeSymbology) : 'qrCode';
 }

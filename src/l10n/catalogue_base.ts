@@ -1,7 +1,7 @@
 import { MESSAGE_NAMES, type MessageName } from './message_names.ts';
 
 /** A catalogue text: fixed, no arguments, no plural or select forms. */
-export type SimpleMessage = () => string;
+type SimpleMessage = () => string;
 
 export type MessageTable = ReadonlyMap<string, SimpleMessage>;
 

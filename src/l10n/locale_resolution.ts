@@ -11,7 +11,7 @@ export const SUPPORTED_LOCALES: readonly Locale[] = [
 
 export const FALLBACK_LOCALE = new Locale('zh', null, 'CN');
 
-export function isSupportedLocale(locale: Locale): boolean {
+function isSupportedLocale(locale: Locale): boolean {
   return SUPPORTED_LOCALES.some((supported) => supported.equals(locale));
 }
 

@@ -621,7 +621,7 @@ export class AppLocalizations {
 }
 
 /** Makes `AppLocalizations` for the Chinese locales the app runs in. */
-export class AppLocalizationsDelegate {
+class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
     return locale.languageCode === 'zh';
   }

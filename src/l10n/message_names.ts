@@ -189,7 +189,7 @@ export const SERVICE_MESSAGE_NAMES = [
   'yunyinyue',
 ] as const satisfies readonly MessageName[];
 
-export type ServiceMessageName = (typeof SERVICE_MESSAGE_NAMES)[number];
+type ServiceMessageName = (typeof SERVICE_MESSAGE_NAMES)[number];
 
 /** The texts of a catalogue that holds every name. */
 export type FullCatalogueTexts = Readonly<Record<MessageName, string>>;

@@ -5,8 +5,8 @@ import { Book } from './book.ts';
 import { Kuaidi } from './kuaidi.ts';
 import { Product } from './product.ts';
 
-export const NOTE_SEPARATOR = '::';
-export const THREAT_PREFIX = 'threat:';
+const NOTE_SEPARATOR = '::';
+const THREAT_PREFIX = 'threat:';
 export const THREAT_SEPARATOR = '##';
 export const TEXT_RECOGNITION_HEAD = 'text';
 
@@ -71,7 +71,7 @@ export function noteAnswer(note: string): string | null {
 }
 
 /** The model's JSON text inside a quoted JSON string; throws when the part is not one. */
-export function unquoteAnswer(part: string): string {
+function unquoteAnswer(part: string): string {
   const text: unknown = JSON.parse(part);
   if (typeof text !== 'string') throw new TypeError('the stored answer is not a JSON string');
   return text;
@@ -148,21 +148,3 @@ export function readRecognisedPicturePath(note: string): string | null {
   const path = noteAnswer(note);
   return path ? path : null;
 }
-
-export const RecordNote = {
-  separator: NOTE_SEPARATOR,
-  head: headNote,
-  cachedProduct: cachedProductNote,
-  answer: answerNote,
-  threats: threatNote,
-  textRecognition: textRecognitionNote,
-  parts: noteParts,
-  headOf: noteHead,
-  answerOf: noteAnswer,
-  readProduct,
-  readBook,
-  readKuaidi,
-  readThreats,
-  readThreatNames,
-  readRecognisedPicturePath,
-} as const;

@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 
 export const brandColor = '#3C8CFF';
 /** The standard blue accent, for selected text. */
-export const selectionColor = '#448AFF';
+const selectionColor = '#448AFF';
 
 /** Material 3 look on the brand colour; white app bars without elevation. */
 export const appTheme = createTheme({

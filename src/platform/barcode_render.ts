@@ -34,7 +34,7 @@ export function isDrawnBarcode(name: string): name is DrawnBarcode {
 }
 
 /** bwip-js encoder of each symbology. */
-export const BWIP_ENCODERS: Readonly<Record<DrawnBarcode, string>> = Object.freeze({
+const BWIP_ENCODERS: Readonly<Record<DrawnBarcode, string>> = Object.freeze({
   dataMatrix: 'datamatrix',
   pdf417: 'pdf417',
   aztec: 'azteccode',
@@ -99,7 +99,7 @@ export function upcEText(content: string): string {
 }
 
 /** Codabar data that begins and ends with one of A–D carries its own start and stop characters. */
-export function hasCodabarGuards(content: string): boolean {
+function hasCodabarGuards(content: string): boolean {
   return /^[A-D].*[A-D]$/s.test(content) && content.length >= 2;
 }
 

@@ -4,7 +4,7 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
-export const webClipboard: Clipboard = {
+const webClipboard: Clipboard = {
   readText: () => navigator.clipboard.readText(),
   writeText: (text) => navigator.clipboard.writeText(text),
 };

@@ -14,8 +14,8 @@ export interface AppExit {
 }
 
 export const CLOSED_TEXT = '应用已退出';
-export const CLOSED_HINT = '可以关闭此页面了。';
-export const REOPEN_TEXT = '重新打开';
+const CLOSED_HINT = '可以关闭此页面了。';
+const REOPEN_TEXT = '重新打开';
 
 function showClosedScreen(doc: Document): void {
   const root = doc.getElementById('root') ?? doc.body;

@@ -12,7 +12,7 @@ export interface GalleryPicker {
 /** After the chooser closes, how long to wait for its answer before counting it as cancelled. */
 const CANCEL_GRACE_MS = 1500;
 
-export class WebGalleryPicker implements GalleryPicker {
+class WebGalleryPicker implements GalleryPicker {
   constructor(private readonly doc: Document = document) {}
 
   pickImage(source: PictureSource = 'gallery'): Promise<File | null> {
@@ -66,8 +66,4 @@ let current: GalleryPicker | null = null;
 export function galleryPicker(): GalleryPicker {
   current ??= new WebGalleryPicker();
   return current;
-}
-
-export function setGalleryPickerForTest(next: GalleryPicker | null): void {
-  current = next;
 }

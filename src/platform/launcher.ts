@@ -149,7 +149,7 @@ export interface LaunchHost {
 }
 
 /** How long a page has to be left after an app link before the launch counts as failed. */
-export const APP_HANDOFF_MS = 1500;
+const APP_HANDOFF_MS = 1500;
 
 export function createWebLaunchPort(host: LaunchHost, handoffMs = APP_HANDOFF_MS): LaunchPort {
   return {

@@ -23,7 +23,7 @@ export function revealHidden(text: string): string {
 }
 
 /** True when the text holds a control or invisible character (the joiners included). */
-export function hasHiddenMarks(text: string): boolean {
+function hasHiddenMarks(text: string): boolean {
   for (const ch of text.match(HIDDEN) ?? []) if (ch !== '\t' && ch !== '\n' && ch !== '\r') return true;
   return false;
 }
@@ -94,7 +94,7 @@ function scriptOf(ch: string): string | null {
 }
 
 /** True when the host's letters come from more than one script, beyond the combinations above. */
-export function mixesScripts(host: string): boolean {
+function mixesScripts(host: string): boolean {
   const scripts = new Set<string>();
   for (const ch of host) {
     const s = scriptOf(ch);

@@ -1,11 +1,8 @@
 import { buildSettings } from './build_settings.ts';
 import { debugLog } from './logger.ts';
 
-/** The app's own channel name, as the native side would know it. */
-export const NATIVE_CHANNEL_NAME = 'quorix.varurevezavod.vezurivazodira.scanner.kelvora/channel';
-
 /** Raised when the native side cannot answer (the platform's own failure). */
-export class PlatformChannelError extends Error {
+class PlatformChannelError extends Error {
   override name = 'PlatformChannelError';
 }
 

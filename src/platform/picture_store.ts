@@ -14,7 +14,7 @@ export interface PictureStore {
 /** Our keys: letters, digits, "-" and "_", then ".png" or ".jpg". Anything else is never looked up. */
 const KEY = /^[A-Za-z0-9_-]{1,100}\.(png|jpg)$/;
 
-export function isPictureKey(key: string): boolean {
+function isPictureKey(key: string): boolean {
   return KEY.test(key);
 }
 
@@ -25,7 +25,7 @@ function checked(key: string): string {
 
 const FOLDER = 'pictures';
 
-export class OpfsPictureStore implements PictureStore {
+class OpfsPictureStore implements PictureStore {
   private folder(): Promise<FileSystemDirectoryHandle> {
     return navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
   }

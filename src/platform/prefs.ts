@@ -24,7 +24,7 @@ export interface PreferenceStore {
 }
 
 /** Raised when a stored value has another type than the one asked for. */
-export class PrefTypeError extends TypeError {}
+class PrefTypeError extends TypeError {}
 
 interface Backing {
   load(): Map<string, PrefValue>;

@@ -13,7 +13,7 @@ export interface TextShareSheet {
  * The Web Share sheet where the browser has one; elsewhere (most desktop browsers) the text goes to
  * the clipboard instead, so the user can paste it.
  */
-export const webTextShareSheet: TextShareSheet = {
+const webTextShareSheet: TextShareSheet = {
   async shareText(text) {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     if (nav?.share && (!nav.canShare || nav.canShare({ text }))) {

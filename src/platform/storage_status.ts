@@ -2,7 +2,7 @@
 // preference store on the settings; the start-up toast and the history's notice read it.
 
 /** 'unknown' until the store has been opened. */
-export type Keeping = 'unknown' | 'kept' | 'notKept';
+type Keeping = 'unknown' | 'kept' | 'notKept';
 
 export interface StorageStatus {
   /** Scanned and created records (the database on the private file system). */

@@ -20,7 +20,7 @@ import { composeName } from './contact_parts.ts';
 export type ParsedContent = Omit<DetectedCode, 'rawValue' | 'symbology'>;
 
 /** The readers of a vCard and of an iCalendar text; each throws on a text it cannot read. */
-export interface CardReaders {
+interface CardReaders {
   readVCard(text: string): ContactPart;
   readCalendarEvent(text: string): CalendarEventPart;
 }
@@ -103,7 +103,7 @@ function securityOf(type: string): WifiSecurity {
   return 'unknown';
 }
 
-export function parseWifi(text: string): WifiPart | null {
+function parseWifi(text: string): WifiPart | null {
   if (!startsWithIgnoreCase(text, 'WIFI:')) return null;
   const fields = new Map(splitKeyedFields(text.slice(5)));
   const ssid = fields.get('S');
@@ -119,7 +119,7 @@ export function parseWifi(text: string): WifiPart | null {
 }
 
 /** "mailto:", "MATMSG:TO:..;SUB:..;BODY:..;;" and "SMTP:address:subject:body". */
-export function parseEmail(text: string): EmailPart | null {
+function parseEmail(text: string): EmailPart | null {
   if (startsWithIgnoreCase(text, 'mailto:')) {
     const rest = text.slice(7);
     const q = rest.indexOf('?');
@@ -159,7 +159,7 @@ const BARE_EMAIL = /^[^\s@,;:<>"()[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
  * "smsto:number:message" (what code creation writes), "sms:number:message" and the link form
  * "sms:number?body=message". A text that names no number is no SMS.
  */
-export function parseSms(text: string): SmsPart | null {
+function parseSms(text: string): SmsPart | null {
   const prefix = ['smsto:', 'mmsto:', 'sms:', 'mms:'].find((p) => startsWithIgnoreCase(text, p));
   if (!prefix) return null;
   const rest = text.slice(prefix.length);
@@ -186,7 +186,7 @@ export function parseSms(text: string): SmsPart | null {
 }
 
 /** "geo:latitude,longitude[,altitude][;parameters][?q=query]". */
-export function parseGeo(text: string): GeoPart | null {
+function parseGeo(text: string): GeoPart | null {
   const m = /^geo:([-+]?\d+(?:\.\d+)?),([-+]?\d+(?:\.\d+)?)(?:,[-+]?\d+(?:\.\d+)?)?(?:;[^?]*)?(?:\?(.*))?$/i.exec(text);
   if (!m) return null;
   const latitude = Number(m[1]);
@@ -199,7 +199,7 @@ export function parseGeo(text: string): GeoPart | null {
 }
 
 /** True for an http or https link with a host and nothing around it; every other scheme is text. */
-export function isWebLink(text: string): boolean {
+function isWebLink(text: string): boolean {
   if (!/^https?:\/\/\S+$/i.test(text)) return false;
   try {
     return new URL(text).hostname !== '';
@@ -255,7 +255,7 @@ const isCalendarText = (t: string) =>
   startsWithIgnoreCase(t, 'BEGIN:VCALENDAR') || startsWithIgnoreCase(t, 'BEGIN:VEVENT');
 
 /** True when reading the value takes the card readers. */
-export function needsCardReaders(rawValue: string): boolean {
+function needsCardReaders(rawValue: string): boolean {
   if (rawValue.length > MAX_PARSED_LENGTH) return false;
   const t = rawValue.trim();
   return startsWithIgnoreCase(t, 'BEGIN:VCARD') || isCalendarText(t);

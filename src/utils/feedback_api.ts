@@ -5,7 +5,7 @@ import { commonParamsFrom, postJsonChecked, type ApiReply, type CommonParams } f
 const FEEDBACK_PATH = '/api/feedback';
 
 /** The "data" object of a feedback post, fields in their sending order. */
-export interface FeedbackData extends CommonParams {
+interface FeedbackData extends CommonParams {
   email: string;
   feedback: string;
 }

@@ -11,7 +11,7 @@ export const readBookReply = (reply: ApiReply): Book => BookResponse.fromMap(rep
 export const readKuaidiReply = (reply: ApiReply): Kuaidi => KuaidiResponse.fromMap(reply.data).data;
 
 /** A reply whose "data" is not a list of objects each with a text under the expected field. */
-export class ReplyListError extends Error {
+class ReplyListError extends Error {
   constructor(field: string) {
     super(`the reply holds no list of objects with a text "${field}"`);
     this.name = 'ReplyListError';
@@ -40,7 +40,7 @@ export function readVerdict(reply: ApiReply): string | null {
 }
 
 /** Put between neighbouring recognised paragraphs. */
-export const PARAGRAPH_JOINER = '\n\n    ';
+const PARAGRAPH_JOINER = '\n\n    ';
 
 /**
  * The recognised text: the paragraphs joined in list order (an empty list gives the empty text), or

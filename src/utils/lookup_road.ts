@@ -22,7 +22,7 @@ import { readBookReply, readKuaidiReply, readProductReply, readRecognisedText, r
 export type LookupKind = 'product' | 'isbn' | 'kuaidi' | 'url';
 
 /** What an answer of each kind is; a link check answers with its threat names joined by "##". */
-export interface LookupAnswers {
+interface LookupAnswers {
   product: Product;
   isbn: Book;
   kuaidi: Kuaidi;
@@ -37,13 +37,13 @@ export interface LookupQuota {
   charge(): Promise<void>;
 }
 
-export interface LookupCache {
+interface LookupCache {
   exists(key: string): Promise<boolean>;
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): void;
 }
 
-export interface LookupApi {
+interface LookupApi {
   qrBarApi(code: string, phoneSuffix: string, source: string, kind: LookupKind): Promise<ApiReply>;
   imageApi(base64Image: string): Promise<ApiReply>;
 }
@@ -71,7 +71,7 @@ export type LookupOutcome<A> =
   | { readonly status: 'failed'; readonly error: unknown; readonly note: string };
 
 /** The answer fields both lookup screens show. */
-export interface LookupSlots {
+interface LookupSlots {
   readonly product: Product;
   readonly book: Book;
   readonly kuaidi: Kuaidi;
@@ -83,7 +83,7 @@ export type CodeLookupOutcome<K extends LookupKind> = LookupOutcome<LookupAnswer
   readonly shown: Partial<LookupSlots>;
 };
 
-export interface LookupAsk<K extends LookupKind> {
+interface LookupAsk<K extends LookupKind> {
   readonly kind: K;
   readonly code: string;
   /** The note's head: a scan's symbology, or the fixed head of a typed lookup. */
@@ -202,10 +202,7 @@ function shownBy<A>(rules: KindRules<A>, outcome: LookupOutcome<A>): Partial<Loo
 }
 
 /** Looks a code up: from the cache when it holds the code, else by one signed request. */
-export async function lookUp<K extends LookupKind>(
-  f: LookupFacilities,
-  ask: LookupAsk<K>,
-): Promise<CodeLookupOutcome<K>> {
+async function lookUp<K extends LookupKind>(f: LookupFacilities, ask: LookupAsk<K>): Promise<CodeLookupOutcome<K>> {
   const rules: KindRules<LookupAnswers[K]> = RULES[ask.kind];
   const { code, head } = ask;
   const outcome: LookupOutcome<LookupAnswers[K]> = (await f.cache.exists(code))
@@ -270,12 +267,6 @@ export function recognizeText(
     cacheKey: null,
   });
 }
-
-/** The day's quota as the preferences hold it. */
-export const dailyQuota: LookupQuota = {
-  remaining: () => Global.getApiQueryLimits(),
-  charge: () => Global.decrementApiQueryLimits(),
-};
 
 /**
  * The quota of a tool: the tools tab checks the day's units before it opens one, so the tool itself

@@ -140,7 +140,7 @@ function partsOf(value: unknown): string[] {
 }
 
 /** "1990-04-07", "19900407", "--04-07", "--0407", optionally followed by a time. */
-export function parseCalendarDay(text: string): CalendarDay | null {
+function parseCalendarDay(text: string): CalendarDay | null {
   const full = /^(\d{4})-?(\d{2})-?(\d{2})/.exec(text);
   if (full) return { year: Number(full[1]), month: Number(full[2]), day: Number(full[3]) };
   const noYear = /^--(\d{2})-?(\d{2})/.exec(text);

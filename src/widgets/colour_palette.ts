@@ -7,7 +7,7 @@ export interface NamedColour {
 }
 
 /** Our own named colours: the first two and the last three are primary swatches, the teal pair accents. */
-export const CUSTOM_COLOUR_NAMES: readonly NamedColour[] = [
+const CUSTOM_COLOUR_NAMES: readonly NamedColour[] = [
   { argb: 0xff6200ee, name: 'Guide Purple' },
   { argb: 0xff3700b3, name: 'Guide Purple Variant' },
   { argb: 0xff03dac6, name: 'Guide Teal' },

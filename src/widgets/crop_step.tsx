@@ -20,10 +20,10 @@ import type { AppNavigator } from '../platform/navigator/types.ts';
 import { cropToJpeg, type JpegOutput } from './cropped_jpeg.ts';
 import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
-export const CROP_TITLE = '裁切';
+const CROP_TITLE = '裁切';
 
 /** A frame ratio, width over height; "picture" is the picture's own. */
-export type CropRatio = number | 'picture';
+type CropRatio = number | 'picture';
 
 export interface CropOptions {
   /** The ratios offered, in order; the frame starts square. Square alone when absent. */
@@ -31,7 +31,7 @@ export interface CropOptions {
   readonly output: JpegOutput;
 }
 
-export const RATIO_LABELS: ReadonlyMap<CropRatio, string> = new Map<CropRatio, string>([
+const RATIO_LABELS: ReadonlyMap<CropRatio, string> = new Map<CropRatio, string>([
   ['picture', '原始比例'],
   [1, '1:1'],
   [3 / 2, '3:2'],

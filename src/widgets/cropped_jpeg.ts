@@ -15,7 +15,7 @@ export interface JpegOutput {
 }
 
 /** The output size: the area's own, scaled down to fit `maxSide`. */
-export function croppedSize(area: PixelArea, maxSide = Number.POSITIVE_INFINITY): { width: number; height: number } {
+function croppedSize(area: PixelArea, maxSide = Number.POSITIVE_INFINITY): { width: number; height: number } {
   const scale = Math.min(1, maxSide / Math.max(area.width, area.height, 1));
   return {
     width: Math.max(1, Math.round(area.width * scale)),

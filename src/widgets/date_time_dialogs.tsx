@@ -30,7 +30,7 @@ const PICKER_LOCALES = {
   'zh-tw': { adapterLocale: 'zh-tw', texts: zhTW, dates: CHINESE_DATES },
 } as const;
 
-export function pickerLocale(localeName: string): (typeof PICKER_LOCALES)[keyof typeof PICKER_LOCALES] {
+function pickerLocale(localeName: string): (typeof PICKER_LOCALES)[keyof typeof PICKER_LOCALES] {
   if (localeName === 'zh_CN' || localeName === 'zh_Hans_CN') return PICKER_LOCALES['zh-cn'];
   if (localeName === 'zh_Hant') return PICKER_LOCALES['zh-tw'];
   return PICKER_LOCALES.en;

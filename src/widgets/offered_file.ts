@@ -2,13 +2,13 @@
 // calendar event): the share sheet with the file where the browser can share files, else a download.
 import { downloadFile } from '../platform/download.ts';
 
-export type FileOfferOutcome = 'shared' | 'dismissed' | 'downloaded';
+type FileOfferOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 export interface FileOffer {
   offer(name: string, type: string, text: string): Promise<FileOfferOutcome>;
 }
 
-export const webFileOffer: FileOffer = {
+const webFileOffer: FileOffer = {
   async offer(name, type, text) {
     const file = new File([text], name, { type });
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;

@@ -22,11 +22,7 @@ const MIN_MODULE_PX = 2;
  * The picture a barcode is saved in: the kind's size, made wider (or, for a square code, taller)
  * where the code would get fewer than two pixels a module, so that the saved picture still reads.
  */
-export function savedBarcodeArea(
-  kind: DrawnBarcode,
-  content: string,
-  size: { width: number; height: number },
-): BarcodeArea {
+function savedBarcodeArea(kind: DrawnBarcode, content: string, size: { width: number; height: number }): BarcodeArea {
   const modules = symbolModules(kind, content);
   const needed = (count: number | undefined) => (count ? count * MIN_MODULE_PX + 2 * BARCODE_MARGIN : 0);
   return {

@@ -9,7 +9,7 @@ import { argbToCss, type QrStyle } from '../common/qr_style.ts';
 /** What the painter reads of a matrix. */
 export type ModuleGrid = Pick<QrCodeMatrix, 'size' | 'isDark'>;
 
-export interface Rect {
+interface Rect {
   x: number;
   y: number;
   width: number;
@@ -17,17 +17,17 @@ export interface Rect {
 }
 
 /** Corner radii in the order top-left, top-right, bottom-right, bottom-left. */
-export type CornerRadii = [number, number, number, number];
+type CornerRadii = [number, number, number, number];
 
 /** One dark module. */
-export interface ModuleShape extends Rect {
+interface ModuleShape extends Rect {
   radii: CornerRadii;
 }
 
-export type Corner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
+type Corner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
 
 /** The inner curve that fills the corner of a light module between three dark neighbours (smooth shape). */
-export interface FilletShape {
+interface FilletShape {
   /** The corner point of the light module. */
   x: number;
   y: number;

@@ -12,8 +12,8 @@ import {
 export type SymbolShape = QrSymbol['shape'];
 
 /** Corner radius of a rounded symbol made from a smooth one, and of the corner choice "rounded". */
-export const SHAPE_CHANGE_RADIUS = 8;
-export const ROUNDED_CORNER_RADIUS = 10;
+const SHAPE_CHANGE_RADIUS = 8;
+const ROUNDED_CORNER_RADIUS = 10;
 
 /** The other shape in the symbol's colour; null when the symbol already has the shape. */
 export function changeShape(style: QrStyle, shape: SymbolShape): QrStyle | null {

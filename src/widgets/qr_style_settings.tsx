@@ -32,7 +32,7 @@ import {
 import { ACCESSIBLE_NAMES } from './accessible_names.ts';
 
 export const SAME_COLOUR_TEXT = '码颜色不能与背景色相同，否则二维码无法识别';
-export const LOGO_FAILED_TEXT = 'Logo 保存失败，请重试';
+const LOGO_FAILED_TEXT = 'Logo 保存失败，请重试';
 
 /** Square, as JPEG of quality 0.9; a centre picture never needs more than 1024 pixels a side. */
 const LOGO_CROP = { output: { quality: 0.9, maxSide: 1024 } } as const;

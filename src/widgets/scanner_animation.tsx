@@ -16,7 +16,7 @@ export interface SweepRun {
 export type SweepAnimate = (keyframes: Keyframe[], timing: KeyframeAnimationOptions) => SweepRun;
 
 /** The element's own Web Animations, or null where the browser has none. */
-export function elementAnimate(element: HTMLElement): SweepAnimate | null {
+function elementAnimate(element: HTMLElement): SweepAnimate | null {
   if (typeof element.animate !== 'function') return null;
   return (keyframes, timing) => {
     const animation = element.animate(keyframes, timing);

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Length of each arm of a corner bracket. */
-export const BRACKET_ARM = 20;
-export const BRACKET_STROKE = 4;
+const BRACKET_ARM = 20;
+const BRACKET_STROKE = 4;
 
 /** One path of the four L-shaped corner brackets of a box `w` × `h`. */
 export function cornerBracketPath(w: number, h: number): string {

@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import type { ScannerError, ScannerErrorCode } from '../platform/scanner/scanner_types.ts';
 
 /** The message shown for a kind of scanner error. */
-export function scannerErrorMessage(code: ScannerErrorCode): string {
+function scannerErrorMessage(code: ScannerErrorCode): string {
   switch (code) {
     case 'controllerUninitialized':
       return 'Controller not ready.';

@@ -7,8 +7,8 @@ export const TEXT_CAROUSEL_HINTS: readonly string[] = [
   '光线不要 太暗或太亮',
 ];
 
-export const HINT_PERIOD_MS = 4000;
-export const HINT_FADE_MS = 1000;
+const HINT_PERIOD_MS = 4000;
+const HINT_FADE_MS = 1000;
 
 /** The hint line under the scan box: one hint at a time, the next every 4 s by a cross-fade. */
 export function TextCarousel() {

@@ -12,7 +12,7 @@ import { gtinCheckDigit } from '../../platform/gs1_check_digit.ts';
 export type ValidatedSymbology = DrawnBarcode;
 
 /** How the refusal texts name each symbology. */
-export const SYMBOLOGY_TEXT_NAMES: Readonly<Record<ValidatedSymbology | 'qrCode', string>> = Object.freeze({
+const SYMBOLOGY_TEXT_NAMES: Readonly<Record<ValidatedSymbology | 'qrCode', string>> = Object.freeze({
   qrCode: 'QR-Code',
   dataMatrix: 'Data Matrix',
   pdf417: 'PDF417',
@@ -30,17 +30,17 @@ export const SYMBOLOGY_TEXT_NAMES: Readonly<Record<ValidatedSymbology | 'qrCode'
 });
 
 /** Byte limits of the two-dimensional codes; the encoder may hold less (see barcode_fit). */
-export const TWO_DIMENSIONAL_MAX_BYTES: Readonly<Record<TwoDimensionalSymbology, number>> = Object.freeze({
+const TWO_DIMENSIONAL_MAX_BYTES: Readonly<Record<TwoDimensionalSymbology, number>> = Object.freeze({
   dataMatrix: 1559,
   pdf417: 990,
   aztec: 2335,
 });
-export const ITF_MAX_DIGITS = 1000;
+const ITF_MAX_DIGITS = 1000;
 /**
  * The drawing encoder takes at most this many characters of a linear code's text, a Codabar's start
  * and stop among them: a longer code would be created but could never be drawn or saved.
  */
-export const LINEAR_ENCODER_MAX = 500;
+const LINEAR_ENCODER_MAX = 500;
 
 // A toast cannot show a page of text; the data part of a refusal is only there to be read.
 const SHOWN_DATA = 40;
@@ -50,7 +50,7 @@ function quoted(data: string): string {
 }
 
 /** The refusal texts, word for word. */
-export const failureText = {
+const failureText = {
   tooLong: (data: string, max: number, name: string) =>
     `Unable to encode ${quoted(data)}, maximum length is ${max} for ${name} Barcode`,
   tooShort: (data: string, min: number, name: string) =>
@@ -110,7 +110,7 @@ function retailFailure(data: string, name: string, n: number): string | null {
 }
 
 /** The UPC-A number (11 digits, no check digit) that a number system and six UPC-E digits stand for. */
-export function upcEExpanded(system: string, six: string): string {
+function upcEExpanded(system: string, six: string): string {
   const [a, b, c, d, e, last] = six;
   switch (last) {
     case '0':

@@ -80,7 +80,7 @@ function shownEventLines(lines: readonly string[]): string[] {
 }
 
 /** The scanned event as a file; a bare VEVENT, as many codes carry, wrapped into the calendar a calendar application opens. */
-export function scannedEventFile(raw: string): string {
+function scannedEventFile(raw: string): string {
   const text = shownEventLines(raw.trim().split(/\r\n|\r|\n/)).join('\r\n');
   if (/^BEGIN:VCALENDAR/i.test(text)) return text + '\r\n';
   return ['BEGIN:VCALENDAR', 'VERSION:2.0', `PRODID:${CALENDAR_FILE_PRODUCT_ID}`, text, 'END:VCALENDAR', ''].join(
@@ -143,11 +143,11 @@ function CalendarView({ code, favorite }: KindViewProps) {
 }
 
 /** The moment in microseconds since the epoch, as a decimal number. */
-export function microsecondsText(moment: Date): string {
+function microsecondsText(moment: Date): string {
   return (BigInt(moment.getTime()) * 1000n).toString();
 }
 
-export const calendarContent: ContentBuilder = ({ t, second, state, now }) => {
+const calendarContent: ContentBuilder = ({ t, second, state, now }) => {
   const start = eventMoment(state.startDate, state.startTime, state.allDay);
   const end = eventMoment(state.endDate, state.endTime, state.allDay);
   if (end.getTime() < start.getTime()) return refused({ message: 'endTimeMustAfterStart' });

@@ -55,7 +55,7 @@ const placeLabel = (types: string[]): 'home' | 'work' | 'other' =>
   types.includes('work') ? 'work' : types.length === 0 || types.includes('home') ? 'home' : 'other';
 
 /** Everything the card holds, for a contacts application. */
-export function contactRecordOf(card: ContactPart, name: string): ContactRecord {
+function contactRecordOf(card: ContactPart, name: string): ContactRecord {
   const birthday = card.events[0];
   return {
     displayName: name,
@@ -148,7 +148,7 @@ function ContactView({ code, showMsg, favorite }: KindViewProps) {
   );
 }
 
-export const contactContent: ContentBuilder = ({ t, second, third, forth, fifth, sixth, state }) => {
+const contactContent: ContentBuilder = ({ t, second, third, forth, fifth, sixth, state }) => {
   const b = state.birthday;
   const content = writeVCard({
     name: t,

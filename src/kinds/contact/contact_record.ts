@@ -1,7 +1,7 @@
 // The contact that the add-to-contacts button offers, built by the screen that shows the code. Any
 // part may be an empty text; empty parts are still part of the record.
 
-export interface ContactRecordName {
+interface ContactRecordName {
   first?: string;
   last?: string;
   middle?: string;

@@ -1,7 +1,7 @@
 // The vCard 3.0 text of a created contact code, line by line as other phones read it.
 
 /** A calendar day; month 1–12. */
-export interface CalendarDate {
+interface CalendarDate {
   year: number;
   month: number;
   day: number;

@@ -4,7 +4,7 @@ import type { CreateCodeType } from '../../common/create_code_type.ts';
 import type { CreatingFormState } from './creating_state.ts';
 
 /** Catalogue messages of the creation checks. */
-export type CreateMessage = 'passwdContainSpecChars' | 'emailInvalid' | 'endTimeMustAfterStart' | 'contentInvalid';
+type CreateMessage = 'passwdContainSpecChars' | 'emailInvalid' | 'endTimeMustAfterStart' | 'contentInvalid';
 
 /** A refusal's toast: a catalogue message, or a fixed or encoder text. Always shown in the centre. */
 export type CreateToast = { message: CreateMessage } | { text: string };

@@ -11,7 +11,7 @@ import type { CreatingFormState } from './creating_state.ts';
 import { plainContent } from './plain_contents.ts';
 
 /** The content builder of a kind; a kind without one of its own takes its text as content and title. */
-export function contentBuilderOf(kind: CreateCodeType): ContentBuilder {
+function contentBuilderOf(kind: CreateCodeType): ContentBuilder {
   return kindFacts(kind).create ?? plainContent;
 }
 
@@ -26,7 +26,7 @@ export interface CreatedCode {
   source: string;
 }
 
-export interface CreateEvent {
+interface CreateEvent {
   name: 'SucceedCreate' | 'FailedCreate';
   attributes: { CodeType: string; count: 1 };
 }

@@ -95,12 +95,12 @@ export function dateText(date: Date): string {
 }
 
 /** "HH:mm". */
-export function timeText(time: TimeOfDay): string {
+function timeText(time: TimeOfDay): string {
   return `${pad(time.hour)}:${pad(time.minute)}`;
 }
 
 /** The start or end as the event form shows it: "yyyy-MM-dd HH:mm", or "yyyy-MM-dd" for an all-day event. */
-export function eventTimeText(date: Date, time: TimeOfDay, allDay: boolean): string {
+function eventTimeText(date: Date, time: TimeOfDay, allDay: boolean): string {
   return allDay ? dateText(date) : `${dateText(date)} ${timeText(time)}`;
 }
 

@@ -7,7 +7,7 @@ import type { CreatingFormState } from './creating_state.ts';
 type PageTextField = 'mainText' | 'secondText' | 'thirdText' | 'forthText' | 'fifthText' | 'sixthText';
 
 /** A text field a form declares for itself beyond the page's own ones: "extra." and its name. */
-export type ExtraTextField = `extra.${string}`;
+type ExtraTextField = `extra.${string}`;
 
 export type CreatingTextField = PageTextField | ExtraTextField;
 

@@ -2,7 +2,7 @@
 // Chinese texts, anything else is shown as the encoder wrote it. (Global holds the same patterns.)
 import { checkSumRegexP, notLengthRegexP, unableEncodeRegexP } from '../../common/reference_tables.ts';
 
-export const UNABLE_ENCODE_TEXT = '数据有误，请查看下方说明进行调整后再重试。';
+const UNABLE_ENCODE_TEXT = '数据有误，请查看下方说明进行调整后再重试。';
 export const NON_ASCII_TEXT = '数据有误，包含非法字符。请查看下方说明进行调整后重试。';
 
 export interface ToastChoice {

@@ -14,7 +14,7 @@ import { isValidEmailAddress } from './email_address.ts';
 import { EmailForm } from './email_form.tsx';
 
 /** The e-mail view's contact: one home address. */
-export function emailContact(address: string): ContactRecord {
+function emailContact(address: string): ContactRecord {
   return {
     displayName: '',
     name: {},
@@ -27,7 +27,7 @@ export function emailContact(address: string): ContactRecord {
 }
 
 /** "To: " and the address; a subject and a body the code holds follow, as a mail shows them. */
-export function emailShareText(email: EmailPart | undefined): string {
+function emailShareText(email: EmailPart | undefined): string {
   const head = `To: ${email?.address ?? ''}`;
   const subject = email?.subject ? `\nSubject: ${email.subject}` : '';
   const body = email?.body ? `\n\n${email.body}` : '';
@@ -35,7 +35,7 @@ export function emailShareText(email: EmailPart | undefined): string {
 }
 
 /** The mail the send button opens: the address with the subject and body the code holds. */
-export const emailUri = (email: EmailPart | undefined): string =>
+const emailUri = (email: EmailPart | undefined): string =>
   mailtoUri(email?.address ?? '', email?.subject || undefined, email?.body || undefined);
 
 function EmailView({ code, favorite }: KindViewProps) {
@@ -56,11 +56,11 @@ function EmailView({ code, favorite }: KindViewProps) {
 }
 
 /** "?", "&" and "#" would start another part of the link, "%" an escape: they are percent-encoded. */
-export function mailtoAddress(address: string): string {
+function mailtoAddress(address: string): string {
   return address.replace(/[%?&#]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
 }
 
-export const emailContent: ContentBuilder = ({ t }) =>
+const emailContent: ContentBuilder = ({ t }) =>
   isValidEmailAddress(t) ? built(`mailto:${mailtoAddress(t)}`, t) : refused({ message: 'emailInvalid' });
 
 export const emailKind: KindModule = {

@@ -33,15 +33,14 @@ import { WebsiteForm } from './website_form.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 import { readThreats } from '../../models/record_note.ts';
 
-export const DANGER_TEXT =
+const DANGER_TEXT =
   '您尝试访问的网站上的攻击者可能会安装有害软件，以窃取或删除某些信息，例如您的密码、照片、消息或信用卡号码。';
-export const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
+const SAFE_TEXT = '您尝试访问的网站暂时没有发现安全隐患。';
 export const UNCHECKED_LABEL = VERDICT_WORDS.unchecked;
-export const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
-export const SUSPECT_LABEL = VERDICT_WORDS.suspect;
-export const SUSPECT_TEXT = '该链接显示的网址与实际前往的网站不一致或含有隐藏字符，请核对实际网址后再访问。';
+const UNCHECKED_TEXT = '该链接暂未经过安全检测，请确认来源可信后再访问。';
+const SUSPECT_TEXT = '该链接显示的网址与实际前往的网站不一致或含有隐藏字符，请核对实际网址后再访问。';
 /** Written beside a link that hides its real host, before that host in its ASCII form. */
-export const REAL_HOST_LABEL = '实际网址: ';
+const REAL_HOST_LABEL = '实际网址: ';
 
 const VERDICT_LOOK: Readonly<Record<LinkVerdict, [typeof HelpOutlineIcon, string, string]>> = {
   danger: [DangerousOutlinedIcon, '#E53935', DANGER_TEXT],
@@ -51,7 +50,7 @@ const VERDICT_LOOK: Readonly<Record<LinkVerdict, [typeof HelpOutlineIcon, string
 };
 
 /** The link's verdict (`linkVerdict`); a spinner while the check runs. */
-export function VerdictBadge({
+function VerdictBadge({
   fetching,
   verdict,
   large = false,
@@ -94,9 +93,9 @@ export function VerdictBadge({
   );
 }
 
-export const DANGER_CONFIRM_TITLE = '危险链接';
-export const DANGER_CONFIRM_OPEN = '仍要打开';
-export const DANGER_CONFIRM_CANCEL = '取消';
+const DANGER_CONFIRM_TITLE = '危险链接';
+const DANGER_CONFIRM_OPEN = '仍要打开';
+const DANGER_CONFIRM_CANCEL = '取消';
 
 /** Asks once before a link the check found dangerous opens; true to open it. */
 function DangerousLinkDialog() {

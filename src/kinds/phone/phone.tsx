@@ -11,7 +11,7 @@ import { built, type ContentBuilder } from '../creation/content_builder.ts';
 import { PhoneForm } from './phone_form.tsx';
 
 /** The phone view's contact: one mobile number. */
-export function phoneContact(number: string): ContactRecord {
+function phoneContact(number: string): ContactRecord {
   return {
     displayName: '',
     name: {},
@@ -43,7 +43,7 @@ function afterFirstColon(text: string): string {
   return i < 0 ? text : text.slice(i + 1);
 }
 
-export const phoneContent: ContentBuilder = ({ t }) => built(`tel:${t}`, t);
+const phoneContent: ContentBuilder = ({ t }) => built(`tel:${t}`, t);
 
 export const phoneKind: KindModule = {
   kinds: {

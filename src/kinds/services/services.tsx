@@ -76,16 +76,16 @@ const byKind = new Map<string, Service>(SERVICES.map((s) => [s.kind, s]));
 
 export const SERVICE_KINDS: readonly ServiceKind[] = SERVICES.map((s) => s.kind);
 
-export const isServiceKind = (kind: string): kind is ServiceKind => byKind.has(kind);
+const isServiceKind = (kind: string): kind is ServiceKind => byKind.has(kind);
 
 /** The web domains of one service. */
-export const serviceDomains = (kind: ServiceKind): readonly string[] => byKind.get(kind)!.domains;
+const serviceDomains = (kind: ServiceKind): readonly string[] => byKind.get(kind)!.domains;
 
 /** The app-link schemes the open-in-app button of a service may hand out. */
 export const serviceAppSchemes = (kind: ServiceKind): readonly string[] => byKind.get(kind)!.appSchemes;
 
 /** True when the host is the domain itself or one of its subdomains (letter case ignored). */
-export function hostMatchesDomain(host: string, domain: string): boolean {
+function hostMatchesDomain(host: string, domain: string): boolean {
   const h = host.toLowerCase().replace(/\.$/, '');
   const d = domain.toLowerCase();
   return h === d || h.endsWith('.' + d);
@@ -129,7 +129,7 @@ function ServiceView({ kind, code, favorite }: KindViewProps) {
 }
 
 /** Hosts of the services' own web links (settings of the build). */
-export const SERVICE_LINK_HOSTS = buildSettings.serviceLinkHosts;
+const SERVICE_LINK_HOSTS = buildSettings.serviceLinkHosts;
 
 type Mode = 'id' | 'playlist' | 'url';
 
@@ -182,12 +182,12 @@ function webHost(text: string): string | null {
  * True when the link's host is one of the service's domains or lies under one: what the URL mode
  * creates and the only clipboard text it offers (blanks around it aside, as Create trims them).
  */
-export function isServiceLink(kind: ServiceKind, link: string): boolean {
+function isServiceLink(kind: ServiceKind, link: string): boolean {
   const host = webHost(link.trim());
   return host !== null && serviceDomains(kind).some((d) => hostMatchesDomain(host, d));
 }
 
-export function serviceContent(kind: ServiceKind): ContentBuilder {
+function serviceContent(kind: ServiceKind): ContentBuilder {
   return (input) => {
     const { t } = input;
     switch (modeOf(kind, input)) {
@@ -266,7 +266,7 @@ export function serviceSuggestion(kind: ServiceKind, s: CreatingFormState): stri
   return offered ? s.clipboardText : null;
 }
 
-export function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
+function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
   const l10n = useL10n();
   const bind = textBinding(state, actions);
   if (!isServiceKind(kind)) return null;

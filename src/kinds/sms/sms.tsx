@@ -54,7 +54,7 @@ function SmsView({ code, favorite }: KindViewProps) {
 }
 
 /** The number ends at the first ":" of an smsto: text, so a number holding one is refused. */
-export const smsContent: ContentBuilder = ({ t, second }) =>
+const smsContent: ContentBuilder = ({ t, second }) =>
   t.includes(':') ? refused({ message: 'contentInvalid' }) : built(`smsto:${t}:${second}`, t);
 
 export const smsKind: KindModule = {

@@ -20,7 +20,7 @@ const TEXT_DISPLAY_LENGTH = 16;
  * The first line of a text, cut to 16 characters as a person counts them: an emoji or a flag is one,
  * and is never cut in half.
  */
-export function firstLineShort(text: string): string {
+function firstLineShort(text: string): string {
   const line = text.split('\n', 1)[0];
   return characterCount(line) > TEXT_DISPLAY_LENGTH ? firstCharacters(line, TEXT_DISPLAY_LENGTH) : line;
 }
@@ -77,12 +77,12 @@ export function RecognisedTextView({ code, favorite }: KindViewProps) {
 }
 
 /** A text's title: its first line, cut to 16 characters. */
-export function textTitle(text: string): string {
+function textTitle(text: string): string {
   const end = text.search(/[\r\n]/);
   return firstCharacters(end < 0 ? text : text.slice(0, end), 16);
 }
 
-export const textContent: ContentBuilder = ({ t }) => built(t, textTitle(t));
+const textContent: ContentBuilder = ({ t }) => built(t, textTitle(t));
 
 export const textKinds: KindModule = {
   kinds: {

@@ -40,11 +40,11 @@ function WifiView({ code, favorite }: KindViewProps) {
 const SECURITY_WORDS = ['WPA', 'WEP', ''] as const;
 
 /** Backslash, comma and double quote as the WIFI: convention escapes them; ":" and ";" are refused instead. */
-export function escapeWifiField(text: string): string {
+function escapeWifiField(text: string): string {
   return text.replace(/[\\,"]/g, (ch) => '\\' + ch);
 }
 
-export const wifiContent: ContentBuilder = ({ t, secondAsTyped, state }) => {
+const wifiContent: ContentBuilder = ({ t, secondAsTyped, state }) => {
   const index = state.wifiSecurityIndex;
   const security = SECURITY_WORDS[index] ?? SECURITY_WORDS[0];
   const password = index === 2 ? '' : secondAsTyped;

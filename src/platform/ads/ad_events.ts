@@ -3,10 +3,10 @@ import { onEvent } from '../analytics/analytics.ts';
 import type { BannerAdCallbacks, RewardVideoEvent, RewardVideoListener, SplashAdCallbacks } from './ad_types.ts';
 
 /** The one analytics event name of all ad events. */
-export const adEventName = 'KelvoraAd';
+const adEventName = 'KelvoraAd';
 
 /** Sends the ad event with this item: {"item": item, "count": 1}. */
-export function sendAdEvent(item: string): void {
+function sendAdEvent(item: string): void {
   onEvent(adEventName, { item, count: 1 });
 }
 

@@ -8,8 +8,8 @@ import { emitRewardEvent, subscribeRewardVideo } from './reward_stream.ts';
 import { SplashAdView } from './splash_ad_view.tsx';
 
 /**
- * The advertising SDK as the app uses it. The current provider (house content by default, a real
- * network via `registerAdProvider` + `selectAdProvider` of ad_registry.ts) does the work; the rules the screens rely on
+ * The advertising SDK as the app uses it. The current provider (house content; tests put in their
+ * own) does the work; the rules the screens rely on
  * (splash time-out and single ending, banner sizing, the reward stream) live here.
  */
 export const AdSdk = {

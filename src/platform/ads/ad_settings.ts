@@ -2,10 +2,10 @@ import { buildSettings } from '../build_settings.ts';
 import type { AdPrivacyConfig, AdRegistrationSettings, RewardVideoRequest } from './ad_types.ts';
 
 // Account settings of the build.
-export const adAppId: string = buildSettings.adAppId;
+const adAppId: string = buildSettings.adAppId;
 export const splashPlacementId: string = buildSettings.adSplashId;
 export const bannerPlacementId: string = buildSettings.adBannerId;
-export const rewardPlacementId: string = buildSettings.adRewardId;
+const rewardPlacementId: string = buildSettings.adRewardId;
 
 /** How long the splash view waits for its creative. */
 export const splashTimeoutMs = 5000;
@@ -14,7 +14,7 @@ export const splashTimeoutMs = 5000;
 export const bannerSize = { width: 345, height: 194 } as const;
 
 /** Reward the request asks for; the verified event carries what the network grants. */
-export const rewardAmount = 5;
+const rewardAmount = 5;
 
 export function adRegistrationSettings(): AdRegistrationSettings {
   return {

@@ -38,7 +38,7 @@ export interface AdPrivacyConfig {
 }
 
 /** Price report of an ad (the network's own keys). */
-export type AdEcpmInfo = Record<string, string>;
+type AdEcpmInfo = Record<string, string>;
 
 /** Callbacks of the full-screen splash ad. Each fires at most once; see `SplashAdView`. */
 export interface SplashAdCallbacks {
@@ -130,8 +130,7 @@ export interface RewardSubscription {
 }
 
 /**
- * What an ad network plugs in. The house provider is the default; a real network registers its
- * own with `registerAdProvider`. The view components get the callbacks and report through them;
+ * What an ad network plugs in; the house provider is the one in use. The view components get the callbacks and report through them;
  * `SplashAdView` and `BannerAdView` add the time-out, once-only and sizing rules around them.
  */
 export interface AdProvider {

@@ -20,7 +20,3 @@ export function emitRewardEvent(event: RewardVideoEvent): void {
     }
   }
 }
-
-export function rewardListenerCount(): number {
-  return listeners.size;
-}

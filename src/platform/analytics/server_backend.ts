@@ -1,7 +1,7 @@
 import { ReportSender, clip, type Transport } from '../monitoring/report_sender.ts';
 import type { AnalyticsBackend, AnalyticsInitOptions, AnalyticsRecord } from './analytics_types.ts';
 
-export const analyticsReportUrl = '/api/report/analytics';
+const analyticsReportUrl = '/api/report/analytics';
 
 /** The default backend: batches records to our own server. */
 export class ServerAnalyticsBackend implements AnalyticsBackend {

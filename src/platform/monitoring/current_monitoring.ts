@@ -1,15 +1,11 @@
 import { debugLog } from '../logger.ts';
-import type { ErrorSource, HttpTiming, Monitoring } from './monitoring_types.ts';
+import type { ErrorSource, Monitoring } from './monitoring_types.ts';
 
 // The one client of the process, so error boundaries and HTTP layers reach it without props.
 let current: Monitoring | null = null;
 
 export function setCurrentMonitoring(client: Monitoring | null): void {
   current = client;
-}
-
-export function currentMonitoring(): Monitoring | null {
-  return current;
 }
 
 /** For the per-page error boundary: reports a render error (or logs it when no client runs). */
@@ -22,9 +18,4 @@ export function reportRenderError(error: unknown, componentStack?: string | null
 export function reportError(error: unknown, source: ErrorSource = 'uncaught'): void {
   if (current) current.reportError(error, source);
   else debugLog('error: ', error);
-}
-
-/** For an HTTP layer that does not go through `fetch`. */
-export function recordHttp(timing: HttpTiming): void {
-  current?.recordHttp(timing);
 }

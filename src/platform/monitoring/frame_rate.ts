@@ -36,7 +36,7 @@ export interface FrameRateSample {
 /** A frame slower than this counts as a slow frame (a visible stutter). */
 const slowFrameMs = 50;
 /** Frames are counted in windows of this much frame time. */
-export const SAMPLE_WINDOW_MS = 1000;
+const SAMPLE_WINDOW_MS = 1000;
 
 /**
  * Counts animation frames in windows of about a second while the page is visible: one when the

@@ -16,7 +16,7 @@ import type {
   StartRoutine,
 } from './monitoring_types.ts';
 
-export const monitoringReportUrl = '/api/report/monitoring';
+const monitoringReportUrl = '/api/report/monitoring';
 
 /** The browser facilities the client uses; tests hand in their own. */
 export interface MonitoringHost {
@@ -35,7 +35,7 @@ export interface MonitoringHost {
   isHidden: () => boolean;
 }
 
-export function browserHost(): MonitoringHost {
+function browserHost(): MonitoringHost {
   const hasWindow = typeof window !== 'undefined';
   return {
     events: hasWindow ? window : null,

@@ -7,7 +7,7 @@ export interface ErrorFilter {
 }
 
 /** A rule matches when every field it sets matches (regular expressions, case-sensitive). */
-export interface ErrorFilterRule {
+interface ErrorFilterRule {
   /** Matched against the error's name ("TypeError"). */
   name?: string;
   /** Matched against the error's message. */
@@ -32,7 +32,7 @@ export interface MonitoringOptions {
 
 export type ErrorSource = 'uncaught' | 'rejection' | 'render' | 'start';
 
-export interface ErrorReport {
+interface ErrorReport {
   type: 'error';
   source: ErrorSource;
   name: string;
@@ -54,7 +54,7 @@ export interface PageReport {
   time: number;
 }
 
-export interface FrameRateReport {
+interface FrameRateReport {
   type: 'fps';
   page: string | null;
   /** Average frames per second over the visible time sampled. */
@@ -67,7 +67,7 @@ export interface FrameRateReport {
 }
 
 /** One HTTP exchange: never bodies, headers or query strings. */
-export interface HttpReport {
+interface HttpReport {
   type: 'http';
   method: string;
   /** Origin and path only. */
@@ -78,7 +78,7 @@ export interface HttpReport {
   time: number;
 }
 
-export interface LifecycleReport {
+interface LifecycleReport {
   type: 'lifecycle';
   state: 'resumed' | 'paused';
   time: number;

@@ -13,21 +13,3 @@ export interface NavigatorObserver {
   /** `oldRoute` was replaced by `newRoute`. */
   didReplace(newRoute: string | null, oldRoute: string | null): void;
 }
-
-/** Hands each change to several observers; one that throws does not stop the others. */
-export function combineObservers(...observers: NavigatorObserver[]): NavigatorObserver {
-  const each = (call: (o: NavigatorObserver) => void) => {
-    for (const o of observers) {
-      try {
-        call(o);
-      } catch {
-        // an observer's own fault must not break navigation
-      }
-    }
-  };
-  return {
-    didPush: (route, previous) => each((o) => o.didPush(route, previous)),
-    didPop: (route, previous) => each((o) => o.didPop(route, previous)),
-    didReplace: (newRoute, oldRoute) => each((o) => o.didReplace(newRoute, oldRoute)),
-  };
-}

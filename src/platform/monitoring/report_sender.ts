@@ -98,7 +98,7 @@ export class ReportSender<Item> {
  * A fetch with keepalive, which still leaves while the tab closes. The body goes as JSON: the server
  * takes reports as application/json from its own pages only, so no other site can post them.
  */
-export const keepaliveTransport: Transport = (url, body) => {
+const keepaliveTransport: Transport = (url, body) => {
   if (typeof fetch !== 'function') return false;
   void fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } }).catch(
     () => undefined,

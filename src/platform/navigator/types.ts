@@ -4,7 +4,7 @@ import type { NavigatorObserver } from '../monitoring/navigator_observer.ts';
 export type { NavigatorObserver };
 
 /** What a stack entry is: a full page, or a dialog or bottom sheet drawn over what lies beneath. */
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteSpec {
   /** The route's name for observers ("homepage", "privacy", ...); null for anonymous entries. */

@@ -18,7 +18,7 @@ export interface CameraPermission {
   readonly settingsInstructions: string;
 }
 
-export const CAMERA_SETTINGS_INSTRUCTIONS =
+const CAMERA_SETTINGS_INSTRUCTIONS =
   '请在浏览器的网站设置中允许本网站使用相机（通常点按地址栏左侧的图标，找到“相机”并选择“允许”），然后返回本页面。';
 
 async function queryStatus(): Promise<CameraPermissionStatus | null> {

@@ -9,7 +9,7 @@ const LINEAR_FORMATS: ReadonlySet<string> = new Set(LINEAR_BARCODE_FORMATS);
 export const isLinear = (format: string): boolean => LINEAR_FORMATS.has(format);
 
 /** The shortest ITF we report: shorter runs are what lines across a slanted code read as fragments. */
-export const MIN_ITF_DIGITS = 6;
+const MIN_ITF_DIGITS = 6;
 
 /**
  * Whether a value can be what the code holds. Retail codes and 14-digit ITF (the GS1 carton number)
@@ -34,7 +34,7 @@ export function valueIsPlausible(format: string, text: string, minItfDigits = MI
 }
 
 /** How far, in degrees, the lines that read an ITF may run from square across its bars. */
-export const MAX_ITF_SLANT = 20;
+const MAX_ITF_SLANT = 20;
 
 /**
  * ITF has no fixed length and, but for ITF-14, no check digit, so lines that cross a slanted code

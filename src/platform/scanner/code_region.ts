@@ -12,7 +12,7 @@ export interface Quad {
   bottomLeft: Point;
 }
 
-export const cornersOf = (q: Quad): Point[] => [q.topLeft, q.topRight, q.bottomRight, q.bottomLeft];
+const cornersOf = (q: Quad): Point[] => [q.topLeft, q.topRight, q.bottomRight, q.bottomLeft];
 
 export function mapQuad(q: Quad, f: (p: Point) => Point): Quad {
   return { topLeft: f(q.topLeft), topRight: f(q.topRight), bottomRight: f(q.bottomRight), bottomLeft: f(q.bottomLeft) };

@@ -8,7 +8,7 @@ import type { ReadCode } from './decode_protocol.ts';
  * Frames within which two reads count as agreeing. The camera's passes take turns, and a code that
  * only one of them reads turns up every other frame.
  */
-export const AGREEMENT_WINDOW = 3;
+const AGREEMENT_WINDOW = 3;
 
 const keyOf = (c: ReadCode) => `${c.symbology}\n${c.rawValue}`;
 

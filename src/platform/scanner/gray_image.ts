@@ -205,24 +205,3 @@ export function sharpened(img: GrayImage, radius: number, amount: number): GrayI
   }
   return { width: img.width, height: img.height, data: out };
 }
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The part of the picture inside `rect` (clamped to the picture). */
-export function cropped(img: GrayImage, rect: Rect): GrayImage {
-  const x0 = Math.max(0, Math.floor(rect.x));
-  const y0 = Math.max(0, Math.floor(rect.y));
-  const x1 = Math.min(img.width, Math.ceil(rect.x + rect.width));
-  const y1 = Math.min(img.height, Math.ceil(rect.y + rect.height));
-  const width = Math.max(1, x1 - x0);
-  const height = Math.max(1, y1 - y0);
-  const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++)
-    out.set(img.data.subarray((y0 + y) * img.width + x0, (y0 + y) * img.width + x0 + width), y * width);
-  return { width, height, data: out };
-}

@@ -1,4 +1,4 @@
-// The app's scanner facility: a new controller per scan screen, replaceable in tests.
+// The app's scanner facility: a new controller per scan screen, over the page's one decoding worker.
 import { webCameraSource } from './camera_source.ts';
 import { webCameraPermission, type CameraPermission } from './camera_permission.ts';
 import { WorkerDecoder, type BarcodeDecoder } from './decoder_client.ts';
@@ -6,7 +6,7 @@ import type { ScannerController } from './scanner_types.ts';
 import { WebScannerController } from './web_scanner_controller.ts';
 
 export type * from './scanner_types.ts';
-export type { CameraPermission, CameraPermissionStatus } from './camera_permission.ts';
+export type { CameraPermission } from './camera_permission.ts';
 export { probeLowPowerMode } from './low_power.ts';
 
 let pageDecoder: WorkerDecoder | null = null;
@@ -31,38 +31,24 @@ function keptDecoder(): BarcodeDecoder {
   };
 }
 
-const makeWebController = (): ScannerController => new WebScannerController(webCameraSource, keptDecoder());
-
-let factory: () => ScannerController = makeWebController;
-
 /**
  * Loads the decoding worker and its .wasm ahead (while the splash shows), so the scan tab's camera
  * never waits for them. Opens no camera: listing the cameras only readies the browser's camera
  * service (asking nothing, lighting nothing), so the tab's camera opens sooner.
  */
 export function preloadScanner(): void {
-  if (factory !== makeWebController || typeof Worker === 'undefined') return;
+  if (typeof Worker === 'undefined') return;
   keptDecoder()
     .ready()
     .catch(() => undefined);
   navigator.mediaDevices?.enumerateDevices?.().catch(() => undefined);
 }
-let permission: CameraPermission = webCameraPermission;
 
 /** A new scanner controller: back camera, all symbologies, new values only, frames returned. */
 export function createScannerController(): ScannerController {
-  return factory();
+  return new WebScannerController(webCameraSource, keptDecoder());
 }
 
 export function cameraPermission(): CameraPermission {
-  return permission;
-}
-
-/** Tests: makes controllers with this factory (e.g. of `FakeScannerController`); null restores the web one. */
-export function setScannerFactoryForTest(f: (() => ScannerController) | null): void {
-  factory = f ?? makeWebController;
-}
-
-export function setCameraPermissionForTest(p: CameraPermission | null): void {
-  permission = p ?? webCameraPermission;
+  return webCameraPermission;
 }

@@ -15,7 +15,7 @@ export interface ScannerError {
   details?: string;
 }
 
-export type TorchState = 'unavailable' | 'off' | 'on';
+type TorchState = 'unavailable' | 'off' | 'on';
 
 export interface ScannerState {
   /** A start was attempted. */

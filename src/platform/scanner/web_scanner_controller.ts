@@ -9,7 +9,7 @@ import { ScannerHub } from './scanner_hub.ts';
 import type { BarcodeCapture, ScannerController, ScannerError, ScannerState, Subscription } from './scanner_types.ts';
 
 /** The scanner error of a failed camera or decoder start. */
-export function scannerErrorOf(e: unknown): ScannerError {
+function scannerErrorOf(e: unknown): ScannerError {
   const name = e instanceof Error || e instanceof DOMException ? e.name : '';
   const details = e instanceof Error || e instanceof DOMException ? e.message : e == null ? undefined : String(e);
   switch (name) {

@@ -21,7 +21,7 @@ export interface PatientOpenOptions {
 export type PoolOpening<T> = { pool: T } | { refused: unknown };
 
 /** Longer than any page takes to unload; the handles of a closed page's worker go within a second or two. */
-export const HANDLE_PATIENCE_MS = 30_000;
+const HANDLE_PATIENCE_MS = 30_000;
 
 /**
  * Tries `install` until it opens: again after a growing pause (up to half a second) while the

@@ -18,7 +18,7 @@ import { useScreenWidth } from '../../widgets/screen_width.ts';
 import { brandColor } from '../../platform/app_theme.ts';
 import { CreatingPage } from '../creating/creating_page.tsx';
 
-export const CREATE_PAGE_TITLE = '创建个性二维码条形码';
+const CREATE_PAGE_TITLE = '创建个性二维码条形码';
 
 // The cells of each tab, in the order of the kinds' places in the chooser.
 const TAB_KINDS = [chooserKinds('qrCode'), chooserKinds('barcode')] as const;

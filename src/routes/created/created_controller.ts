@@ -36,13 +36,13 @@ export interface CreatedPageArgs {
   source: string;
 }
 
-export const LOADING_MS = 1000;
+const LOADING_MS = 1000;
 export const EXPORT_FAILED_TEXT = '图片生成失败，请稍后再试';
 export const SAVE_FAILED_TEXT = '图片保存失败，请稍后再试';
 export const SHARE_FAILED_TEXT = '分享失败，请稍后再试';
-export const SHARE_DOWNLOADED_TEXT = '此浏览器不能分享图片，图片已下载';
-export const SHARE_SUBJECT = 'share subject';
-export const SHARE_TEXT = 'share text';
+const SHARE_DOWNLOADED_TEXT = '此浏览器不能分享图片，图片已下载';
+const SHARE_SUBJECT = 'share subject';
+const SHARE_TEXT = 'share text';
 
 export interface CreatedState {
   /** Id of the record; undefined until the save has ended, 0 when it failed. */

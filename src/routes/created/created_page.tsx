@@ -37,10 +37,10 @@ import { returnToHomeTab } from '../home/home_return.ts';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 export type { CreatedPageArgs };
-export const STYLE_SECTION_TITLE = '二维码样式设置';
+const STYLE_SECTION_TITLE = '二维码样式设置';
 const OPEN_SECTION_COLOUR = '#0811FF';
 
-export function CreatedPage(args: CreatedPageArgs) {
+function CreatedPage(args: CreatedPageArgs) {
   const l10n = useL10n();
   const route = useRoute();
   const navigator = useNavigator();

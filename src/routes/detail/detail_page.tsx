@@ -47,7 +47,7 @@ export interface DetailPageProps {
 }
 
 /** How long the spinner stands in place of the view when the screen opens. */
-export const DETAIL_LOADING_MS = 1000;
+const DETAIL_LOADING_MS = 1000;
 
 const isRecognition = (origin: number, codeName: string) => origin === RecordCategory.tool && codeName === 'text';
 

@@ -10,7 +10,7 @@ export interface FeedbackSender {
   send(body: FeedbackBody): Promise<ApiReply>;
 }
 
-export const platformFeedbackSender: FeedbackSender = {
+const platformFeedbackSender: FeedbackSender = {
   readDevice: () => readDeviceInfo(),
   readPackage: () => readPackageInfo(),
   send: sendFeedback,

@@ -16,7 +16,7 @@ const TAB_LIST: readonly (keyof RecordLists)[] = ['scanItems', 'createItems', 't
 const TAB_WORD = ['scan', 'create', 'toolbox'] as const;
 
 /** How far a finger must move sideways over the list to change the tab. */
-export const SWIPE_DISTANCE = 60;
+const SWIPE_DISTANCE = 60;
 
 /**
  * The tab a sideways swipe over the list leads to (left: the next tab, right: the one before), or

@@ -6,7 +6,7 @@ import { Store } from '../../common/store.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 
 /** Route names under which the home shell is pushed. */
-export const HOME_SHELL_ROUTES: ReadonlySet<string> = new Set(['homepage', 'settings']);
+const HOME_SHELL_ROUTES: ReadonlySet<string> = new Set(['homepage', 'settings']);
 
 export interface HomeTabRequest {
   /** The shell's stack entry. */

@@ -19,9 +19,9 @@ import { Store } from '../../common/store.ts';
 
 export type ManualQueryKind = LookupKind;
 
-export const EMPTY_INPUT_TEXT = '请先输入正确的条码后再进行查询!';
+const EMPTY_INPUT_TEXT = '请先输入正确的条码后再进行查询!';
 export const NOT_FOUND_TEXT = '未查询到相关信息，请稍后再试!';
-export const QUERY_ERROR_TEXT = '查询出错，请稍后再试!';
+const QUERY_ERROR_TEXT = '查询出错，请稍后再试!';
 export const PHONE_SUFFIX_TEXT = '请输入手机后四位!';
 
 export const MANUAL_QUERY_TITLES: Readonly<Record<ManualQueryKind, string>> = {

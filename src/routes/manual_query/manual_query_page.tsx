@@ -27,7 +27,7 @@ export interface ManualQueryPageProps {
   type: ManualQueryKind;
 }
 
-export const PHONE_SUFFIX_TITLE = '为保护客户的隐私安全，请输入快递预留的收/寄件人联系方式的后四位进行验证';
+const PHONE_SUFFIX_TITLE = '为保护客户的隐私安全，请输入快递预留的收/寄件人联系方式的后四位进行验证';
 const KEYBOARD_CLOSE_MS = 150;
 
 /** The field keeps its text from one dialog to the next while the screen lives. */

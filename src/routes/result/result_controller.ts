@@ -22,11 +22,11 @@ import { appLookupFacilities, scanLookup, type LookupKind } from '../../utils/lo
 import { util } from '../../utils/util.ts';
 import { Store } from '../../common/store.ts';
 
-export const AUTO_COPY_DELAY_MS = 200;
-export const AUTO_OPEN_DELAY_MS = 1100;
+const AUTO_COPY_DELAY_MS = 200;
+const AUTO_OPEN_DELAY_MS = 1100;
 /** No link opens by itself this soon after the app came back to the foreground. */
-export const RESUME_GUARD_MS = 30_000;
-export const LAST_RESUME_TIME_KEY = 'lastResumeTime';
+const RESUME_GUARD_MS = 30_000;
+const LAST_RESUME_TIME_KEY = 'lastResumeTime';
 export const AUTO_OPEN_TOAST = '应用设置了自动打开网页，即将跳转...';
 
 /** The lookup's part is what the kind views draw. */

@@ -28,8 +28,8 @@ export interface ResultPageProps {
   frame: Uint8Array | null;
 }
 
-export const BLOCKED_OPEN_TEXT = '浏览器拦截了自动打开的网页';
-export const BLOCKED_OPEN_ACTION = '打开网页';
+const BLOCKED_OPEN_TEXT = '浏览器拦截了自动打开的网页';
+const BLOCKED_OPEN_ACTION = '打开网页';
 
 export function ResultPage({ code, frame }: ResultPageProps) {
   const l10n = useL10n();

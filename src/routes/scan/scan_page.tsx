@@ -49,10 +49,10 @@ import {
   type ScanPageView,
 } from './scan_page_state.ts';
 
-export const SCAN_TITLE = '扫描二维码条形码';
-export const PERMISSION_NOTICE_TITLE = '相机权限使用说明:';
-export const PERMISSION_NOTICE_TEXT = '用于扫码等场景';
-export const PERMISSION_DIALOG_TITLE = '温馨提示';
+const SCAN_TITLE = '扫描二维码条形码';
+const PERMISSION_NOTICE_TITLE = '相机权限使用说明:';
+const PERMISSION_NOTICE_TEXT = '用于扫码等场景';
+const PERMISSION_DIALOG_TITLE = '温馨提示';
 export const PERMISSION_DIALOG_TEXT = [
   '开启相机权限以后才能使用扫描功能，点击此处开始设置。',
   '',

@@ -17,7 +17,7 @@ import { Store } from '../../common/store.ts';
 
 export const HAS_REQUEST_CAMERA_PERMISSION_KEY = 'hasRequestCameraPermission';
 export const NO_CODE_IN_PICTURE_TEXT = '未检测到有效的二维码或条形码!';
-export const GALLERY_SCAN_EVENT = 'GalleryScan';
+const GALLERY_SCAN_EVENT = 'GalleryScan';
 const VIBRATION_MS = 100;
 const ZOOM_STEP = 0.1;
 
@@ -33,7 +33,7 @@ export interface ScanPageView {
   scanner: ScannerState;
 }
 
-export interface ScanFeedback {
+interface ScanFeedback {
   /** Makes the tone ready ahead, so playing it never delays a result (called once the camera runs). */
   prepareTone(): void;
   /** Stops any tone that is playing, then plays the scan tone. */

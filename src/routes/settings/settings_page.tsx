@@ -41,7 +41,7 @@ import { useStore } from '../../states/use_store.ts';
 import { SettingsState, type SettingsFacilities } from './settings_state.ts';
 
 /** Sends the page's analytics event for one of its actions. */
-export function uploadSettingsEvent(item: string): void {
+function uploadSettingsEvent(item: string): void {
   onEvent('SettingsPage', { item, count: 1 });
 }
 

@@ -30,14 +30,14 @@ export interface SettingsFacilities {
 }
 
 /** The analytics item of each scan option's switch. */
-export const SCAN_OPTION_ITEMS: Readonly<Record<ScanOptionKey, string>> = Object.freeze({
+const SCAN_OPTION_ITEMS: Readonly<Record<ScanOptionKey, string>> = Object.freeze({
   beepAfterScan: 'beep',
   vibrationAfterScan: 'vibration',
   autoCopyAfterScan: 'autoCopy',
   autoOpenAfterScan: 'autoOpen',
 });
 
-export const SHARE_COPIED_TOAST = '分享内容已复制到剪贴板';
+const SHARE_COPIED_TOAST = '分享内容已复制到剪贴板';
 
 export class SettingsState {
   private readonly store: Store<SettingsView>;

@@ -14,7 +14,7 @@ import { brandColor } from '../../platform/app_theme.ts';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 /** Wait after the ad registration before the next screen. */
-export const AFTER_REGISTRATION_MS = 100;
+const AFTER_REGISTRATION_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -9,8 +9,8 @@ import { Store } from '../../common/store.ts';
 /** 4 MiB: a picture of this many bytes or more is refused without a request. */
 export const PICTURE_SIZE_LIMIT = 4 * 1024 * 1024;
 export const TOO_LARGE_TEXT = '图片文件太大不能超过4M, 请调整后再试!';
-export const NO_TEXT_TEXT = '未识别到文字';
-export const FAILURE_PREFIX = '提取异常: ';
+const NO_TEXT_TEXT = '未识别到文字';
+const FAILURE_PREFIX = '提取异常: ';
 const DISPLAY_LENGTH = 16;
 
 export type OcrView =
@@ -39,7 +39,7 @@ export function ocrDisplayText(text: string): string {
 }
 
 /** A failure told whole: its message, or its kind when it has none. */
-export function failureReason(error: unknown): string {
+function failureReason(error: unknown): string {
   const { name, message } = describeError(error);
   return message !== '' ? message : name;
 }

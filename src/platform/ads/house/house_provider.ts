@@ -9,7 +9,7 @@ import { HouseSplash } from './house_splash.tsx';
  * The default provider: no ad network is reachable, so the placements show the app's own content
  * through the same callbacks. It reads none of the privacy-flagged data.
  */
-export function createHouseAdProvider(): AdProvider {
+function createHouseAdProvider(): AdProvider {
   let request: RewardVideoRequest | null = null;
   let showing: HouseRewardSession | null = null;
 
