@@ -13,6 +13,7 @@ import { boxBlurred, grayOf, rgbaOf } from '../src/platform/scanner/gray_image.t
 import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
+import { BARRED_SCENES } from './barred_scenes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -402,6 +403,8 @@ async function generatedCorpus(): Promise<string> {
   fs.mkdirSync(scenes);
   for (const [w, h] of SCENE_SIZES)
     fs.writeFileSync(path.join(scenes, `scene-${w}x${h}.png`), pngBytes(sceneWithoutCode(w, h)));
+  for (const [name, scene, w, h] of BARRED_SCENES)
+    fs.writeFileSync(path.join(scenes, `${name}-${w}x${h}.png`), pngBytes(scene(w, h)));
   return dir;
 }
 
@@ -461,7 +464,10 @@ async function main(): Promise<void> {
     const browser = await benchBrowser(baseUrl);
     try {
       const figures = await runCorpus(browser, baseUrl, generated, null, passes);
-      printFolders(`Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, scenes without a code`, figures);
+      printFolders(
+        `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+        figures,
+      );
       reportBrowserTrouble(browser);
     } finally {
       await browser.close();

@@ -118,32 +118,37 @@ export const textureScale = (w: number, h: number): number => Math.min(1, Math.s
 
 const RETAIL_FORMATS = formats.filter((f) => f === 'EAN13' || f === 'EAN8' || f === 'UPCA' || f === 'UPCE');
 
+/** The unsharp masks of the voted views: radius (pixels of the picture as given) and amount. */
+const VOTE_RADII = [
+  [1, 1.5],
+  [1.5, 3],
+  [2, 2],
+  [3, 2],
+] as const;
+
+/** A picture drawn at `scale` and turned by `rotate` degrees, under each mask. */
+const voteViews = (scale: number, rotate: number): PicturePass[] =>
+  VOTE_RADII.map(([radius, amount]) => ({
+    name: `voted ${scale}× ${rotate}° ${radius}`,
+    scale: () => scale,
+    rotate: rotate || undefined,
+    filter: (g) => sharpened(g, Math.max(1, Math.round(radius * scale)), amount),
+    options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS, tryInvert: false },
+  }));
+
 /**
  * The views a small, soft picture of a retail code is read in at last: drawn once, one and a half
  * times and twice as large, level and turned a little either way (the lines then cross the bars of
  * a code seen at a slant or in perspective elsewhere), each sharpened at four radii near a module's
  * width at that size. Which view parts a soft code's bars again differs from picture to picture;
  * a misread comes from one view's sampling and is seldom repeated by the others, where the code's
- * own value comes back in many.
+ * own value comes back in many. The level views come first: a turned picture needs a larger canvas
+ * and costs about twice as much, and the vote stops once a value has won or its time is up.
  */
-const VOTE_VIEWS: readonly PicturePass[] = [1, 1.5, 2].flatMap((scale) =>
-  [0, -6, 6].flatMap((rotate) =>
-    (
-      [
-        [1, 1.5],
-        [1.5, 3],
-        [2, 2],
-        [3, 2],
-      ] as const
-    ).map(([radius, amount]): PicturePass => ({
-      name: `voted ${scale}× ${rotate}° ${radius}`,
-      scale: () => scale,
-      rotate: rotate || undefined,
-      filter: (g) => sharpened(g, Math.max(1, Math.round(radius * scale)), amount),
-      options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS, tryInvert: false },
-    })),
-  ),
-);
+const VOTE_VIEWS: readonly PicturePass[] = [
+  ...[1, 1.5, 2].flatMap((scale) => voteViews(scale, 0)),
+  ...[1, 1.5, 2].flatMap((scale) => [-6, 6].flatMap((rotate) => voteViews(scale, rotate))),
+];
 
 /**
  * Tried in order on a still picture until one finds a code that stands up. The first is the

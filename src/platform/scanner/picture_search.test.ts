@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
@@ -181,20 +181,39 @@ describe('the vote of many views', () => {
     views: Array.from({ length: VIEWS }, (_, i) => ({ name: `view ${i}`, options: { formats: ['EAN13'] } })),
     options: { formats: ['EAN13'] },
   };
-  // What each view reads, in turn; the views not listed read nothing.
+  // What each view reads, in turn; the views not listed read nothing. The vote stops once a value wins.
   it.each([
-    ['most views read one value', [[A], [A], [], [A], [A]], ['0075720003259']],
-    ['too few views read it', [[A], [], [A]], []],
-    ["one view's lines count once", [[A, A, A], [A]], []],
-    ['another value is read by more than a third as many views', [[A], [B], [A], [A], [B], [A], [A]], []],
-    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259']],
-  ])('%s', async (_name, answers, expected) => {
+    ['most views read one value', [[A], [A], [], [A], [A]], ['0075720003259'], 4],
+    ['too few views read it', [[A], [], [A]], [], VIEWS],
+    ["one view's lines count once", [[A, A, A], [A]], [], VIEWS],
+    ['another value is read by more than a third as many views', [[B], [A], [B], [A], [A], [A], [A]], [], VIEWS],
+    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4],
+  ])('%s', async (_name, answers, expected, views) => {
     let call = 0;
     const read: Reader = async () => answers[call++] ?? [];
     const { results, passes } = await searchPicture(PICTURE, read, [voted]);
     expect(results.map((r) => r.text)).toEqual(expected);
-    expect(call).toBe(VIEWS);
+    expect(call).toBe(views);
     expect(passes.map((p) => p.name)).toEqual(['voted']);
+  });
+
+  it('stops reading views once its time is up, whatever they read', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      let call = 0;
+      // Each view takes 200 ms and reads the value: a third view would make it win, but the time is up first.
+      const read: Reader = async () => {
+        call++;
+        now += 200;
+        return [A];
+      };
+      const { results } = await searchPicture(PICTURE, read, [voted]);
+      expect(results).toEqual([]);
+      expect(call).toBe(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

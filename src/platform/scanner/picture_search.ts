@@ -340,18 +340,34 @@ const MIN_VIEW_VOTES = 3;
 const VIEW_VOTE_MARGIN = 3;
 
 /**
- * The picture read in each of `views`; the value most of them read, when it wins their vote. Each
- * view votes once for each value it reads (its position taken back to the picture).
+ * The vote ends once the search has run this long, whether a value won or not: a view takes up to some
+ * 40 ms, and a picture with a code's texture but no code is answered within 400 ms in the worker.
+ */
+const VOTE_UNTIL_MS = 320;
+
+type Tally = Map<string, { result: ReadResult; n: number }>;
+
+/** The value that wins the views' vote so far, if one does. */
+function voteWinner(tally: Tally): ReadResult | null {
+  const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
+  return winner && winner.n >= MIN_VIEW_VOTES && winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0) ? winner.result : null;
+}
+
+/**
+ * The picture read in each of `views` in turn, until a value wins their vote or the clock passes
+ * `until`. Each view votes once for each value it reads (its position taken back to the picture).
  */
 async function votedRead(
   gray: GrayImage,
   drawn: Drawn,
   views: readonly PicturePass[],
   read: Reader,
+  until: number,
 ): Promise<{ result: ReadResult | null; found: number }> {
-  const tally = new Map<string, { result: ReadResult; n: number }>();
+  const tally: Tally = new Map();
   let found = 0;
   for (const view of views) {
+    if (performance.now() > until) break;
     const prepared = prepare(gray, drawn, view);
     if (!prepared) continue;
     const reads = (await read(rgbaOf(prepared.image), view.options)).filter(
@@ -363,10 +379,10 @@ async function votedRead(
       entry.n++;
       tally.set(keyOf(r), entry);
     }
+    const winner = voteWinner(tally);
+    if (winner) return { result: winner, found };
   }
-  const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
-  const wins = !!winner && winner.n >= MIN_VIEW_VOTES && winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0);
-  return { result: wins ? winner.result : null, found };
+  return { result: null, found };
 }
 
 /**
@@ -386,6 +402,7 @@ export async function searchPicture(
   const linear = new Map<string, LinearCandidate>();
   const drawn = drawings(gray);
   let texture: CodeTexture | null = null;
+  const started = performance.now();
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
@@ -395,7 +412,7 @@ export async function searchPicture(
       if (!pass.when(texture)) continue;
     }
     if (pass.views) {
-      const won = await votedRead(gray, drawn, pass.views, read);
+      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS);
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       if (won.result) return { results: [won.result], passes: records };
       continue;
