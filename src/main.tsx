@@ -1,4 +1,5 @@
 import { StrictMode, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createMonitoringClient } from './platform/monitoring/monitoring_client.ts';
 import { defaultMonitoringOptions } from './platform/monitoring/monitoring_options.ts';
@@ -43,7 +44,9 @@ function main(): void {
       root.unmount();
       client.stop();
     };
-    root.render(<StrictMode>{view}</StrictMode>);
+    // At once, effects included: the first screen's own push (the consent dialog) then draws in the
+    // same task instead of a frame later.
+    flushSync(() => root.render(<StrictMode>{view}</StrictMode>));
   });
 }
 
