@@ -148,3 +148,25 @@ export function readRecognisedPicturePath(note: string): string | null {
   const path = noteAnswer(note);
   return path ? path : null;
 }
+
+/**
+ * The note's writers and readers under one name, for callers that want the whole format at hand.
+ * @public
+ */
+export const RecordNote = {
+  separator: NOTE_SEPARATOR,
+  head: headNote,
+  cachedProduct: cachedProductNote,
+  answer: answerNote,
+  threats: threatNote,
+  textRecognition: textRecognitionNote,
+  parts: noteParts,
+  headOf: noteHead,
+  answerOf: noteAnswer,
+  readProduct,
+  readBook,
+  readKuaidi,
+  readThreats,
+  readThreatNames,
+  readRecognisedPicturePath,
+} as const;

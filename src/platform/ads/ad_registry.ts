@@ -5,6 +5,23 @@ import { houseAdProvider } from './house/house_provider.ts';
 const providers = new Map<string, AdProvider>([[houseAdProvider.name, houseAdProvider]]);
 let currentName: string = houseAdProvider.name;
 
+/**
+ * Makes a vendor's ad SDK available behind the same interface; `selectAdProvider(name)` switches to it.
+ * @public
+ */
+export function registerAdProvider(provider: AdProvider): void {
+  providers.set(provider.name, provider);
+}
+
+/**
+ * Switches to a registered provider (call before `AdSdk.register`).
+ * @public
+ */
+export function selectAdProvider(name: string): void {
+  if (!providers.has(name)) throw new Error(`no ad provider named "${name}"`);
+  currentName = name;
+}
+
 export function currentAdProvider(): AdProvider {
   return providers.get(currentName) ?? houseAdProvider;
 }

@@ -1,5 +1,5 @@
 import { buildSettings } from '../build_settings.ts';
-import type { Analytics, EventAttributes } from './analytics_types.ts';
+import type { Analytics, AnalyticsBackend, EventAttributes } from './analytics_types.ts';
 import { AnalyticsService } from './analytics_service.ts';
 import { ServerAnalyticsBackend } from './server_backend.ts';
 
@@ -7,11 +7,21 @@ import { ServerAnalyticsBackend } from './server_backend.ts';
 export const analyticsAppKey: string = buildSettings.analyticsAppKey;
 
 let instance: Analytics | null = null;
+let backendOverride: AnalyticsBackend | null = null;
 
-/** The app's one analytics service, reporting to our own server. */
+/** The app's one analytics service (reporting to our own server unless a vendor backend is set). */
 export function getAnalytics(): Analytics {
-  instance ??= new AnalyticsService(new ServerAnalyticsBackend());
+  instance ??= new AnalyticsService(backendOverride ?? new ServerAnalyticsBackend());
   return instance;
+}
+
+/**
+ * Plugs a vendor SDK in behind the same interface; call before the first use.
+ * @public
+ */
+export function setAnalyticsBackend(backend: AnalyticsBackend): void {
+  backendOverride = backend;
+  instance = null;
 }
 
 /** Tests: replaces the service (e.g. with `FakeAnalytics`); null goes back to the default. */
