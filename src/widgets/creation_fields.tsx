@@ -193,6 +193,15 @@ export function BoxedField(props: BoxedFieldProps) {
 }
 
 /** The clipboard text offered on one line; a tap puts it into a field. */
+/** The grey cross that empties a form's main field. */
+export function ClearTextButton({ onClear }: { onClear: () => void }) {
+  return (
+    <IconButton aria-label={ACCESSIBLE_NAMES.clear} size="small" onClick={onClear}>
+      <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
+    </IconButton>
+  );
+}
+
 export function SuggestionRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <Box

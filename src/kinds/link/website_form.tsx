@@ -1,11 +1,8 @@
 // The website form: a link typed or taken from the clipboard, with quick-insert buttons.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import ClearIcon from '@mui/icons-material/Clear';
 import { useL10n } from '../../l10n/localization_provider.tsx';
-import { FORM_GREY, Gap, LineField, SuggestionRow } from '../../widgets/creation_fields.tsx';
-import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
+import { ClearTextButton, Gap, LineField, SuggestionRow } from '../../widgets/creation_fields.tsx';
 import type { CreatingFormState } from '../creation/creating_state.ts';
 import { textBinding, type KindFormProps } from '../creation/creation_form.ts';
 import { textSuggestion } from '../text/text_forms.tsx';
@@ -34,17 +31,7 @@ export function WebsiteForm({ state, actions }: KindFormProps) {
         inputMode="url"
         alwaysUnderlined
         autoFocus
-        end={
-          state.mainText !== '' && (
-            <IconButton
-              aria-label={ACCESSIBLE_NAMES.clear}
-              size="small"
-              onClick={() => actions.setText('mainText', '')}
-            >
-              <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
-            </IconButton>
-          )
-        }
+        end={state.mainText !== '' && <ClearTextButton onClear={() => actions.setText('mainText', '')} />}
       />
       {offer !== null && <SuggestionRow text={offer} onTap={() => actions.setText('mainText', offer)} />}
       <Gap px={16} />

@@ -10,12 +10,10 @@ import { pictureIcon } from '../../widgets/kind_icon.tsx';
 import { facts, message, type KindFacts, type KindModule, type KindViewProps } from '../kind_module.ts';
 import { useCopyLabel } from '../plain_view.tsx';
 import { built, refused, type ContentBuilder, type CreateInput } from '../creation/content_builder.ts';
-import IconButton from '@mui/material/IconButton';
-import ClearIcon from '@mui/icons-material/Clear';
 import type { AppLocalizations } from '../../l10n/localization_intl.ts';
 import { useL10n } from '../../l10n/localization_provider.tsx';
 import { capitalizeString as cap } from '../../utils/text_utils.ts';
-import { FORM_GREY, Gap, LineField, SegmentedSwitch, SuggestionRow } from '../../widgets/creation_fields.tsx';
+import { ClearTextButton, Gap, LineField, SegmentedSwitch, SuggestionRow } from '../../widgets/creation_fields.tsx';
 import {
   ID_URL_LABELS,
   USERNAME_URL_LABELS,
@@ -23,7 +21,6 @@ import {
   type CreatingFormState,
 } from '../creation/creating_state.ts';
 import { textBinding, type CreatingModeField, type KindFormProps } from '../creation/creation_form.ts';
-import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 export type ServiceKind = Extract<
   CreateCodeType,
@@ -291,16 +288,7 @@ function ServiceLinkForm({ kind, state, actions }: KindFormProps) {
         {...bind('mainText')}
         autoFocus
         end={
-          form.clearable &&
-          state.mainText !== '' && (
-            <IconButton
-              aria-label={ACCESSIBLE_NAMES.clear}
-              size="small"
-              onClick={() => actions.setText('mainText', '')}
-            >
-              <ClearIcon fontSize="small" sx={{ color: FORM_GREY }} />
-            </IconButton>
-          )
+          form.clearable && state.mainText !== '' && <ClearTextButton onClear={() => actions.setText('mainText', '')} />
         }
       />
       {offer !== null && <SuggestionRow text={offer} onTap={() => actions.setText('mainText', offer)} />}
