@@ -60,6 +60,20 @@ describe('buildServer frames', () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     expect(res.headers['content-security-policy']).toContain(frameSrc);
   });
+
+  it.each([
+    ['/privacy.html', 'SAMEORIGIN', "frame-ancestors 'self'"],
+    ['/privacy.html?lang=zh', 'SAMEORIGIN', "frame-ancestors 'self'"],
+    ['/index.html', 'DENY', "frame-ancestors 'none'"],
+    ['/index.html?x=.html', 'DENY', "frame-ancestors 'none'"],
+    ['/?page=a.html', 'DENY', "frame-ancestors 'none'"],
+    ['/api/health', 'DENY', "frame-ancestors 'none'"],
+  ])('%s may be framed: %s', async (url, frameOptions, ancestors) => {
+    app = await buildServer({ distDir: fakeBuild(), lookup: readLookupSettings({}) });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['x-frame-options']).toBe(frameOptions);
+    expect(res.headers['content-security-policy']).toContain(ancestors);
+  });
 });
 
 describe('buildServer compressed copies', () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MissingSigningSettingError, SignUtils, type SigningSettings } from '../src/utils/sign_utils.ts';
-import { debugLog } from '../src/platform/logger.ts';
+import { debugLog, debugLogging } from '../src/platform/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import type { RateLimitStore, RateVerdict } from './rate_limit.ts';
 import { InFlightLimiter } from './in_flight.ts';
@@ -113,7 +113,8 @@ export async function relayRoutes(
       if (e instanceof MissingSigningSettingError) return fail(reply, 503, e.message);
       throw e;
     }
-    debugLog('Signed Headers: ', { ...headers, Authorization: '<hidden>' });
+    // The copy is made only when it is printed: this runs for every lookup.
+    if (debugLogging) debugLog('Signed Headers: ', { ...headers, Authorization: '<hidden>' });
     return forward(relay, endpoint, headers, body, reply);
   }
 

@@ -33,8 +33,10 @@ function contentSecurityPolicy(framedByUs: boolean, siteOrigin?: string): string
 
 /** Static pages other than the app itself (the policy pages) are shown inside the app's web view. */
 function isOwnFramedPage(url: string): boolean {
-  const pathName = url.split('?')[0];
-  return pathName.endsWith('.html') && !pathName.endsWith('/index.html');
+  // Read in place, without cutting the query off: every answer passes here.
+  const query = url.indexOf('?');
+  const end = query === -1 ? url.length : query;
+  return url.endsWith('.html', end) && !url.endsWith('/index.html', end);
 }
 
 export function securityHeaders(app: FastifyInstance, siteOrigin?: string): void {

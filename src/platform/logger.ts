@@ -6,6 +6,9 @@ const viteEnv = (import.meta as ImportMeta & { env?: { PROD?: boolean } }).env;
 const nodeEnv = typeof process !== 'undefined' ? process.env : undefined;
 const enabled: boolean = viteEnv ? !viteEnv.PROD : nodeEnv?.QUORIX_DEBUG === '1';
 
+/** Whether debug lines are printed; lets a hot path skip building one. */
+export const debugLogging: boolean = enabled;
+
 export function debugLog(...parts: unknown[]): void {
   if (enabled) console.debug(...parts);
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/logger.ts';
+import { debugLog, debugLogging } from '../platform/logger.ts';
 import { digests } from './digests.ts';
 
 /** Request headers by name, in the order they were set. */
@@ -101,7 +101,7 @@ export const SignUtils = {
       delete headers['Content-MD5'];
     }
     const text = SignUtils.textToSign(md5Part, headers, query);
-    debugLog(`message: ${text}\n`);
+    if (debugLogging) debugLog(`message: ${text}\n`);
     const signature = digests.hmacSha1Base64(secret, text);
     headers['Authorization'] = `${keyId}:${signature}`;
     return headers;
