@@ -14,6 +14,7 @@ import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
+import { degradedCodes, FAULTS } from './degraded_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -169,7 +170,7 @@ async function runCorpus(
     return route.fulfill({ path: file });
   });
   for (const folder of folders) {
-    const kind = folder.replace(/-(\d+|slanted|generated)$/, '');
+    const kind = folder.replace(new RegExp(`-(\\d+|slanted|generated|${FAULTS.join('|')})$`), '');
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
     const symbology = FOLDER_SYMBOLOGY[kind];
     const dir = path.join(corpus, folder);
@@ -399,6 +400,11 @@ async function generatedCorpus(): Promise<string> {
       fs.writeFileSync(path.join(folder, `${deg}.txt`), text);
     }
   }
+  for (const { folder, name, picture, text } of await degradedCodes()) {
+    fs.mkdirSync(path.join(dir, folder), { recursive: true });
+    fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
+    fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
+  }
   const scenes = path.join(dir, 'falsepositives-generated');
   fs.mkdirSync(scenes);
   for (const [w, h] of SCENE_SIZES)
@@ -465,7 +471,8 @@ async function main(): Promise<void> {
     try {
       const figures = await runCorpus(browser, baseUrl, generated, null, passes);
       printFolders(
-        `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+        `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

@@ -33,6 +33,17 @@ export interface CodeTexture {
   modules: number;
   /** Of those, blocks whose modules lie turned about 45°. */
   diagonalModules: number;
+  /** Where the bar blocks lie (their centres, in pixels of the picture) and the direction across their bars. */
+  barBlocks: BarBlock[];
+  /** The side of a block in pixels of the picture. */
+  blockSide: number;
+}
+
+export interface BarBlock {
+  x: number;
+  y: number;
+  /** Radians, modulo a half turn. */
+  angle: number;
 }
 
 /** Whether `angle` (radians, taken modulo a quarter turn) lies nearer 45° than a quarter turn. */
@@ -69,7 +80,14 @@ function turnsAlong(gx: Float32Array, gy: Float32Array, floor: number, rows: boo
  */
 export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
   const { width, height, data } = img;
-  const texture: CodeTexture = { bars: 0, diagonalBars: 0, modules: 0, diagonalModules: 0 };
+  const texture: CodeTexture = {
+    bars: 0,
+    diagonalBars: 0,
+    modules: 0,
+    diagonalModules: 0,
+    barBlocks: [],
+    blockSide: BLOCK * stride,
+  };
   const gx = new Float32Array(BLOCK * BLOCK);
   const gy = new Float32Array(BLOCK * BLOCK);
   const span = BLOCK * stride;
@@ -124,6 +142,7 @@ export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
       if (turns < (isBars ? BAR_TURNS : MODULE_TURNS)) continue;
       if (isBars) {
         texture.bars++;
+        texture.barBlocks.push({ x: bx + span / 2, y: by + span / 2, angle });
         if (isDiagonal(angle)) texture.diagonalBars++;
       } else {
         texture.modules++;

@@ -2,6 +2,7 @@
 // at once; a still picture gets the full search and, when that finds nothing, a few more passes that
 // read what the first one misses.
 import type { ReaderOptions } from 'zxing-wasm/reader';
+import { barRegions } from './bar_bands.ts';
 import { enough, type CodeTexture } from './code_texture.ts';
 import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
 import { READ_FORMATS } from './symbology_names.ts';
@@ -89,6 +90,8 @@ export interface PicturePass {
    * their vote (see `searchPicture`).
    */
   views?: readonly PicturePass[];
+  /** Reads the picture's bar regions band by band (see `readBands`) instead of the whole picture. */
+  bands?: boolean;
   options: ReaderOptions;
 }
 
@@ -161,8 +164,11 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - global threshold: matrix codes whose modules carry a picture (designed QR codes), which the
  *   decoder's local thresholds break into specks: one threshold for the whole picture, specks closed;
  * - smoothed: matrix codes printed in dots or seen through noise;
+ * - bands: retail codes under glare or uneven light, on a tilted or curved label or cut off, read
+ *   band by band across their bars' region (`readBands`);
  * - voted: small, soft retail codes that no single view reads reliably, read in many views.
- * The last four turn, filter or threshold the whole picture: they run only where it has a code's texture.
+ * The last five turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * it has a code's texture.
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
   { name: 'library', readsStand: true, options: PICTURE_OPTIONS },
@@ -209,6 +215,7 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     when: (t) => enough(t.modules),
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
   },
+  { name: 'bands', when: (t) => barRegions(t).length > 0, bands: true, options: { formats: RETAIL_FORMATS } },
   {
     name: 'voted',
     scale: enlarged(1),

@@ -181,16 +181,19 @@ describe('the vote of many views', () => {
     views: Array.from({ length: VIEWS }, (_, i) => ({ name: `view ${i}`, options: { formats: ['EAN13'] } })),
     options: { formats: ['EAN13'] },
   };
-  // What each view reads, in turn; the views not listed read nothing. The vote stops once a value wins.
+  // What each view reads, in turn; the views not listed read nothing. The vote stops once a value wins;
+  // the winner's region is then read again (those re-reads, asking for all retail formats, read `region`).
   it.each([
-    ['most views read one value', [[A], [A], [], [A], [A]], ['0075720003259'], 4],
-    ['too few views read it', [[A], [], [A]], [], VIEWS],
-    ["one view's lines count once", [[A, A, A], [A]], [], VIEWS],
-    ['another value is read by more than a third as many views', [[B], [A], [B], [A], [A], [A], [A]], [], VIEWS],
-    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4],
-  ])('%s', async (_name, answers, expected, views) => {
+    ['most views read one value', [[A], [A], [], [A], [A]], ['0075720003259'], 4, []],
+    ['too few views read it', [[A], [], [A]], [], VIEWS, []],
+    ["one view's lines count once", [[A, A, A], [A]], [], VIEWS, []],
+    ['another value is read by more than a third as many views', [[B], [A], [B], [A], [A], [A], [A]], [], VIEWS, []],
+    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4, []],
+    ['the re-reads of its region agree', [[A], [A], [A]], ['0075720003259'], 3, [A]],
+    ['the re-reads of its region read another value', [[A], [A], [A]], [], 3, [B]],
+  ])('%s', async (_name, answers, expected, views, region) => {
     let call = 0;
-    const read: Reader = async () => answers[call++] ?? [];
+    const read: Reader = async (_image, options) => (options.formats?.length === 1 ? (answers[call++] ?? []) : region);
     const { results, passes } = await searchPicture(PICTURE, read, [voted]);
     expect(results.map((r) => r.text)).toEqual(expected);
     expect(call).toBe(views);

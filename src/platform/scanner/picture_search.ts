@@ -16,6 +16,7 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
+import { readBands, type BarRegion } from './bar_bands.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
@@ -386,6 +387,30 @@ async function votedRead(
 }
 
 /**
+ * Whether the re-reads of a voted value's region (as every linear read gets) contradict it: another
+ * value wins there, or none does. A region where nothing reads leaves the vote's value standing.
+ */
+async function contradicted(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<boolean> {
+  const verdict = await checked([gray, quad], null, result, read);
+  return (
+    ('wins' in verdict && verdict.wins.text !== result.text) || ('kind' in verdict && verdict.kind === 'undecided')
+  );
+}
+
+async function bandRead(
+  gray: GrayImage,
+  texture: CodeTexture,
+  read: Reader,
+  until: number,
+): Promise<{ result: ReadResult | null; found: number }> {
+  const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
+  const won = await readBands(gray, texture, ground, read, until);
+  if (!won.read || (await contradicted(gray, won.read.result, won.read.quad, read)))
+    return { result: null, found: won.found };
+  return { result: won.read.result, found: won.found };
+}
+
+/**
  * Runs `passes` in order on the picture until one yields codes that stand up. A linear value of a pass
  * that reads the picture as it is stands unless the re-reads of its region contradict it; one of the
  * other passes stands up when a re-read agrees, or when passes of two families read it and no re-read
@@ -406,13 +431,20 @@ export async function searchPicture(
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
-    if (pass.when && (pass.views || gray.width * gray.height > CHEAP_PIXELS)) {
+    if (pass.when && (pass.views || pass.bands || gray.width * gray.height > CHEAP_PIXELS)) {
       // Looked at about as small as the diagonal pass draws the picture.
       texture ??= codeTexture(gray, Math.max(1, Math.round(1 / textureScale(gray.width, gray.height))));
       if (!pass.when(texture)) continue;
     }
+    if (pass.bands) {
+      const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS);
+      records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
+      if (shown.result) return { results: [shown.result], passes: records };
+      continue;
+    }
     if (pass.views) {
       const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS);
+      if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       if (won.result) return { results: [won.result], passes: records };
       continue;

@@ -1,0 +1,157 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { degraded } from '../../../bench/degraded_codes.ts';
+import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { barRegions, evened, flattened, meanRun } from './bar_bands.ts';
+import { PICTURE_PASSES } from './decode_passes.ts';
+import { grayOf } from './gray_image.ts';
+import { searchPicture, type Reader } from './picture_search.ts';
+
+/** Bars and spaces of `runs` widths (samples), ink at `ink(x)` and paper at `paper(x)`. */
+function profile(runs: number[], paper: (x: number) => number, ink: (x: number) => number): Float32Array {
+  const out: number[] = [];
+  runs.forEach((w, i) => {
+    for (let k = 0; k < w; k++) out.push(i % 2 ? paper(out.length) : ink(out.length));
+  });
+  return Float32Array.from(out);
+}
+
+/** Whether one threshold at mid-grey parts every run of `runs` as drawn in `p`. */
+function partsRuns(p: Float32Array, runs: number[]): boolean {
+  let at = 0;
+  return runs.every((w, i) => {
+    const middle = p[at + Math.floor(w / 2)];
+    at += w;
+    return i % 2 ? middle > 127 : middle < 127;
+  });
+}
+
+const RUNS = [12, 3, 3, 6, 3, 3, 9, 3, 6, 3, 3, 6, 3, 3, 9, 3, 3, 12];
+
+describe('the light of a band is flattened', () => {
+  it.each([
+    ['even light', () => 210, () => 50],
+    // A glare patch: paper and ink both washed towards white in the middle.
+    [
+      'a glare patch',
+      (x: number) => 225 + 25 * Math.exp(-((x - 50) ** 2) / 1800),
+      (x: number) => 60 + 120 * Math.exp(-((x - 50) ** 2) / 1800),
+    ],
+    ['light falling off', (x: number) => 230 - 1.8 * x, (x: number) => 60 - 0.5 * x],
+  ])('%s: one threshold parts every bar and space', (_name, paper, ink) => {
+    const p = profile(RUNS, paper, ink);
+    expect(partsRuns(flattened(p, 18), RUNS)).toBe(true);
+  });
+
+  it('leaves a stretch without bars flat grey rather than stretching its grain into bars', () => {
+    const grain = Float32Array.from({ length: 60 }, (_, i) => 200 + (i % 2 ? 3 : -3));
+    const p = Float32Array.from([
+      ...profile(
+        RUNS,
+        () => 210,
+        () => 50,
+      ),
+      ...grain,
+    ]);
+    const tail = flattened(p, 18).slice(-40);
+    expect(Math.max(...tail) - Math.min(...tail)).toBeLessThan(80);
+  });
+});
+
+describe('the pitch of a band is evened', () => {
+  it.each([
+    ['narrowing towards one end', (i: number) => Math.max(2, Math.round(9 - i / 4))],
+    ['even already', () => 5],
+  ])('%s: runs come out alike', (_name, width) => {
+    const runs = Array.from({ length: 24 }, (_, i) => width(i));
+    const out = evened(
+      profile(
+        [20, ...runs, 20],
+        () => 220,
+        () => 40,
+      ),
+      24,
+      5,
+    );
+    // The runs between the first and last edge, measured on the evened profile.
+    const widths: number[] = [];
+    let last = -1;
+    for (let i = 1; i < out.length; i++)
+      if (out[i - 1] < 130 !== out[i] < 130) {
+        if (last >= 0) widths.push(i - last);
+        last = i;
+      }
+    const inner = widths.slice(2, -2);
+    expect(Math.max(...inner) / Math.min(...inner)).toBeLessThan(2.2);
+    expect(meanRun(out)).toBeGreaterThan(3.5);
+  });
+});
+
+describe('bar regions', () => {
+  it.each([
+    ['one code of 4×3 blocks', [[0, 0, 4, 3, 0]], [{ blocks: 12, length: 64, height: 48 }]],
+    // A second, smaller patch of bars elsewhere, and a patch too small for a code: that one is left out.
+    [
+      'two codes and a stray block',
+      [
+        [0, 0, 4, 3, 0],
+        [10, 0, 2, 4, Math.PI / 2],
+        [20, 20, 2, 3, 0],
+      ],
+      [
+        { blocks: 12, length: 64, height: 48 },
+        { blocks: 8, length: 64, height: 32 },
+      ],
+    ],
+    // Neighbouring blocks whose bars cross at right angles are not one code.
+    [
+      'bars turning a quarter turn midway',
+      [
+        [0, 0, 4, 2, 0],
+        [4, 0, 4, 2, Math.PI / 2],
+      ],
+      [
+        { blocks: 8, length: 64, height: 32 },
+        { blocks: 8, length: 32, height: 64 },
+      ],
+    ],
+  ] as const)('%s', (_name, patches, expected) => {
+    const side = 16;
+    const barBlocks = patches.flatMap(([gx, gy, w, h, angle]) =>
+      Array.from({ length: w * h }, (_, i) => ({
+        x: (gx + (i % w)) * side + 8,
+        y: (gy + Math.floor(i / w)) * side + 8,
+        angle,
+      })),
+    );
+    const regions = barRegions({ barBlocks, blockSide: side });
+    expect(
+      regions.map((r) => ({ blocks: r.blocks, length: Math.round(r.length), height: Math.round(r.height) })),
+    ).toEqual(expected.map((e) => ({ ...e })).slice(0, 2));
+  });
+});
+
+describe('a code under uneven light', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it('is read band by band where no other pass reads it', async () => {
+    // An EAN-13 with module 2 whose light falls to 60 % across it, softened and grainy.
+    const { picture, text } = await degraded('ean13', 'light', 2, 3 * 104729);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    // The decoder's own search, then the bands alone: the vote's time cut counts from the start.
+    const withBands = await searchPicture(
+      gray,
+      read,
+      PICTURE_PASSES.filter((p) => p.name === 'library' || p.name === 'bands'),
+    );
+    expect(withBands.results.map((r) => r.text)).toEqual([text]);
+    expect(withBands.passes.find((p) => p.kept)?.name).toBe('bands');
+    const without = await searchPicture(
+      gray,
+      read,
+      PICTURE_PASSES.filter((p) => p.name !== 'bands'),
+    );
+    expect(without.results).toEqual([]);
+  });
+});

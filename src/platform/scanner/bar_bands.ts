@@ -1,0 +1,335 @@
+// Reading a retail code band by band where glare, uneven light, a tilted or curved surface or a cut
+// edge spoil the decoder's own lines. The bars' region (from the picture's texture) is cut out level,
+// split into bands along the bars, and each band is averaged into one profile across them. A profile
+// is read as it is, with its light flattened (each stretch scaled between the paper and ink levels
+// around it, so a glare patch or a shadow keeps its bars), and with its bar pitch evened out (the
+// narrowing far end of a tilted label drawn as wide as the near end). Glare or a cut edge spoils only
+// some bands: a value is taken only when bands apart from one another agree on it.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { valueIsPlausible } from './code_guards.ts';
+import { barAxisAngle, type Quad } from './code_region.ts';
+import type { BarBlock, CodeTexture } from './code_texture.ts';
+import { levelled, rgbaOf, type GrayImage, type Point, type RgbaImage } from './gray_image.ts';
+
+type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+
+/** Where a code's bars lie: centre, direction across the bars, extent across and along them. */
+export interface BarRegion {
+  centre: Point;
+  angle: number;
+  length: number;
+  height: number;
+  /** Bar blocks in it. */
+  blocks: number;
+}
+
+/** Two neighbouring bar blocks belong to one code when their bars run within this many degrees. */
+const SAME_DEGREES = 20;
+/**
+ * A region needs this many bar blocks (a code some four blocks long and two tall): fewer are a stray
+ * pattern, grain or a word of text.
+ */
+const MIN_REGION_BLOCKS = 8;
+/** The regions read, most blocks first. */
+const MAX_REGIONS = 2;
+
+function angleGap(a: number, b: number): number {
+  const d = Math.abs((((a - b) % Math.PI) + Math.PI) % Math.PI);
+  return Math.min(d, Math.PI - d);
+}
+
+/** The bar blocks grouped by neighbourhood and direction into regions, most blocks first. */
+export function barRegions(texture: Pick<CodeTexture, 'barBlocks' | 'blockSide'>): BarRegion[] {
+  const { barBlocks: blocks, blockSide: side } = texture;
+  const key = (b: BarBlock) => `${Math.round(b.x / side)},${Math.round(b.y / side)}`;
+  const at = new Map(blocks.map((b, i) => [key(b), i]));
+  const parent = blocks.map((_, i) => i);
+  const root = (i: number): number => (parent[i] === i ? i : (parent[i] = root(parent[i])));
+  blocks.forEach((b, i) => {
+    const gx = Math.round(b.x / side);
+    const gy = Math.round(b.y / side);
+    for (const [dx, dy] of [
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [1, -1],
+    ]) {
+      const j = at.get(`${gx + dx},${gy + dy}`);
+      if (j !== undefined && angleGap(b.angle, blocks[j].angle) <= (SAME_DEGREES * Math.PI) / 180)
+        parent[root(j)] = root(i);
+    }
+  });
+  const groups = new Map<number, BarBlock[]>();
+  blocks.forEach((b, i) => groups.set(root(i), [...(groups.get(root(i)) ?? []), b]));
+  return [...groups.values()]
+    .filter((g) => g.length >= MIN_REGION_BLOCKS)
+    .sort((a, b) => b.length - a.length)
+    .slice(0, MAX_REGIONS)
+    .map((group) => {
+      // The mean direction, in the doubled angle (directions modulo a half turn).
+      const c = group.reduce((s, b) => s + Math.cos(2 * b.angle), 0);
+      const s = group.reduce((t, b) => t + Math.sin(2 * b.angle), 0);
+      const angle = 0.5 * Math.atan2(s, c);
+      const [ux, uy] = [Math.cos(angle), Math.sin(angle)];
+      const us = group.map((b) => b.x * ux + b.y * uy);
+      const vs = group.map((b) => -b.x * uy + b.y * ux);
+      const [u0, u1, v0, v1] = [Math.min(...us), Math.max(...us), Math.min(...vs), Math.max(...vs)];
+      const [u, v] = [(u0 + u1) / 2, (v0 + v1) / 2];
+      return {
+        centre: { x: u * ux - v * uy, y: u * uy + v * ux },
+        angle,
+        length: u1 - u0 + side,
+        height: v1 - v0 + side,
+        blocks: group.length,
+      };
+    });
+}
+
+/** The region's corners in the picture. */
+function regionQuad(r: BarRegion): Quad {
+  const [ux, uy] = [Math.cos(r.angle), Math.sin(r.angle)];
+  const corner = (a: number, b: number) => ({
+    x: r.centre.x + (a * r.length * ux - b * r.height * uy) / 2,
+    y: r.centre.y + (a * r.length * uy + b * r.height * ux) / 2,
+  });
+  return { topLeft: corner(-1, -1), topRight: corner(1, -1), bottomRight: corner(1, 1), bottomLeft: corner(-1, 1) };
+}
+
+/** A module of a retail code is about this share of the mean run of one colour (59 runs over 95 modules). */
+const MODULES_PER_RUN = 1.6;
+
+/** The mean run of one colour along `profile`, in its samples, between its first and last edge. */
+export function meanRun(profile: Float32Array): number {
+  const mid = midLevel(profile);
+  let first = -1;
+  let last = -1;
+  let edges = 0;
+  for (let i = 1; i < profile.length; i++) {
+    if (profile[i - 1] < mid !== profile[i] < mid) {
+      if (first < 0) first = i;
+      last = i;
+      edges++;
+    }
+  }
+  return edges > 1 ? (last - first) / (edges - 1) : profile.length;
+}
+
+function midLevel(profile: Float32Array): number {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of profile) {
+    lo = Math.min(lo, v);
+    hi = Math.max(hi, v);
+  }
+  return (lo + hi) / 2;
+}
+
+/** Each sample the mean (or max, min) of the samples within `r` of it. */
+function windowed(p: Float32Array, r: number, pick: 'max' | 'min' | 'mean'): Float32Array {
+  const out = new Float32Array(p.length);
+  for (let i = 0; i < p.length; i++) {
+    const a = Math.max(0, i - r);
+    const b = Math.min(p.length - 1, i + r);
+    let v = pick === 'max' ? -Infinity : pick === 'min' ? Infinity : 0;
+    for (let k = a; k <= b; k++) v = pick === 'max' ? Math.max(v, p[k]) : pick === 'min' ? Math.min(v, p[k]) : v + p[k];
+    out[i] = pick === 'mean' ? v / (b - a + 1) : v;
+  }
+  return out;
+}
+
+/** Contrast below this share of the profile's strongest is noise: it is drawn flat grey, not stretched into bars. */
+const MIN_CONTRAST_SHARE = 0.25;
+
+/**
+ * The profile with its light flattened: each sample placed between the paper level (the brightest
+ * within `window` samples, smoothed) and the ink level (the darkest) around it, 0 to 255.
+ */
+export function flattened(profile: Float32Array, window: number): Float32Array {
+  const r = Math.max(1, Math.round(window));
+  const hi = windowed(windowed(profile, r, 'max'), r, 'mean');
+  const lo = windowed(windowed(profile, r, 'min'), r, 'mean');
+  let strongest = 0;
+  for (let i = 0; i < profile.length; i++) strongest = Math.max(strongest, hi[i] - lo[i]);
+  const floor = Math.max(1, MIN_CONTRAST_SHARE * strongest);
+  const out = new Float32Array(profile.length);
+  for (let i = 0; i < profile.length; i++) {
+    const v = 0.5 + (profile[i] - (hi[i] + lo[i]) / 2) / Math.max(floor, hi[i] - lo[i]);
+    out[i] = Math.max(0, Math.min(255, v * 255));
+  }
+  return out;
+}
+
+/**
+ * The profile drawn again so that its runs come out `run` samples wide on average wherever they lie:
+ * the far end of a tilted or curved label, where the bars narrow, is drawn as wide as the near end.
+ * The local pitch is measured over `window` samples; beyond the bars it stays as at their ends.
+ */
+export function evened(profile: Float32Array, window: number, run: number): Float32Array {
+  const mid = midLevel(profile);
+  const edges = new Float32Array(profile.length);
+  for (let i = 1; i < profile.length; i++) if (profile[i - 1] < mid !== profile[i] < mid) edges[i] = 1;
+  const density = windowed(edges, Math.max(2, Math.round(window)), 'mean');
+  const top = density.reduce((a, b) => Math.max(a, b), 0);
+  if (!top) return profile;
+  let a = density.findIndex((d) => d >= top / 2);
+  let b = density.length - 1 - [...density].reverse().findIndex((d) => d >= top / 2);
+  a = Math.max(0, a);
+  b = Math.max(a, b);
+  // Position in the new profile of each old sample: the edges passed so far, `run` samples apart.
+  const at = new Float32Array(profile.length + 1);
+  for (let i = 0; i < profile.length; i++) at[i + 1] = at[i] + density[Math.min(b, Math.max(a, i))] * run;
+  const length = Math.max(1, Math.round(at[profile.length]));
+  const out = new Float32Array(length);
+  for (let j = 0, i = 0; j < length; j++) {
+    while (i < profile.length - 1 && at[i + 1] < j + 0.5) i++;
+    const span = at[i + 1] - at[i];
+    const f = span > 0 ? Math.min(1, Math.max(0, (j + 0.5 - at[i]) / span)) : 0;
+    out[j] = profile[i] * (1 - f) + profile[Math.min(profile.length - 1, i + 1)] * f;
+  }
+  return out;
+}
+
+/** The profile drawn `factor` times as long (linear). */
+function stretchedBy(profile: Float32Array, factor: number): Float32Array {
+  const length = Math.max(1, Math.round(profile.length * factor));
+  const out = new Float32Array(length);
+  for (let j = 0; j < length; j++) {
+    const x = Math.min(profile.length - 1, Math.max(0, (j + 0.5) / factor - 0.5));
+    const i = Math.floor(x);
+    const f = x - i;
+    out[j] = profile[i] * (1 - f) + profile[Math.min(profile.length - 1, i + 1)] * f;
+  }
+  return out;
+}
+
+/** Rows of a profile the decoder reads: a few identical ones. */
+const PROFILE_ROWS = 6;
+
+function profileImage(profile: Float32Array): GrayImage {
+  const data = new Uint8Array(profile.length * PROFILE_ROWS);
+  for (let y = 0; y < PROFILE_ROWS; y++)
+    for (let x = 0; x < profile.length; x++) data[y * profile.length + x] = Math.round(profile[x]);
+  return { width: profile.length, height: PROFILE_ROWS, data };
+}
+
+/** The bands a region is split into along its bars. */
+const BANDS = 8;
+/** A region is cut this much taller than its textured part, and this many of its lengths longer either side (glare may hide the code's ends). */
+const TALLER = 1.25;
+/** A band's own bars may run this far (radians) from the region's; beyond, its measure is taken as pulled by something else. */
+const MAX_FAN = (15 * Math.PI) / 180;
+const LONGER = 0.75;
+/** The profiles are drawn at about this many samples a module; the light is flattened over this many modules. */
+const MODULE_SAMPLES = 3;
+const FLAT_MODULES = 6;
+/** How strongly a view steepens the profile's edges (an unsharp mask over a module). */
+const SHARPEN = 1.5;
+/** The pitch is measured over this many modules. */
+const PITCH_MODULES = 12;
+
+/** A value is taken with at least this many bands reading it, */
+const MIN_BANDS = 3;
+/** and this many times the reads of any other value. */
+const BAND_MARGIN = 3;
+
+const RETAIL_FORMATS: ReaderOptions['formats'] = ['EAN13', 'EAN8', 'UPCA', 'UPCE'];
+const PROFILE_OPTIONS: ReaderOptions = {
+  formats: RETAIL_FORMATS,
+  textMode: 'Plain',
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+};
+
+/**
+ * The mean profile across the bars of each band of the region, at the picture's own scale. Each band
+ * is cut square across its own bars: on a tilted or curved label they fan out, and a band cut along
+ * the region's mean direction would smear them.
+ */
+function bandProfiles(gray: GrayImage, region: BarRegion, ground: number): Float32Array[] {
+  const width = Math.round(region.length * (1 + 2 * LONGER));
+  const tall = region.height * TALLER;
+  const height = Math.max(1, Math.round(tall / BANDS));
+  const [ux, uy] = [Math.cos(region.angle), Math.sin(region.angle)];
+  return Array.from({ length: BANDS }, (_, band) => {
+    const off = ((band + 0.5) / BANDS - 0.5) * tall;
+    const centre = { x: region.centre.x - off * uy, y: region.centre.y + off * ux };
+    const quad = regionQuad({ ...region, centre, height });
+    const own = barAxisAngle(gray, quad);
+    // The band's own direction, turned to the region's sense.
+    const angle = Math.cos(own - region.angle) < 0 ? own + Math.PI : own;
+    const cut = levelled(
+      gray,
+      centre,
+      angleGap(angle, region.angle) < MAX_FAN ? angle : region.angle,
+      width,
+      height,
+      1,
+      ground,
+    );
+    const p = new Float32Array(width);
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) p[x] += cut.data[y * width + x];
+    for (let x = 0; x < width; x++) p[x] /= height;
+    return p;
+  });
+}
+
+/** The views a band's profile is read in: as it is, light flattened, and flattened with its pitch evened. */
+function profileViews(profile: Float32Array): Float32Array[] {
+  const module = Math.max(0.5, meanRun(profile) / MODULES_PER_RUN);
+  const factor = Math.min(4, Math.max(1, MODULE_SAMPLES / module));
+  const drawn = stretchedBy(profile, factor);
+  const flat = flattened(drawn, FLAT_MODULES * module * factor);
+  const mean = windowed(drawn, Math.max(1, Math.round(module * factor)), 'mean');
+  const sharp = flattened(
+    drawn.map((v, i) => v + SHARPEN * (v - mean[i])),
+    FLAT_MODULES * module * factor,
+  );
+  const pitch = PITCH_MODULES * module * factor;
+  const run = MODULE_SAMPLES * MODULES_PER_RUN;
+  return [drawn, flat, sharp, evened(flat, pitch, run), evened(sharp, pitch, run)];
+}
+
+export interface BandRead {
+  result: ReadResult;
+  /** The region that read it, in picture coordinates. */
+  quad: Quad;
+}
+
+/**
+ * The code in the picture's bar regions, read band by band: the value that at least `MIN_BANDS`
+ * bands read, with `BAND_MARGIN` times the bands of any other value, and a valid check digit. Stops
+ * at `until` (a `performance.now()` time).
+ */
+export async function readBands(
+  gray: GrayImage,
+  texture: Pick<CodeTexture, 'barBlocks' | 'blockSide'>,
+  ground: (region: BarRegion) => number,
+  read: Reader,
+  until: number,
+): Promise<{ read: BandRead | null; found: number }> {
+  let found = 0;
+  for (const region of barRegions(texture)) {
+    const tally = new Map<string, { result: ReadResult; bands: Set<number> }>();
+    const profiles = bandProfiles(gray, region, ground(region));
+    for (const [band, profile] of profiles.entries()) {
+      if (performance.now() > until) return { read: null, found };
+      for (const view of profileViews(profile)) {
+        const reads = (await read(rgbaOf(profileImage(view)), PROFILE_OPTIONS)).filter(
+          (r) => r.isValid && valueIsPlausible(r.format, r.text),
+        );
+        found += reads.length;
+        for (const r of reads) {
+          const entry = tally.get(r.text) ?? { result: r, bands: new Set<number>() };
+          entry.bands.add(band);
+          tally.set(r.text, entry);
+        }
+      }
+    }
+    const [winner, second] = [...tally.values()].sort((a, b) => b.bands.size - a.bands.size);
+    if (winner && winner.bands.size >= MIN_BANDS && winner.bands.size >= BAND_MARGIN * (second?.bands.size ?? 0))
+      return { read: { result: { ...winner.result, position: regionQuad(region) }, quad: regionQuad(region) }, found };
+  }
+  return { read: null, found };
+}
