@@ -9,7 +9,7 @@ import { browserHistoryPort } from '../src/platform/navigator/history_port.ts';
 import { NavigatorView } from '../src/platform/navigator/navigator_view.tsx';
 import { StackNavigator } from '../src/platform/navigator/stack_navigator.ts';
 import { runAsOwner } from '../src/platform/single_tab.ts';
-import { appTheme } from '../src/platform/app_theme.ts';
+import { appTheme } from '../src/platform/mui_theme.ts';
 import { configLoading } from '../src/routes/app_start.tsx';
 import { ManualQueryPage } from '../src/routes/manual_query/manual_query_page.tsx';
 import { MANUAL_QUERY_HINTS, type ManualQueryKind } from '../src/routes/manual_query/manual_query_controller.ts';

@@ -14,7 +14,7 @@ import { answerNote, threatNote } from '../../src/models/record_note.ts';
 import { MemoryHistoryPort } from '../../src/platform/navigator/history_port.ts';
 import { NavigatorContext } from '../../src/platform/navigator/route_context.ts';
 import { StackNavigator } from '../../src/platform/navigator/stack_navigator.ts';
-import { appTheme } from '../../src/platform/app_theme.ts';
+import { appTheme } from '../../src/platform/mui_theme.ts';
 import { HistoryState } from '../../src/routes/history/history_state.ts';
 import { HistoryPage } from '../../src/routes/history/history_page.tsx';
 import { routeTable } from '../../src/routes/route_table.tsx';

@@ -8,7 +8,8 @@ import { setDatabaseFactoryForTest } from '../platform/sqlite/open.ts';
 import { createMemoryPreferences, setSharedPreferencesForTest } from '../platform/prefs.ts';
 import { reportStorage, resetStorageStatusForTest, type StorageStatus } from '../platform/storage_status.ts';
 import { setToastControllerForTest, toastController } from '../platform/toast.ts';
-import { NOTHING_KEPT_TEXT, RECORDS_NOT_KEPT_TEXT, StorageNotice } from '../widgets/storage_notice.tsx';
+import { StorageNotice } from '../widgets/storage_notice.tsx';
+import { NOTHING_KEPT_TEXT, RECORDS_NOT_KEPT_TEXT } from '../widgets/storage_notice_text.ts';
 
 const client = { setProjectName: () => undefined, setBuildVersion: () => undefined };
 

@@ -8,7 +8,7 @@ import { monitoredBuildVersion, monitoringProjectName } from '../platform/monito
 import type { NavigatorObserver } from '../platform/navigator/types.ts';
 import { reportStorage, storageStatus } from '../platform/storage_status.ts';
 import { DEFAULT_TOAST_CONFIG, toastController } from '../platform/toast.ts';
-import { storageNoticeText } from '../widgets/storage_notice.tsx';
+import { storageNoticeText } from '../widgets/storage_notice_text.ts';
 import { LocaleModel, LocaleModelProvider } from '../l10n/locale_change_notifier.tsx';
 import { MyApp } from './my_app.tsx';
 

@@ -1,9 +1,5 @@
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
+import './consent_dialog.css';
 import { useRoute } from '../platform/navigator/route_context.ts';
-import { brandColor } from '../platform/app_theme.ts';
 
 export interface ConsentDialogProps {
   onTerms: () => void;
@@ -14,37 +10,24 @@ export interface ConsentDialogProps {
 
 function PolicyLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Link
-      component="button"
-      type="button"
-      underline="always"
-      onClick={onPress}
-      sx={{
-        color: brandColor,
-        textDecorationColor: brandColor,
-        fontSize: 'inherit',
-        verticalAlign: 'baseline',
-        cursor: 'pointer',
-        p: 0,
-      }}
-    >
+    <button type="button" className="consent-link" onClick={onPress}>
       {text}
-    </Link>
+    </button>
   );
 }
 
-/** The consent dialog of the first start. "接受" closes it with true. */
+/**
+ * The consent dialog of the first start. "接受" closes it with true. Plain elements and a static
+ * sheet: it is the first screen and must not wait for MUI.
+ */
 export function ConsentDialog({ onTerms, onPrivacy, onRefuse }: ConsentDialogProps) {
   const route = useRoute();
   return (
     <div aria-labelledby="consent-title">
-      <Typography id="consent-title" variant="h6" component="h2" sx={{ textAlign: 'center', pt: 3, px: 3, pb: 1.5 }}>
+      <h2 id="consent-title" className="consent-title">
         温馨提示
-      </Typography>
-      <Typography
-        component="div"
-        sx={{ color: 'grey.600', fontSize: 12, px: 3, pb: 2.5, whiteSpace: 'pre-wrap', lineHeight: 1.7 }}
-      >
+      </h2>
+      <div className="consent-text">
         {'亲爱的用户：\n'}
         {'       您好,感谢您信任并下载我们的应用！\n'}
         {'       我们依据相关法律制订了 '}
@@ -54,16 +37,16 @@ export function ConsentDialog({ onTerms, onPrivacy, onRefuse }: ConsentDialogPro
         {
           '，如您同意，请点击 “接受” 开始使用我们的产品及服务。请您在点击接受之前仔细阅读并充分理解相关条款，了解我们对您个人信息的处理规则。我们承诺会不断完善安全技术和制度措施，确保您个人信息的安全。'
         }
-      </Typography>
-      <Divider sx={{ borderColor: brandColor }} />
-      <div style={{ display: 'flex', height: 48 }}>
-        <Button onClick={onRefuse} sx={{ flex: 1, color: 'grey.600', borderRadius: 0 }}>
+      </div>
+      <hr className="consent-rule" />
+      <div className="consent-answers">
+        <button type="button" className="consent-answer" onClick={onRefuse}>
           拒绝
-        </Button>
-        <Divider orientation="vertical" flexItem sx={{ borderColor: brandColor }} />
-        <Button onClick={() => route.pop(true)} sx={{ flex: 1, color: brandColor, borderRadius: 0 }}>
+        </button>
+        <div className="consent-rule-between" role="separator" aria-orientation="vertical" />
+        <button type="button" className="consent-answer consent-answer-accept" onClick={() => route.pop(true)}>
           接受
-        </Button>
+        </button>
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import '../platform/baseline.css';
 import { debugLog } from '../platform/logger.ts';
 import { AppOpenAdManager } from '../ad/app_open_ad_manager.tsx';
 import { AdSplashPage } from './splash/ad_splash_page.tsx';
@@ -10,10 +9,10 @@ import { browserHistoryPort, type HistoryPort } from '../platform/navigator/hist
 import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
 import { StackNavigator } from '../platform/navigator/stack_navigator.ts';
 import type { NavigatorObserver } from '../platform/navigator/types.ts';
-import { ToastOverlay } from '../widgets/toast_overlay.tsx';
+import { toastController } from '../platform/toast.ts';
 import { LocalizationProvider, useL10n } from '../l10n/localization_provider.tsx';
-import CircularProgress from '@mui/material/CircularProgress';
-import { appTheme } from '../platform/app_theme.ts';
+import { ProgressRing } from '../widgets/progress_ring.tsx';
+import { ThemedFrame, ToastLayer } from './pages.ts';
 import { routeTable } from './route_table.tsx';
 import { SplashDecisionPage } from './splash/splash_decision_page.tsx';
 import { ACCESSIBLE_NAMES } from '../widgets/accessible_names.ts';
@@ -32,21 +31,35 @@ export interface MyAppProps {
 function Starting() {
   return (
     <div style={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={ACCESSIBLE_NAMES.loading} />
+      <ProgressRing aria-label={ACCESSIBLE_NAMES.loading} />
     </div>
   );
 }
 
-/** The root view: theme, texts, title, the navigator with its routes, the toast overlay, foreground handling. */
+/** The toast layer, once a toast is asked for: nothing of it (nor of MUI) loads before the first screen. */
+function Toasts() {
+  const controller = toastController();
+  const asked = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.showing !== null,
+  );
+  const [wanted, setWanted] = useState(false);
+  if (asked && !wanted) setWanted(true);
+  return wanted ? <ToastLayer /> : null;
+}
+
+/**
+ * The root view: texts, title, the navigator with its routes, the toast overlay, foreground
+ * handling. The screens draw in the app's theme, which loads under the first screen.
+ */
 export function MyApp(props: MyAppProps) {
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+    <>
       <LocalizationProvider fallback={<Starting />} localeName={props.localeName}>
         <AppBody {...props} />
       </LocalizationProvider>
-      <ToastOverlay />
-    </ThemeProvider>
+      <Toasts />
+    </>
   );
 }
 
@@ -60,7 +73,7 @@ function AppBody({ observers, history, adManager }: MyAppProps) {
       onExit: exitApp,
     });
     // Whatever the address, every start goes through consent and the splash.
-    nav.setHome({ name: 'SplashDecisionPage', build: () => <SplashDecisionPage /> });
+    nav.setHome({ name: 'SplashDecisionPage', plain: true, build: () => <SplashDecisionPage /> });
     return nav;
   });
   const [appOpenAd] = useState(
@@ -105,7 +118,7 @@ function AppBody({ observers, history, adManager }: MyAppProps) {
         background: '#fff',
       }}
     >
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} frame={ThemedFrame} />
     </div>
   );
 }

@@ -3,6 +3,11 @@
 import { lazyPage } from '../platform/navigator/lazy_page.tsx';
 import { preloadScanner } from '../platform/scanner/scanner.ts';
 
+/** The app's theme, which every screen but the first start's own draws in (MUI loads with it). */
+export const ThemedFrame = lazyPage(() => import('./themed_frame.tsx').then((m) => m.ThemedFrame));
+/** The toast layer: its code loads with the first toast, or ahead with the first pages. */
+export const ToastLayer = lazyPage(() => import('../widgets/toast_overlay.tsx').then((m) => m.ToastOverlay));
+
 export const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
 export const ScanPage = lazyPage(() => import('./scan/scan_page.tsx').then((m) => m.ScanPage));
 export const CreatePage = lazyPage(() => import('./create/create_page.tsx').then((m) => m.CreatePage));
@@ -19,10 +24,12 @@ export const TermsOfServicePage = lazyPage(() =>
 );
 
 /**
- * What a start shows first after the consent dialog or the splash: the home shell, the scan tab and
- * its decoding worker, fetched while the dialog or the splash is up.
+ * What a start shows first after the consent dialog or the splash: the theme, the home shell, the scan
+ * tab and its decoding worker, fetched while the dialog or the splash is up.
  */
 export function preloadFirstPages(): void {
+  void ThemedFrame.preload();
+  void ToastLayer.preload();
   void HomePage.preload();
   void ScanPage.preload();
   preloadScanner();
@@ -32,6 +39,8 @@ export function preloadFirstPages(): void {
 export async function preloadEveryPage(): Promise<void> {
   await Promise.all(
     [
+      ThemedFrame,
+      ToastLayer,
       HomePage,
       ScanPage,
       CreatePage,

@@ -18,7 +18,7 @@ import { createFakeWebView, WebViewProvider } from '../platform/web_view.tsx';
 import { exitApp } from '../platform/exit_app.ts';
 import { installMemoryDatabase as memoryDatabase } from './memory_db.ts';
 import { setDatabaseFactoryForTest } from '../platform/sqlite/open.ts';
-import { appTheme } from '../platform/app_theme.ts';
+import { appTheme } from '../platform/mui_theme.ts';
 import { LocalizationProvider } from '../l10n/localization_provider.tsx';
 import { routeTable } from '../routes/route_table.tsx';
 

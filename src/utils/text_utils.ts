@@ -7,12 +7,14 @@ export function capitalizeString(text: string): string {
 }
 
 // Characters as a person counts them: an emoji or a letter with its accents is one, not two or more.
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the break rules, which costs the first screen ~10 ms.
+let segmenter: Intl.Segmenter | null = null;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** Number of user-perceived characters in the text. */
 export function characterCount(text: string): number {
   let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
+  for (const _ of graphemes().segment(text)) n++;
   return n;
 }
 
@@ -20,7 +22,7 @@ export function characterCount(text: string): number {
 export function firstCharacters(text: string, n: number): string {
   let kept = '';
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes().segment(text)) {
     if (count++ === n) break;
     kept += segment;
   }

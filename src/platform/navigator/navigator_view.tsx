@@ -1,19 +1,28 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Paper from '@mui/material/Paper';
-import Slide from '@mui/material/Slide';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import './layers.css';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { NavigatorContext, RouteContext, type RouteHandle } from './route_context.ts';
 import type { StackNavigator } from './stack_navigator.ts';
 import type { RouteEntry } from './types.ts';
+
+/** What each entry's screen is drawn in (the app's theme), unless the entry is plain. */
+export type EntryFrame = ComponentType<{ children: ReactNode }>;
 
 /**
  * Draws the navigator's stack: each entry is a layer over the ones beneath. Entries under a page
  * stay mounted (they keep their state) but are not shown; a page under a dialog or sheet stays
  * visible behind its barrier. Only the top entry takes input.
  */
-export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+export function NavigatorView({ navigator, frame = Fragment }: { navigator: StackNavigator; frame?: EntryFrame }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   useEffect(() => navigator.attach(), [navigator]);
   useEffect(() => {
@@ -42,6 +51,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
             navigator={navigator}
             isCurrent={i === entries.length - 1}
             covered={i < lastPage}
+            frame={frame}
           />
         ))}
       </div>
@@ -55,9 +65,10 @@ interface LayerProps {
   navigator: StackNavigator;
   isCurrent: boolean;
   covered: boolean;
+  frame: EntryFrame;
 }
 
-function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps) {
+function EntryLayer({ entry, index, navigator, isCurrent, covered, frame }: LayerProps) {
   const handle = useMemo<RouteHandle>(
     () => ({
       id: entry.id,
@@ -71,7 +82,13 @@ function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps)
   );
   // Built once per entry: a parent redraw must not remake the screen.
   const content = useMemo(() => entry.build(), [entry]);
-  const body = <PageErrorBoundary onBack={() => navigator.popEntry(entry.id)}>{content}</PageErrorBoundary>;
+  // Chosen once per entry: another frame would make the screen anew.
+  const [Frame] = useState<EntryFrame>(() => (entry.plain ? Fragment : frame));
+  const body = (
+    <PageErrorBoundary onBack={() => navigator.popEntry(entry.id)}>
+      <Frame>{content}</Frame>
+    </PageErrorBoundary>
+  );
   const dismiss = () => {
     if (entry.barrierDismissible) navigator.popEntry(entry.id);
   };
@@ -98,49 +115,18 @@ function EntryLayer({ entry, index, navigator, isCurrent, covered }: LayerProps)
   );
 }
 
-// A CSS animation, not a transition: it needs no forced layout before the first frame of a dialog.
-const barrierFadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
 function Barrier({ onTap }: { onTap: () => void }) {
-  return (
-    <Box
-      data-testid="barrier"
-      onClick={onTap}
-      sx={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', animation: `${barrierFadeIn} 150ms` }}
-    />
-  );
+  return <div className="nav-barrier" data-testid="barrier" onClick={onTap} />;
 }
 
 function DialogLayer({ children, onBarrierTap }: { children: ReactNode; onBarrierTap: () => void }) {
   return (
     <>
       <Barrier onTap={onBarrierTap} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <Paper
-          role="dialog"
-          aria-modal="true"
-          elevation={24}
-          sx={{
-            pointerEvents: 'auto',
-            m: 4,
-            width: 'calc(100% - 64px)',
-            maxWidth: 560,
-            maxHeight: 'calc(100% - 64px)',
-            overflowY: 'auto',
-            borderRadius: '28px',
-          }}
-        >
+      <div className="nav-dialog-place">
+        <div className="nav-paper nav-dialog" role="dialog" aria-modal="true">
           {children}
-        </Paper>
+        </div>
       </div>
     </>
   );
@@ -155,34 +141,31 @@ function SheetLayer({ children, onDismiss }: { children: ReactNode; onDismiss: (
   return (
     <>
       <Barrier onTap={onDismiss} />
-      <Slide direction="up" in appear timeout={200}>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <Paper
-            role="dialog"
-            aria-modal="true"
-            square
-            elevation={8}
-            onPointerDown={(e) => {
-              start.current = e.clientY;
-            }}
-            onPointerMove={(e) => {
-              if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
-            }}
-            onPointerUp={() => {
-              start.current = null;
-              if (drag > SWIPE_CLOSE_PX) onDismiss();
-              else setDrag(0);
-            }}
-            onPointerCancel={() => {
-              start.current = null;
-              setDrag(0);
-            }}
-            style={{ transform: drag ? `translateY(${drag}px)` : undefined, touchAction: 'none' }}
-          >
-            {children}
-          </Paper>
+      <div className="nav-sheet-place">
+        <div
+          className="nav-paper nav-sheet"
+          role="dialog"
+          aria-modal="true"
+          onPointerDown={(e) => {
+            start.current = e.clientY;
+          }}
+          onPointerMove={(e) => {
+            if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+          }}
+          onPointerUp={() => {
+            start.current = null;
+            if (drag > SWIPE_CLOSE_PX) onDismiss();
+            else setDrag(0);
+          }}
+          onPointerCancel={() => {
+            start.current = null;
+            setDrag(0);
+          }}
+          style={{ transform: drag ? `translateY(${drag}px)` : undefined, touchAction: 'none' }}
+        >
+          {children}
         </div>
-      </Slide>
+      </div>
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { reportRenderError } from '../monitoring/current_monitoring.ts';
 
 interface Props {
@@ -27,9 +26,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
         style={{ padding: 24, textAlign: 'center', background: '#fff', height: '100%', boxSizing: 'border-box' }}
       >
         <p style={{ margin: '48px 0 24px', color: '#555' }}>页面出现问题，请返回后重试。</p>
-        <Button variant="contained" onClick={this.props.onBack}>
+        {/* Plain, so the way back needs no code that may be what failed to load. */}
+        <button type="button" className="nav-back-button" onClick={this.props.onBack}>
           返回
-        </Button>
+        </button>
       </div>
     );
   }

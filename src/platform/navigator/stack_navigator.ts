@@ -186,13 +186,14 @@ export class StackNavigator implements AppNavigator {
 
   showDialog<T = unknown>(
     build: () => ReactNode,
-    options: { barrierDismissible?: boolean; name?: string | null } = {},
+    options: { barrierDismissible?: boolean; name?: string | null; plain?: boolean } = {},
   ): Promise<T | undefined> {
     return this.push<T>({
       kind: 'dialog',
       build,
       name: options.name ?? null,
       barrierDismissible: options.barrierDismissible ?? true,
+      plain: options.plain,
     });
   }
 
@@ -237,6 +238,7 @@ export class StackNavigator implements AppNavigator {
       name: route.name ?? null,
       kind: route.kind ?? 'page',
       barrierDismissible: route.barrierDismissible ?? route.kind !== 'page',
+      plain: route.plain ?? false,
       build: route.build,
     };
   }

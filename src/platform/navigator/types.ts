@@ -12,6 +12,8 @@ export interface RouteSpec {
   kind?: RouteKind;
   /** Dialogs and sheets: a tap outside closes the entry (with no result). */
   barrierDismissible?: boolean;
+  /** Drawn without the navigator's frame (the app's theme): for what shows before that code loads. */
+  plain?: boolean;
   build: () => ReactNode;
 }
 
@@ -27,6 +29,7 @@ export interface RouteEntry {
   readonly name: string | null;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly plain: boolean;
   readonly build: () => ReactNode;
 }
 
@@ -52,7 +55,7 @@ export interface AppNavigator {
   maybePop(): Promise<boolean>;
   showDialog<T = unknown>(
     build: () => ReactNode,
-    options?: { barrierDismissible?: boolean; name?: string | null },
+    options?: { barrierDismissible?: boolean; name?: string | null; plain?: boolean },
   ): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(build: () => ReactNode, options?: { name?: string | null }): Promise<T | undefined>;
   /** True while the navigator's view is on screen. */

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { debugLog } from '../../platform/logger.ts';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';
 import { getSharedPreferences, type PreferenceStore } from '../../platform/prefs.ts';
@@ -10,7 +9,7 @@ import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from '../consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
 import { preloadFirstPages } from '../pages.ts';
-import { brandColor } from '../../platform/app_theme.ts';
+import { ProgressRing } from '../../widgets/progress_ring.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
 /** Wait after the ad registration before the next screen. */
@@ -47,12 +46,7 @@ export function SplashDecisionPage() {
     <div
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
     >
-      <CircularProgress
-        enableTrackSlot
-        thickness={4.4}
-        aria-label={ACCESSIBLE_NAMES.loading}
-        sx={{ color: brandColor, '& .MuiCircularProgress-track': { stroke: '#F5F5F5', opacity: 1 } }}
-      />
+      <ProgressRing greyTrack thickness={4.4} aria-label={ACCESSIBLE_NAMES.loading} />
     </div>
   );
 }
@@ -90,7 +84,8 @@ async function showPrivacyDialog(
         onRefuse={exitApp}
       />
     ),
-    { barrierDismissible: false, name: null },
+    // Plain: it shows before the app's theme (and MUI) has loaded.
+    { barrierDismissible: false, name: null, plain: true },
   );
   afterNextPaint(preloadFirstPages);
   const answer = await asked;

@@ -1,9 +1,28 @@
 import { debugLog } from '../../logger.ts';
 import type { AdProvider, RewardVideoRequest } from '../ad_types.ts';
-import { HouseBanner } from './house_banner.tsx';
-import { mountHouseRewardOverlay } from './house_reward_overlay.tsx';
+import { lazyPage } from '../../navigator/lazy_page.tsx';
 import { HouseRewardSession } from './house_reward_session.ts';
-import { HouseSplash } from './house_splash.tsx';
+
+// The views are MUI screens: their code loads once the SDK registers (after the consent), not with
+// the first screen.
+const HouseSplash = lazyPage(() => import('./house_splash.tsx').then((m) => m.HouseSplash));
+const HouseBanner = lazyPage(() => import('./house_banner.tsx').then((m) => m.HouseBanner));
+const loadRewardOverlay = () => import('./house_reward_overlay.tsx');
+
+/** Fetches the code of the house views. */
+export async function loadHouseViews(): Promise<void> {
+  await Promise.all([HouseSplash.preload(), HouseBanner.preload(), loadRewardOverlay().catch(() => undefined)]);
+}
+
+function showRewardOverlay(session: HouseRewardSession): void {
+  void loadRewardOverlay().then(
+    (m) => {
+      // Closed while its code came: nothing to show.
+      if (session.state !== 'closed') m.mountHouseRewardOverlay(session);
+    },
+    (e: unknown) => debugLog('reward overlay failed to load: ', e),
+  );
+}
 
 /**
  * The default provider: no ad network is reachable, so the placements show the app's own content
@@ -17,6 +36,8 @@ function createHouseAdProvider(): AdProvider {
     name: 'house',
     async register(settings) {
       debugLog('ad sdk register: house content for app ', settings.androidAppId);
+      // The splash follows at once on a later start: have its code at hand.
+      void loadHouseViews();
       return true;
     },
     SplashAd: HouseSplash,
@@ -39,7 +60,7 @@ function createHouseAdProvider(): AdProvider {
       // House content is always at hand, so the loaded request serves every later showing too.
       const session = new HouseRewardSession(request, emit);
       showing = session;
-      if (typeof document !== 'undefined') mountHouseRewardOverlay(session);
+      if (typeof document !== 'undefined') showRewardOverlay(session);
       session.start();
       return true;
     },
