@@ -47,14 +47,14 @@ function parseObject(body: unknown): Record<string, unknown> | null {
 }
 
 /** Sends the service's status and body back; JSON as JSON, anything else as plain text. */
-function relayReply(reply: FastifyReply, upstream: UpstreamReply): FastifyReply {
+function relayReply(reply: FastifyReply, upstream: UpstreamReply): void {
   let isJson = true;
   try {
     JSON.parse(upstream.body.toString('utf8'));
   } catch {
     isJson = false;
   }
-  return reply
+  reply
     .code(upstream.status)
     .header('Cache-Control', 'no-store')
     .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
@@ -102,15 +102,16 @@ export async function relayRoutes(
     else admit(verdict, reply, done);
   });
 
-  // Not async: one promise less on the way of every lookup.
-  function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+  // Not async, nor the routes below: a lookup's only promises are the relay's own, and none of them
+  // settles with the reply (a thenable, which would cost a turn more each).
+  function signAndForward(relay: RelayName, body: Buffer, reply: FastifyReply): Promise<void> | undefined {
     const endpoint = settings.endpoints[relay];
-    if (!endpoint) return fail(reply, 503, `the ${RELAY_TITLES[relay]} is not configured on this server`);
+    if (!endpoint) return void fail(reply, 503, `the ${RELAY_TITLES[relay]} is not configured on this server`);
     let headers: Record<string, string>;
     try {
       headers = SignUtils.sign(body, { 'Content-Type': 'application/json', Date: SignUtils.getDate() }, null, keys);
     } catch (e) {
-      if (e instanceof MissingSigningSettingError) return fail(reply, 503, e.message);
+      if (e instanceof MissingSigningSettingError) return void fail(reply, 503, e.message);
       throw e;
     }
     // The copy is made only when it is printed: this runs for every lookup.
@@ -124,13 +125,14 @@ export async function relayRoutes(
     headers: Record<string, string>,
     body: Buffer,
     reply: FastifyReply,
-  ): Promise<FastifyReply> {
+  ): Promise<void> {
     try {
-      return relayReply(reply, await upstream.post(endpoint, headers, body, reply.raw));
+      relayReply(reply, await upstream.post(endpoint, headers, body, reply.raw));
     } catch (e) {
       if (e instanceof UpstreamError) {
         debugLog(`${RELAY_TITLES[relay]} relay error: `, e.message);
-        return fail(reply, e.status, `${RELAY_TITLES[relay]}: ${e.message}`);
+        fail(reply, e.status, `${RELAY_TITLES[relay]}: ${e.message}`);
+        return;
       }
       throw e;
     }
@@ -138,10 +140,10 @@ export async function relayRoutes(
 
   // One route per kind; any other kind is refused before its body is read.
   for (const [name, kind] of LOOKUP_KINDS) {
-    app.post(`/api/lookup/${name}`, { bodyLimit: LOOKUP_BODY_LIMIT }, async (req, reply) => {
+    app.post(`/api/lookup/${name}`, { bodyLimit: LOOKUP_BODY_LIMIT }, (req, reply) => {
       const fields = parseObject(req.body);
       if (!fields || typeof fields[kind.field] !== 'string') {
-        return fail(reply, 400, `a ${RELAY_TITLES[kind.relay]} needs a JSON object with the text "${kind.field}"`);
+        return void fail(reply, 400, `a ${RELAY_TITLES[kind.relay]} needs a JSON object with the text "${kind.field}"`);
       }
       return signAndForward(kind.relay, req.body as Buffer, reply);
     });
@@ -155,22 +157,22 @@ export async function relayRoutes(
     reply.raw.once('close', slot);
   };
 
-  app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT, onRequest: takePictureSlot }, async (req, reply) => {
+  app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT, onRequest: takePictureSlot }, (req, reply) => {
     const fields = parseObject(req.body);
     if (!fields || typeof fields.base64Image !== 'string') {
-      return fail(reply, 400, 'a text recognition needs a JSON object with the text "base64Image"');
+      return void fail(reply, 400, 'a text recognition needs a JSON object with the text "base64Image"');
     }
     return signAndForward('ocr', req.body as Buffer, reply);
   });
 
-  app.post('/api/feedback', { bodyLimit: FEEDBACK_BODY_LIMIT }, async (req, reply) => {
+  app.post('/api/feedback', { bodyLimit: FEEDBACK_BODY_LIMIT }, (req, reply) => {
     const fields = parseObject(req.body);
     const data = fields?.data;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      return fail(reply, 400, 'feedback needs a JSON object with a "data" object');
+      return void fail(reply, 400, 'feedback needs a JSON object with a "data" object');
     }
     const endpoint = settings.endpoints.feedback;
-    if (!endpoint) return fail(reply, 503, 'the feedback is not configured on this server');
+    if (!endpoint) return void fail(reply, 503, 'the feedback is not configured on this server');
     // Unsigned; neither the address nor the text is written to any log.
     return forward('feedback', endpoint, { 'Content-Type': 'application/json' }, req.body as Buffer, reply);
   });

@@ -24,6 +24,7 @@ export class MissingSigningSettingError extends Error {
 const SIGNED_HEADER_PREFIX = 'x-kelvora-';
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 const two = (n: number): string => String(n).padStart(2, '0');
 
 function httpDate(now: Date): string {
@@ -66,13 +67,14 @@ export const SignUtils = {
 
   /** The text the signature covers, from the MD5 part and the headers as they are about to be sent. */
   textToSign(md5Part: string, headers: HeaderMap, query: QueryParameters | null = null): string {
-    const lines = ['POST', md5Part, headers['Content-Type'] ?? '', headers['Date'] ?? ''];
-    const signedNames = Object.keys(headers)
-      .filter((name) => name.startsWith(SIGNED_HEADER_PREFIX))
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    for (const name of signedNames) lines.push(`${name}:${headers[name]}`);
-    let text = lines.map((line) => `${line}\n`).join('') + '/';
-    const names = query ? Object.keys(query).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) : [];
+    // Built in one string: the server signs every lookup.
+    let text = `POST\n${md5Part}\n${headers['Content-Type'] ?? ''}\n${headers['Date'] ?? ''}\n`;
+    const signedNames: string[] = [];
+    for (const name of Object.keys(headers)) if (name.startsWith(SIGNED_HEADER_PREFIX)) signedNames.push(name);
+    signedNames.sort(byCodeUnits);
+    for (const name of signedNames) text += `${name}:${headers[name]}\n`;
+    text += '/';
+    const names = query ? Object.keys(query).sort(byCodeUnits) : [];
     if (query && names.length > 0) text += '?' + names.map((n) => `${n}=${query[n]}`).join('&');
     return text;
   },
