@@ -4,6 +4,7 @@ import { debugLog, debugLogging } from '../src/platform/logger.ts';
 import type { LookupSettings, RelayName } from './lookup_settings.ts';
 import type { RateLimitStore, RateVerdict } from './rate_limit.ts';
 import { InFlightLimiter } from './in_flight.ts';
+import { isJsonText, jsonMemberKind, type MemberKind } from './json_text.ts';
 import type { ServerLimits } from './limits.ts';
 import { fail, refuse } from './replies.ts';
 import { createUpstreamClient, UpstreamError, type UpstreamClient, type UpstreamReply } from './upstream.ts';
@@ -34,30 +35,17 @@ const RELAY_TITLES: Readonly<Record<RelayName, string>> = {
 
 const unknownKind = async (_req: FastifyRequest, reply: FastifyReply) => fail(reply, 404, 'Invalid createCodeType');
 
-function parseObject(body: unknown): Record<string, unknown> | null {
-  if (!Buffer.isBuffer(body)) return null;
-  try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+/** What the page's JSON object holds under `name`, read without building it; null when it sent no JSON. */
+function bodyMember(body: unknown, name: string): MemberKind | null {
+  return Buffer.isBuffer(body) ? jsonMemberKind(body, name) : null;
 }
 
 /** Sends the service's status and body back; JSON as JSON, anything else as plain text. */
 function relayReply(reply: FastifyReply, upstream: UpstreamReply): void {
-  let isJson = true;
-  try {
-    JSON.parse(upstream.body.toString('utf8'));
-  } catch {
-    isJson = false;
-  }
   reply
     .code(upstream.status)
     .header('Cache-Control', 'no-store')
-    .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+    .type(isJsonText(upstream.body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
     .send(upstream.body);
 }
 
@@ -141,8 +129,7 @@ export async function relayRoutes(
   // One route per kind; any other kind is refused before its body is read.
   for (const [name, kind] of LOOKUP_KINDS) {
     app.post(`/api/lookup/${name}`, { bodyLimit: LOOKUP_BODY_LIMIT }, (req, reply) => {
-      const fields = parseObject(req.body);
-      if (!fields || typeof fields[kind.field] !== 'string') {
+      if (bodyMember(req.body, kind.field) !== 'string') {
         return void fail(reply, 400, `a ${RELAY_TITLES[kind.relay]} needs a JSON object with the text "${kind.field}"`);
       }
       return signAndForward(kind.relay, req.body as Buffer, reply);
@@ -158,17 +145,14 @@ export async function relayRoutes(
   };
 
   app.post('/api/ocr', { bodyLimit: OCR_BODY_LIMIT, onRequest: takePictureSlot }, (req, reply) => {
-    const fields = parseObject(req.body);
-    if (!fields || typeof fields.base64Image !== 'string') {
+    if (bodyMember(req.body, 'base64Image') !== 'string') {
       return void fail(reply, 400, 'a text recognition needs a JSON object with the text "base64Image"');
     }
     return signAndForward('ocr', req.body as Buffer, reply);
   });
 
   app.post('/api/feedback', { bodyLimit: FEEDBACK_BODY_LIMIT }, (req, reply) => {
-    const fields = parseObject(req.body);
-    const data = fields?.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    if (bodyMember(req.body, 'data') !== 'object') {
       return void fail(reply, 400, 'feedback needs a JSON object with a "data" object');
     }
     const endpoint = settings.endpoints.feedback;
