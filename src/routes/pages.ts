@@ -1,7 +1,8 @@
 // Every page of the app, each loaded on demand so the first screen's code holds none of them. A new
 // page is added here the same way and used from here (route table, home tabs, pushes).
 import { lazyPage } from '../platform/navigator/lazy_page.tsx';
-import { preloadScanner } from '../platform/scanner/scanner.ts';
+import { prepareBeep } from '../platform/feedback_signals.ts';
+import { preloadScanner, warmUpCamera } from '../platform/scanner/scanner.ts';
 
 /** The app's theme, which every screen but the first start's own draws in (MUI loads with it). */
 export const ThemedFrame = lazyPage(() => import('./themed_frame.tsx').then((m) => m.ThemedFrame));
@@ -33,6 +34,29 @@ export function preloadFirstPages(): void {
   void HomePage.preload();
   void ScanPage.preload();
   preloadScanner();
+}
+
+/** How long before the splash's end the camera is opened for the scan tab. */
+const CAMERA_AHEAD_MS = 1000;
+
+/**
+ * While the splash that leads to the scan tab shows (`countdownMs`: how long it shows unless
+ * skipped, where known): the scan tone and the other tabs' code are made ready, and in the splash's
+ * last second the camera opens, so none of it waits until the tab shows. Returns the way to call
+ * off the camera (the splash went early).
+ */
+export function prepareScanTabUnderSplash(countdownMs: number | undefined): () => void {
+  const prepare = () => {
+    prepareBeep();
+    for (const page of [CreatePage, ToolboxPage, HistoryPage, SettingsPage]) void page.preload();
+  };
+  // Once the splash has painted, so it shows no later for this.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(prepare, 0));
+  else setTimeout(prepare, 0);
+  // An ad of unknown length gets no camera lit over it: the tab opens the camera itself.
+  if (countdownMs === undefined) return () => undefined;
+  const timer = setTimeout(warmUpCamera, Math.max(0, countdownMs - CAMERA_AHEAD_MS));
+  return () => clearTimeout(timer);
 }
 
 /** Fetches the code of every page (tests draw pages without waiting for it). */

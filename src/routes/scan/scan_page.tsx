@@ -320,7 +320,8 @@ function ScanBody({ state, permission }: { state: ScanPageState; permission: Cam
 
 function CameraPreview({ stream }: { stream: MediaStream | null }) {
   const video = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
+  // In the commit that shows the stream, so the first frame is not a task later.
+  useLayoutEffect(() => {
     const el = video.current;
     if (!el) return;
     el.srcObject = stream;

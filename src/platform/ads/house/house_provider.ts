@@ -1,10 +1,11 @@
 import { debugLog } from '../../logger.ts';
 import type { AdProvider, RewardVideoRequest } from '../ad_types.ts';
 import { lazyPage } from '../../navigator/lazy_page.tsx';
+import { houseSplashSeconds } from './house_content.ts';
 import { HouseRewardSession } from './house_reward_session.ts';
 
-// The views are MUI screens: their code loads once the SDK registers (after the consent), not with
-// the first screen.
+// The views' code (the banner and the reward overlay are MUI screens) loads once the SDK registers
+// (after the consent), not with the first screen.
 const HouseSplash = lazyPage(() => import('./house_splash.tsx').then((m) => m.HouseSplash));
 const HouseBanner = lazyPage(() => import('./house_banner.tsx').then((m) => m.HouseBanner));
 const loadRewardOverlay = () => import('./house_reward_overlay.tsx');
@@ -41,6 +42,7 @@ function createHouseAdProvider(): AdProvider {
       return true;
     },
     SplashAd: HouseSplash,
+    splashCountdownMs: houseSplashSeconds * 1000,
     BannerAd: HouseBanner,
     async loadRewardVideo(next, emit) {
       request = { ...next };
