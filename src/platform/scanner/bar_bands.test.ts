@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
-import { barRegions, evened, flattened, meanRun } from './bar_bands.ts';
+import { barEnds, barRegions, evened, flattened, meanRun } from './bar_bands.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
-import { grayOf } from './gray_image.ts';
+import { grayOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
 /** Bars and spaces of `runs` widths (samples), ink at `ink(x)` and paper at `paper(x)`. */
@@ -84,6 +84,32 @@ describe('the pitch of a band is evened', () => {
     const inner = widths.slice(2, -2);
     expect(Math.max(...inner) / Math.min(...inner)).toBeLessThan(2.2);
     expect(meanRun(out)).toBeGreaterThan(3.5);
+  });
+});
+
+describe("the bars' ends", () => {
+  /** A level cut of upright bars (3 to 9 pixels wide) from row `top(u)` to row `bottom(u)`, paper around. */
+  function cut(top: (u: number) => number, bottom: (u: number) => number): GrayImage {
+    const [width, height] = [300, 120];
+    const data = new Uint8Array(width * height).fill(200);
+    for (let u = 20, dark = true, w = 3; u < 280; u += w, dark = !dark, w = 3 + ((u * 7) % 7))
+      for (let x = u; x < u + w && dark; x++)
+        for (let y = Math.round(top(x)); y < Math.round(bottom(x)); y++) data[y * width + x] = 40;
+    return { width, height, data };
+  }
+  it.each([
+    ['level', () => 20, () => 100, [20, 0], [100, 0]],
+    // A label seen at a slant: the ends run askew of the bars' normal.
+    ['askew', (u: number) => 10 + 0.1 * u, (u: number) => 80 + 0.1 * u, [10, 0.1], [80, 0.1]],
+    // A label tilted away: the bars shorten towards the far end.
+    ['shortening', (u: number) => 10 + 0.08 * u, (u: number) => 110 - 0.08 * u, [10, 0.08], [110, -0.08]],
+  ] as const)('%s', (_name, top, bottom, [topAt, topSlope], [bottomAt, bottomSlope]) => {
+    const ends = barEnds(cut(top, bottom), 20, 280);
+    expect(ends).not.toBeNull();
+    expect(ends!.top.at).toBeCloseTo(topAt, -0.5);
+    expect(ends!.top.slope).toBeCloseTo(topSlope, 1);
+    expect(ends!.bottom.at).toBeCloseTo(bottomAt, -0.5);
+    expect(ends!.bottom.slope).toBeCloseTo(bottomSlope, 1);
   });
 });
 

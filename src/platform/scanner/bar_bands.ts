@@ -30,6 +30,9 @@ const SAME_DEGREES = 20;
  * pattern, grain or a word of text.
  */
 const MIN_REGION_BLOCKS = 8;
+/** How many blocks apart two bar blocks of one code may lie across the bars, and along them. */
+const REACH = 3;
+const ALONG_REACH = 1.5;
 /** The regions read, most blocks first. */
 const MAX_REGIONS = 2;
 
@@ -48,16 +51,15 @@ export function barRegions(texture: Pick<CodeTexture, 'barBlocks' | 'blockSide'>
   blocks.forEach((b, i) => {
     const gx = Math.round(b.x / side);
     const gy = Math.round(b.y / side);
-    for (const [dx, dy] of [
-      [1, 0],
-      [0, 1],
-      [1, 1],
-      [1, -1],
-    ]) {
-      const j = at.get(`${gx + dx},${gy + dy}`);
-      if (j !== undefined && angleGap(b.angle, blocks[j].angle) <= (SAME_DEGREES * Math.PI) / 180)
-        parent[root(j)] = root(i);
-    }
+    // Neighbours across the bars may lie a few blocks off: wide bars or a glare patch leave gaps there.
+    const [ux, uy] = [Math.cos(b.angle), Math.sin(b.angle)];
+    for (let dy = -REACH; dy <= REACH; dy++)
+      for (let dx = -REACH; dx <= REACH; dx++) {
+        if (Math.abs(dx * ux + dy * uy) > REACH || Math.abs(-dx * uy + dy * ux) > ALONG_REACH) continue;
+        const j = at.get(`${gx + dx},${gy + dy}`);
+        if (j !== undefined && angleGap(b.angle, blocks[j].angle) <= (SAME_DEGREES * Math.PI) / 180)
+          parent[root(j)] = root(i);
+      }
   });
   const groups = new Map<number, BarBlock[]>();
   blocks.forEach((b, i) => groups.set(root(i), [...(groups.get(root(i)) ?? []), b]));
@@ -216,6 +218,8 @@ function profileImage(profile: Float32Array): GrayImage {
 const BANDS = 8;
 /** A region is cut this much taller than its textured part, and this many of its lengths longer either side (glare may hide the code's ends). */
 const TALLER = 1.25;
+/** Cut this much taller where the bars' ends are looked for: the texture's blocks may stop short of them. */
+const END_TALLER = 1.6;
 /** A band's own bars may run this far (radians) from the region's; beyond, its measure is taken as pulled by something else. */
 const MAX_FAN = (15 * Math.PI) / 180;
 const LONGER = 0.75;
@@ -242,10 +246,112 @@ const PROFILE_OPTIONS: ReaderOptions = {
   tryDownscale: false,
 };
 
+/** A line in a cut, v = at + slope · u. */
+interface Line {
+  at: number;
+  slope: number;
+}
+
+/** The cut is looked at in this many stretches along the code to find where its bars end. */
+const END_STRETCHES = 12;
+/** A row of a stretch is within the bars where its edges are at least this share of the stretch's busiest row. */
+const END_SHARE = 0.5;
+
+/** The least-squares line through `points`, one pass again without those more than twice the mean miss off it. */
+function fitted(points: Array<[number, number]>): Line | null {
+  const fit = (ps: Array<[number, number]>): Line | null => {
+    if (ps.length < 3) return null;
+    const n = ps.length;
+    const mu = ps.reduce((t, p) => t + p[0], 0) / n;
+    const mv = ps.reduce((t, p) => t + p[1], 0) / n;
+    const suu = ps.reduce((t, p) => t + (p[0] - mu) ** 2, 0);
+    const slope = suu ? ps.reduce((t, p) => t + (p[0] - mu) * (p[1] - mv), 0) / suu : 0;
+    return { at: mv - slope * mu, slope };
+  };
+  const first = fit(points);
+  if (!first) return null;
+  const miss = (p: [number, number]) => Math.abs(p[1] - first.at - first.slope * p[0]);
+  const mean = points.reduce((t, p) => t + miss(p), 0) / points.length;
+  return fit(points.filter((p) => miss(p) <= 2 * mean + 1)) ?? first;
+}
+
 /**
- * The mean profile across the bars of each band of the region, at the picture's own scale. Each band
- * is cut square across its own bars: on a tilted or curved label they fan out, and a band cut along
- * the region's mean direction would smear them.
+ * Where the bars of a level cut (bars upright) begin and end, as two lines: in each stretch along
+ * the code, the rows busy with edges. On a label seen at a slant or in perspective the bars' ends run
+ * askew of the bars' normal, and the bars shorten towards the far end; bands laid between these lines
+ * keep within the bars all along, where level bands would run off them into the digits or the edge.
+ */
+export function barEnds(cut: GrayImage, u0: number, u1: number): { top: Line; bottom: Line } | null {
+  const { width, height, data } = cut;
+  const tops: Array<[number, number]> = [];
+  const bottoms: Array<[number, number]> = [];
+  const step = (u1 - u0) / END_STRETCHES;
+  for (let k = 0; k < END_STRETCHES; k++) {
+    const a = Math.max(1, Math.round(u0 + k * step));
+    const b = Math.min(width - 1, Math.round(u0 + (k + 1) * step));
+    if (b - a < 2) continue;
+    const rows = new Float32Array(height);
+    for (let y = 0; y < height; y++) {
+      let sum = 0;
+      for (let x = a; x < b; x++) sum += Math.abs(data[y * width + x + 1] - data[y * width + x - 1]);
+      rows[y] = sum / (b - a);
+    }
+    const busiest = rows.reduce((m, v) => Math.max(m, v), 0);
+    if (!busiest) continue;
+    // The longest run of busy rows.
+    let best: [number, number] | null = null;
+    for (let y = 0; y < height;) {
+      if (rows[y] < END_SHARE * busiest) {
+        y++;
+        continue;
+      }
+      let e = y;
+      while (e + 1 < height && rows[e + 1] >= END_SHARE * busiest) e++;
+      if (!best || e - y > best[1] - best[0]) best = [y, e];
+      y = e + 1;
+    }
+    if (!best) continue;
+    const u = (a + b) / 2;
+    tops.push([u, best[0]]);
+    bottoms.push([u, best[1] + 1]);
+  }
+  const top = fitted(tops);
+  const bottom = fitted(bottoms);
+  return top && bottom ? { top, bottom } : null;
+}
+
+/**
+ * The mean profile across the bars of each band laid between the bars' ends (see `barEnds`), at the
+ * picture's own scale; null where the ends are not found or lie too close.
+ */
+function endBandProfiles(gray: GrayImage, region: BarRegion, ground: number): Float32Array[] | null {
+  const width = Math.round(region.length * (1 + 2 * LONGER));
+  const height = Math.max(BANDS, Math.round(region.height * END_TALLER));
+  const cut = levelled(gray, region.centre, region.angle, width, height, 1, ground);
+  const ends = barEnds(cut, width / 2 - region.length / 2, width / 2 + region.length / 2);
+  if (!ends) return null;
+  const v = (l: Line, u: number) => Math.max(0, Math.min(height - 1, l.at + l.slope * u));
+  const middle = width / 2;
+  if (v(ends.bottom, middle) - v(ends.top, middle) < BANDS) return null;
+  return Array.from({ length: BANDS }, (_, band) => {
+    const p = new Float32Array(width);
+    for (let x = 0; x < width; x++) {
+      const top = v(ends.top, x);
+      const span = v(ends.bottom, x) - top;
+      const y0 = Math.round(top + (band / BANDS) * span);
+      const y1 = Math.max(y0 + 1, Math.round(top + ((band + 1) / BANDS) * span));
+      let sum = 0;
+      for (let y = y0; y < y1 && y < height; y++) sum += cut.data[y * width + x];
+      p[x] = sum / Math.max(1, Math.min(y1, height) - y0);
+    }
+    return p;
+  });
+}
+
+/**
+ * Where the bars' ends are not found: the mean profile across the bars of each band of the region,
+ * at the picture's own scale. Each band is cut square across its own bars: on a tilted or curved
+ * label they fan out, and a band cut along the region's mean direction would smear them.
  */
 function bandProfiles(gray: GrayImage, region: BarRegion, ground: number): Float32Array[] {
   const width = Math.round(region.length * (1 + 2 * LONGER));
@@ -312,7 +418,7 @@ export async function readBands(
   let found = 0;
   for (const region of barRegions(texture)) {
     const tally = new Map<string, { result: ReadResult; bands: Set<number> }>();
-    const profiles = bandProfiles(gray, region, ground(region));
+    const profiles = endBandProfiles(gray, region, ground(region)) ?? bandProfiles(gray, region, ground(region));
     for (const [band, profile] of profiles.entries()) {
       if (performance.now() > until) return { read: null, found };
       for (const view of profileViews(profile)) {
