@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { Global } from '../common/global.ts';
 import { SQLHelper } from '../common/sql_helper.ts';
-import { util } from '../utils/util.ts';
 import { analyticsNavigatorObserver } from './analytics_observer.ts';
 import type { Monitoring } from '../platform/monitoring/monitoring_types.ts';
 import { monitoredBuildVersion, monitoringProjectName } from '../platform/monitoring/monitoring_options.ts';
 import type { NavigatorObserver } from '../platform/navigator/types.ts';
 import { reportStorage, storageStatus } from '../platform/storage_status.ts';
-import { DEFAULT_TOAST_CONFIG, toastController } from '../platform/toast.ts';
+import { DEFAULT_TOAST_CONFIG, showToast, toastController } from '../platform/toast.ts';
 import { storageNoticeText } from '../widgets/storage_notice_text.ts';
 import { LocaleModel, LocaleModelProvider } from '../l10n/locale_change_notifier.tsx';
 import { MyApp } from './my_app.tsx';
@@ -24,7 +23,7 @@ export function configLoading(): void {
 function warnWhenNotKept(): void {
   const tell = () => {
     const text = storageNoticeText(storageStatus());
-    if (text !== null) void util.showToastFunc(text);
+    if (text !== null) void showToast(text);
   };
   SQLHelper.instance.db.then(tell, () => {
     reportStorage({ records: 'notKept' });
