@@ -63,10 +63,13 @@ export type MemberKind = 'string' | 'object' | 'other' | 'none';
 
 /** Whether the key between `from` and `to` (its quotes excluded) is `name`, escapes read. */
 function keyIs(bytes: Uint8Array, from: number, to: number, name: string): boolean {
-  let plain = to - from === name.length;
-  for (let k = from; plain && k < to; k++) plain = bytes[k] < 0x80 && bytes[k] !== BACKSLASH;
-  if (!plain)
-    return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset + from - 1, to - from + 2).toString()) === name;
+  for (let k = from; k < to; k++) {
+    // Escapes and other than ASCII: read by the book.
+    if (bytes[k] >= 0x80 || bytes[k] === BACKSLASH) {
+      return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset + from - 1, to - from + 2).toString()) === name;
+    }
+  }
+  if (to - from !== name.length) return false;
   for (let k = 0; k < name.length; k++) if (bytes[from + k] !== name.charCodeAt(k)) return false;
   return true;
 }

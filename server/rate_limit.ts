@@ -23,16 +23,15 @@ const MAX_TRACKED_CLIENTS = 100_000;
 class BucketTable {
   // The least recently seen keys come first.
   private readonly buckets = new Map<string, Bucket>();
+  // The key set last, at the most recent end while it is in the table: a client's lookups in a row
+  // leave the order as it is.
+  private newest: string | undefined;
 
   constructor(
     private readonly settings: RateLimitSettings,
     private readonly perMs: number,
     private readonly max: number,
   ) {}
-
-  has(key: string): boolean {
-    return this.buckets.has(key);
-  }
 
   /** Whether a new key fits, after forgetting the buckets that have refilled. */
   hasRoom(t: number): boolean {
@@ -51,12 +50,32 @@ class BucketTable {
     return oldest.done ? 0 : (this.settings.burst - this.level(oldest.value, t)) / this.perMs;
   }
 
-  take(key: string, t: number): RateVerdict {
-    const bucket = this.buckets.get(key) ?? { tokens: this.settings.burst, at: t };
-    this.buckets.delete(key);
+  /** Takes from the bucket of `key`; undefined when it has none. */
+  takeKnown(key: string, t: number): RateVerdict | undefined {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return undefined;
+    if (key !== this.newest) {
+      this.buckets.delete(key);
+      this.set(key, bucket);
+    }
+    return this.takeFrom(bucket, t);
+  }
+
+  /** Takes from a new, full bucket for `key`. */
+  takeNew(key: string, t: number): RateVerdict {
+    const bucket = { tokens: this.settings.burst, at: t };
+    this.set(key, bucket);
+    return this.takeFrom(bucket, t);
+  }
+
+  private set(key: string, bucket: Bucket): void {
+    this.buckets.set(key, bucket);
+    this.newest = key;
+  }
+
+  private takeFrom(bucket: Bucket, t: number): RateVerdict {
     bucket.tokens = this.level(bucket, t);
     bucket.at = t;
-    this.buckets.set(key, bucket);
     if (bucket.tokens >= 1) {
       bucket.tokens -= 1;
       return ALLOWED;
@@ -98,12 +117,14 @@ export class RateLimiter implements RateLimitStore {
   take(address: string | undefined): RateVerdict {
     const t = this.now();
     const client = clientKey(address);
-    if (this.clients.has(client)) return this.clients.take(client, t);
+    const known = this.clients.takeKnown(client, t);
+    if (known) return known;
     const network = networkKey(address);
     // A client counted under its network stays so until that network's allowance is whole again.
-    if (this.networks.has(network)) return this.networks.take(network, t);
-    if (this.clients.hasRoom(t)) return this.clients.take(client, t);
-    if (this.networks.hasRoom(t)) return this.networks.take(network, t);
+    const underNetwork = this.networks.takeKnown(network, t);
+    if (underNetwork) return underNetwork;
+    if (this.clients.hasRoom(t)) return this.clients.takeNew(client, t);
+    if (this.networks.hasRoom(t)) return this.networks.takeNew(network, t);
     const wait = Math.min(this.clients.untilOldestFull(t), this.networks.untilOldestFull(t));
     return { allowed: false, retryAfterMs: Math.max(1, Math.ceil(wait)) };
   }

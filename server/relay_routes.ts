@@ -44,7 +44,7 @@ function bodyMember(body: unknown, name: string): MemberKind | null {
 function relayReply(reply: FastifyReply, upstream: UpstreamReply): void {
   reply
     .code(upstream.status)
-    .header('Cache-Control', 'no-store')
+    .header('cache-control', 'no-store')
     .type(isJsonText(upstream.body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
     .send(upstream.body);
 }

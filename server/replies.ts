@@ -2,7 +2,8 @@ import type { FastifyReply } from 'fastify';
 
 /** An error answer of our own API; never cached. */
 export function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').send({ error });
+  // In lower case, as sent: nothing to convert on the way of every refusal.
+  return reply.code(status).header('cache-control', 'no-store').send({ error });
 }
 
 /** A refusal before the body is read: the connection goes with it, so the body is never taken. */

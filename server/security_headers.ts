@@ -42,12 +42,13 @@ function isOwnFramedPage(url: string): boolean {
 export function securityHeaders(app: FastifyInstance, siteOrigin?: string): void {
   // Worked out once: every answer carries them, each lookup's included.
   const policies = [contentSecurityPolicy(false, siteOrigin), contentSecurityPolicy(true, siteOrigin)];
+  // Names in lower case, as Fastify stores and sends them: it then has no new string to make.
   app.addHook('onSend', (req, reply, payload, done) => {
     const framedByUs = isOwnFramedPage(req.url);
-    reply.header('Content-Security-Policy', policies[framedByUs ? 1 : 0]);
-    reply.header('X-Frame-Options', framedByUs ? 'SAMEORIGIN' : 'DENY');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('content-security-policy', policies[framedByUs ? 1 : 0]);
+    reply.header('x-frame-options', framedByUs ? 'SAMEORIGIN' : 'DENY');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
     done(null, payload);
   });
 }

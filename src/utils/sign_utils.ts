@@ -54,9 +54,10 @@ export const SignUtils = {
   },
 
   /** HTTP date of `now` in UTC, English names, whatever the local zone and language. */
-  getDate(now: Date = new Date()): string {
-    const second = Math.floor(now.getTime() / 1000);
-    if (second !== lastDate.second) lastDate = { second, text: httpDate(now) };
+  getDate(now?: Date): string {
+    // No Date made for the lookups of a second that has its text already.
+    const second = Math.floor((now ? now.getTime() : Date.now()) / 1000);
+    if (second !== lastDate.second) lastDate = { second, text: httpDate(now ?? new Date(second * 1000)) };
     return lastDate.text;
   },
 
