@@ -13,6 +13,12 @@ beforeAll(async () => {
     req.resume();
     if (req.url === '/large') return void res.end(Buffer.alloc(MAX_REPLY_BYTES + 1, 'a'));
     if (req.url === '/held') return void held.push(res);
+    if (req.url === '/hints') res.writeEarlyHints({ link: '</a.css>; rel=preload' });
+    if (req.url === '/pieces') {
+      res.writeHead(201);
+      res.write('{"a":');
+      return void setTimeout(() => res.end('[1,2]}'), 20);
+    }
     res.end('{"ok":true}');
   });
   await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
@@ -29,10 +35,14 @@ describe('createUpstreamClient', () => {
   const post = (path: string, requester?: EventEmitter) =>
     upstream.post(`${base}${path}`, { 'Content-Type': 'application/json' }, Buffer.from('{}'), requester);
 
-  it('gives the reply and lets go of the requester', async () => {
+  it.each([
+    ['whole', '/', 200, '{"ok":true}'],
+    ['after an informational answer', '/hints', 200, '{"ok":true}'],
+    ['in pieces', '/pieces', 201, '{"a":[1,2]}'],
+  ])('gives the reply %s and lets go of the requester', async (_name, path, status, body) => {
     const requester = new EventEmitter();
-    const reply = await post('/', requester);
-    expect([reply.status, reply.body.toString()]).toEqual([200, '{"ok":true}']);
+    const reply = await post(path, requester);
+    expect([reply.status, reply.body.toString()]).toEqual([status, body]);
     expect(requester.listenerCount('close')).toBe(0);
   });
 
@@ -47,5 +57,14 @@ describe('createUpstreamClient', () => {
     const failure = await posted.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UpstreamError);
     expect([(failure as UpstreamError).status, (failure as UpstreamError).message]).toEqual([status, message]);
+    expect(requester.listenerCount('close')).toBe(0);
+  });
+
+  it.each([
+    ['an address that is none', 'not a url'],
+    ['a closed port', 'http://127.0.0.1:1/'],
+  ])('fails as unreachable on %s', async (_name, url) => {
+    const failure = await upstream.post(url, {}, Buffer.from('{}')).catch((e: unknown) => e);
+    expect(failure).toEqual(new UpstreamError('the service could not be reached', 502));
   });
 });

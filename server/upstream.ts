@@ -1,4 +1,4 @@
-import { Agent, errors, request } from 'undici';
+import { Agent, errors, type Dispatcher } from 'undici';
 
 /** The largest reply we take from a service; lookups and recognised text are far smaller. */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
@@ -32,28 +32,62 @@ export interface UpstreamClient {
   close(): Promise<void>;
 }
 
-/** One post's controller, deadline and tie to who asked; `why` tells what stopped it, if anything did. */
-class Call {
-  readonly controller = new AbortController();
-  why: UpstreamError | undefined;
+/**
+ * One post, told by undici how it goes: its deadline, its tie to who asked, and its reply gathered
+ * whole. `why` tells what stopped it, if anything did.
+ */
+class Call implements Dispatcher.DispatchHandler {
+  private request: Dispatcher.DispatchController | undefined;
+  private why: UpstreamError | undefined;
+  private status = 0;
+  private readonly chunks: Buffer[] = [];
   private readonly timer: NodeJS.Timeout;
   // Made per call without a closure: this runs for every lookup.
   private readonly gone = this.abandon.bind(this);
 
   constructor(
     replyTimeoutMs: number,
+    private readonly connectTimeoutMs: number,
+    private readonly resolve: (reply: UpstreamReply) => void,
+    private readonly reject: (failure: UpstreamError) => void,
     private readonly requester?: Requester,
   ) {
     this.timer = setTimeout(timeUp, replyTimeoutMs, this);
     requester?.once('close', this.gone);
   }
 
-  stop(reason: UpstreamError): void {
-    this.why ??= reason;
-    this.controller.abort();
+  onRequestStart(request: Dispatcher.DispatchController): void {
+    // Stopped while it waited for its connection: it is not sent.
+    if (this.why) request.abort(this.why);
+    else this.request = request;
   }
 
-  end(): void {
+  onResponseStart(_request: Dispatcher.DispatchController, statusCode: number): void {
+    // After any informational answer, the final one.
+    this.status = statusCode;
+  }
+
+  onResponseData(_request: Dispatcher.DispatchController, chunk: Buffer): void {
+    this.chunks.push(chunk);
+  }
+
+  onResponseEnd(): void {
+    this.end();
+    // A copy of its own, apart from the connection's buffers.
+    this.resolve({ status: this.status, body: Buffer.concat(this.chunks) });
+  }
+
+  onResponseError(_request: Dispatcher.DispatchController | undefined, error: Error): void {
+    this.end();
+    this.reject(this.why ?? describeFailure(error, this.connectTimeoutMs));
+  }
+
+  stop(reason: UpstreamError): void {
+    this.why ??= reason;
+    this.request?.abort(reason);
+  }
+
+  private end(): void {
     clearTimeout(this.timer);
     this.requester?.off('close', this.gone);
   }
@@ -69,8 +103,8 @@ function timeUp(call: Call): void {
 
 /**
  * Posts to the services with a connect time-out and one deadline for the whole reply, last byte
- * included, so a service trickling its answer cannot hold a request either. One controller and one
- * timer per request; nothing is aborted, so no abort error is made, on the way of a good reply.
+ * included, so a service trickling its answer cannot hold a request either. One timer per request
+ * and undici's own handle on it: no abort signal, stream or error is made on the way of a good reply.
  */
 export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: number): UpstreamClient {
   // The deadline above replaces undici's own idle-gap timers.
@@ -80,24 +114,30 @@ export function createUpstreamClient(connectTimeoutMs: number, replyTimeoutMs: n
     bodyTimeout: 0,
     maxResponseSize: MAX_REPLY_BYTES,
   });
+  // Each service's address, parsed once.
+  const targets = new Map<string, { origin: string; path: string }>();
+  const target = (url: string) => {
+    let found = targets.get(url);
+    if (!found) {
+      const parsed = new URL(url);
+      found = { origin: parsed.origin, path: `${parsed.pathname}${parsed.search}` };
+      targets.set(url, found);
+    }
+    return found;
+  };
   return {
-    async post(url, headers, body, requester) {
-      const call = new Call(replyTimeoutMs, requester);
-      try {
-        // undici follows no redirects unless told to, so a service cannot send us elsewhere.
-        const res = await request(url, {
-          method: 'POST',
-          headers,
-          body,
-          dispatcher: agent,
-          signal: call.controller.signal,
-        });
-        return { status: res.statusCode, body: Buffer.from(await res.body.arrayBuffer()) };
-      } catch (e) {
-        throw call.why ?? describeFailure(e, connectTimeoutMs);
-      } finally {
-        call.end();
-      }
+    post(url, headers, body, requester) {
+      return new Promise((resolve, reject) => {
+        const call = new Call(replyTimeoutMs, connectTimeoutMs, resolve, reject, requester);
+        try {
+          const { origin, path } = target(url);
+          // undici follows no redirects unless told to, so a service cannot send us elsewhere.
+          agent.dispatch({ origin, path, method: 'POST', headers, body }, call);
+        } catch (e) {
+          // An address that is none fails as an unreachable service.
+          call.onResponseError(undefined, e as Error);
+        }
+      });
     },
     close: () => agent.close(),
   };
