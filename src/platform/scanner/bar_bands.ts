@@ -225,7 +225,7 @@ const MAX_FAN = (15 * Math.PI) / 180;
 const LONGER = 0.75;
 /** The profiles are drawn at about this many samples a module; the light is flattened over this many modules. */
 const MODULE_SAMPLES = 3;
-const FLAT_MODULES = 6;
+const FLAT_MODULES = 4;
 /** How strongly a view steepens the profile's edges (an unsharp mask over a module). */
 const SHARPEN = 1.5;
 /** The pitch is measured over this many modules. */
