@@ -41,12 +41,13 @@ const CAMERA_AHEAD_MS = 1000;
 
 /**
  * While the splash that leads to the scan tab shows (`countdownMs`: how long it shows unless
- * skipped, where known): the scan tone and the other tabs' code are made ready, and in the splash's
- * last second the camera opens, so none of it waits until the tab shows. Returns the way to call
- * off the camera (the splash went early).
+ * skipped, where known): the home shell, the scan tab, the scan tone and the other tabs' code are
+ * made ready, and in the splash's last second the camera opens, so none of it waits until the tab
+ * shows. Returns the way to call off the camera (the splash went early).
  */
 export function prepareScanTabUnderSplash(countdownMs: number | undefined): () => void {
   const prepare = () => {
+    for (const page of [ThemedFrame, ToastLayer, HomePage, ScanPage]) void page.preload();
     prepareBeep();
     for (const page of [CreatePage, ToolboxPage, HistoryPage, SettingsPage]) void page.preload();
   };

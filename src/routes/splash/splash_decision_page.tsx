@@ -9,6 +9,7 @@ import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from '../consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
 import { preloadFirstPages } from '../pages.ts';
+import { preloadScanner } from '../../platform/scanner/scanner.ts';
 import { ProgressRing } from '../../widgets/progress_ring.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
@@ -65,8 +66,9 @@ function afterNextPaint(run: () => void): void {
 async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
   const prefs = await getSharedPreferences();
   if (consentStored(prefs)) {
-    // The home shell and the scan tab load while the splash shows; the camera waits for the tab.
-    preloadFirstPages();
+    // The decoder loads from now on; the home shell and the scan tab once the splash shows, so their
+    // code runs under it, not in the wait before it.
+    preloadScanner();
     await toAdSplash(navigator, isMounted);
   } else await showPrivacyDialog(navigator, prefs, isMounted);
 }
@@ -115,5 +117,10 @@ async function toAdSplash(navigator: AppNavigator, isMounted: () => boolean): Pr
   await initAd();
   await delay(AFTER_REGISTRATION_MS);
   if (isMounted())
-    void navigator.pushReplacement({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute="homepage" /> });
+    // Plain: the house splash draws without the app's theme, so it never waits for that to load.
+    void navigator.pushReplacement({
+      name: 'AdSplashPage',
+      plain: true,
+      build: () => <AdSplashPage nextRoute="homepage" />,
+    });
 }
