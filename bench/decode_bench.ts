@@ -15,6 +15,7 @@ import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
 import { degradedCodes, FAULTS } from './degraded_codes.ts';
+import { blurredCodes } from './blurred_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -170,7 +171,7 @@ async function runCorpus(
     return route.fulfill({ path: file });
   });
   for (const folder of folders) {
-    const kind = folder.replace(new RegExp(`-(\\d+|slanted|generated|${FAULTS.join('|')})$`), '');
+    const kind = folder.replace(new RegExp(`-(\\d+|slanted|blurred|generated|${FAULTS.join('|')})$`), '');
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
     const symbology = FOLDER_SYMBOLOGY[kind];
     const dir = path.join(corpus, folder);
@@ -380,6 +381,12 @@ const SLANTED: Array<[string, string, string]> = [
   ['itf14', 'interleaved2of5', '12345678901231'],
 ];
 const SLANT_DEGREES = [35, 40, 45, 50, 55, 135];
+/**
+ * Blur of the generated out-of-focus codes, as Gaussian sigma in modules: the library reads the first
+ * or two. Their seed is the bench's own; the deblurred pass was tuned on pictures of other seeds.
+ */
+const BLUR_GRADES = [0.4, 0.55, 0.7, 0.85, 1];
+const BLURRED_SEED = 1;
 /** Sizes of the generated scenes without a code (camera frames, a screenshot, a phone photo). */
 const SCENE_SIZES: Array<[number, number]> = [
   [640, 480],
@@ -404,6 +411,14 @@ async function generatedCorpus(): Promise<string> {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
     fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
+  }
+  for (const kind of ['ean13', 'upca'] as const) {
+    const folder = path.join(dir, `${kind}-blurred`);
+    fs.mkdirSync(folder);
+    for (const code of await blurredCodes(kind, BLURRED_SEED, BLUR_GRADES)) {
+      fs.writeFileSync(path.join(folder, `${code.name}.png`), pngBytes(code.picture));
+      fs.writeFileSync(path.join(folder, `${code.name}.txt`), code.text);
+    }
   }
   const scenes = path.join(dir, 'falsepositives-generated');
   fs.mkdirSync(scenes);
@@ -472,7 +487,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, null, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

@@ -45,7 +45,7 @@ export function centreOf(q: Quad): Point {
  * is printed on pull other ways.
  */
 export function barAxisAngle(img: GrayImage, quad: Quad): number {
-  const { width, height, data } = img;
+  const { width, height } = img;
   const corners = cornersOf(quad);
   const margin = Math.max(2, codeLength(quad) * 0.1);
   const x0 = Math.max(1, Math.floor(Math.min(...corners.map((p) => p.x)) - margin));
@@ -54,6 +54,23 @@ export function barAxisAngle(img: GrayImage, quad: Quad): number {
   const y1 = Math.min(height - 2, Math.ceil(Math.max(...corners.map((p) => p.y)) + margin));
   // Large regions are sampled on a grid; the gradients stay local.
   const step = Math.max(1, Math.floor(Math.max(x1 - x0, y1 - y0) / 160));
+  const { xx, yy, xy } = gradientTensor(img, x0, y0, x1, y1, step);
+  return 0.5 * Math.atan2(2 * xy, xx - yy);
+}
+
+/**
+ * The sums of the squared brightness gradients (central differences) over the pixels from (x0, y0)
+ * to (x1, y1), both included, every `step`-th: their main direction is the one across the edges.
+ */
+export function gradientTensor(
+  img: GrayImage,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  step = 1,
+): { xx: number; yy: number; xy: number } {
+  const { width, data } = img;
   let xx = 0;
   let yy = 0;
   let xy = 0;
@@ -67,7 +84,7 @@ export function barAxisAngle(img: GrayImage, quad: Quad): number {
       xy += gx * gy;
     }
   }
-  return 0.5 * Math.atan2(2 * xy, xx - yy);
+  return { xx, yy, xy };
 }
 
 /** The brightness of the paper near `centre`: the level that nine in ten pixels within `radius` stay under. */

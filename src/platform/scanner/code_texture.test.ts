@@ -65,6 +65,7 @@ describe('a picture without a code', () => {
   ])('is not turned or filtered whole for nothing: %s', async (_name, picture) => {
     const { results, passes } = await searchPicture(picture, read);
     expect(results).toEqual([]);
-    expect(passes.map((p) => p.name)).toEqual(['library']);
+    // The deblurred pass looks at the barred regions alone, and grain's chance bars end it early.
+    expect(passes.map((p) => p.name).filter((name) => name !== 'deblurred')).toEqual(['library']);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { readBands, type BarRegion } from './bar_bands.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
+import { deblurredRead } from './deblurred_read.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
   levelled,
@@ -345,6 +346,12 @@ const VIEW_VOTE_MARGIN = 3;
  * 40 ms, and a picture with a code's texture but no code is answered within 400 ms in the worker.
  */
 const VOTE_UNTIL_MS = 320;
+/**
+ * The deblurred pass before the vote ends after this long; the vote's end moves on by the time it
+ * took, so the vote reads as many views as without it. On a picture of bars without a code it mostly
+ * takes some 10 to 40 ms: its line finds too few bars, or its views read nothing.
+ */
+const DEBLUR_MS = 80;
 
 type Tally = Map<string, { result: ReadResult; n: number }>;
 
@@ -428,6 +435,7 @@ export async function searchPicture(
   const drawn = drawings(gray);
   let texture: CodeTexture | null = null;
   const started = performance.now();
+  let deblurMs = 0;
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
@@ -442,8 +450,16 @@ export async function searchPicture(
       if (shown.result) return { results: [shown.result], passes: records };
       continue;
     }
+    if (pass.deblurred) {
+      const won = await deblurredRead(gray, read, pass.options, t0 + DEBLUR_MS);
+      if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
+      deblurMs = performance.now() - t0;
+      records.push({ name: pass.name, ms: deblurMs, found: won.found, kept: won.result ? 1 : 0 });
+      if (won.result) return { results: [won.result], passes: records };
+      continue;
+    }
     if (pass.views) {
-      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS);
+      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + deblurMs);
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       if (won.result) return { results: [won.result], passes: records };

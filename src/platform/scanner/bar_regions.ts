@@ -1,0 +1,164 @@
+// Where a picture holds patches of parallel bars, found without reading them: the blurred codes the
+// decoder cannot read still show as blocks whose brightness gradients all run one way and turn from
+// rising to falling along that way. Neighbouring such blocks of one direction make a region.
+import { gradientTensor } from './code_region.ts';
+import { scaled, type GrayImage, type Point } from './gray_image.ts';
+
+export interface BarRegion {
+  centre: Point;
+  /** Direction across the bars (radians, modulo a half turn). */
+  angle: number;
+  /** Extent of the barred blocks across the bars, in pixels of the picture. */
+  length: number;
+  /** Extent along the bars. */
+  height: number;
+  /** Blocks the region holds: the larger, the likelier a code. */
+  blocks: number;
+}
+
+/** The regions are looked for on the picture drawn at most this long. */
+const LOOK_SIDE = 640;
+/** Blocks of a barred patch agree in direction with their neighbour within this many degrees. */
+const SAME_DIRECTION = 12;
+/**
+ * Blocks this many apart still join one region: inside a blurred code's widest bars and spaces a
+ * block may see no edge.
+ */
+const REACH = 2;
+/** How far the gradients of a block agree on one direction (1: all parallel). */
+const COHERENT = 0.6;
+/** The mean gradient a block needs (brightness per pixel, central differences): blur softens edges. */
+const MIN_GRADIENT = 5;
+/** How often the mean line across a block's bars must turn from rising to falling or back. */
+const MIN_TURNS = 1;
+/** A region of fewer blocks is a stray pattern. */
+const MIN_BLOCKS = 3;
+/** At most this many regions, the largest first. */
+const MAX_REGIONS = 3;
+
+interface Block {
+  bx: number;
+  by: number;
+  angle: number;
+  weight: number;
+}
+
+/**
+ * Turns of the gradient's sign along lines across the bars in the block at (x0, y0): the block's
+ * gradients projected on the bars' normal, lines taken along the nearer of the picture's axes.
+ */
+function turnsIn(img: GrayImage, x0: number, y0: number, side: number, angle: number, floor: number): number {
+  const { width, data } = img;
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const rows = Math.abs(c) >= Math.abs(s);
+  let turns = 0;
+  for (let line = 0; line < side; line++) {
+    let last = 0;
+    for (let step = 0; step < side; step++) {
+      const x = x0 + (rows ? step : line);
+      const y = y0 + (rows ? line : step);
+      const i = y * width + x;
+      const g = (data[i + 1] - data[i - 1]) * c + (data[i + width] - data[i - width]) * s;
+      if (Math.abs(g) < floor) continue;
+      const sign = Math.sign(g);
+      if (last && sign !== last) turns++;
+      last = sign;
+    }
+  }
+  return turns / side;
+}
+
+/** The barred regions of `gray`, largest first, in its own pixels. */
+export function barRegions(gray: GrayImage): BarRegion[] {
+  const factor = Math.min(1, LOOK_SIDE / Math.max(gray.width, gray.height));
+  const img = factor < 1 ? scaled(gray, factor) : gray;
+  const { width, height } = img;
+  const side = Math.max(6, Math.min(16, Math.round(Math.max(width, height) / 40)));
+  const cols = Math.max(0, Math.floor((width - 2) / side));
+  const rowsOfBlocks = Math.max(0, Math.floor((height - 2) / side));
+  const grid: (Block | null)[] = new Array(cols * rowsOfBlocks).fill(null);
+  for (let by = 0; by < rowsOfBlocks; by++) {
+    for (let bx = 0; bx < cols; bx++) {
+      const x0 = 1 + bx * side;
+      const y0 = 1 + by * side;
+      const { xx, yy, xy } = gradientTensor(img, x0, y0, x0 + side - 1, y0 + side - 1);
+      const energy = xx + yy;
+      const mean = Math.sqrt(energy / (side * side));
+      if (mean < MIN_GRADIENT || Math.hypot(xx - yy, 2 * xy) < COHERENT * energy) continue;
+      const angle = 0.5 * Math.atan2(2 * xy, xx - yy);
+      if (turnsIn(img, x0, y0, side, angle, mean * 0.5) < MIN_TURNS) continue;
+      grid[by * cols + bx] = { bx, by, angle, weight: energy };
+    }
+  }
+  const regions: BarRegion[] = [];
+  const taken = new Uint8Array(grid.length);
+  for (let start = 0; start < grid.length; start++) {
+    if (!grid[start] || taken[start]) continue;
+    const members: Block[] = [];
+    const queue = [start];
+    taken[start] = 1;
+    while (queue.length) {
+      const at = queue.pop()!;
+      const block = grid[at]!;
+      members.push(block);
+      for (let dy = -REACH; dy <= REACH; dy++) {
+        for (let dx = -REACH; dx <= REACH; dx++) {
+          const x = block.bx + dx;
+          const y = block.by + dy;
+          if (x < 0 || y < 0 || x >= cols || y >= rowsOfBlocks) continue;
+          const k = y * cols + x;
+          const other = grid[k];
+          if (!other || taken[k] || halfTurnDifference(other.angle, block.angle) > SAME_DIRECTION) continue;
+          taken[k] = 1;
+          queue.push(k);
+        }
+      }
+    }
+    if (members.length < MIN_BLOCKS) continue;
+    regions.push(regionOf(members, side, factor));
+  }
+  return regions.sort((a, b) => b.blocks - a.blocks).slice(0, MAX_REGIONS);
+}
+
+/** Degrees between two directions taken modulo a half turn. */
+function halfTurnDifference(a: number, b: number): number {
+  const d = Math.abs((((a - b) % Math.PI) + Math.PI) % Math.PI);
+  return (Math.min(d, Math.PI - d) * 180) / Math.PI;
+}
+
+function regionOf(members: Block[], side: number, factor: number): BarRegion {
+  // The mean direction in the doubled angle, weighted by the blocks' edge strength.
+  let c = 0;
+  let s = 0;
+  for (const m of members) {
+    c += m.weight * Math.cos(2 * m.angle);
+    s += m.weight * Math.sin(2 * m.angle);
+  }
+  const angle = 0.5 * Math.atan2(s, c);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  let u0 = Infinity;
+  let u1 = -Infinity;
+  let v0 = Infinity;
+  let v1 = -Infinity;
+  for (const m of members) {
+    const x = 1 + (m.bx + 0.5) * side;
+    const y = 1 + (m.by + 0.5) * side;
+    const u = x * cos + y * sin;
+    const v = -x * sin + y * cos;
+    u0 = Math.min(u0, u);
+    u1 = Math.max(u1, u);
+    v0 = Math.min(v0, v);
+    v1 = Math.max(v1, v);
+  }
+  const um = (u0 + u1) / 2;
+  const vm = (v0 + v1) / 2;
+  return {
+    centre: { x: (um * cos - vm * sin) / factor, y: (um * sin + vm * cos) / factor },
+    angle,
+    length: (u1 - u0 + side) / factor,
+    height: (v1 - v0 + side) / factor,
+    blocks: members.length,
+  };
+}

@@ -1,0 +1,93 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { barRegions } from './bar_regions.ts';
+import { PICTURE_PASSES } from './decode_passes.ts';
+import { deblurredRead } from './deblurred_read.ts';
+import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
+import { searchPicture, type Reader } from './picture_search.ts';
+
+const EAN = '6901234567892';
+const RETAIL = PICTURE_PASSES.find((p) => p.deblurred)!.options;
+
+function grainy(img: GrayImage, amount: number, seed: number): GrayImage {
+  let s = seed;
+  const data = img.data.map((v) => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return Math.max(0, Math.min(255, v + (s / 0x7fffffff - 0.5) * amount));
+  });
+  return { ...img, data };
+}
+
+/** `img` amid a margin of its paper's white. */
+function onPaper(img: GrayImage, margin: number): GrayImage {
+  const width = img.width + 2 * margin;
+  const data = new Uint8Array(width * (img.height + 2 * margin)).fill(255);
+  for (let y = 0; y < img.height; y++)
+    data.set(img.data.subarray(y * img.width, (y + 1) * img.width), (y + margin) * width + margin);
+  return { width, height: img.height + 2 * margin, data };
+}
+
+/** An EAN-13 of two pixels a module, out of focus by some 0.7 modules (three box blurs), turned a little. */
+async function blurredEan(): Promise<GrayImage> {
+  const flat = await codePicture('ean13', EAN, 2);
+  let gray = rotated(onPaper(grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) }), 30), 3);
+  for (let i = 0; i < 3; i++) gray = boxBlurred(gray, 1, 1);
+  return grainy(gray, 16, 5);
+}
+
+describe('on the real decoder', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it('finds the barred region of a blurred code and the direction across its bars', async () => {
+    const [region] = barRegions(await blurredEan());
+    expect((region.angle * 180) / Math.PI).toBeCloseTo(3, 0);
+    // 95 modules of two pixels; the blocks inside the widest bars and spaces may see no edge.
+    expect(region.length).toBeGreaterThan(150);
+    expect(region.length).toBeLessThan(230);
+  });
+
+  it('reads a blurred EAN-13 that no pass before it reads', async () => {
+    // No time limit cuts a pass short on a busy machine.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results, passes } = await searchPicture(await blurredEan(), read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
+    expect(passes.at(-1)?.name).toBe('deblurred');
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['deblurred']);
+    expect(PICTURE_PASSES.map((p) => p.name).indexOf('deblurred')).toBeLessThan(
+      PICTURE_PASSES.map((p) => p.name).indexOf('voted'),
+    );
+  });
+
+  it('reads nothing in stripes without a code', async () => {
+    // Bars of random widths, as a linear code's, blurred alike.
+    let s = 3;
+    const widths = Array.from({ length: 90 }, () => 2 + ((s = (s * 1103515245 + 12345) & 0x7fffffff) % 8));
+    const width = widths.reduce((a, b) => a + b, 0) + 80;
+    const line = new Uint8Array(width).fill(210);
+    let at = 40;
+    widths.forEach((w, i) => {
+      if (i % 2 === 0) line.fill(40, at, at + w);
+      at += w;
+    });
+    let stripes: GrayImage = { width, height: 160, data: new Uint8Array(width * 160) };
+    for (let y = 20; y < 140; y++) stripes.data.set(line, y * width);
+    stripes.data.fill(210, 0, 20 * width);
+    stripes.data.fill(210, 140 * width);
+    stripes = grainy(boxBlurred(stripes, 1, 1), 16, 7);
+    const { result } = await deblurredRead(stripes, read, RETAIL, performance.now() + 5000);
+    expect(result).toBeNull();
+  });
+
+  it('stops once its time is up', async () => {
+    let calls = 0;
+    const counting: Reader = (image, options) => {
+      calls++;
+      return read(image, options);
+    };
+    const { result } = await deblurredRead(await blurredEan(), counting, RETAIL, performance.now() - 1);
+    expect(result).toBeNull();
+    expect(calls).toBe(0);
+  });
+});

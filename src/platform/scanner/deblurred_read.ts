@@ -1,0 +1,179 @@
+// Out-of-focus linear codes, read from their mean line: each barred region of the picture is averaged
+// along its bars, the blur is undone on that line for a few blur widths, and the line is drawn again
+// as a clean code for the decoder. A value is shown only when many of these views read it, from more
+// than one band of the code's lines, and no rival comes near.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import {
+  barPicture,
+  binarized,
+  blurWidth,
+  crispness,
+  profileAcross,
+  spectrumOf,
+  swings,
+  upsampled,
+  wienered,
+} from './bar_profile.ts';
+import { barRegions, type BarRegion } from './bar_regions.ts';
+import { valueIsPlausible } from './code_guards.ts';
+import { rgbaOf, type GrayImage, type RgbaImage } from './gray_image.ts';
+
+type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+
+/** A retail code's width in modules, its quiet zones left out: a first guess at the module's size. */
+const CODE_MODULES = 95;
+/** Samples per module the line is taken at, at least... */
+const SAMPLES_PER_MODULE = 4;
+/** ...and never finer than this share of a pixel, nor coarser than a pixel. */
+const FINEST_STEP = 0.34;
+/** The line runs this share of the region's length beyond either end: the quiet zones and end bars. */
+const REACH = 0.3;
+/** Slants tried either way of the region's measured direction, in degrees, coarse then fine: the crispest line is taken. */
+const SLANTS = [-2, -1, 0, 1, 2];
+/**
+ * Spreads tried (as the change of the code's length from one edge of the region to the other, see
+ * `profileAcross`): a code seen from below or above narrows by up to a quarter.
+ */
+const SPREADS = [-0.25, -0.12, 0, 0.12, 0.25];
+/** Lines averaged when trying the lie of the bars. */
+const LIE_LINES = 16;
+/** The fine slants, as shares of the coarse step. */
+const FINE = [-0.5, -0.25, 0.25, 0.5];
+/** The blur widths undone, as shares of the one measured on the line: the measure is rough. */
+const BLUR_SHARES = [0.8, 1, 1.25];
+/** The noise levels the blur is undone for (shares of the line's power): less noise undoes more blur. */
+const NOISE = [1e-2, 1e-3, 1e-4];
+/**
+ * A region is read only when its line swings dark and back by this share of its contrast at least
+ * this often: a retail code has 17 to 30 bars, of which blur merges some.
+ */
+const SWING = 0.15;
+const MIN_SWINGS = 10;
+/** Below this blur width (samples) the line is sharp enough as it is. */
+const MIN_BLUR = 1;
+/** Rows of the picture drawn for the decoder, and white samples either side. */
+const ROWS = 8;
+const QUIET = 160;
+/** The line is drawn at this many times its samples: edges fall between them. */
+const UPSAMPLE = 4;
+
+/** A value wins with at least this many views, */
+const MIN_VOTES = 4;
+/** this many times the views of any rival, */
+const MARGIN = 3;
+/** and from at least this many bands of lines (the two halves do not share their noise). */
+const MIN_BANDS = 2;
+
+/** The bands of the region's lines read apart: all of them, the upper and the lower half. */
+const BANDS: ReadonlyArray<readonly [number, number]> = [
+  [-0.4, 0.4],
+  [-0.4, 0],
+  [0, 0.4],
+];
+
+/** How a region's bars lie: slant (degrees off its measured direction) and spread (see `profileAcross`). */
+interface Lie {
+  slant: number;
+  spread: number;
+}
+
+/**
+ * The lie of the region's bars whose mean line is crispest, from a few lines of the whole band: the
+ * slants and spreads tried coarse, then the slant finer about the best.
+ */
+function lieOf(gray: GrayImage, region: BarRegion, step: number): Lie {
+  const half = region.length * (0.5 + REACH);
+  const lines: [number, number] = [BANDS[0][0] * region.height, BANDS[0][1] * region.height];
+  let best = { slant: 0, spread: 0, score: -1 };
+  const tryAt = (slant: number, spread: number) => {
+    const angle = region.angle + (slant * Math.PI) / 180;
+    const score = crispness(profileAcross(gray, region.centre, angle, -half, half, step, lines, spread, LIE_LINES));
+    if (score > best.score) best = { slant, spread, score };
+  };
+  for (const spread of SPREADS) for (const slant of SLANTS) tryAt(slant, spread / region.height);
+  const coarse = best.slant;
+  for (const share of FINE) tryAt(coarse + share * (SLANTS[1] - SLANTS[0]), best.spread);
+  return best;
+}
+
+/** The lines a region is read from: each band's line as seen, and with each blur width undone. */
+function* views(gray: GrayImage, region: BarRegion): Generator<{ band: number; line: Float32Array }> {
+  const step = Math.max(FINEST_STEP, Math.min(1, region.length / CODE_MODULES / SAMPLES_PER_MODULE));
+  const lie = lieOf(gray, region, step);
+  const half = region.length * (0.5 + REACH);
+  const angle = region.angle + (lie.slant * Math.PI) / 180;
+  for (let band = 0; band < BANDS.length; band++) {
+    const lines: [number, number] = [BANDS[band][0] * region.height, BANDS[band][1] * region.height];
+    const line = profileAcross(gray, region.centre, angle, -half, half, step, lines, lie.spread);
+    if (band === 0 && swings(line, SWING) < MIN_SWINGS) return;
+    yield { band, line };
+    const blur = blurWidth(line);
+    if (blur < MIN_BLUR) continue;
+    const spectrum = spectrumOf(line);
+    for (const noise of NOISE)
+      for (const share of BLUR_SHARES) yield { band, line: wienered(spectrum, blur * share, noise) };
+  }
+}
+
+function quadOf(region: BarRegion): ReadResult['position'] {
+  const c = Math.cos(region.angle);
+  const s = Math.sin(region.angle);
+  const at = (u: number, v: number) => ({
+    x: region.centre.x + u * c - v * s,
+    y: region.centre.y + u * s + v * c,
+  });
+  const u = region.length / 2;
+  const v = region.height / 2;
+  return { topLeft: at(-u, -v), topRight: at(u, -v), bottomRight: at(u, v), bottomLeft: at(-u, v) };
+}
+
+interface Tally {
+  result: ReadResult;
+  n: number;
+  bands: Set<number>;
+}
+
+function winner(tally: Map<string, Tally>): ReadResult | null {
+  const [first, second] = [...tally.values()].sort((a, b) => b.n - a.n);
+  if (!first || first.n < MIN_VOTES || first.n < MARGIN * (second?.n ?? 0) || first.bands.size < MIN_BANDS) return null;
+  return valueIsPlausible(first.result.format, first.result.text) ? first.result : null;
+}
+
+/**
+ * Reads the barred regions of `gray`, largest first, until one yields a value that wins its views'
+ * vote or the clock passes `until`. `options` name the formats looked for.
+ */
+export async function deblurredRead(
+  gray: GrayImage,
+  read: Reader,
+  options: ReaderOptions,
+  until: number,
+): Promise<{ result: ReadResult | null; found: number }> {
+  let found = 0;
+  for (const region of barRegions(gray)) {
+    const tally = new Map<string, Tally>();
+    for (const { band, line } of views(gray, region)) {
+      if (performance.now() > until) return { result: null, found };
+      // The whole band's lines read best: where none of them read anything, the halves will not win.
+      if (band > 0 && !tally.size) break;
+      const fine = upsampled(line, UPSAMPLE);
+      const radius = UPSAMPLE * Math.max(12, Math.round(blurWidth(line) * 3));
+      for (const drawn of [fine, binarized(fine, radius)]) {
+        const reads = (await read(rgbaOf(barPicture(drawn, ROWS, QUIET)), options)).filter(
+          (r) => r.isValid && valueIsPlausible(r.format, r.text),
+        );
+        found += reads.length;
+        for (const r of new Map(reads.map((r) => [`${r.format}\n${r.text}`, r])).entries()) {
+          const [key, value] = r;
+          const entry = tally.get(key) ?? { result: { ...value, position: quadOf(region) }, n: 0, bands: new Set() };
+          entry.n++;
+          entry.bands.add(band);
+          tally.set(key, entry);
+        }
+      }
+      const won = winner(tally);
+      if (won) return { result: won, found };
+    }
+  }
+  return { result: null, found };
+}
