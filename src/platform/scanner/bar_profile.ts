@@ -4,7 +4,7 @@
 import type { GrayImage, Point } from './gray_image.ts';
 
 /** At most this many lines along the bars are averaged: the noise falls little beyond. */
-const MAX_LINES = 48;
+const MAX_LINES = 128;
 
 /**
  * The mean brightness along the bars at `step`-pixel steps across them, from `from` to `to` pixels

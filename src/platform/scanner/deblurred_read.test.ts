@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
-import { barRegions } from './bar_regions.ts';
+import { barPatches } from './bar_patches.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
@@ -40,12 +40,12 @@ describe('on the real decoder', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
-  it('finds the barred region of a blurred code and the direction across its bars', async () => {
-    const [region] = barRegions(await blurredEan());
-    expect((region.angle * 180) / Math.PI).toBeCloseTo(3, 0);
+  it('finds the barred patch of a blurred code and the direction across its bars', async () => {
+    const [patch] = barPatches(await blurredEan());
+    expect((patch.angle * 180) / Math.PI).toBeCloseTo(3, 0);
     // 95 modules of two pixels; the blocks inside the widest bars and spaces may see no edge.
-    expect(region.length).toBeGreaterThan(150);
-    expect(region.length).toBeLessThan(230);
+    expect(patch.length).toBeGreaterThan(150);
+    expect(patch.length).toBeLessThan(230);
   });
 
   it('reads a blurred EAN-13 that no pass before it reads', async () => {

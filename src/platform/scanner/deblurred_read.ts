@@ -1,4 +1,4 @@
-// Out-of-focus linear codes, read from their mean line: each barred region of the picture is averaged
+// Out-of-focus linear codes, read from their mean line: each barred patch of the picture is averaged
 // along its bars, the blur is undone on that line for a few blur widths, and the line is drawn again
 // as a clean code for the decoder. A value is shown only when many of these views read it, from more
 // than one band of the code's lines, and no rival comes near.
@@ -14,7 +14,8 @@ import {
   upsampled,
   wienered,
 } from './bar_profile.ts';
-import { barRegions, type BarRegion } from './bar_regions.ts';
+import type { BarRegion } from './bar_bands.ts';
+import { barPatches } from './bar_patches.ts';
 import { valueIsPlausible } from './code_guards.ts';
 import { rgbaOf, type GrayImage, type RgbaImage } from './gray_image.ts';
 
@@ -26,12 +27,12 @@ const CODE_MODULES = 95;
 const SAMPLES_PER_MODULE = 4;
 /** ...and never finer than this share of a pixel, nor coarser than a pixel. */
 const FINEST_STEP = 0.34;
-/** The line runs this share of the region's length beyond either end: the quiet zones and end bars. */
+/** The line runs this share of the patch's length beyond either end: the quiet zones and end bars. */
 const REACH = 0.3;
-/** Slants tried either way of the region's measured direction, in degrees, coarse then fine: the crispest line is taken. */
+/** Slants tried either way of the patch's measured direction, in degrees, coarse then fine: the crispest line is taken. */
 const SLANTS = [-2, -1, 0, 1, 2];
 /**
- * Spreads tried (as the change of the code's length from one edge of the region to the other, see
+ * Spreads tried (as the change of the code's length from one edge of the patch to the other, see
  * `profileAcross`): a code seen from below or above narrows by up to a quarter.
  */
 const SPREADS = [-0.25, -0.12, 0, 0.12, 0.25];
@@ -40,11 +41,11 @@ const LIE_LINES = 16;
 /** The fine slants, as shares of the coarse step. */
 const FINE = [-0.5, -0.25, 0.25, 0.5];
 /** The blur widths undone, as shares of the one measured on the line: the measure is rough. */
-const BLUR_SHARES = [0.8, 1, 1.25];
+const BLUR_SHARES = [0.8, 0.9, 1, 1.1, 1.25];
 /** The noise levels the blur is undone for (shares of the line's power): less noise undoes more blur. */
-const NOISE = [1e-2, 1e-3, 1e-4];
+const NOISE = [3e-4, 3e-3, 3e-5];
 /**
- * A region is read only when its line swings dark and back by this share of its contrast at least
+ * A patch is read only when its line swings dark and back by this share of its contrast at least
  * this often: a retail code has 17 to 30 bars, of which blur merges some.
  */
 const SWING = 0.15;
@@ -57,73 +58,88 @@ const QUIET = 160;
 /** The line is drawn at this many times its samples: edges fall between them. */
 const UPSAMPLE = 4;
 
+/** A patch none of whose first this many views read anything is left. */
+const FIRST_VIEWS = 18;
 /** A value wins with at least this many views, */
-const MIN_VOTES = 4;
+const MIN_VOTES = 3;
 /** this many times the views of any rival, */
 const MARGIN = 3;
 /** and from at least this many bands of lines (the two halves do not share their noise). */
 const MIN_BANDS = 2;
 
-/** The bands of the region's lines read apart: all of them, the upper and the lower half. */
+/** The bands of the patch's lines read apart: all of them, the upper and the lower half. */
 const BANDS: ReadonlyArray<readonly [number, number]> = [
   [-0.4, 0.4],
   [-0.4, 0],
   [0, 0.4],
 ];
 
-/** How a region's bars lie: slant (degrees off its measured direction) and spread (see `profileAcross`). */
+/** How a patch's bars lie: slant (degrees off its measured direction) and spread (see `profileAcross`). */
 interface Lie {
   slant: number;
   spread: number;
 }
 
 /**
- * The lie of the region's bars whose mean line is crispest, from a few lines of the whole band: the
+ * The lie of the patch's bars whose mean line is crispest, from a few lines of the whole band: the
  * slants and spreads tried coarse, then the slant finer about the best.
  */
-function lieOf(gray: GrayImage, region: BarRegion, step: number): Lie {
-  const half = region.length * (0.5 + REACH);
-  const lines: [number, number] = [BANDS[0][0] * region.height, BANDS[0][1] * region.height];
+function lieOf(gray: GrayImage, patch: BarRegion, step: number): Lie {
+  const half = patch.length * (0.5 + REACH);
+  const lines: [number, number] = [BANDS[0][0] * patch.height, BANDS[0][1] * patch.height];
   let best = { slant: 0, spread: 0, score: -1 };
   const tryAt = (slant: number, spread: number) => {
-    const angle = region.angle + (slant * Math.PI) / 180;
-    const score = crispness(profileAcross(gray, region.centre, angle, -half, half, step, lines, spread, LIE_LINES));
+    const angle = patch.angle + (slant * Math.PI) / 180;
+    const score = crispness(profileAcross(gray, patch.centre, angle, -half, half, step, lines, spread, LIE_LINES));
     if (score > best.score) best = { slant, spread, score };
   };
-  for (const spread of SPREADS) for (const slant of SLANTS) tryAt(slant, spread / region.height);
+  for (const spread of SPREADS) for (const slant of SLANTS) tryAt(slant, spread / patch.height);
   const coarse = best.slant;
   for (const share of FINE) tryAt(coarse + share * (SLANTS[1] - SLANTS[0]), best.spread);
   return best;
 }
 
-/** The lines a region is read from: each band's line as seen, and with each blur width undone. */
-function* views(gray: GrayImage, region: BarRegion): Generator<{ band: number; line: Float32Array }> {
-  const step = Math.max(FINEST_STEP, Math.min(1, region.length / CODE_MODULES / SAMPLES_PER_MODULE));
-  const lie = lieOf(gray, region, step);
-  const half = region.length * (0.5 + REACH);
-  const angle = region.angle + (lie.slant * Math.PI) / 180;
-  for (let band = 0; band < BANDS.length; band++) {
-    const lines: [number, number] = [BANDS[band][0] * region.height, BANDS[band][1] * region.height];
-    const line = profileAcross(gray, region.centre, angle, -half, half, step, lines, lie.spread);
-    if (band === 0 && swings(line, SWING) < MIN_SWINGS) return;
-    yield { band, line };
-    const blur = blurWidth(line);
-    if (blur < MIN_BLUR) continue;
-    const spectrum = spectrumOf(line);
-    for (const noise of NOISE)
-      for (const share of BLUR_SHARES) yield { band, line: wienered(spectrum, blur * share, noise) };
-  }
+/**
+ * The lines a patch is read from: each band's line as seen, then with each blur width undone, the
+ * bands in turn (a value needs two of them to win).
+ */
+function* views(gray: GrayImage, patch: BarRegion): Generator<{ band: number; line: Float32Array }> {
+  const step = Math.max(FINEST_STEP, Math.min(1, patch.length / CODE_MODULES / SAMPLES_PER_MODULE));
+  const lie = lieOf(gray, patch, step);
+  const half = patch.length * (0.5 + REACH);
+  const angle = patch.angle + (lie.slant * Math.PI) / 180;
+  const seen = BANDS.map((band) =>
+    profileAcross(
+      gray,
+      patch.centre,
+      angle,
+      -half,
+      half,
+      step,
+      [band[0] * patch.height, band[1] * patch.height],
+      lie.spread,
+    ),
+  );
+  if (swings(seen[0], SWING) < MIN_SWINGS) return;
+  for (const [band, line] of seen.entries()) yield { band, line };
+  const blurs = seen.map(blurWidth);
+  if (blurs[0] < MIN_BLUR) return;
+  const spectra = seen.map(spectrumOf);
+  for (const noise of NOISE)
+    for (const share of BLUR_SHARES)
+      for (const [band, spectrum] of spectra.entries())
+        yield { band, line: wienered(spectrum, blurs[band] * share, noise) };
 }
 
-function quadOf(region: BarRegion): ReadResult['position'] {
-  const c = Math.cos(region.angle);
-  const s = Math.sin(region.angle);
+function quadOf(patch: BarRegion): ReadResult['position'] {
+  const c = Math.cos(patch.angle);
+  const s = Math.sin(patch.angle);
   const at = (u: number, v: number) => ({
-    x: region.centre.x + u * c - v * s,
-    y: region.centre.y + u * s + v * c,
+    x: patch.centre.x + u * c - v * s,
+    y: patch.centre.y + u * s + v * c,
   });
-  const u = region.length / 2;
-  const v = region.height / 2;
+  const u = patch.length / 2;
+  const v = patch.height / 2;
   return { topLeft: at(-u, -v), topRight: at(u, -v), bottomRight: at(u, v), bottomLeft: at(-u, v) };
 }
 
@@ -140,7 +156,7 @@ function winner(tally: Map<string, Tally>): ReadResult | null {
 }
 
 /**
- * Reads the barred regions of `gray`, largest first, until one yields a value that wins its views'
+ * Reads the barred patches of `gray`, largest first, until one yields a value that wins its views'
  * vote or the clock passes `until`. `options` name the formats looked for.
  */
 export async function deblurredRead(
@@ -150,12 +166,13 @@ export async function deblurredRead(
   until: number,
 ): Promise<{ result: ReadResult | null; found: number }> {
   let found = 0;
-  for (const region of barRegions(gray)) {
+  for (const patch of barPatches(gray)) {
     const tally = new Map<string, Tally>();
-    for (const { band, line } of views(gray, region)) {
+    let looked = 0;
+    for (const { band, line } of views(gray, patch)) {
       if (performance.now() > until) return { result: null, found };
-      // The whole band's lines read best: where none of them read anything, the halves will not win.
-      if (band > 0 && !tally.size) break;
+      // A code's patch reads in some of its first views; another has its time cut short.
+      if (looked++ >= FIRST_VIEWS && !tally.size) break;
       const fine = upsampled(line, UPSAMPLE);
       const radius = UPSAMPLE * Math.max(12, Math.round(blurWidth(line) * 3));
       for (const drawn of [fine, binarized(fine, radius)]) {
@@ -165,7 +182,7 @@ export async function deblurredRead(
         found += reads.length;
         for (const r of new Map(reads.map((r) => [`${r.format}\n${r.text}`, r])).entries()) {
           const [key, value] = r;
-          const entry = tally.get(key) ?? { result: { ...value, position: quadOf(region) }, n: 0, bands: new Set() };
+          const entry = tally.get(key) ?? { result: { ...value, position: quadOf(patch) }, n: 0, bands: new Set() };
           entry.n++;
           entry.bands.add(band);
           tally.set(key, entry);

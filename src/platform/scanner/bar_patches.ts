@@ -1,27 +1,16 @@
 // Where a picture holds patches of parallel bars, found without reading them: the blurred codes the
 // decoder cannot read still show as blocks whose brightness gradients all run one way and turn from
-// rising to falling along that way. Neighbouring such blocks of one direction make a region.
-import { gradientTensor } from './code_region.ts';
-import { scaled, type GrayImage, type Point } from './gray_image.ts';
+// rising to falling along that way. Neighbouring such blocks of one direction make a patch.
+import type { BarRegion } from './bar_bands.ts';
+import { gradientTensor, lineAngleDifference } from './code_region.ts';
+import { scaled, type GrayImage } from './gray_image.ts';
 
-export interface BarRegion {
-  centre: Point;
-  /** Direction across the bars (radians, modulo a half turn). */
-  angle: number;
-  /** Extent of the barred blocks across the bars, in pixels of the picture. */
-  length: number;
-  /** Extent along the bars. */
-  height: number;
-  /** Blocks the region holds: the larger, the likelier a code. */
-  blocks: number;
-}
-
-/** The regions are looked for on the picture drawn at most this long. */
+/** The patches are looked for on the picture drawn at most this long. */
 const LOOK_SIDE = 640;
 /** Blocks of a barred patch agree in direction with their neighbour within this many degrees. */
 const SAME_DIRECTION = 12;
 /**
- * Blocks this many apart still join one region: inside a blurred code's widest bars and spaces a
+ * Blocks this many apart still join one patch: inside a blurred code's widest bars and spaces a
  * block may see no edge.
  */
 const REACH = 2;
@@ -31,10 +20,10 @@ const COHERENT = 0.6;
 const MIN_GRADIENT = 5;
 /** How often the mean line across a block's bars must turn from rising to falling or back. */
 const MIN_TURNS = 1;
-/** A region of fewer blocks is a stray pattern. */
+/** A patch of fewer blocks is a stray pattern. */
 const MIN_BLOCKS = 3;
-/** At most this many regions, the largest first. */
-const MAX_REGIONS = 3;
+/** At most this many patches, the largest first. */
+const MAX_REGIONS = 2;
 
 interface Block {
   bx: number;
@@ -69,8 +58,8 @@ function turnsIn(img: GrayImage, x0: number, y0: number, side: number, angle: nu
   return turns / side;
 }
 
-/** The barred regions of `gray`, largest first, in its own pixels. */
-export function barRegions(gray: GrayImage): BarRegion[] {
+/** The barred patches of `gray`, largest first, in its own pixels. */
+export function barPatches(gray: GrayImage): BarRegion[] {
   const factor = Math.min(1, LOOK_SIDE / Math.max(gray.width, gray.height));
   const img = factor < 1 ? scaled(gray, factor) : gray;
   const { width, height } = img;
@@ -91,7 +80,7 @@ export function barRegions(gray: GrayImage): BarRegion[] {
       grid[by * cols + bx] = { bx, by, angle, weight: energy };
     }
   }
-  const regions: BarRegion[] = [];
+  const patches: BarRegion[] = [];
   const taken = new Uint8Array(grid.length);
   for (let start = 0; start < grid.length; start++) {
     if (!grid[start] || taken[start]) continue;
@@ -109,25 +98,19 @@ export function barRegions(gray: GrayImage): BarRegion[] {
           if (x < 0 || y < 0 || x >= cols || y >= rowsOfBlocks) continue;
           const k = y * cols + x;
           const other = grid[k];
-          if (!other || taken[k] || halfTurnDifference(other.angle, block.angle) > SAME_DIRECTION) continue;
+          if (!other || taken[k] || lineAngleDifference(other.angle, block.angle) > SAME_DIRECTION) continue;
           taken[k] = 1;
           queue.push(k);
         }
       }
     }
     if (members.length < MIN_BLOCKS) continue;
-    regions.push(regionOf(members, side, factor));
+    patches.push(patchOf(members, side, factor));
   }
-  return regions.sort((a, b) => b.blocks - a.blocks).slice(0, MAX_REGIONS);
+  return patches.sort((a, b) => b.blocks - a.blocks).slice(0, MAX_REGIONS);
 }
 
-/** Degrees between two directions taken modulo a half turn. */
-function halfTurnDifference(a: number, b: number): number {
-  const d = Math.abs((((a - b) % Math.PI) + Math.PI) % Math.PI);
-  return (Math.min(d, Math.PI - d) * 180) / Math.PI;
-}
-
-function regionOf(members: Block[], side: number, factor: number): BarRegion {
+function patchOf(members: Block[], side: number, factor: number): BarRegion {
   // The mean direction in the doubled angle, weighted by the blocks' edge strength.
   let c = 0;
   let s = 0;
