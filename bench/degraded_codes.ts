@@ -11,7 +11,7 @@ import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scan
 type Fault = 'glare' | 'light' | 'perspective' | 'cut';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 /** Pictures per code kind and fault, each a step harder than the one before. */
-const STEPS = 6;
+const STEPS = 8;
 
 function randomOf(seed: number): () => number {
   let s = seed;
@@ -78,7 +78,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
     } else {
       // A label tilted away: the far end smaller, bars narrowing and shortening towards it. Along the
       // label, picture position t = (1 + b) u / (1 + b u), so the local scale falls to `far` at its end.
-      const far = 1 - 0.55 * k;
+      const far = 1 - 0.6 * k;
       const b = 1 / Math.sqrt(far) - 1;
       const span = Math.round(gray.width * (1 + Math.sqrt(far)) * 0.5);
       width = span + 2 * margin;
@@ -92,7 +92,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
     }
   } else if (fault === 'cut') {
     // The picture's top edge runs through the bars: less of them is left at each step.
-    const keep = 0.45 - 0.35 * k;
+    const keep = 0.45 - 0.37 * k;
     const inked = [...Array(gray.height).keys()].filter((y) =>
       gray.data.subarray(y * gray.width, (y + 1) * gray.width).some((v) => v < 128),
     );
@@ -107,7 +107,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
     const cx = margin + gray.width * (0.3 + 0.4 * rand());
     const cy = height / 2;
     const r = gray.width * (0.12 + 0.1 * k);
-    const strength = 0.55 + 0.4 * k;
+    const strength = 0.6 + 0.38 * k;
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) {
         const g = strength * Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / (2 * r * r));
@@ -115,7 +115,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
       }
   } else if (fault === 'light') {
     // Light falling off across the label: the dark end a fraction of the lit end.
-    const dim = 1 - 0.8 * k;
+    const dim = 0.9 - 0.85 * k;
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) shot[y * width + x] *= dim + (1 - dim) * (x / width) ** 1.5;
   }

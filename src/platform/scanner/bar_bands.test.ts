@@ -162,7 +162,7 @@ describe('a code under uneven light', () => {
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
   it('is read band by band where no other pass reads it', async () => {
-    // An EAN-13 whose light falls to a fifth across it, softened and grainy.
+    // An EAN-13 whose light falls to a quarter across it, softened and grainy.
     const { picture, text } = await degraded('ean13', 'light', 5, 104729);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
     // The decoder's own search, then the bands alone: the vote's time cut counts from the start.
