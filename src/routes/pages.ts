@@ -1,14 +1,20 @@
 // Every page of the app, each loaded on demand so the first screen's code holds none of them. A new
 // page is added here the same way and used from here (route table, home tabs, pushes).
 import { lazyPage } from '../platform/navigator/lazy_page.tsx';
-import { prepareBeep } from '../platform/feedback_signals.ts';
-import { preloadScanner, warmUpCamera } from '../platform/scanner/scanner.ts';
+
+// The scanner's and the scan tone's code come with the first pages, not with the first screen.
+const scannerCode = () => import('../platform/scanner/scanner.ts');
+const toneCode = () => import('../platform/feedback_signals.ts');
+/** A load that fails is left to the scan tab, which reports it. */
+const ignore = () => undefined;
 
 /** The app's theme, which every screen but the first start's own draws in (MUI loads with it). */
 export const ThemedFrame = lazyPage(() => import('./themed_frame.tsx').then((m) => m.ThemedFrame));
 /** The toast layer: its code loads with the first toast, or ahead with the first pages. */
 export const ToastLayer = lazyPage(() => import('../widgets/toast_overlay.tsx').then((m) => m.ToastOverlay));
 
+/** The splash ad of a later start (and of a return to the app), with the ad SDK. */
+export const AdSplashPage = lazyPage(() => import('./splash/ad_splash_page.tsx').then((m) => m.AdSplashPage));
 export const HomePage = lazyPage(() => import('./home/home_page.tsx').then((m) => m.HomePage));
 export const ScanPage = lazyPage(() => import('./scan/scan_page.tsx').then((m) => m.ScanPage));
 export const CreatePage = lazyPage(() => import('./create/create_page.tsx').then((m) => m.CreatePage));
@@ -33,7 +39,12 @@ export function preloadFirstPages(): void {
   void ToastLayer.preload();
   void HomePage.preload();
   void ScanPage.preload();
-  preloadScanner();
+  preloadDecoder();
+}
+
+/** The decoding worker and its .wasm, ahead of the scan tab. */
+export function preloadDecoder(): void {
+  void scannerCode().then((m) => m.preloadScanner(), ignore);
 }
 
 /** How long before the splash's end the camera is opened for the scan tab. */
@@ -48,7 +59,7 @@ const CAMERA_AHEAD_MS = 1000;
 export function prepareScanTabUnderSplash(countdownMs: number | undefined): () => void {
   const prepare = () => {
     for (const page of [ThemedFrame, ToastLayer, HomePage, ScanPage]) void page.preload();
-    prepareBeep();
+    void toneCode().then((m) => m.prepareBeep(), ignore);
     for (const page of [CreatePage, ToolboxPage, HistoryPage, SettingsPage]) void page.preload();
   };
   // Once the splash has painted, so it shows no later for this.
@@ -56,7 +67,8 @@ export function prepareScanTabUnderSplash(countdownMs: number | undefined): () =
   else setTimeout(prepare, 0);
   // An ad of unknown length gets no camera lit over it: the tab opens the camera itself.
   if (countdownMs === undefined) return () => undefined;
-  const timer = setTimeout(warmUpCamera, Math.max(0, countdownMs - CAMERA_AHEAD_MS));
+  const warmUp = () => void scannerCode().then((m) => m.warmUpCamera(), ignore);
+  const timer = setTimeout(warmUp, Math.max(0, countdownMs - CAMERA_AHEAD_MS));
   return () => clearTimeout(timer);
 }
 
@@ -66,6 +78,7 @@ export async function preloadEveryPage(): Promise<void> {
     [
       ThemedFrame,
       ToastLayer,
+      AdSplashPage,
       HomePage,
       ScanPage,
       CreatePage,

@@ -1,15 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { debugLog } from '../../platform/logger.ts';
-import { AdSdk } from '../../platform/ads/ad_sdk.ts';
 import { getSharedPreferences, type PreferenceStore } from '../../platform/prefs.ts';
 import { exitApp } from '../../platform/exit_app.ts';
 import { useMountedRef, useNavigator } from '../../platform/navigator/route_context.ts';
 import type { AppNavigator } from '../../platform/navigator/types.ts';
-import { AdSplashPage } from './ad_splash_page.tsx';
 import { ConsentDialog } from '../consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
-import { preloadFirstPages } from '../pages.ts';
-import { preloadScanner } from '../../platform/scanner/scanner.ts';
+import { AdSplashPage, preloadDecoder, preloadFirstPages } from '../pages.ts';
 import { ProgressRing } from '../../widgets/progress_ring.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
@@ -53,8 +50,14 @@ export function SplashDecisionPage() {
 }
 
 async function initAd(): Promise<void> {
+  // The SDK's code is not in the first screen's: it comes once the consent is there. A start goes on
+  // without it (its ads then report that the SDK is not registered).
+  const sdk = await import('../../platform/ads/ad_sdk.ts').catch((e: unknown) => {
+    debugLog('ad sdk failed to load: ', e);
+    return null;
+  });
   // The answer is ignored: ads after a failed registration report their own failures.
-  await AdSdk.register();
+  await sdk?.AdSdk.register();
 }
 
 /** Once the screen has painted what it shows now (the dialog), so the first screen never waits for it. */
@@ -68,7 +71,7 @@ async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Pr
   if (consentStored(prefs)) {
     // The decoder loads from now on; the home shell and the scan tab once the splash shows, so their
     // code runs under it, not in the wait before it.
-    preloadScanner();
+    preloadDecoder();
     await toAdSplash(navigator, isMounted);
   } else await showPrivacyDialog(navigator, prefs, isMounted);
 }
@@ -114,6 +117,7 @@ async function toHome(navigator: AppNavigator, isMounted: () => boolean): Promis
 }
 
 async function toAdSplash(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
+  void AdSplashPage.preload();
   await initAd();
   await delay(AFTER_REGISTRATION_MS);
   if (isMounted())
