@@ -4,8 +4,8 @@ import { lazyPage } from '../../navigator/lazy_page.tsx';
 import { houseSplashSeconds } from './house_content.ts';
 import { HouseRewardSession } from './house_reward_session.ts';
 
-// The views' code (the banner and the reward overlay are MUI screens) loads once the SDK registers
-// (after the consent), not with the first screen.
+// The views' code loads on demand, not with the first screen: the splash's once the SDK registers
+// (after the consent), the banner's and the reward overlay's (MUI screens) when first shown.
 const HouseSplash = lazyPage(() => import('./house_splash.tsx').then((m) => m.HouseSplash));
 const HouseBanner = lazyPage(() => import('./house_banner.tsx').then((m) => m.HouseBanner));
 const loadRewardOverlay = () => import('./house_reward_overlay.tsx');
@@ -37,8 +37,9 @@ function createHouseAdProvider(): AdProvider {
     name: 'house',
     async register(settings) {
       debugLog('ad sdk register: house content for app ', settings.androidAppId);
-      // The splash follows at once on a later start: have its code at hand.
-      void loadHouseViews();
+      // The splash follows at once on a later start: have its code at hand. Nothing more, so no MUI
+      // code runs in the short wait before the splash.
+      void HouseSplash.preload();
       return true;
     },
     SplashAd: HouseSplash,
