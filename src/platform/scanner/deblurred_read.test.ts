@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { readBarcodes } from 'zxing-wasm/reader';
+import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { barPatches } from './bar_patches.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
@@ -8,6 +8,12 @@ import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
 const EAN = '6901234567892';
+const QUAD = {
+  topLeft: { x: 0, y: 0 },
+  topRight: { x: 1, y: 0 },
+  bottomRight: { x: 1, y: 1 },
+  bottomLeft: { x: 0, y: 1 },
+};
 const RETAIL = PICTURE_PASSES.find((p) => p.deblurred)!.options;
 
 function grainy(img: GrayImage, amount: number, seed: number): GrayImage {
@@ -78,6 +84,26 @@ describe('on the real decoder', () => {
     stripes = grainy(boxBlurred(stripes, 1, 1), 16, 7);
     const { result } = await deblurredRead(stripes, read, RETAIL, performance.now() + 5000);
     expect(result).toBeNull();
+  });
+
+  // The views of a patch come band by band: the whole band's lines, the upper half's, the lower
+  // half's, each drawn grey and cut. A reader that answers its n-th call from a list stands in for the decoder.
+  const OTHER = '6901234567885';
+  it.each([
+    ['three views of two bands', [EAN, EAN, EAN], null],
+    ['four views of two bands', [EAN, EAN, EAN, EAN], EAN],
+    ['four views of one band', [EAN, EAN, null, null, null, null, EAN, EAN], null],
+    ['four views, a rival in two', [EAN, OTHER, EAN, OTHER, EAN, EAN], null],
+    ['five views of three bands, a rival in one', [EAN, OTHER, EAN, EAN, EAN, EAN], EAN],
+  ])('shows a value read in %s: %s', async (_name, answers, shown) => {
+    let call = 0;
+    const answering: Reader = async () => {
+      const text = answers[call++];
+      return text ? [{ isValid: true, format: 'EAN13', text, position: QUAD } as unknown as ReadResult] : [];
+    };
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { result } = await deblurredRead(await blurredEan(), answering, RETAIL, 1).finally(() => clock.mockRestore());
+    expect(result?.text ?? null).toBe(shown);
   });
 
   it('stops once its time is up', async () => {

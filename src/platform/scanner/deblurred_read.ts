@@ -60,8 +60,11 @@ const UPSAMPLE = 4;
 
 /** A patch none of whose first this many views read anything is left. */
 const FIRST_VIEWS = 18;
-/** A value wins with at least this many views, */
-const MIN_VOTES = 3;
+/**
+ * A value wins with at least this many views (one more than the picture vote: these views share the
+ * blur, and a code far out of focus can read alike wrong in three of them),
+ */
+const MIN_VOTES = 4;
 /** this many times the views of any rival, */
 const MARGIN = 3;
 /** and from at least this many bands of lines (the two halves do not share their noise). */
