@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { inlineEntryCss } from './scripts/inline_entry_css.ts';
 
 // Browser tests build the app with a few extra pages that drive app modules directly, into a
 // folder of their own: what `npm start` serves (dist/) never holds them.
@@ -17,7 +18,7 @@ const testPages = withTestPages
   : {};
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), inlineEntryCss(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
