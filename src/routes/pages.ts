@@ -43,7 +43,7 @@ export function preloadFirstPages(): void {
 }
 
 /** The decoding worker and its .wasm, ahead of the scan tab. */
-export function preloadDecoder(): void {
+function preloadDecoder(): void {
   void scannerCode().then((m) => m.preloadScanner(), ignore);
 }
 
@@ -52,12 +52,13 @@ const CAMERA_AHEAD_MS = 1000;
 
 /**
  * While the splash that leads to the scan tab shows (`countdownMs`: how long it shows unless
- * skipped, where known): the home shell, the scan tab, the scan tone and the other tabs' code are
- * made ready, and in the splash's last second the camera opens, so none of it waits until the tab
- * shows. Returns the way to call off the camera (the splash went early).
+ * skipped, where known): the decoder, the home shell, the scan tab, the scan tone and the other
+ * tabs' code are made ready, and in the splash's last second the camera opens, so none of it waits
+ * until the tab shows. Returns the way to call off the camera (the splash went early).
  */
 export function prepareScanTabUnderSplash(countdownMs: number | undefined): () => void {
   const prepare = () => {
+    preloadDecoder();
     for (const page of [ThemedFrame, ToastLayer, HomePage, ScanPage]) void page.preload();
     void toneCode().then((m) => m.prepareBeep(), ignore);
     for (const page of [CreatePage, ToolboxPage, HistoryPage, SettingsPage]) void page.preload();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AdSdk } from '../../platform/ads/ad_sdk.ts';
 import { splashAdCallbacks } from '../../platform/ads/ad_events.ts';
 import { useMountedRef, useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_context.ts';
@@ -23,22 +23,23 @@ export function AdSplashPage({ nextRoute }: AdSplashPageProps) {
     if (replacesShell) void navigator.pushReplacementNamed(nextRoute);
     else route.pop();
   };
-  const callOffCamera = useRef<(() => void) | null>(null);
+  const [shown, setShown] = useState(false);
   const callbacks = useMemo(() => {
     const events = splashAdCallbacks(goOn);
-    // The start's splash leads to the scan tab: what the tab needs gets ready under it.
     if (nextRoute !== 'homepage') return events;
     return {
       ...events,
       onShow: () => {
         events.onShow?.();
-        callOffCamera.current ??= prepareScanTabUnderSplash(AdSdk.splashCountdownMs);
+        setShown(true);
       },
     };
     // The callbacks are made once per page; the route handle changes as pages go over it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => callOffCamera.current?.(), []);
+  // The start's splash leads to the scan tab: what the tab needs gets ready under it, and the
+  // camera is called off when the splash goes early.
+  useEffect(() => (shown ? prepareScanTabUnderSplash(AdSdk.splashCountdownMs) : undefined), [shown]);
   // In place of the shell this page is the only one, so back would close the app unasked: it skips
   // the ad instead. Over another screen back simply uncovers it.
   useWillPop(() => {

@@ -6,7 +6,7 @@ import { useMountedRef, useNavigator } from '../../platform/navigator/route_cont
 import type { AppNavigator } from '../../platform/navigator/types.ts';
 import { ConsentDialog } from '../consent_dialog.tsx';
 import { PRIVACY_AGREED_KEY } from '../../common/consent_keys.ts';
-import { AdSplashPage, preloadDecoder, preloadFirstPages } from '../pages.ts';
+import { AdSplashPage, preloadFirstPages } from '../pages.ts';
 import { ProgressRing } from '../../widgets/progress_ring.tsx';
 import { ACCESSIBLE_NAMES } from '../../widgets/accessible_names.ts';
 
@@ -69,9 +69,8 @@ function afterNextPaint(run: () => void): void {
 async function decideNext(navigator: AppNavigator, isMounted: () => boolean): Promise<void> {
   const prefs = await getSharedPreferences();
   if (consentStored(prefs)) {
-    // The decoder loads from now on; the home shell and the scan tab once the splash shows, so their
-    // code runs under it, not in the wait before it.
-    preloadDecoder();
+    // The decoder, the home shell and the scan tab load once the splash shows, so their code runs
+    // under it, not on the way to it.
     await toAdSplash(navigator, isMounted);
   } else await showPrivacyDialog(navigator, prefs, isMounted);
 }
