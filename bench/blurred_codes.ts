@@ -39,6 +39,9 @@ function gaussian(data: Float32Array, width: number, height: number, sigma: numb
   return pass(pass(data, true), false);
 }
 
+/** Digits before the check digit, by kind. */
+const BODY_DIGITS = { ean13: 12, upca: 11, ean8: 7 } as const;
+
 export interface BlurredCode {
   name: string;
   text: string;
@@ -46,11 +49,11 @@ export interface BlurredCode {
 }
 
 /**
- * The blurred pictures of one kind ("ean13" or "upca"): each blur grade (Gaussian sigma in modules)
+ * The blurred pictures of one kind ("ean13", "upca" or "ean8"): each blur grade (Gaussian sigma in modules)
  * once level, once turned and once in perspective, each with its own value and noise.
  */
 export async function blurredCodes(
-  kind: 'ean13' | 'upca',
+  kind: keyof typeof BODY_DIGITS,
   seed: number,
   grades: readonly number[],
 ): Promise<BlurredCode[]> {
@@ -58,7 +61,7 @@ export async function blurredCodes(
   const pictures: BlurredCode[] = [];
   for (const grade of grades) {
     for (const look of ['level', 'turned', 'perspective'] as const) {
-      const body = Array.from({ length: kind === 'ean13' ? 12 : 11 }, () => Math.floor(rand() * 10)).join('');
+      const body = Array.from({ length: BODY_DIGITS[kind] }, () => Math.floor(rand() * 10)).join('');
       const text = withCheckDigit(kind === 'ean13' && body[0] === '0' ? `9${body.slice(1)}` : body);
       const flat = await codePicture(kind, text, 4);
       // Module of 1.6 to 2.8 pixels in the photo.

@@ -412,7 +412,7 @@ async function generatedCorpus(): Promise<string> {
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
     fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
   }
-  for (const kind of ['ean13', 'upca'] as const) {
+  for (const kind of ['ean13', 'upca', 'ean8'] as const) {
     const folder = path.join(dir, `${kind}-blurred`);
     fs.mkdirSync(folder);
     for (const code of await blurredCodes(kind, BLURRED_SEED, BLUR_GRADES)) {
@@ -487,7 +487,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, null, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);
