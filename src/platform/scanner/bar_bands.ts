@@ -88,7 +88,7 @@ export function barRegions(texture: Pick<CodeTexture, 'barBlocks' | 'blockSide'>
 }
 
 /** The region's corners in the picture. */
-function regionQuad(r: BarRegion): Quad {
+export function regionQuad(r: BarRegion): Quad {
   const [ux, uy] = [Math.cos(r.angle), Math.sin(r.angle)];
   const corner = (a: number, b: number) => ({
     x: r.centre.x + (a * r.length * ux - b * r.height * uy) / 2,
@@ -207,7 +207,7 @@ function stretchedBy(profile: Float32Array, factor: number): Float32Array {
 /** Rows of a profile the decoder reads: a few identical ones. */
 const PROFILE_ROWS = 6;
 
-function profileImage(profile: Float32Array): GrayImage {
+export function profileImage(profile: Float32Array): GrayImage {
   const data = new Uint8Array(profile.length * PROFILE_ROWS);
   for (let y = 0; y < PROFILE_ROWS; y++)
     for (let x = 0; x < profile.length; x++) data[y * profile.length + x] = Math.round(profile[x]);
@@ -236,8 +236,28 @@ const MIN_BANDS = 3;
 /** and this many times the reads of any other value. */
 const BAND_MARGIN = 3;
 
+/** Each value read in a region, with the bands that read it. */
+export type BandTally = Map<string, { result: ReadResult; bands: Set<number> }>;
+
+/** Counts `reads` of `band` in `tally`. */
+export function tallied(tally: BandTally, band: number, reads: readonly ReadResult[]): void {
+  for (const r of reads) {
+    const entry = tally.get(r.text) ?? { result: r, bands: new Set<number>() };
+    entry.bands.add(band);
+    tally.set(r.text, entry);
+  }
+}
+
+/** The value that at least `MIN_BANDS` bands read, with `BAND_MARGIN` times the bands of any other. */
+export function bandWinner(tally: BandTally): ReadResult | null {
+  const [winner, second] = [...tally.values()].sort((a, b) => b.bands.size - a.bands.size);
+  return winner && winner.bands.size >= MIN_BANDS && winner.bands.size >= BAND_MARGIN * (second?.bands.size ?? 0)
+    ? winner.result
+    : null;
+}
+
 const RETAIL_FORMATS: ReaderOptions['formats'] = ['EAN13', 'EAN8', 'UPCA', 'UPCE'];
-const PROFILE_OPTIONS: ReaderOptions = {
+export const PROFILE_OPTIONS: ReaderOptions = {
   formats: RETAIL_FORMATS,
   textMode: 'Plain',
   tryHarder: false,
@@ -247,7 +267,7 @@ const PROFILE_OPTIONS: ReaderOptions = {
 };
 
 /** A line in a cut, v = at + slope · u. */
-interface Line {
+export interface Line {
   at: number;
   slope: number;
 }
@@ -322,9 +342,14 @@ export function barEnds(cut: GrayImage, u0: number, u1: number): { top: Line; bo
 
 /**
  * The mean profile across the bars of each band laid between the bars' ends (see `barEnds`), at the
- * picture's own scale; null where the ends are not found or lie too close.
+ * picture's own scale, and the ends (in the profiles' samples); null where the ends are not found or
+ * lie too close.
  */
-function endBandProfiles(gray: GrayImage, region: BarRegion, ground: number): Float32Array[] | null {
+export function endBandProfiles(
+  gray: GrayImage,
+  region: BarRegion,
+  ground: number,
+): { profiles: Float32Array[]; ends: { top: Line; bottom: Line } } | null {
   const width = Math.round(region.length * (1 + 2 * LONGER));
   const height = Math.max(BANDS, Math.round(region.height * END_TALLER));
   const cut = levelled(gray, region.centre, region.angle, width, height, 1, ground);
@@ -333,7 +358,7 @@ function endBandProfiles(gray: GrayImage, region: BarRegion, ground: number): Fl
   const v = (l: Line, u: number) => Math.max(0, Math.min(height - 1, l.at + l.slope * u));
   const middle = width / 2;
   if (v(ends.bottom, middle) - v(ends.top, middle) < BANDS) return null;
-  return Array.from({ length: BANDS }, (_, band) => {
+  const profiles = Array.from({ length: BANDS }, (_, band) => {
     const p = new Float32Array(width);
     for (let x = 0; x < width; x++) {
       const top = v(ends.top, x);
@@ -346,6 +371,7 @@ function endBandProfiles(gray: GrayImage, region: BarRegion, ground: number): Fl
     }
     return p;
   });
+  return { profiles, ends };
 }
 
 /**
@@ -417,8 +443,8 @@ export async function readBands(
 ): Promise<{ read: BandRead | null; found: number }> {
   let found = 0;
   for (const region of barRegions(texture)) {
-    const tally = new Map<string, { result: ReadResult; bands: Set<number> }>();
-    const profiles = endBandProfiles(gray, region, ground(region)) ?? bandProfiles(gray, region, ground(region));
+    const tally: BandTally = new Map();
+    const profiles = endBandProfiles(gray, region, ground(region))?.profiles ?? bandProfiles(gray, region, ground(region));
     for (const [band, profile] of profiles.entries()) {
       if (performance.now() > until) return { read: null, found };
       for (const view of profileViews(profile)) {
@@ -426,16 +452,11 @@ export async function readBands(
           (r) => r.isValid && valueIsPlausible(r.format, r.text),
         );
         found += reads.length;
-        for (const r of reads) {
-          const entry = tally.get(r.text) ?? { result: r, bands: new Set<number>() };
-          entry.bands.add(band);
-          tally.set(r.text, entry);
-        }
+        tallied(tally, band, reads);
       }
     }
-    const [winner, second] = [...tally.values()].sort((a, b) => b.bands.size - a.bands.size);
-    if (winner && winner.bands.size >= MIN_BANDS && winner.bands.size >= BAND_MARGIN * (second?.bands.size ?? 0))
-      return { read: { result: { ...winner.result, position: regionQuad(region) }, quad: regionQuad(region) }, found };
+    const winner = bandWinner(tally);
+    if (winner) return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
   }
   return { read: null, found };
 }

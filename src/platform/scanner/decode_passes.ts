@@ -92,6 +92,8 @@ export interface PicturePass {
   views?: readonly PicturePass[];
   /** Reads the picture's bar regions band by band (see `readBands`) instead of the whole picture. */
   bands?: boolean;
+  /** Reads the picture's bar regions on the module grid fitted to a tilted label (see `readRectified`). */
+  rectified?: boolean;
   /** Reads the picture's barred regions from their mean lines, the blur undone (see `deblurredRead`). */
   deblurred?: boolean;
   options: ReaderOptions;
@@ -168,10 +170,12 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - smoothed: matrix codes printed in dots or seen through noise;
  * - bands: retail codes under glare or uneven light, on a tilted or curved label or cut off, read
  *   band by band across their bars' region (`readBands`);
+ * - rectified: retail codes on a label tilted away, a pixel or two a module, read module by module on
+ *   the grid the bars' ends give (`readRectified`);
  * - deblurred: out-of-focus retail codes whose bars the blur ran together, read from the mean line
  *   along their bars with the blur undone;
  * - voted: small, soft retail codes that no single view reads reliably, read in many views.
- * The last six turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * The last seven turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
@@ -220,6 +224,12 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
   },
   { name: 'bands', when: (t) => barRegions(t).length > 0, bands: true, options: { formats: RETAIL_FORMATS } },
+  {
+    name: 'rectified',
+    when: (t) => barRegions(t).length > 0,
+    rectified: true,
+    options: { formats: RETAIL_FORMATS },
+  },
   {
     name: 'deblurred',
     when: (t) => enough(t.bars),

@@ -17,6 +17,7 @@ import {
   type Quad,
 } from './code_region.ts';
 import { readBands, type BarRegion } from './bar_bands.ts';
+import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
@@ -409,9 +410,10 @@ async function bandRead(
   texture: CodeTexture,
   read: Reader,
   until: number,
+  how: typeof readBands,
 ): Promise<{ result: ReadResult | null; found: number }> {
   const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
-  const won = await readBands(gray, texture, ground, read, until);
+  const won = await how(gray, texture, ground, read, until);
   if (!won.read || (await contradicted(gray, won.read.result, won.read.quad, read)))
     return { result: null, found: won.found };
   return { result: won.read.result, found: won.found };
@@ -439,13 +441,14 @@ export async function searchPicture(
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
-    if (pass.when && (pass.views || pass.bands || gray.width * gray.height > CHEAP_PIXELS)) {
+    if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
       // Looked at about as small as the diagonal pass draws the picture.
       texture ??= codeTexture(gray, Math.max(1, Math.round(1 / textureScale(gray.width, gray.height))));
       if (!pass.when(texture)) continue;
     }
-    if (pass.bands) {
-      const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS);
+    if (pass.bands || pass.rectified) {
+      const how = pass.rectified ? readRectified : readBands;
+      const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS, how);
       records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
       if (shown.result) return { results: [shown.result], passes: records };
       continue;

@@ -1,0 +1,201 @@
+// Reading a retail code on a label tilted away, module by module. Seen in perspective, the label's bars
+// shorten and narrow towards its far end: their length is the inverse of the homography's denominator,
+// so it changes linearly along the code, and the bar pitch goes with its square. From the bars' ends
+// (fitted lines, see `barEnds`) and the code's first and last edge, each module's place along a band is
+// known; the band is sampled at every module's middle, each module judged ink or paper against its
+// neighbours, and the modules drawn again at an even pitch for the decoder. Where a module is a pixel
+// or two, a drift of a fraction of a pixel between the near and the far end already spoils the
+// decoder's own edge finding; placed on the fitted grid, the modules come out whole.
+import type { ReadResult } from 'zxing-wasm/reader';
+import {
+  bandWinner,
+  barRegions,
+  endBandProfiles,
+  flattened,
+  meanRun,
+  PROFILE_OPTIONS,
+  profileImage,
+  regionQuad,
+  tallied,
+  type BandRead,
+  type BandTally,
+  type BarRegion,
+  type Line,
+} from './bar_bands.ts';
+import { valueIsPlausible } from './code_guards.ts';
+import type { CodeTexture } from './code_texture.ts';
+import { rgbaOf, type GrayImage, type RgbaImage } from './gray_image.ts';
+import type { ReaderOptions } from 'zxing-wasm/reader';
+
+type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+
+/** A module of a retail code is about this share of the mean run of one colour (59 runs over 95 modules). */
+const MODULES_PER_RUN = 1.6;
+/** The light is flattened over this many modules. */
+const FLAT_MODULES = 4;
+/** A stretch of one colour longer than this many modules ends the code: none inside it is wider than 4. */
+const GAP_MODULES = 6;
+/** Ink counts as the code's where the contrast around it is at least this share of the band's strongest. */
+const EDGE_SHARE = 0.4;
+
+/** Where a code's first and last edge lie along a band's (flattened) profile, in samples; null without bars. */
+export function codeExtent(flat: Float32Array, raw: Float32Array, module: number): [number, number] | null {
+  const n = flat.length;
+  const reach = Math.max(2, Math.round(2 * module));
+  const contrast = new Float32Array(n);
+  let strongest = 0;
+  for (let i = 0; i < n; i++) {
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let k = Math.max(0, i - reach); k <= Math.min(n - 1, i + reach); k++) {
+      lo = Math.min(lo, raw[k]);
+      hi = Math.max(hi, raw[k]);
+    }
+    contrast[i] = hi - lo;
+    strongest = Math.max(strongest, contrast[i]);
+  }
+  const inked = (i: number) => flat[i] < 128 && contrast[i] >= EDGE_SHARE * strongest;
+  const gap = GAP_MODULES * module;
+  // Out from the middle until a stretch of paper (the quiet zone) or of flat grey (the desk beyond) ends it.
+  const walk = (dir: number) => {
+    let end = -1;
+    let light = 0;
+    let dark = 0;
+    for (let i = Math.floor(n / 2); i > 0 && i < n - 1; i += dir) {
+      if (inked(i)) {
+        light = 0;
+        if (++dark > gap) break;
+        end = i;
+      } else {
+        dark = 0;
+        if (++light > gap) break;
+      }
+    }
+    return end;
+  };
+  const a = walk(-1);
+  const b = walk(1);
+  if (a < 1 || b < 1 || b <= a) return null;
+  // The mid-level crossings, between samples.
+  const left = flat[a - 1] > flat[a] ? a - 1 + Math.min(1, (flat[a - 1] - 128) / (flat[a - 1] - flat[a])) : a - 0.5;
+  const right = flat[b + 1] > flat[b] ? b + Math.min(1, (128 - flat[b]) / (flat[b + 1] - flat[b])) : b + 0.5;
+  return [left, right];
+}
+
+/**
+ * Where module boundary `s` (0 to `modules`) of a code from `left` to `right` lies, its bars `far`
+ * times as long at the right end as at the left: the 1-D homography x = (a s + b) / (c s + 1) through
+ * both ends whose local pitch goes with the square of the bars' length.
+ */
+export function modulePlace(s: number, modules: number, left: number, right: number, far: number): number {
+  const q = far - 1;
+  return left + ((right - left) * s) / (modules * (1 + q) - q * s);
+}
+
+/** The bars' length along a band's profile, from the fitted lines of their ends. */
+const barLength = (ends: { top: Line; bottom: Line }, u: number) =>
+  ends.bottom.at - ends.top.at + (ends.bottom.slope - ends.top.slope) * u;
+
+/** Module counts of the retail codes: EAN-13 and UPC-A, EAN-8, UPC-E. */
+const CODE_MODULES = [95, 67, 51] as const;
+
+/** Whether `bits` (ink true) have the guards of a code of their length, read left to right. */
+function guardsHold(bits: readonly boolean[]): boolean {
+  const is = (at: number, pattern: string) => [...pattern].every((c, i) => bits[at + i] === (c === '1'));
+  const n = bits.length;
+  if (!is(0, '101')) return false;
+  if (n === 51) return is(n - 6, '010101');
+  return is(n - 3, '101') && is((n - 5) / 2, '01010');
+}
+
+/**
+ * Each module's ink (true) or paper, sampled at its middle on `flat`, against its neighbours: blur
+ * pulls a lone module towards the colour around it, and `equalise` times its difference from them
+ * pushes it back.
+ */
+export function moduleBits(
+  flat: Float32Array,
+  modules: number,
+  left: number,
+  right: number,
+  far: number,
+  equalise: number,
+): boolean[] {
+  const at = (x: number) => {
+    const i = Math.max(0, Math.min(flat.length - 2, Math.floor(x)));
+    const f = Math.max(0, Math.min(1, x - i));
+    return flat[i] * (1 - f) + flat[i + 1] * f;
+  };
+  const v = Array.from({ length: modules }, (_, k) => at(modulePlace(k + 0.5, modules, left, right, far)));
+  return v.map((x, k) => x + equalise * (x - ((v[k - 1] ?? 255) + (v[k + 1] ?? 255)) / 2) < 128);
+}
+
+/** Samples a module in the redrawn code, and the paper either side, in modules. */
+const DRAWN_SAMPLES = 3;
+const QUIET_MODULES = 10;
+
+/** The modules drawn as a clean profile, paper around. */
+export function drawnModules(bits: readonly boolean[]): Float32Array {
+  const out = new Float32Array((bits.length + 2 * QUIET_MODULES) * DRAWN_SAMPLES).fill(255);
+  bits.forEach((ink, k) => {
+    if (ink) out.fill(0, (QUIET_MODULES + k) * DRAWN_SAMPLES, (QUIET_MODULES + k + 1) * DRAWN_SAMPLES);
+  });
+  return out;
+}
+
+/** The code's ends are tried this many samples either way: the crossings of a blurred edge drift. */
+const END_SHIFTS = [-0.5, 0, 0.5];
+/** How strongly a lone module is pushed back from its neighbours' colour. */
+const EQUALISE = [0, 1, 2, 3];
+
+/**
+ * The retail code in the picture's bar regions, read on each band's fitted module grid (see
+ * `moduleBits`): the value that several bands read, under the band reading's vote, and a valid check
+ * digit. Only regions whose bars' ends are found are read. Stops at `until` (a `performance.now()` time).
+ */
+export async function readRectified(
+  gray: GrayImage,
+  texture: Pick<CodeTexture, 'barBlocks' | 'blockSide'>,
+  ground: (region: BarRegion) => number,
+  read: Reader,
+  until: number,
+): Promise<{ read: BandRead | null; found: number }> {
+  let found = 0;
+  for (const region of barRegions(texture)) {
+    const cut = endBandProfiles(gray, region, ground(region));
+    if (!cut) continue;
+    const tally: BandTally = new Map();
+    for (const [band, raw] of cut.profiles.entries()) {
+      // The pitch in the middle third: the cut reaches well beyond the code either side.
+      const third = Math.floor(raw.length / 3);
+      const module = Math.max(0.5, meanRun(raw.subarray(third, 2 * third)) / MODULES_PER_RUN);
+      const flat = flattened(raw, FLAT_MODULES * module);
+      const extent = codeExtent(flat, raw, module);
+      if (!extent) continue;
+      const far = barLength(cut.ends, extent[1]) / Math.max(1, barLength(cut.ends, extent[0]));
+      const seen = new Set<string>();
+      for (const modules of CODE_MODULES)
+        for (const dl of END_SHIFTS)
+          for (const dr of END_SHIFTS)
+            for (const equalise of EQUALISE) {
+              if (performance.now() > until) return { read: null, found };
+              let bits = moduleBits(flat, modules, extent[0] + dl, extent[1] + dr, far, equalise);
+              if (!guardsHold(bits)) {
+                bits = bits.reverse();
+                if (!guardsHold(bits)) continue;
+              }
+              const key = bits.map(Number).join('');
+              if (seen.has(key)) continue;
+              seen.add(key);
+              const reads = (await read(rgbaOf(profileImage(drawnModules(bits))), PROFILE_OPTIONS)).filter(
+                (r) => r.isValid && valueIsPlausible(r.format, r.text),
+              );
+              found += reads.length;
+              tallied(tally, band, reads);
+            }
+    }
+    const winner = bandWinner(tally);
+    if (winner) return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
+  }
+  return { read: null, found };
+}
