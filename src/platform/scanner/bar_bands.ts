@@ -444,7 +444,8 @@ export async function readBands(
   let found = 0;
   for (const region of barRegions(texture)) {
     const tally: BandTally = new Map();
-    const profiles = endBandProfiles(gray, region, ground(region))?.profiles ?? bandProfiles(gray, region, ground(region));
+    const profiles =
+      endBandProfiles(gray, region, ground(region))?.profiles ?? bandProfiles(gray, region, ground(region));
     for (const [band, profile] of profiles.entries()) {
       if (performance.now() > until) return { read: null, found };
       for (const view of profileViews(profile)) {
@@ -456,7 +457,8 @@ export async function readBands(
       }
     }
     const winner = bandWinner(tally);
-    if (winner) return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
+    if (winner)
+      return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
   }
   return { read: null, found };
 }

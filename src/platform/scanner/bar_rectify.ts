@@ -195,7 +195,8 @@ export async function readRectified(
             }
     }
     const winner = bandWinner(tally);
-    if (winner) return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
+    if (winner)
+      return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
   }
   return { read: null, found };
 }

@@ -1,0 +1,89 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { degraded } from '../../../bench/degraded_codes.ts';
+import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { flattened } from './bar_bands.ts';
+import { codeExtent, moduleBits, modulePlace } from './bar_rectify.ts';
+import { PICTURE_PASSES } from './decode_passes.ts';
+import { grayOf } from './gray_image.ts';
+import { searchPicture, type Reader } from './picture_search.ts';
+
+/** 95 modules with a retail code's guards and a fixed scatter of ink between them. */
+const BITS = Array.from({ length: 95 }, (_, k) => {
+  if (k < 3 || k >= 92) return k % 2 === 0;
+  if (k >= 45 && k < 50) return k % 2 === 0;
+  return (k * 7 + Math.floor(k / 3)) % 5 < 2;
+});
+
+/**
+ * A band's profile of `BITS` seen through the homography x = x0 + a s / (c s + 1) (s in modules), each
+ * sample the mean of the ink over its pixel; also where each module boundary lies.
+ */
+function projected(x0: number, a: number, c: number): { profile: Float32Array; place: (s: number) => number } {
+  const place = (s: number) => x0 + (a * s) / (c * s + 1);
+  const width = Math.ceil(place(95) + x0);
+  const profile = new Float32Array(width);
+  const fine = 32;
+  for (let i = 0; i < width; i++) {
+    let ink = 0;
+    for (let k = 0; k < fine; k++) {
+      const x = i - 0.5 + (k + 0.5) / fine;
+      // The module under x: s from x by the homography's inverse.
+      const s = (x - x0) / (a - c * (x - x0));
+      if (s >= 0 && s < 95 && BITS[Math.floor(s)]) ink++;
+    }
+    profile[i] = 215 - (170 * ink) / fine;
+  }
+  return { profile, place };
+}
+
+describe('the module grid of a tilted label', () => {
+  it.each([
+    // a: the pitch at the left end (pixels a module); c: how fast the label tilts away.
+    ['level, 2 px a module', 30, 2, 0],
+    ['tilted away, the far pitch 0.8 the near', 30, 2.2, 0.00124],
+    ['tilted away, the far pitch half the near', 30, 2.4, 0.00436],
+    ['tilted towards, the far pitch 1.5 the near', 30, 1.8, -0.00193],
+  ])('%s: the fit finds every module', (_name, x0, a, c) => {
+    const { profile, place } = projected(x0, a, c);
+    const module = (place(95) - place(0)) / 95;
+    const flat = flattened(profile, 4 * module);
+    const extent = codeExtent(flat, profile, module);
+    expect(extent).not.toBeNull();
+    const [left, right] = extent!;
+    expect(Math.abs(left - place(0))).toBeLessThan(0.3);
+    expect(Math.abs(right - place(95))).toBeLessThan(0.3);
+    // The bars' length goes with the homography's denominator: far over near is 1 / (c · 95 + 1).
+    const far = 1 / (c * 95 + 1);
+    const worst = Math.max(
+      ...Array.from({ length: 96 }, (_, s) => Math.abs(modulePlace(s, 95, left, right, far) - place(s))),
+    );
+    expect(worst).toBeLessThan(0.3);
+    expect(moduleBits(flat, 95, left, right, far, 0)).toEqual(BITS);
+    // Read as if level, the far end of a strongly tilted label drifts off its modules.
+    if (Math.abs(far - 1) > 0.25)
+      expect(
+        Math.max(...Array.from({ length: 96 }, (_, s) => Math.abs(modulePlace(s, 95, left, right, 1) - place(s)))),
+      ).toBeGreaterThan(1);
+  });
+});
+
+describe('a tilted EAN-13 at two pixels a module', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it('is read on its fitted module grid where no other pass reads it', async () => {
+    // Its far end some 0.8 of the near one, softened and grainy.
+    const { picture, text } = await degraded('ean13', 'perspective', 2, 424242);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    const withGrid = await searchPicture(gray, read, PICTURE_PASSES);
+    expect(withGrid.results.map((r) => r.text)).toEqual([text]);
+    expect(withGrid.passes.find((p) => p.kept)?.name).toBe('rectified');
+    const without = await searchPicture(
+      gray,
+      read,
+      PICTURE_PASSES.filter((p) => p.name !== 'rectified'),
+    );
+    expect(without.results).toEqual([]);
+  });
+});
