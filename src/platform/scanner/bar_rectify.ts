@@ -135,7 +135,7 @@ const DRAWN_SAMPLES = 3;
 const QUIET_MODULES = 10;
 
 /** The modules drawn as a clean profile, paper around. */
-export function drawnModules(bits: readonly boolean[]): Float32Array {
+function drawnModules(bits: readonly boolean[]): Float32Array {
   const out = new Float32Array((bits.length + 2 * QUIET_MODULES) * DRAWN_SAMPLES).fill(255);
   bits.forEach((ink, k) => {
     if (ink) out.fill(0, (QUIET_MODULES + k) * DRAWN_SAMPLES, (QUIET_MODULES + k + 1) * DRAWN_SAMPLES);
