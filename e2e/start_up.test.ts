@@ -7,26 +7,22 @@ import { waitFor } from './harness.ts';
 declare global {
   interface Window {
     cameraOpens?: number;
-    /** Milliseconds from the splash ad's appearance to each request for the camera made under it. */
-    cameraOpensIntoSplash?: number[];
+    /** Requests for the camera made while the splash ad was in the page. */
+    cameraOpensUnderSplash?: number;
   }
 }
 
 /**
- * Counts the page's requests for the camera, and notes when the splash ad appears and how long after
- * it each request came. Plain text, so no transpiler helpers end up in the page.
+ * Counts the page's requests for the camera, and those made while the splash ad was in the page.
+ * Plain text, so no transpiler helpers end up in the page.
  */
 const COUNT_CAMERA_OPENS = `(() => {
   window.cameraOpens = 0;
-  window.cameraOpensIntoSplash = [];
-  let splashAt = null;
-  new MutationObserver(() => {
-    if (splashAt === null && document.querySelector('[data-testid="splash-ad"]')) splashAt = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+  window.cameraOpensUnderSplash = 0;
   const open = MediaDevices.prototype.getUserMedia;
   MediaDevices.prototype.getUserMedia = function (constraints) {
     window.cameraOpens++;
-    if (splashAt !== null) window.cameraOpensIntoSplash.push(performance.now() - splashAt);
+    if (document.querySelector('[data-testid="splash-ad"]')) window.cameraOpensUnderSplash++;
     return open.call(this, constraints);
   };
 })()`;
@@ -40,7 +36,7 @@ const previewPlays = (page: Page) =>
 const decoderStarted = (page: Page) => page.waitForEvent('worker', { predicate: (w) => /decode_worker/.test(w.url()) });
 const splashShowing = (page: Page) => page.getByTestId('splash-ad').isVisible();
 
-test('the decoder loads under the consent dialog and the splash; the camera opens for the scan tab, in the last second of a splash', async () => {
+test('the decoder loads under the consent dialog and the splash; the camera opens only on the scan tab', async () => {
   await withApp(
     async (app, { page }) => {
       // First start: the decoder loads while the consent dialog waits, the camera stays off.
@@ -52,8 +48,8 @@ test('the decoder loads under the consent dialog and the splash; the camera open
       await acceptConsent(page);
       await waitFor(async () => (await cameraOpens(page)) === 1);
 
-      // Later start: the decoder loads under the splash ad, the camera opens only near its end (the
-      // permission is granted by now), and the scan tab's preview plays that camera: one request.
+      // Later start: the decoder loads under the splash ad, the camera stays off until the scan tab
+      // shows (the permission is granted by now), and the tab's preview plays it: one request.
       const laterDecoder = decoderStarted(page);
       await page.reload();
       await page.getByTestId('splash-ad').waitFor();
@@ -62,8 +58,7 @@ test('the decoder loads under the consent dialog and the splash; the camera open
       await page.getByTestId('splash-ad').waitFor({ state: 'detached' });
       await waitFor(() => previewPlays(page));
       assert.equal(await cameraOpens(page), 1);
-      const [openedInto] = await page.evaluate(() => window.cameraOpensIntoSplash ?? []);
-      assert.ok(openedInto >= 1900, `the camera opened ${openedInto} ms into the 3 s splash`);
+      assert.equal(await page.evaluate(() => window.cameraOpensUnderSplash), 0);
     },
     {},
     (browser) => browser.context.addInitScript({ content: COUNT_CAMERA_OPENS }),

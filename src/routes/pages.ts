@@ -47,16 +47,12 @@ function preloadDecoder(): void {
   void scannerCode().then((m) => m.preloadScanner(), ignore);
 }
 
-/** How long before the splash's end the camera is opened for the scan tab. */
-const CAMERA_AHEAD_MS = 1000;
-
 /**
- * While the splash that leads to the scan tab shows (`countdownMs`: how long it shows unless
- * skipped, where known): the decoder, the home shell, the scan tab, the scan tone and the other
- * tabs' code are made ready, and in the splash's last second the camera opens, so none of it waits
- * until the tab shows. Returns the way to call off the camera (the splash went early).
+ * While the splash that leads to the scan tab shows: the decoder, the home shell, the scan tab, the
+ * scan tone and the other tabs' code are made ready, so none of it waits until the tab shows. The
+ * camera stays off: the scan tab opens it when it starts.
  */
-export function prepareScanTabUnderSplash(countdownMs: number | undefined): () => void {
+export function prepareScanTabUnderSplash(): void {
   const prepare = () => {
     preloadDecoder();
     for (const page of [ThemedFrame, ToastLayer, HomePage, ScanPage]) void page.preload();
@@ -66,11 +62,6 @@ export function prepareScanTabUnderSplash(countdownMs: number | undefined): () =
   // Once the splash has painted, so it shows no later for this.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(prepare, 0));
   else setTimeout(prepare, 0);
-  // An ad of unknown length gets no camera lit over it: the tab opens the camera itself.
-  if (countdownMs === undefined) return () => undefined;
-  const warmUp = () => void scannerCode().then((m) => m.warmUpCamera(), ignore);
-  const timer = setTimeout(warmUp, Math.max(0, countdownMs - CAMERA_AHEAD_MS));
-  return () => clearTimeout(timer);
 }
 
 /** Fetches the code of every page (tests draw pages without waiting for it). */

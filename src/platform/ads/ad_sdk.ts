@@ -20,10 +20,6 @@ export const AdSdk = {
   },
   /** `<AdSdk.splashAdView onShow=... onFinish=... />`, full screen. */
   splashAdView: SplashAdView,
-  /** How long the splash shows unless skipped, where the provider says (undefined otherwise). */
-  get splashCountdownMs(): number | undefined {
-    return currentAdProvider().splashCountdownMs;
-  },
   /** `<AdSdk.bannerAdView onShow=... onFail=... />`, the shared 345 × 194 placement. */
   bannerAdView: BannerAdView,
 

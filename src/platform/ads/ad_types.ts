@@ -138,8 +138,6 @@ export interface AdProvider {
   register(settings: AdRegistrationSettings, privacy: AdPrivacyConfig): Promise<boolean>;
   /** Renders a splash creative; reports `onLoad` when ready, then show/click/finish/skip/fail. */
   readonly SplashAd: ComponentType<SplashAdProps>;
-  /** How long a splash creative shows when nobody skips it, where the provider knows (a fixed countdown). */
-  readonly splashCountdownMs?: number;
   /** Renders a banner creative at the given size and reports through the callbacks. */
   readonly BannerAd: ComponentType<BannerAdProps & { width: number; height: number }>;
   /** Preloads a reward video; the outcome also arrives on the stream (ready/unready/cache). */

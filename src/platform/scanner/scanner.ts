@@ -1,8 +1,6 @@
 // The app's scanner facility: a new controller per scan screen, over the page's one decoding worker.
-import { documentLifecycleSource } from '../lifecycle.ts';
 import { webCameraSource } from './camera_source.ts';
 import { webCameraPermission, type CameraPermission } from './camera_permission.ts';
-import { CameraWarmUp } from './camera_warm_up.ts';
 import { WorkerDecoder, type BarcodeDecoder } from './decoder_client.ts';
 import type { ScannerController } from './scanner_types.ts';
 import { WebScannerController } from './web_scanner_controller.ts';
@@ -46,22 +44,9 @@ export function preloadScanner(): void {
   navigator.mediaDevices?.enumerateDevices?.().catch(() => undefined);
 }
 
-let cameraWarmUp: CameraWarmUp | null = null;
-const warmUp = () =>
-  (cameraWarmUp ??= new CameraWarmUp(webCameraSource, webCameraPermission, documentLifecycleSource()));
-
-/**
- * Opens the back camera ahead (only where its permission is granted already) for the scan tab that
- * is about to show: its first scanner start takes the camera over instead of waiting for it.
- */
-export function warmUpCamera(): void {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return;
-  warmUp().warm();
-}
-
 /** A new scanner controller: back camera, all symbologies, new values only, frames returned. */
 export function createScannerController(): ScannerController {
-  return new WebScannerController(warmUp().source, keptDecoder());
+  return new WebScannerController(webCameraSource, keptDecoder());
 }
 
 export function cameraPermission(): CameraPermission {

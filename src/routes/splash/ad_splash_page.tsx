@@ -37,9 +37,10 @@ export function AdSplashPage({ nextRoute }: AdSplashPageProps) {
     // The callbacks are made once per page; the route handle changes as pages go over it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The start's splash leads to the scan tab: what the tab needs gets ready under it, and the
-  // camera is called off when the splash goes early.
-  useEffect(() => (shown ? prepareScanTabUnderSplash(AdSdk.splashCountdownMs) : undefined), [shown]);
+  // The start's splash leads to the scan tab: what the tab needs gets ready under it.
+  useEffect(() => {
+    if (shown) prepareScanTabUnderSplash();
+  }, [shown]);
   // In place of the shell this page is the only one, so back would close the app unasked: it skips
   // the ad instead. Over another screen back simply uncovers it.
   useWillPop(() => {

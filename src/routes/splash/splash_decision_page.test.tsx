@@ -11,14 +11,11 @@ vi.mock('../scan/scan_page.tsx', async () => ({
   ScanPage: (await import('../../test_support/fake_scan_tab.tsx')).FakeScanTab,
 }));
 
-// What a splash readies for the scan tab, and how often that was called off.
-const scanTab = vi.hoisted(() => ({ readied: 0, calledOff: 0 }));
+// How often a splash readied the scan tab.
+const scanTab = vi.hoisted(() => ({ readied: 0 }));
 vi.mock('../pages.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pages.ts')>()),
-  prepareScanTabUnderSplash: () => {
-    scanTab.readied++;
-    return () => void scanTab.calledOff++;
-  },
+  prepareScanTabUnderSplash: () => void scanTab.readied++,
 }));
 
 let world: FrameWorld | null = null;
@@ -123,21 +120,18 @@ describe('AdSplashPage', () => {
     ['homepage', 1, ['homepage']],
     ['settings', 0, ['settings']],
     ['', 0, ['homepage']],
-  ] as const)(
-    'the splash before "%s" readies the scan tab %i time(s) once shown, and calls it off when it goes early',
-    async (nextRoute, times, after) => {
-      Object.assign(scanTab, { readied: 0, calledOff: 0 });
-      world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });
-      act(() => void world!.nav.push({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute={nextRoute} /> }));
-      if (nextRoute) act(() => world!.nav.popEntry(world!.nav.getEntries()[0].id));
-      expect(scanTab.readied).toBe(0);
-      act(() => world!.ads.splash?.onShow?.());
-      expect(scanTab).toEqual({ readied: times, calledOff: 0 });
-      await act(async () => world!.history.pressBack());
-      await vi.waitFor(() => expect(world!.names()).toEqual(after));
-      expect(scanTab).toEqual({ readied: times, calledOff: times });
-    },
-  );
+  ] as const)('the splash before "%s" readies the scan tab %i time(s), once shown', async (nextRoute, times, after) => {
+    scanTab.readied = 0;
+    world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });
+    act(() => void world!.nav.push({ name: 'AdSplashPage', build: () => <AdSplashPage nextRoute={nextRoute} /> }));
+    if (nextRoute) act(() => world!.nav.popEntry(world!.nav.getEntries()[0].id));
+    expect(scanTab.readied).toBe(0);
+    act(() => world!.ads.splash?.onShow?.());
+    expect(scanTab.readied).toBe(times);
+    await act(async () => world!.history.pressBack());
+    await vi.waitFor(() => expect(world!.names()).toEqual(after));
+    expect(scanTab.readied).toBe(times);
+  });
 
   it('a failure over another screen uncovers it and reports the error', async () => {
     world = await renderFrame({ name: 'homepage', build: () => <p>home</p> });

@@ -1,7 +1,6 @@
 import { debugLog } from '../../logger.ts';
 import type { AdProvider, RewardVideoRequest } from '../ad_types.ts';
 import { lazyPage } from '../../navigator/lazy_page.tsx';
-import { houseSplashSeconds } from './house_content.ts';
 import { HouseRewardSession } from './house_reward_session.ts';
 
 // The views' code loads on demand, not with the first screen: the splash's once the SDK registers
@@ -43,7 +42,6 @@ function createHouseAdProvider(): AdProvider {
       return true;
     },
     SplashAd: HouseSplash,
-    splashCountdownMs: houseSplashSeconds * 1000,
     BannerAd: HouseBanner,
     async loadRewardVideo(next, emit) {
       request = { ...next };
