@@ -345,11 +345,19 @@ export function barEnds(cut: GrayImage, u0: number, u1: number): { top: Line; bo
  * picture's own scale, and the ends (in the profiles' samples); null where the ends are not found or
  * lie too close.
  */
-export function endBandProfiles(
-  gray: GrayImage,
-  region: BarRegion,
-  ground: number,
-): { profiles: Float32Array[]; ends: { top: Line; bottom: Line } } | null {
+export function endBandProfiles(gray: GrayImage, region: BarRegion, ground: number): EndBands | null {
+  // The band reading and the rectified reading after it cut the same regions of one picture.
+  const known = cutsOf.get(gray) ?? new Map<string, EndBands | null>();
+  cutsOf.set(gray, known);
+  const key = JSON.stringify([region, ground]);
+  if (!known.has(key)) known.set(key, endBandsOf(gray, region, ground));
+  return known.get(key) ?? null;
+}
+
+type EndBands = { profiles: Float32Array[]; ends: { top: Line; bottom: Line } };
+const cutsOf = new WeakMap<GrayImage, Map<string, EndBands | null>>();
+
+function endBandsOf(gray: GrayImage, region: BarRegion, ground: number): EndBands | null {
   const width = Math.round(region.length * (1 + 2 * LONGER));
   const height = Math.max(BANDS, Math.round(region.height * END_TALLER));
   const cut = levelled(gray, region.centre, region.angle, width, height, 1, ground);

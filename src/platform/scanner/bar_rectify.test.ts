@@ -3,19 +3,38 @@ import { readBarcodes } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { flattened, type BarRegion } from './bar_bands.ts';
-import { codeExtent, moduleBits, modulePlace, readRectified } from './bar_rectify.ts';
+import { codeExtent, fittedBits, inkScaled, moduleBits, modulePlace, readRectified } from './bar_rectify.ts';
 import { paperLevel } from './code_region.ts';
 import { codeTexture } from './code_texture.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { grayOf } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
-/** 95 modules with a retail code's guards and a fixed scatter of ink between them. */
-const BITS = Array.from({ length: 95 }, (_, k) => {
-  if (k < 3 || k >= 92) return k % 2 === 0;
-  if (k >= 45 && k < 50) return k % 2 === 0;
-  return (k * 7 + Math.floor(k / 3)) % 5 < 2;
-});
+/** The modules of the EAN-13 5901234123457 (ink true). */
+const L_CODES = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const R_CODE = (d: number) => [...L_CODES[d]].map((c) => (c === '1' ? '0' : '1')).join('');
+const G_CODE = (d: number) => [...R_CODE(d)].reverse().join('');
+const BITS = [
+  '101',
+  ...[...'901234'].map((c, i) => ('LGGLLG'[i] === 'L' ? L_CODES[+c] : G_CODE(+c))),
+  '01010',
+  ...[...'123457'].map((c) => R_CODE(+c)),
+  '101',
+]
+  .join('')
+  .split('')
+  .map((c) => c === '1');
 
 /**
  * A band's profile of `BITS` seen through the homography x = x0 + a s / (c s + 1) (s in modules), each
@@ -67,6 +86,28 @@ describe('the module grid of a tilted label', () => {
       expect(
         Math.max(...Array.from({ length: 96 }, (_, s) => Math.abs(modulePlace(s, 95, left, right, 1) - place(s)))),
       ).toBeGreaterThan(1);
+  });
+});
+
+describe("the modules' ink fitted under blur", () => {
+  it('finds the lone modules that a blur of about a module washed out at the far end', () => {
+    const { profile, place } = projected(30, 2, 0.00436);
+    // A Gaussian blur of one pixel.
+    const blurred = profile.map((_, i) => {
+      let sum = 0;
+      let weight = 0;
+      for (let k = -4; k <= 4; k++) {
+        const w = Math.exp(-(k * k) / 2);
+        sum += w * profile[Math.max(0, Math.min(profile.length - 1, i + k))];
+        weight += w;
+      }
+      return sum / weight;
+    });
+    const far = 1 / (0.00436 * 95 + 1);
+    const misses = (bits: boolean[]) => bits.filter((b, k) => b !== BITS[k]).length;
+    const scaled = inkScaled(blurred, place(0), place(95));
+    expect(misses(moduleBits(scaled, 95, place(0), place(95), far, 0))).toBeGreaterThan(5);
+    expect(misses(fittedBits(scaled, 95, place(0), place(95), far, 0.8))).toBe(0);
   });
 });
 

@@ -98,6 +98,9 @@ const barLength = (ends: { top: Line; bottom: Line }, u: number) =>
 
 /** Module counts of the retail codes: EAN-13 and UPC-A, EAN-8, UPC-E. */
 const CODE_MODULES = [95, 67, 51] as const;
+/** Their edges from the first to the last: blur may merge some, but the grain of a band adds a few at most. */
+const CODE_EDGES: Record<number, number> = { 95: 59, 67: 43, 51: 33 };
+const SPARE_EDGES = 4;
 
 /** Whether `bits` (ink true) have the guards of a code of their length, read left to right. */
 function guardsHold(bits: readonly boolean[]): boolean {
@@ -130,6 +133,95 @@ export function moduleBits(
   return v.map((x, k) => x + equalise * (x - ((v[k - 1] ?? 255) + (v[k + 1] ?? 255)) / 2) < 128);
 }
 
+/** The normal distribution's cumulative share below `z` (Abramowitz and Stegun 7.1.26). */
+function below(z: number): number {
+  const x = Math.abs(z) / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * x);
+  const erf =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) * t * Math.exp(-x * x);
+  return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
+}
+
+/** Sweeps of the least-squares fit of the modules' ink. */
+const FIT_SWEEPS = 24;
+
+/**
+ * Each module's ink (true) or paper, fitted to `flat` by least squares: every sample is the modules'
+ * ink spread by a blur of `sigma` samples, so a lone module that the blur washed out at the far end,
+ * where a module is a pixel or so, still shows against the wide bars and spaces beside it.
+ */
+export function fittedBits(
+  flat: Float32Array,
+  modules: number,
+  left: number,
+  right: number,
+  far: number,
+  sigma: number,
+): boolean[] {
+  const edges = Array.from({ length: modules + 1 }, (_, k) => modulePlace(k, modules, left, right, far));
+  const first = Math.max(0, Math.floor(left - 3 * sigma));
+  const last = Math.min(flat.length - 1, Math.ceil(right + 3 * sigma));
+  const count = last - first + 1;
+  // Each module's weight in each sample, over the samples it reaches.
+  const from = new Int32Array(modules);
+  const weights: Float32Array[] = [];
+  for (let k = 0; k < modules; k++) {
+    const a = Math.max(first, Math.floor(edges[k] - 3 * sigma));
+    const b = Math.min(last, Math.ceil(edges[k + 1] + 3 * sigma));
+    from[k] = a;
+    weights.push(
+      Float32Array.from({ length: Math.max(0, b - a + 1) }, (_, j) => {
+        const x = a + j;
+        return below((edges[k + 1] - x) / sigma) - below((edges[k] - x) / sigma);
+      }),
+    );
+  }
+  const ink = Float32Array.from({ length: modules }, (_, k) => {
+    const i = Math.round((edges[k] + edges[k + 1]) / 2);
+    return Math.max(0, Math.min(1, 1 - flat[Math.max(0, Math.min(flat.length - 1, i))] / 255));
+  });
+  // What is left to explain in each sample.
+  const rest = new Float32Array(count);
+  for (let i = 0; i < count; i++) rest[i] = 1 - flat[first + i] / 255;
+  for (let k = 0; k < modules; k++) weights[k].forEach((w, j) => (rest[from[k] - first + j] -= w * ink[k]));
+  for (let sweep = 0; sweep < FIT_SWEEPS; sweep++)
+    for (let k = 0; k < modules; k++) {
+      const w = weights[k];
+      let num = 0;
+      let den = 0;
+      for (let j = 0; j < w.length; j++) {
+        num += w[j] * rest[from[k] - first + j];
+        den += w[j] * w[j];
+      }
+      if (!den) continue;
+      const next = Math.max(0, Math.min(1, ink[k] + num / den));
+      for (let j = 0; j < w.length; j++) rest[from[k] - first + j] -= w[j] * (next - ink[k]);
+      ink[k] = next;
+    }
+  return Array.from(ink, (v) => v > 0.5);
+}
+
+/** The paper level is looked for this many samples beyond the code's ends: its quiet zone. */
+const QUIET_REACH = 3;
+
+/**
+ * `raw` scaled so that the darkest ink of the code between `left` and `right` is 0 and the paper
+ * beside it 255: the fit needs the levels as they are, where flattening between the nearby extremes
+ * would take a lone module's washed-out contrast for a full one.
+ */
+export function inkScaled(raw: Float32Array, left: number, right: number): Float32Array {
+  const a = Math.max(0, Math.floor(left) - QUIET_REACH);
+  const b = Math.min(raw.length - 1, Math.ceil(right) + QUIET_REACH);
+  let ink = Infinity;
+  let paper = -Infinity;
+  for (let i = a; i <= b; i++) {
+    ink = Math.min(ink, raw[i]);
+    paper = Math.max(paper, raw[i]);
+  }
+  return raw.map((v) => ((v - ink) / Math.max(1, paper - ink)) * 255);
+}
+
 /** Samples a module in the redrawn code, and the paper either side, in modules. */
 const DRAWN_SAMPLES = 3;
 const QUIET_MODULES = 10;
@@ -147,6 +239,12 @@ function drawnModules(bits: readonly boolean[]): Float32Array {
 const END_SHIFTS = [-0.5, 0, 0.5];
 /** How strongly a lone module is pushed back from its neighbours' colour. */
 const EQUALISE = [0, 1, 2, 3];
+/** The blurs (in samples) the modules' ink is fitted under. */
+const FIT_SIGMAS = [0.8, 1.1, 1.4];
+const VIEWS: ReadonlyArray<{ equalise: number; sigma?: undefined } | { equalise?: undefined; sigma: number }> = [
+  ...EQUALISE.map((equalise) => ({ equalise })),
+  ...FIT_SIGMAS.map((sigma) => ({ sigma })),
+];
 
 /**
  * The retail code in the picture's bar regions, read on each band's fitted module grid (see
@@ -174,12 +272,21 @@ export async function readRectified(
       if (!extent) continue;
       const far = barLength(cut.ends, extent[1]) / Math.max(1, barLength(cut.ends, extent[0]));
       const seen = new Set<string>();
-      for (const modules of CODE_MODULES)
+      const scaled = inkScaled(raw, extent[0], extent[1]);
+      let crossings = 0;
+      for (let i = Math.ceil(extent[0]); i < extent[1]; i++) if (flat[i] < 128 !== flat[i + 1] < 128) crossings++;
+      for (const modules of CODE_MODULES.filter((m) => crossings <= CODE_EDGES[m] + SPARE_EDGES))
         for (const dl of END_SHIFTS)
           for (const dr of END_SHIFTS)
-            for (const equalise of EQUALISE) {
+            for (const view of VIEWS) {
               if (performance.now() > until) return { read: null, found };
-              let bits = moduleBits(flat, modules, extent[0] + dl, extent[1] + dr, far, equalise);
+              // The fit settles the ends itself.
+              if (view.sigma !== undefined && (dl || dr)) continue;
+              const [l, r] = [extent[0] + dl, extent[1] + dr];
+              let bits =
+                view.equalise !== undefined
+                  ? moduleBits(flat, modules, l, r, far, view.equalise)
+                  : fittedBits(scaled, modules, l, r, far, view.sigma);
               if (!guardsHold(bits)) {
                 bits = bits.reverse();
                 if (!guardsHold(bits)) continue;
