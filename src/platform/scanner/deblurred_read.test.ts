@@ -57,7 +57,11 @@ describe('on the real decoder', () => {
   it('reads a blurred EAN-13 that no pass before it reads', async () => {
     // No time limit cuts a pass short on a busy machine.
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
-    const { results, passes } = await searchPicture(await blurredEan(), read).finally(() => clock.mockRestore());
+    // The rectified reading, just before it, reads this level code as well: it is left out here.
+    const without = PICTURE_PASSES.filter((p) => p.name !== 'rectified');
+    const { results, passes } = await searchPicture(await blurredEan(), read, without).finally(() =>
+      clock.mockRestore(),
+    );
     expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
     expect(passes.at(-1)?.name).toBe('deblurred');
     expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['deblurred']);
