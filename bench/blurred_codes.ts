@@ -17,7 +17,7 @@ function withCheckDigit(body: string): string {
 }
 
 /** A Gaussian blur of `sigma` pixels, separable, edges repeated. */
-function gaussian(data: Float32Array, width: number, height: number, sigma: number): Float32Array {
+export function gaussian(data: Float32Array, width: number, height: number, sigma: number): Float32Array {
   const radius = Math.ceil(3 * sigma);
   const kernel = Array.from({ length: 2 * radius + 1 }, (_, i) => Math.exp(-((i - radius) ** 2) / (2 * sigma * sigma)));
   const total = kernel.reduce((a, b) => a + b, 0);

@@ -1,7 +1,8 @@
 // Decode benchmark: every corpus picture through the decoder library's own full search and through
 // the app's still-picture search (decoding worker, guards, extra passes) in headless Chromium, the
 // same for generated pictures (slanted linear codes, scenes without a code), then the camera loop's
-// frame rate on a 720p fake camera. Run through `npm run bench [-- --corpus DIR] [--folders a,b]`.
+// frame rate on a 720p fake camera. Run through `npm run bench [-- --corpus DIR] [--folders a,b]
+// [--generated a,b] [--seed N]`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +15,7 @@ import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
-import { degradedCodes, FAULTS } from './degraded_codes.ts';
+import { combinedCodes, COMBINED, degradedCodes, FAULTS } from './degraded_codes.ts';
 import { blurredCodes } from './blurred_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
@@ -171,7 +172,10 @@ async function runCorpus(
     return route.fulfill({ path: file });
   });
   for (const folder of folders) {
-    const kind = folder.replace(new RegExp(`-(\\d+|slanted|blurred|generated|${FAULTS.join('|')})$`), '');
+    const kind = folder.replace(
+      new RegExp(`-(\\d+|slanted|blurred|generated|${FAULTS.join('|')}|[a-z]+(\\+[a-z]+)+)$`),
+      '',
+    );
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
     const symbology = FOLDER_SYMBOLOGY[kind];
     const dir = path.join(corpus, folder);
@@ -396,7 +400,7 @@ const SCENE_SIZES: Array<[number, number]> = [
 ];
 
 /** Writes the generated pictures as corpus folders; returns the folder. */
-async function generatedCorpus(): Promise<string> {
+async function generatedCorpus(seed: number): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorix-generated-'));
   for (const [kind, bcid, text] of SLANTED) {
     const folder = path.join(dir, `${kind}-slanted`);
@@ -407,7 +411,7 @@ async function generatedCorpus(): Promise<string> {
       fs.writeFileSync(path.join(folder, `${deg}.txt`), text);
     }
   }
-  for (const { folder, name, picture, text } of await degradedCodes()) {
+  for (const { folder, name, picture, text } of [...(await degradedCodes()), ...(await combinedCodes(seed))]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
     fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
@@ -434,7 +438,11 @@ interface Args {
   page: string;
   /** Only these folders, when given. */
   folders: string[] | null;
+  /** Only these generated folders, when given. */
+  generatedOnly: string[] | null;
   camera: boolean;
+  /** The seed of the pictures with two faults at once (1, the bench's own, unless tuning). */
+  seed: number;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -447,18 +455,22 @@ function parseArgs(argv: string[]): Args {
   let corpus = beside.find((dir) => fs.existsSync(dir)) ?? beside[0];
   let page = process.env.QUORIX_BENCH_OUT ?? path.join(root, 'node_modules', '.quorix-bench');
   let folders: string[] | null = null;
+  let generatedOnly: string[] | null = null;
   let camera = true;
+  let seed = 1;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--corpus' && argv[i + 1]) corpus = path.resolve(argv[++i]);
     else if (argv[i] === '--page' && argv[i + 1]) page = path.resolve(argv[++i]);
     else if (argv[i] === '--folders' && argv[i + 1]) folders = argv[++i].split(',');
+    else if (argv[i] === '--generated' && argv[i + 1]) generatedOnly = argv[++i].split(',');
     else if (argv[i] === '--no-camera') camera = false;
+    else if (argv[i] === '--seed' && argv[i + 1]) seed = Number(argv[++i]);
   }
-  return { corpus, page, folders, camera };
+  return { corpus, page, folders, generatedOnly, camera, seed };
 }
 
 async function main(): Promise<void> {
-  const { corpus, page, folders, camera } = parseArgs(process.argv.slice(2));
+  const { corpus, page, folders, generatedOnly, camera, seed } = parseArgs(process.argv.slice(2));
   const server = await buildServer({ distDir: page });
   const baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
   const passes = new Map<string, PassFigures>();
@@ -481,13 +493,13 @@ async function main(): Promise<void> {
       );
     }
 
-    const generated = await generatedCorpus();
+    const generated = await generatedCorpus(seed);
     const browser = await benchBrowser(baseUrl);
     try {
-      const figures = await runCorpus(browser, baseUrl, generated, null, passes);
+      const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

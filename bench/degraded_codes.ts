@@ -7,9 +7,23 @@ import { codePicture } from '../e2e/code_pictures.ts';
 import type { RgbaPicture } from '../e2e/harness.ts';
 import { gtinCheckDigit } from '../src/platform/gs1_check_digit.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scanner/gray_image.ts';
+import { gaussian } from './blurred_codes.ts';
 
-type Fault = 'glare' | 'light' | 'perspective' | 'cut';
+/** The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. */
+type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
+/**
+ * Faults that real photographs show together: glare on a tilted label, a tilted label with the top
+ * cut off, a soft picture in falling light, glare over a cut code.
+ */
+export const COMBINED: ReadonlyArray<readonly [Fault, Fault]> = [
+  ['perspective', 'glare'],
+  ['perspective', 'cut'],
+  ['blur', 'light'],
+  ['glare', 'cut'],
+];
+/** The combined faults are each at a mild to medium step (of STEPS). */
+const COMBINED_STEPS = [0, 1, 2, 3, 4, 5];
 /** Pictures per code kind and fault, each a step harder than the one before. */
 const STEPS = 8;
 
@@ -50,8 +64,9 @@ function photographed(label: GrayImage, width: number, height: number, map: Mapp
   return out;
 }
 
-/** A code of `kind` photographed with `fault`, `step` (0 to STEPS - 1) telling how strongly. */
-export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: number, seed: number) {
+/** A code of `kind` photographed with `fault` (or several), `step` (0 to STEPS - 1) telling how strongly. */
+export async function degraded(kind: 'ean13' | 'upca', fault: Fault | readonly Fault[], step: number, seed: number) {
+  const faults = new Set(typeof fault === 'string' ? [fault] : fault);
   const rand = randomOf(seed);
   const body = Array.from({ length: kind === 'ean13' ? 12 : 11 }, (_, i) =>
     i === 0 && kind === 'ean13' ? String(1 + Math.floor(rand() * 9)) : String(Math.floor(rand() * 10)),
@@ -63,8 +78,21 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
   const margin = 40;
   let width = gray.width + 2 * margin;
   let height = gray.height + 2 * margin;
-  let map: Mapping = (x, y) => [x - margin, y - margin];
-  if (fault === 'perspective') {
+  // The label's row at a picture row: the cut moves it.
+  let row = (y: number) => y - margin;
+  if (faults.has('cut')) {
+    // The picture's top edge runs through the bars: less of them is left at each step.
+    const keep = 0.45 - 0.37 * k;
+    const inked = [...Array(gray.height).keys()].filter((y) =>
+      gray.data.subarray(y * gray.width, (y + 1) * gray.width).some((v) => v < 128),
+    );
+    const [first, last] = [inked[0], inked[inked.length - 1]];
+    const top = Math.round(first + (last - first) * (1 - keep));
+    height = gray.height - top + margin;
+    row = (y) => y + top;
+  }
+  let map: Mapping = (x, y) => [x - margin, row(y)];
+  if (faults.has('perspective')) {
     if (step % 2) {
       // A can or bottle: the label wraps round a cylinder seen from the front, bars narrowing at both sides.
       const radius = gray.width / (1.2 + 1.2 * k);
@@ -73,7 +101,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
       map = (x, y) => {
         const s = (x - width / 2) / radius;
         if (Math.abs(s) >= 1) return null;
-        return [gray.width / 2 + radius * Math.asin(s), y - margin];
+        return [gray.width / 2 + radius * Math.asin(s), row(y)];
       };
     } else {
       // A label tilted away: the far end smaller, bars narrowing and shortening towards it. Along the
@@ -87,22 +115,16 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
         if (t < 0 || t > 1) return null;
         const u = t / (1 + b - b * t);
         const scale = 1 / (1 + b * u);
-        return [u * gray.width, (y - height / 2) / scale + gray.height / 2];
+        return [u * gray.width, (row(y) - gray.height / 2) / scale + gray.height / 2];
       };
     }
-  } else if (fault === 'cut') {
-    // The picture's top edge runs through the bars: less of them is left at each step.
-    const keep = 0.45 - 0.37 * k;
-    const inked = [...Array(gray.height).keys()].filter((y) =>
-      gray.data.subarray(y * gray.width, (y + 1) * gray.width).some((v) => v < 128),
-    );
-    const [first, last] = [inked[0], inked[inked.length - 1]];
-    const top = Math.round(first + (last - first) * (1 - keep));
-    height = gray.height - top + margin;
-    map = (x, y) => [x - margin, y + top];
   }
-  const shot = photographed(gray, width, height, map);
-  if (fault === 'glare') {
+  let shot = photographed(gray, width, height, map);
+  if (faults.has('blur')) {
+    // Out of focus: a Gaussian of 0.3 to 0.6 of a module.
+    shot = gaussian(shot, width, height, (0.3 + 0.3 * k) * (2 + (step % 2)));
+  }
+  if (faults.has('glare')) {
     // A bright spot over part of the bars, washing them out towards its middle.
     const cx = margin + gray.width * (0.3 + 0.4 * rand());
     const cy = height / 2;
@@ -113,7 +135,8 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault, step: numbe
         const g = strength * Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / (2 * r * r));
         shot[y * width + x] = shot[y * width + x] * (1 - g) + 255 * g;
       }
-  } else if (fault === 'light') {
+  }
+  if (faults.has('light')) {
     // Light falling off across the label: the dark end a fraction of the lit end.
     const dim = 0.9 - 0.85 * k;
     for (let y = 0; y < height; y++)
@@ -139,6 +162,24 @@ export async function degradedCodes(): Promise<
       for (let step = 0; step < STEPS; step++) {
         const { picture, text } = await degraded(kind, fault, step, seed++ * 7919);
         out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
+      }
+  return out;
+}
+
+/**
+ * The pictures with two faults at once, at mild to medium steps: folder (kind and faults), file name,
+ * picture and value. `seed` 1 is the bench's own; tuning takes others.
+ */
+export async function combinedCodes(
+  seed = 1,
+): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
+  const out = [];
+  let n = seed * 1000;
+  for (const kind of ['ean13', 'upca'] as const)
+    for (const faults of COMBINED)
+      for (const step of COMBINED_STEPS) {
+        const { picture, text } = await degraded(kind, faults, step, n++ * 7919 + 17);
+        out.push({ folder: `${kind}-${faults.join('+')}`, name: `${step + 1}.png`, picture, text });
       }
   return out;
 }

@@ -3,7 +3,7 @@ import { readBarcodes } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { flattened, type BarRegion } from './bar_bands.ts';
-import { codeExtent, fittedBits, inkScaled, moduleBits, modulePlace, readRectified } from './bar_rectify.ts';
+import { codeExtent, fittedBits, gridFar, inkScaled, moduleBits, modulePlace, readRectified } from './bar_rectify.ts';
 import { paperLevel } from './code_region.ts';
 import { codeTexture } from './code_texture.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
@@ -81,6 +81,11 @@ describe('the module grid of a tilted label', () => {
     );
     expect(worst).toBeLessThan(0.3);
     expect(moduleBits(flat, 95, left, right, far, 0)).toEqual(BITS);
+    // The code's own edges tell the tilt as well: they fall on the grid's module boundaries.
+    const crossings: number[] = [];
+    for (let i = Math.ceil(left); i < right; i++)
+      if (flat[i] < 128 !== flat[i + 1] < 128) crossings.push(i + (flat[i] - 128) / (flat[i] - flat[i + 1]));
+    expect(Math.abs(gridFar(crossings, 95, left, right)! - far)).toBeLessThan(0.02);
     // Read as if level, the far end of a strongly tilted label drifts off its modules.
     if (Math.abs(far - 1) > 0.25)
       expect(
@@ -111,13 +116,18 @@ describe("the modules' ink fitted under blur", () => {
   });
 });
 
-describe('a tilted EAN-13 at two pixels a module', () => {
+describe('tilted EAN-13s at two pixels a module', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
-  it('is read on its fitted module grid where no other pass reads it', async () => {
+  it.each([
     // Its far end some 0.8 of the near one, softened and grainy.
-    const { picture, text } = await degraded('ean13', 'perspective', 2, 424242);
+    ['on its fitted module grid', ['perspective'], 2, 424242],
+    // The far end's pitch some 0.78 of the near one and less than half of the bars left: the cut end
+    // runs straight where the bars shorten, and the grid their ends fit misses the modules.
+    ['with the top of its bars cut off, on the grid its own edges fit', ['perspective', 'cut'], 2, 31337],
+  ] as const)('is read %s where no other pass reads it', async (_name, faults, step, seed) => {
+    const { picture, text } = await degraded('ean13', faults, step, seed);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
     // The rectified reading alone, without the search's time cut (the machine may be busy).
     const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);

@@ -5,7 +5,9 @@
 // known; the band is sampled at every module's middle, each module judged ink or paper against its
 // neighbours, and the modules drawn again at an even pitch for the decoder. Where a module is a pixel
 // or two, a drift of a fraction of a pixel between the near and the far end already spoils the
-// decoder's own edge finding; placed on the fitted grid, the modules come out whole.
+// decoder's own edge finding; placed on the fitted grid, the modules come out whole. Where that grid
+// reads nothing (an end of the bars cut off by the picture's edge tells a wrong tilt), the region is
+// read again on the grid its own edges fit best.
 import type { ReadResult } from 'zxing-wasm/reader';
 import {
   bandWinner,
@@ -202,6 +204,41 @@ export function fittedBits(
   return Array.from(ink, (v) => v > 0.5);
 }
 
+/** The grid the code's edges fit is read as well where it tells a tilt this far from the bars' ends. */
+const FAR_APART = 0.05;
+
+/** The tilts (bars' length at the right end over the left) the edges' grid is looked for among. */
+const FIT_FARS = { from: 0.6, to: 1.6, step: 0.005 };
+
+/**
+ * How much longer the bars are at the code's right end than at its left, from its own edges: the
+ * grid of `modulePlace` whose module boundaries the edges (`crossings`, between samples) fall on most
+ * closely. Edges that blur merged leave no mark; the ends are fixed, so no grid shifted by whole
+ * modules fits all along. The bars' ends tell the tilt otherwise, but an end cut off by the picture's
+ * edge runs straight where the bars shorten.
+ */
+export function gridFar(crossings: readonly number[], modules: number, left: number, right: number): number | null {
+  if (crossings.length < 20) return null;
+  let best: { far: number; miss: number } | null = null;
+  for (let far = FIT_FARS.from; far <= FIT_FARS.to; far += FIT_FARS.step) {
+    const q = far - 1;
+    let miss = 0;
+    for (const x of crossings) {
+      const d = x - left;
+      const s = (d * modules * (1 + q)) / (right - left + q * d);
+      miss += (s - Math.round(s)) ** 2;
+    }
+    if (!best || miss < best.miss) best = { far, miss };
+  }
+  return best!.far;
+}
+
+function median(values: number[]): number | null {
+  if (!values.length) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** The paper level is looked for this many samples beyond the code's ends: its quiet zone. */
 const QUIET_REACH = 3;
 
@@ -263,43 +300,64 @@ export async function readRectified(
     const cut = endBandProfiles(gray, region, ground(region));
     if (!cut) continue;
     const tally: BandTally = new Map();
-    for (const [band, raw] of cut.profiles.entries()) {
+    const bands = cut.profiles.flatMap((raw, band) => {
       // The pitch in the middle third: the cut reaches well beyond the code either side.
       const third = Math.floor(raw.length / 3);
       const module = Math.max(0.5, meanRun(raw.subarray(third, 2 * third)) / MODULES_PER_RUN);
       const flat = flattened(raw, FLAT_MODULES * module);
       const extent = codeExtent(flat, raw, module);
-      if (!extent) continue;
+      if (!extent) return [];
+      const crossings: number[] = [];
+      for (let i = Math.ceil(extent[0]); i < extent[1]; i++)
+        if (flat[i] < 128 !== flat[i + 1] < 128) crossings.push(i + (flat[i] - 128) / (flat[i] - flat[i + 1]));
       const far = barLength(cut.ends, extent[1]) / Math.max(1, barLength(cut.ends, extent[0]));
-      const seen = new Set<string>();
-      const scaled = inkScaled(raw, extent[0], extent[1]);
-      let crossings = 0;
-      for (let i = Math.ceil(extent[0]); i < extent[1]; i++) if (flat[i] < 128 !== flat[i + 1] < 128) crossings++;
-      for (const modules of CODE_MODULES.filter((m) => crossings <= CODE_EDGES[m] + SPARE_EDGES))
-        for (const dl of END_SHIFTS)
-          for (const dr of END_SHIFTS)
-            for (const view of VIEWS) {
-              if (performance.now() > until) return { read: null, found };
-              // The fit settles the ends itself.
-              if (view.sigma !== undefined && (dl || dr)) continue;
-              const [l, r] = [extent[0] + dl, extent[1] + dr];
-              let bits =
-                view.equalise !== undefined
-                  ? moduleBits(flat, modules, l, r, far, view.equalise)
-                  : fittedBits(scaled, modules, l, r, far, view.sigma);
-              if (!guardsHold(bits)) {
-                bits = bits.reverse();
-                if (!guardsHold(bits)) continue;
-              }
-              const key = bits.map(Number).join('');
-              if (seen.has(key)) continue;
-              seen.add(key);
-              const reads = (await read(rgbaOf(profileImage(drawnModules(bits))), PROFILE_OPTIONS)).filter(
-                (r) => r.isValid && valueIsPlausible(r.format, r.text),
-              );
-              found += reads.length;
-              tallied(tally, band, reads);
+      return [
+        { band, flat, extent, crossings, far, scaled: inkScaled(raw, extent[0], extent[1]), seen: new Set<string>() },
+      ];
+    });
+    const readOn = async (b: (typeof bands)[number], modules: number, far: number): Promise<boolean> => {
+      const { band, flat, extent, scaled, seen } = b;
+      for (const dl of END_SHIFTS)
+        for (const dr of END_SHIFTS)
+          for (const view of VIEWS) {
+            if (performance.now() > until) return false;
+            // The fit settles the ends itself.
+            if (view.sigma !== undefined && (dl || dr)) continue;
+            const [l, r] = [extent[0] + dl, extent[1] + dr];
+            let bits =
+              view.equalise !== undefined
+                ? moduleBits(flat, modules, l, r, far, view.equalise)
+                : fittedBits(scaled, modules, l, r, far, view.sigma);
+            if (!guardsHold(bits)) {
+              bits = bits.reverse();
+              if (!guardsHold(bits)) continue;
             }
+            const key = bits.map(Number).join('');
+            if (seen.has(key)) continue;
+            seen.add(key);
+            const reads = (await read(rgbaOf(profileImage(drawnModules(bits))), PROFILE_OPTIONS)).filter(
+              (r) => r.isValid && valueIsPlausible(r.format, r.text),
+            );
+            found += reads.length;
+            tallied(tally, band, reads);
+          }
+      return true;
+    };
+    const fits = (b: (typeof bands)[number], modules: number) =>
+      b.crossings.length <= CODE_EDGES[modules] + SPARE_EDGES;
+    for (const b of bands)
+      for (const modules of CODE_MODULES.filter((m) => fits(b, m)))
+        if (!(await readOn(b, modules, b.far))) return { read: null, found };
+    // Where the bars' ends gave no value, the grid the region's edges fit (the median of its bands').
+    for (const modules of CODE_MODULES) {
+      if (bandWinner(tally)) break;
+      const fitted = median(
+        bands.flatMap((b) => (fits(b, modules) ? (gridFar(b.crossings, modules, b.extent[0], b.extent[1]) ?? []) : [])),
+      );
+      if (fitted === null) continue;
+      for (const b of bands)
+        if (fits(b, modules) && Math.abs(fitted / b.far - 1) > FAR_APART && !(await readOn(b, modules, fitted)))
+          return { read: null, found };
     }
     const winner = bandWinner(tally);
     if (winner)
