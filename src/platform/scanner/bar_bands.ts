@@ -9,9 +9,7 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { valueIsPlausible } from './code_guards.ts';
 import { barAxisAngle, type Quad } from './code_region.ts';
 import type { BarBlock, CodeTexture } from './code_texture.ts';
-import { levelled, rgbaOf, type GrayImage, type Point, type RgbaImage } from './gray_image.ts';
-
-type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+import { levelled, rgbaOf, type GrayImage, type Point, type Reader } from './gray_image.ts';
 
 /** Where a code's bars lie: centre, direction across the bars, extent across and along them. */
 export interface BarRegion {

@@ -8,7 +8,6 @@
 // decoder's own edge finding; placed on the fitted grid, the modules come out whole. Where that grid
 // reads nothing (an end of the bars cut off by the picture's edge tells a wrong tilt), the region is
 // read again on the grid its own edges fit best.
-import type { ReadResult } from 'zxing-wasm/reader';
 import {
   bandWinner,
   barRegions,
@@ -26,10 +25,7 @@ import {
 } from './bar_bands.ts';
 import { valueIsPlausible } from './code_guards.ts';
 import type { CodeTexture } from './code_texture.ts';
-import { rgbaOf, type GrayImage, type RgbaImage } from './gray_image.ts';
-import type { ReaderOptions } from 'zxing-wasm/reader';
-
-type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
 
 /** A module of a retail code is about this share of the mean run of one colour (59 runs over 95 modules). */
 const MODULES_PER_RUN = 1.6;

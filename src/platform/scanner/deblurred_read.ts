@@ -17,9 +17,7 @@ import {
 import type { BarRegion } from './bar_bands.ts';
 import { barPatches } from './bar_patches.ts';
 import { valueIsPlausible } from './code_guards.ts';
-import { rgbaOf, type GrayImage, type RgbaImage } from './gray_image.ts';
-
-type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
 
 /** A retail code's width in modules, its quiet zones left out: a first guess at the module's size. */
 const CODE_MODULES = 95;

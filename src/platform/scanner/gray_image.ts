@@ -1,5 +1,6 @@
 // Grey pictures and the few changes the extra decode passes make to them. Plain loops over bytes, so
 // the worker and the benchmark's Node side compute exactly the same pixels.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 
 export interface Point {
   x: number;
@@ -18,6 +19,9 @@ export interface RgbaImage {
   height: number;
   data: Uint8ClampedArray<ArrayBuffer>;
 }
+
+/** The decoder's call on one RGBA picture (zxing-wasm's `readBarcodes`, or a stand-in in tests). */
+export type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
 
 /** Luminance as the decoder computes it, so a grey picture reads as its colour original. */
 export function grayOf(rgba: RgbaImage): GrayImage {

@@ -30,10 +30,11 @@ import {
   sharpened,
   stretched,
   type GrayImage,
+  type Reader,
   type RgbaImage,
 } from './gray_image.ts';
 
-export type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
+export type { Reader } from './gray_image.ts';
 
 /** What one pass did, for the benchmark. */
 export interface PassRecord {
