@@ -15,7 +15,7 @@ import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
-import { combinedCodes, COMBINED, degradedCodes, FAULTS } from './degraded_codes.ts';
+import { combinedCodes, COMBINED, degradedCodes, FAULTS, LINEAR_FAULTS, linearCodes } from './degraded_codes.ts';
 import { blurredCodes } from './blurred_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
@@ -173,7 +173,7 @@ async function runCorpus(
   });
   for (const folder of folders) {
     const kind = folder.replace(
-      new RegExp(`-(\\d+|slanted|blurred|generated|${FAULTS.join('|')}|[a-z]+(\\+[a-z]+)+)$`),
+      new RegExp(`-(\\d+|slanted|blurred|generated|${LINEAR_FAULTS.join('|')}|[a-z]+(\\+[a-z]+)+)$`),
       '',
     );
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
@@ -411,7 +411,11 @@ async function generatedCorpus(seed: number): Promise<string> {
       fs.writeFileSync(path.join(folder, `${deg}.txt`), text);
     }
   }
-  for (const { folder, name, picture, text } of [...(await degradedCodes()), ...(await combinedCodes(seed))]) {
+  for (const { folder, name, picture, text } of [
+    ...(await degradedCodes()),
+    ...(await combinedCodes(seed)),
+    ...(await linearCodes(seed)),
+  ]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
     fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
@@ -499,7 +503,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

@@ -9,9 +9,14 @@ import { gtinCheckDigit } from '../src/platform/gs1_check_digit.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scanner/gray_image.ts';
 import { gaussian } from './blurred_codes.ts';
 
-/** The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. */
-type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur';
+/**
+ * The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. "focus" (out of
+ * focus, graded up to 0.9 of a module), "small" (one to two pixels a module) and "jpeg" (grain, then
+ * strong JPEG compression) are measured on the other linear codes.
+ */
+type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
+export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
 /**
  * Faults that real photographs show together: glare on a tilted label, a tilted label with the top
  * cut off, a soft picture in falling light, glare over a cut code.
@@ -35,49 +40,144 @@ function randomOf(seed: number): () => number {
 /** Where a point of the picture lies on the flat label (label pixels), or null off the label. */
 type Mapping = (x: number, y: number) => [number, number] | null;
 
-/** The label drawn into a `width`×`height` picture through `map`: ink and paper as printed, a grey desk around. */
-function photographed(label: GrayImage, width: number, height: number, map: Mapping): Float32Array {
+/**
+ * The label drawn into a `width`×`height` picture through `map`: ink and paper as printed, a grey desk
+ * around; each pixel the mean of `samples`² points within it (a label drawn smaller than printed).
+ */
+function photographed(label: GrayImage, width: number, height: number, map: Mapping, samples = 1): Float32Array {
   const out = new Float32Array(width * height);
+  const d = label.data;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const at = map(x + 0.5, y + 0.5);
-      let v = 110;
-      if (at) {
-        const [u, w] = at;
-        const x0 = Math.floor(u - 0.5);
-        const y0 = Math.floor(w - 0.5);
-        if (x0 >= 0 && y0 >= 0 && x0 < label.width - 1 && y0 < label.height - 1) {
-          const fx = u - 0.5 - x0;
-          const fy = w - 0.5 - y0;
-          const i = y0 * label.width + x0;
-          const d = label.data;
-          const s =
-            (d[i] * (1 - fx) + d[i + 1] * fx) * (1 - fy) +
-            (d[i + label.width] * (1 - fx) + d[i + label.width + 1] * fx) * fy;
-          // Ink at 45, paper at 215.
-          v = 45 + (s / 255) * 170;
+      let sum = 0;
+      for (let sy = 0; sy < samples; sy++)
+        for (let sx = 0; sx < samples; sx++) {
+          const at = map(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
+          let v = 110;
+          if (at) {
+            const [u, w] = at;
+            const x0 = Math.floor(u - 0.5);
+            const y0 = Math.floor(w - 0.5);
+            if (x0 >= 0 && y0 >= 0 && x0 < label.width - 1 && y0 < label.height - 1) {
+              const fx = u - 0.5 - x0;
+              const fy = w - 0.5 - y0;
+              const i = y0 * label.width + x0;
+              const s =
+                (d[i] * (1 - fx) + d[i + 1] * fx) * (1 - fy) +
+                (d[i + label.width] * (1 - fx) + d[i + label.width + 1] * fx) * fy;
+              // Ink at 45, paper at 215.
+              v = 45 + (s / 255) * 170;
+            }
+          }
+          sum += v;
         }
-      }
-      out[y * width + x] = v;
+      out[y * width + x] = sum / (samples * samples);
     }
   }
   return out;
 }
 
+/** The kinds of code pictured: retail codes and the other linear codes, as bwip-js draws them. */
+export type DegradedKind = 'ean13' | 'upca' | 'code128' | 'code39' | 'itf14' | 'codabar';
+export const LINEAR_KINDS: readonly DegradedKind[] = ['code128', 'code39', 'itf14', 'codabar'];
+const BCID: Record<DegradedKind, string> = {
+  ean13: 'ean13',
+  upca: 'upca',
+  code128: 'code128',
+  code39: 'code39',
+  itf14: 'interleaved2of5',
+  codabar: 'rationalizedCodabar',
+};
+
+/** `n` characters drawn from `chars`. */
+const drawn = (rand: () => number, chars: string, n: number) =>
+  Array.from({ length: n }, () => chars[Math.floor(rand() * chars.length)]).join('');
+const DIGITS = '0123456789';
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/**
+ * A value of `kind` as labels carry them: a retail number with its check digit; a parcel or part
+ * number (letters, digits, a dash) in Code 128 and Code 39; a carton number in ITF-14; a library or
+ * blood-bank number between its start and stop letters in Codabar.
+ */
+function valueOf(kind: DegradedKind, rand: () => number): string {
+  switch (kind) {
+    case 'ean13':
+    case 'upca': {
+      const body = Array.from({ length: kind === 'ean13' ? 12 : 11 }, (_, i) =>
+        i === 0 && kind === 'ean13' ? String(1 + Math.floor(rand() * 9)) : String(Math.floor(rand() * 10)),
+      ).join('');
+      return body + gtinCheckDigit(body);
+    }
+    case 'code128':
+      return rand() < 0.5
+        ? drawn(rand, UPPER, 2) + drawn(rand, DIGITS, 8 + Math.floor(rand() * 5))
+        : drawn(rand, UPPER + DIGITS + 'abcdefghijklmnopqrstuvwxyz-/', 6 + Math.floor(rand() * 7));
+    case 'code39':
+      return (
+        drawn(rand, UPPER + DIGITS, 2 + Math.floor(rand() * 3)) + '-' + drawn(rand, DIGITS, 3 + Math.floor(rand() * 4))
+      );
+    case 'itf14': {
+      const body = drawn(rand, DIGITS, 13);
+      return body + gtinCheckDigit(body);
+    }
+    case 'codabar':
+      return drawn(rand, 'ABCD', 1) + drawn(rand, DIGITS + '-$', 6 + Math.floor(rand() * 7)) + drawn(rand, 'ABCD', 1);
+  }
+}
+
+/** JPEG's luminance quantisation table, for quality 50. */
+const JPEG_TABLE = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
+  87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
+  72, 92, 95, 98, 112, 100, 103, 99,
+];
+
+/** `data` as a JPEG of `quality` (1 to 100) gives it back: each 8×8 block's cosines quantised. */
+export function jpegged(data: Float32Array, width: number, height: number, quality: number): Float32Array {
+  const f = quality < 50 ? 5000 / quality : 200 - 2 * quality;
+  const q = JPEG_TABLE.map((t) => Math.max(1, Math.floor((t * f + 50) / 100)));
+  const c = (k: number) => (k ? 1 : Math.SQRT1_2);
+  const cos = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i >> 3) + 1) * (i & 7) * Math.PI) / 16));
+  const out = new Float32Array(data);
+  const block = new Float32Array(64);
+  const coeff = new Float32Array(64);
+  for (let by = 0; by < height; by += 8)
+    for (let bx = 0; bx < width; bx += 8) {
+      for (let i = 0; i < 64; i++)
+        block[i] = data[Math.min(height - 1, by + (i >> 3)) * width + Math.min(width - 1, bx + (i & 7))] - 128;
+      for (let v = 0; v < 8; v++)
+        for (let u = 0; u < 8; u++) {
+          let sum = 0;
+          for (let y = 0; y < 8; y++)
+            for (let x = 0; x < 8; x++) sum += block[y * 8 + x] * cos[x * 8 + u] * cos[y * 8 + v];
+          const k = v * 8 + u;
+          coeff[k] = Math.round((0.25 * c(u) * c(v) * sum) / q[k]) * q[k];
+        }
+      for (let y = 0; y < 8 && by + y < height; y++)
+        for (let x = 0; x < 8 && bx + x < width; x++) {
+          let sum = 0;
+          for (let v = 0; v < 8; v++)
+            for (let u = 0; u < 8; u++) sum += c(u) * c(v) * coeff[v * 8 + u] * cos[x * 8 + u] * cos[y * 8 + v];
+          out[(by + y) * width + bx + x] = 0.25 * sum + 128;
+        }
+    }
+  return out;
+}
+
 /** A code of `kind` photographed with `fault` (or several), `step` (0 to STEPS - 1) telling how strongly. */
-export async function degraded(kind: 'ean13' | 'upca', fault: Fault | readonly Fault[], step: number, seed: number) {
+export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault[], step: number, seed: number) {
   const faults = new Set(typeof fault === 'string' ? [fault] : fault);
   const rand = randomOf(seed);
-  const body = Array.from({ length: kind === 'ean13' ? 12 : 11 }, (_, i) =>
-    i === 0 && kind === 'ean13' ? String(1 + Math.floor(rand() * 9)) : String(Math.floor(rand() * 10)),
-  ).join('');
-  const text = body + gtinCheckDigit(body);
-  const flat = await codePicture(kind, text, 2 + (step % 2));
-  const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
+  const text = valueOf(kind, rand);
   const k = (step + 1) / STEPS;
+  // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3.
+  const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
+  const flat = await codePicture(BCID[kind], text, faults.has('small') ? 4 : 2 + (step % 2));
+  const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
   const margin = 40;
-  let width = gray.width + 2 * margin;
-  let height = gray.height + 2 * margin;
+  let width = Math.round(gray.width / shrink) + 2 * margin;
+  let height = Math.round(gray.height / shrink) + 2 * margin;
   // The label's row at a picture row: the cut moves it.
   let row = (y: number) => y - margin;
   if (faults.has('cut')) {
@@ -91,7 +191,7 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault | readonly F
     height = gray.height - top + margin;
     row = (y) => y + top;
   }
-  let map: Mapping = (x, y) => [x - margin, row(y)];
+  let map: Mapping = (x, y) => [(x - margin) * shrink, row((y - margin) * shrink + margin)];
   if (faults.has('perspective')) {
     if (step % 2) {
       // A can or bottle: the label wraps round a cylinder seen from the front, bars narrowing at both sides.
@@ -119,10 +219,14 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault | readonly F
       };
     }
   }
-  let shot = photographed(gray, width, height, map);
+  let shot = photographed(gray, width, height, map, shrink > 1 ? 4 : 1);
   if (faults.has('blur')) {
     // Out of focus: a Gaussian of 0.3 to 0.6 of a module.
     shot = gaussian(shot, width, height, (0.3 + 0.3 * k) * (2 + (step % 2)));
+  }
+  if (faults.has('focus')) {
+    // Further out of focus: a Gaussian of 0.3 to 0.9 of a module.
+    shot = gaussian(shot, width, height, (0.2 + 0.7 * k) * (2 + (step % 2)));
   }
   if (faults.has('glare')) {
     // A bright spot over part of the bars, washing them out towards its middle.
@@ -143,9 +247,16 @@ export async function degraded(kind: 'ean13' | 'upca', fault: Fault | readonly F
       for (let x = 0; x < width; x++) shot[y * width + x] *= dim + (1 - dim) * (x / width) ** 1.5;
   }
   const noisy: GrayImage = { width, height, data: new Uint8Array(width * height) };
+  // A dim picture is grainier before it is compressed.
+  const grain = faults.has('jpeg') ? 16 + 16 * k : 16;
   for (let i = 0; i < shot.length; i++)
-    noisy.data[i] = Math.max(0, Math.min(255, Math.round(shot[i] + (rand() - 0.5) * 16)));
-  const soft = boxBlurred(noisy, 1, 1);
+    noisy.data[i] = Math.max(0, Math.min(255, Math.round(shot[i] + (rand() - 0.5) * grain)));
+  let soft = boxBlurred(noisy, 1, 1);
+  if (faults.has('jpeg')) {
+    // Saved at a quality of 50 down to 8, as messengers and web pages pass photos on.
+    const lossy = jpegged(Float32Array.from(soft.data), width, height, Math.round(50 - 42 * k));
+    soft = { width, height, data: Uint8Array.from(lossy, (v) => Math.max(0, Math.min(255, Math.round(v)))) };
+  }
   const rgba = rgbaOf(soft);
   const picture: RgbaPicture = { width: soft.width, height: soft.height, data: new Uint8Array(rgba.data.buffer) };
   return { picture, text: kind === 'upca' ? '0' + text : text };
@@ -161,6 +272,24 @@ export async function degradedCodes(): Promise<
     for (const fault of FAULTS)
       for (let step = 0; step < STEPS; step++) {
         const { picture, text } = await degraded(kind, fault, step, seed++ * 7919);
+        out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
+      }
+  return out;
+}
+
+/**
+ * Code 128, Code 39, ITF-14 and Codabar under each of `LINEAR_FAULTS`, a step harder from picture to
+ * picture: folder (kind and fault), file name, picture and value. `seed` 1 is the bench's own.
+ */
+export async function linearCodes(
+  seed = 1,
+): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
+  const out = [];
+  let n = seed * 1000;
+  for (const kind of LINEAR_KINDS)
+    for (const fault of LINEAR_FAULTS)
+      for (let step = 0; step < STEPS; step++) {
+        const { picture, text } = await degraded(kind, fault, step, n++ * 7919 + 29);
         out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
       }
   return out;
