@@ -17,6 +17,7 @@ import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
 import { combinedCodes, COMBINED, degradedCodes, FAULTS, LINEAR_FAULTS, linearCodes } from './degraded_codes.ts';
 import { blurredCodes } from './blurred_codes.ts';
+import { degradedMatrixCodes, MATRIX_FAULTS } from './degraded_matrix.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -173,7 +174,9 @@ async function runCorpus(
   });
   for (const folder of folders) {
     const kind = folder.replace(
-      new RegExp(`-(\\d+|slanted|blurred|generated|${LINEAR_FAULTS.join('|')}|[a-z]+(\\+[a-z]+)+)$`),
+      new RegExp(
+        `-(\\d+|slanted|blurred|generated|${[...LINEAR_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+      ),
       '',
     );
     if (!(kind in FOLDER_SYMBOLOGY)) continue;
@@ -415,6 +418,7 @@ async function generatedCorpus(seed: number): Promise<string> {
     ...(await degradedCodes()),
     ...(await combinedCodes(seed)),
     ...(await linearCodes(seed)),
+    ...(await degradedMatrixCodes(seed)),
   ]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
@@ -445,7 +449,7 @@ interface Args {
   /** Only these generated folders, when given. */
   generatedOnly: string[] | null;
   camera: boolean;
-  /** The seed of the pictures with two faults at once (1, the bench's own, unless tuning). */
+  /** The seed of the pictures with two faults at once and of the matrix codes (1, the bench's own, unless tuning). */
   seed: number;
 }
 
@@ -503,7 +507,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);
