@@ -284,4 +284,51 @@ describe('on the real decoder', () => {
     const { results } = await searchPicture(await grayCode('ean13', EAN, 2), misreading, PICTURE_PASSES.slice(0, 1));
     expect(results.map((r) => r.text)).toEqual([EAN]);
   });
+
+  describe('a UPC-E read out of part of an EAN-13', () => {
+    const FRAGMENT = '0162100007768';
+    /**
+     * The decoder's own search and the re-reads of its region read a UPC-E on the right 51 of the code's
+     * 95 modules, as glare over the rest makes them; later passes read the picture as it is, or nothing.
+     */
+    const glared = (later: 'read' | 'blind'): Reader => {
+      let passes = 0;
+      return async (image, options) => {
+        if (!isReread(options)) passes++;
+        const results = await read(image, options);
+        const whole = results.find((r) => r.format === 'EAN13');
+        if (passes === 1) {
+          if (!whole) return results;
+          const { topLeft, topRight, bottomRight, bottomLeft } = whole.position;
+          const at = (a: { x: number; y: number }, b: { x: number; y: number }) => ({
+            x: a.x + ((b.x - a.x) * 44) / 95,
+            y: a.y + ((b.y - a.y) * 44) / 95,
+          });
+          const position = {
+            topLeft: at(topLeft, topRight),
+            topRight,
+            bottomRight,
+            bottomLeft: at(bottomLeft, bottomRight),
+          };
+          return [{ ...whole, format: 'UPCE', text: FRAGMENT, position } as ReadResult];
+        }
+        return later === 'read' ? results : [];
+      };
+    };
+
+    it.each([
+      ['shows the EAN-13 a later pass reads on its spot', 'read', EAN],
+      ['shows the UPC-E where no later pass reads more', 'blind', FRAGMENT],
+    ] as const)('%s', async (_name, later, expected) => {
+      const picture = await grayCode('ean13', EAN, 2);
+      const { results } = await searchPicture(picture, glared(later));
+      expect(results.map((r) => r.text)).toEqual([expected]);
+    });
+
+    it('takes a whole UPC-E at once: no bars run on beyond it', async () => {
+      const { results, passes } = await searchPicture(await grayCode('upce', '01234565', 2), read);
+      expect(results.map((r) => r.format)).toEqual(['UPCE']);
+      expect(passes.map((p) => p.name)).toEqual(['library']);
+    });
+  });
 });

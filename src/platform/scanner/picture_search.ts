@@ -16,7 +16,7 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
-import { readBands, type BarRegion } from './bar_bands.ts';
+import { barRegions, readBands, regionQuad, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
@@ -320,6 +320,8 @@ interface LinearCandidate {
   confirmed: Confirmation | 'stands' | null;
   /** The region's reads disagreed and no value won: no agreement of passes makes up for that. */
   vetoed: boolean;
+  /** A short retail read within a longer run of bars (see `SHORT_RETAIL`). */
+  inLongerBars: boolean;
 }
 
 /** Whether two reads lie on one code: within half a code length of each other along and across it. */
@@ -336,7 +338,34 @@ function sameSpot(a: Quad, b: Quad): boolean {
   return Math.abs(along) < reach && Math.abs(across) < reach;
 }
 
+/** Looked at about as small as the diagonal pass draws the picture. */
+const textureStep = (gray: GrayImage) => Math.max(1, Math.round(1 / textureScale(gray.width, gray.height)));
+
 const keyOf = (r: ReadResult) => `${r.format}\n${r.text}`;
+
+/**
+ * Codes as short as a run of a longer one's bars: glare over part of an EAN-13 can leave the rest
+ * reading as a UPC-E or EAN-8 with paper beside it, and the re-reads of its region, under the same
+ * glare, read it alike. Where the bars run on well beyond such a read, the search goes on; a longer
+ * retail code a later pass reads on its spot is what the code holds, and where none does the short
+ * read is shown at the end.
+ */
+const SHORT_RETAIL = new Set(['UPCE', 'EAN8']);
+const LONG_RETAIL = new Set(['EAN13', 'UPCA']);
+/** Bars running on this many times a short read's length (a UPC-E is 51 modules, an EAN-13 95). */
+const LONGER_BARS = 1.4;
+const heldBack = (c: LinearCandidate) => c.inLongerBars;
+
+function inLongerBars(texture: CodeTexture, quad: Quad): boolean {
+  const length = codeLength(quad);
+  return barRegions(texture).some(
+    (r) =>
+      // A region reaches up to a block beyond the bars.
+      r.length - texture.blockSide > LONGER_BARS * length &&
+      lineAngleDifference(r.angle, readingAngle(quad)) < Math.PI / 9 &&
+      sameSpot(regionQuad(r), quad),
+  );
+}
 
 /** A value wins the vote of a picture's views with at least this many of them, */
 const MIN_VIEW_VOTES = 3;
@@ -426,6 +455,17 @@ async function bandRead(
  * other passes stands up when a re-read agrees, or when passes of two families read it and no re-read
  * contradicted it. Two values that stand up on the same spot contradict each other, and neither is shown.
  */
+/**
+ * What a pass that reads one value shows while short reads are held back: only a longer retail code on
+ * the spot of one of them, which takes that one's place; otherwise the held reads.
+ */
+function overHeld(held: LinearCandidate[], result: ReadResult): ReadResult[] | null {
+  if (!LONG_RETAIL.has(result.format)) return null;
+  const quad = result.position;
+  if (!held.some((c) => sameSpot(c.quad, quad))) return null;
+  return [...held.filter((c) => !sameSpot(c.quad, quad)).map((c) => c.result), result];
+}
+
 export async function searchPicture(
   gray: GrayImage,
   read: Reader,
@@ -439,19 +479,22 @@ export async function searchPicture(
   let texture: CodeTexture | null = null;
   const started = performance.now();
   let deblurMs = 0;
+  // Short retail reads that only stand, shown at the end unless a later pass reads more on their spot.
+  let held: LinearCandidate[] = [];
+  const answer = (result: ReadResult): ReadResult[] | null => (held.length ? overHeld(held, result) : [result]);
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
     if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
-      // Looked at about as small as the diagonal pass draws the picture.
-      texture ??= codeTexture(gray, Math.max(1, Math.round(1 / textureScale(gray.width, gray.height))));
+      texture ??= codeTexture(gray, textureStep(gray));
       if (!pass.when(texture)) continue;
     }
     if (pass.bands || pass.rectified) {
       const how = pass.rectified ? readRectified : readBands;
       const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS, how);
       records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
-      if (shown.result) return { results: [shown.result], passes: records };
+      const results = shown.result && answer(shown.result);
+      if (results) return { results, passes: records };
       continue;
     }
     if (pass.deblurred) {
@@ -459,14 +502,16 @@ export async function searchPicture(
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
       deblurMs = performance.now() - t0;
       records.push({ name: pass.name, ms: deblurMs, found: won.found, kept: won.result ? 1 : 0 });
-      if (won.result) return { results: [won.result], passes: records };
+      const results = won.result && answer(won.result);
+      if (results) return { results, passes: records };
       continue;
     }
     if (pass.views) {
       const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + deblurMs);
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
-      if (won.result) return { results: [won.result], passes: records };
+      const results = won.result && answer(won.result);
+      if (results) return { results, passes: records };
       continue;
     }
     const prepared = prepare(gray, drawn, pass);
@@ -512,7 +557,12 @@ export async function searchPicture(
         families: new Set([family]),
         confirmed: null,
         vetoed: false,
+        inLongerBars: false,
       };
+      if (SHORT_RETAIL.has(r.format)) {
+        texture ??= codeTexture(gray, textureStep(gray));
+        candidate.inLongerBars = inLongerBars(texture, quad);
+      }
       if ('wins' in verdict) {
         // Another value won the region's vote: it is what the code holds.
         const won = linear.get(keyOf(verdict.wins));
@@ -529,6 +579,8 @@ export async function searchPicture(
       } else if (verdict.kind === 'undecided') candidate.vetoed = true;
       else if (pass.readsStand && !short) candidate.confirmed = 'stands';
       linear.set(key, candidate);
+      if (LONG_RETAIL.has(r.format))
+        for (const c of linear.values()) if (heldBack(c) && sameSpot(c.quad, quad)) c.vetoed = true;
     }
     const all = [...linear.values()];
     const standing = all.filter((c) => c.confirmed && !c.vetoed);
@@ -538,7 +590,8 @@ export async function searchPicture(
     });
     const results = [...matrix, ...shown.map((c) => c.result)];
     records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: results.length });
-    if (results.length) return { results, passes: records };
+    held = !matrix.length && shown.every(heldBack) ? shown : [];
+    if (results.length && !held.length) return { results, passes: records };
   }
-  return { results: [], passes: records };
+  return { results: held.map((c) => c.result), passes: records };
 }
