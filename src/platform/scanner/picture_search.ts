@@ -19,6 +19,7 @@ import {
 import { barRegions, readBands, regionQuad, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import { isFragment } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
@@ -546,6 +547,7 @@ export async function searchPicture(
         continue;
       }
       const quad = mapQuad(r.position, prepared.back);
+      if (isFragment(gray, r.format, quad)) continue;
       // The picture itself first; the pass's own picture too where it was only drawn larger or
       // turned, not filtered: a filter's noise would come back in its own cut.
       const own: [GrayImage, Quad] | null =

@@ -1,0 +1,72 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { barRun } from './code_fragments.ts';
+import { PICTURE_PASSES } from './decode_passes.ts';
+import { boxBlurred, grayOf, rgbaOf, type GrayImage } from './gray_image.ts';
+import { searchPicture, type Reader } from './picture_search.ts';
+
+/** Paper at 200 with bars (ink at 40, `contrast` of the way) 3 samples wide every 6 from `start` to `end`. */
+function profileOf(length: number, start: number, end: number, contrast = (_: number) => 1): Float32Array {
+  const p = new Float32Array(length).fill(200);
+  for (let x = start; x < end; x++) if ((x - start) % 6 < 3) p[x] = 200 - 160 * contrast(x);
+  return p;
+}
+
+describe('the bars a read lies in', () => {
+  it.each([
+    // [case, profile, read's ends, the run of bars found]
+    ['a whole code between quiet zones', profileOf(300, 100, 199), [100, 199], [100, 199]],
+    ['a read of its first part', profileOf(300, 100, 199), [100, 140], [100, 199]],
+    [
+      'a code whose second half lies under glare (a tenth of the contrast)',
+      profileOf(300, 100, 199, (x) => (x < 150 ? 1 : 0.1)),
+      [100, 140],
+      [100, 199],
+    ],
+    [
+      'a whole code with the light rising towards a glare spot beyond its end',
+      profileOf(300, 100, 199).map((v, x) => (x < 200 ? v : Math.min(255, v + (x - 200) * 1.5))),
+      [100, 199],
+      [100, 199],
+    ],
+    [
+      'a whole code with the label edge beyond its quiet zone',
+      profileOf(300, 100, 199).map((v, x) => (x >= 240 ? 110 : v)),
+      [100, 199],
+      [100, 199],
+    ],
+  ] as const)('%s', (_, profile, [from, to], [first, last]) => {
+    const [a, b] = barRun(profile, from, to);
+    // Within the reach of the last bar's contrast.
+    expect(Math.abs(a - first)).toBeLessThanOrEqual(6);
+    expect(Math.abs(b - last)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('a read of part of a code is not shown', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it('drops the short ITF that lines cut short by a glare spot read of an ITF-14', async () => {
+    const value = '98498830993305';
+    const flat = await codePicture('interleaved2of5', value, 2);
+    const label = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
+    // Ink at 45, paper at 215, and a glare spot over the right half washing the bars out to a tenth.
+    const { width, height } = label;
+    const glared: GrayImage = { width, height, data: new Uint8Array(width * height) };
+    const [cx, cy, r] = [width * 0.6, height / 2, width * 0.2];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const g = 0.9 * Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / (2 * r * r));
+        glared.data[y * width + x] = Math.round((45 + (label.data[y * width + x] / 255) * 170) * (1 - g) + 255 * g);
+      }
+    const gray = boxBlurred(glared, 1, 1);
+    const library = PICTURE_PASSES.filter((p) => p.name === 'library');
+    // The decoder alone reads the first six digits.
+    const alone = await read(rgbaOf(gray), library[0].options);
+    expect(alone.map((r) => r.text)).toContain('984988');
+    const outcome = await searchPicture(gray, read, library);
+    expect(outcome.results.map((r) => r.text)).not.toContain('984988');
+  });
+});

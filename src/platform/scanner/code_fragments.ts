@@ -1,0 +1,97 @@
+// A read of part of a code: ITF, Codabar and Code 39 have no fixed length, and their start and stop
+// patterns recur inside a longer code, so lines that glare or a shadow cut short read a run of its
+// bars as a shorter valid code. Such a read lies inside a run of bars that goes on well beyond its ends.
+import { meanRun } from './bar_bands.ts';
+import { centreOf, codeLength, paperLevel, readingAngle, type Quad } from './code_region.ts';
+import { levelled, type GrayImage } from './gray_image.ts';
+
+/** The formats whose reads may be fragments of a longer code. */
+const OPEN_LENGTH: ReadonlySet<string> = new Set(['ITF', 'ITF14', 'Codabar', 'Code39']);
+
+/**
+ * A sample lies among bars when the profile within this many mean runs of it spans a contrast:
+ * inside a code the bars follow each other under two mean runs apart, a quiet zone of ten modules is
+ * some six.
+ */
+const REACH_RUNS = 1.5;
+/**
+ * The contrast that counts, as a share of the strongest within the read: under a glare spot the bars
+ * keep a tenth of it or less, where the paper's grain, averaged along the bars, keeps far less.
+ */
+const FLOOR_SHARE = 0.06;
+/** A read is a fragment when the bars it lies in run this many times its own length. */
+const FRAGMENT_RATIO = 1.4;
+/**
+ * The band the profile is averaged over: the lines that read, at least this many pixels and this
+ * share of the read's length tall, at most the larger share.
+ */
+const MIN_BAND = 4;
+const BAND_SHARES = [0.05, 0.15] as const;
+
+/**
+ * The contrast within `reach` samples of each sample of `profile`: the spread of the samples about the
+ * straight line between the window's ends, so that the slow rise of light towards a glare spot or
+ * across a shadow is no contrast.
+ */
+function localContrast(profile: Float32Array, reach: number): Float32Array {
+  const n = profile.length;
+  const out = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const [a, b] = [Math.max(0, i - reach), Math.min(n - 1, i + reach)];
+    const slope = b > a ? (profile[b] - profile[a]) / (b - a) : 0;
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let k = a; k <= b; k++) {
+      const v = profile[k] - slope * (k - a);
+      lo = Math.min(lo, v);
+      hi = Math.max(hi, v);
+    }
+    out[i] = hi - lo;
+  }
+  return out;
+}
+
+/**
+ * The stretch of `profile` around samples `from` to `to` (a read's ends) that its bars run on over
+ * without a quiet zone: [first, last] sample among bars.
+ */
+export function barRun(profile: Float32Array, from: number, to: number): [number, number] {
+  const [a, b] = [Math.max(0, Math.floor(from)), Math.min(profile.length - 1, Math.ceil(to))];
+  const reach = Math.max(1, Math.round(REACH_RUNS * meanRun(profile.slice(a, b + 1))));
+  const contrast = localContrast(profile, reach);
+  let strongest = 0;
+  for (let i = a; i <= b; i++) strongest = Math.max(strongest, contrast[i]);
+  const busy = (i: number) => contrast[i] >= FLOOR_SHARE * strongest;
+  let first = a;
+  let last = b;
+  while (first > 0 && busy(first - 1)) first--;
+  while (last < profile.length - 1 && busy(last + 1)) last++;
+  return [first, last];
+}
+
+/** How many times its own length the bars run that the read at `quad` lies in, along its lines. */
+export function barsAround(gray: GrayImage, quad: Quad): number {
+  const length = codeLength(quad);
+  const centre = centreOf(quad);
+  const angle = readingAngle(quad);
+  // The lines that read it lie between the quad's top and bottom edges.
+  const across = Math.hypot(
+    (quad.bottomLeft.x + quad.bottomRight.x - quad.topLeft.x - quad.topRight.x) / 2,
+    (quad.bottomLeft.y + quad.bottomRight.y - quad.topLeft.y - quad.topRight.y) / 2,
+  );
+  const band = Math.round(Math.max(MIN_BAND, BAND_SHARES[0] * length, Math.min(across, BAND_SHARES[1] * length)));
+  const width = Math.round(3 * length);
+  const cut = levelled(gray, centre, angle, width, band, 1, paperLevel(gray, centre, length / 2));
+  const profile = new Float32Array(width);
+  for (let y = 0; y < band; y++) for (let x = 0; x < width; x++) profile[x] += cut.data[y * width + x] / band;
+  const from = (width - length) / 2;
+  const [first, last] = barRun(profile, from, from + length);
+  return (last - first) / length;
+}
+
+/**
+ * Whether the read at `quad` (a code of `format`) is part of a longer code: along its lines the bars
+ * run on beyond its ends, with no quiet zone between, to more than `FRAGMENT_RATIO` times its length.
+ */
+export const isFragment = (gray: GrayImage, format: string, quad: Quad): boolean =>
+  OPEN_LENGTH.has(format) && codeLength(quad) >= 8 && barsAround(gray, quad) > FRAGMENT_RATIO;
