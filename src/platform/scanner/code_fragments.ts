@@ -70,7 +70,7 @@ export function barRun(profile: Float32Array, from: number, to: number): [number
 }
 
 /** How many times its own length the bars run that the read at `quad` lies in, along its lines. */
-export function barsAround(gray: GrayImage, quad: Quad): number {
+function barsAround(gray: GrayImage, quad: Quad): number {
   const length = codeLength(quad);
   const centre = centreOf(quad);
   const angle = readingAngle(quad);
