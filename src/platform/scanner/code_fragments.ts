@@ -61,7 +61,8 @@ export function barRun(profile: Float32Array, from: number, to: number): [number
   const contrast = localContrast(profile, reach);
   let strongest = 0;
   for (let i = a; i <= b; i++) strongest = Math.max(strongest, contrast[i]);
-  const busy = (i: number) => contrast[i] >= FLOOR_SHARE * strongest;
+  const floor = Math.max(1, FLOOR_SHARE * strongest);
+  const busy = (i: number) => contrast[i] >= floor;
   let first = a;
   let last = b;
   while (first > 0 && busy(first - 1)) first--;
