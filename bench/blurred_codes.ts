@@ -4,7 +4,7 @@
 import type { RgbaPicture } from '../e2e/harness.ts';
 import { codePicture } from '../e2e/code_pictures.ts';
 
-function randomOf(seed: number): () => number {
+export function randomOf(seed: number): () => number {
   let s = seed;
   return () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
 }
@@ -48,6 +48,55 @@ export interface BlurredCode {
   picture: RgbaPicture;
 }
 
+/** How a blurred picture lies: level, turned a few degrees, or narrowing towards one edge. */
+export type BlurredLook = 'level' | 'turned' | 'perspective';
+
+/**
+ * `flat` (a code drawn at four pixels a module) as an out-of-focus phone photo shows it: blurred by
+ * `grade` modules (Gaussian sigma), with sensor noise, a soft light and `look`, each drawn from `rand`.
+ */
+export function blurredPicture(flat: RgbaPicture, grade: number, look: BlurredLook, rand: () => number): RgbaPicture {
+  // Module of 1.6 to 2.8 pixels in the photo.
+  const module = 1.6 + rand() * 1.2;
+  const shrink = module / 4;
+  const width = 640;
+  const height = 400;
+  const turn = look === 'turned' ? (rand() < 0.5 ? -1 : 1) * (2 + rand() * 3) : (rand() - 0.5) * 1;
+  const keystone = look === 'perspective' ? (rand() < 0.5 ? -1 : 1) * (0.12 + rand() * 0.1) : 0;
+  const a = (turn * Math.PI) / 180;
+  const cx = width / 2 + (rand() - 0.5) * 80;
+  const cy = height / 2 + (rand() - 0.5) * 60;
+  const light = 170 + rand() * 60;
+  const gray = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Into the code's frame: turned, then a keystone that narrows the code towards one edge.
+      const dx = x - cx;
+      const dy = y - cy;
+      let u = Math.cos(a) * dx + Math.sin(a) * dy;
+      const v = -Math.sin(a) * dx + Math.cos(a) * dy;
+      u /= 1 + (keystone * v) / (flat.height * shrink);
+      const sx = Math.round(u / shrink + flat.width / 2);
+      const sy = Math.round(v / shrink + flat.height / 2);
+      const ground = light * (0.85 + (0.15 * x) / width);
+      let value = ground;
+      if (sx >= 0 && sy >= 0 && sx < flat.width && sy < flat.height)
+        value = (flat.data[(sy * flat.width + sx) * 4] / 255) * (ground - 25) + 25;
+      gray[y * width + x] = value;
+    }
+  }
+  const blurred = gaussian(gray, width, height, grade * module);
+  const noise = 4 + rand() * 6;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < blurred.length; i++) {
+    // Roughly Gaussian grain: the sum of three uniform draws.
+    const grain = (rand() + rand() + rand() - 1.5) * 2 * noise;
+    data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = Math.max(0, Math.min(255, Math.round(blurred[i] + grain)));
+    data[i * 4 + 3] = 255;
+  }
+  return { width, height, data };
+}
+
 /**
  * The blurred pictures of one kind ("ean13", "upca" or "ean8"): each blur grade (Gaussian sigma in modules)
  * once level, once turned and once in perspective, each with its own value and noise.
@@ -63,46 +112,8 @@ export async function blurredCodes(
     for (const look of ['level', 'turned', 'perspective'] as const) {
       const body = Array.from({ length: BODY_DIGITS[kind] }, () => Math.floor(rand() * 10)).join('');
       const text = withCheckDigit(kind === 'ean13' && body[0] === '0' ? `9${body.slice(1)}` : body);
-      const flat = await codePicture(kind, text, 4);
-      // Module of 1.6 to 2.8 pixels in the photo.
-      const module = 1.6 + rand() * 1.2;
-      const shrink = module / 4;
-      const width = 640;
-      const height = 400;
-      const turn = look === 'turned' ? (rand() < 0.5 ? -1 : 1) * (2 + rand() * 3) : (rand() - 0.5) * 1;
-      const keystone = look === 'perspective' ? (rand() < 0.5 ? -1 : 1) * (0.12 + rand() * 0.1) : 0;
-      const a = (turn * Math.PI) / 180;
-      const cx = width / 2 + (rand() - 0.5) * 80;
-      const cy = height / 2 + (rand() - 0.5) * 60;
-      const light = 170 + rand() * 60;
-      const gray = new Float32Array(width * height);
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          // Into the code's frame: turned, then a keystone that narrows the code towards one edge.
-          const dx = x - cx;
-          const dy = y - cy;
-          let u = Math.cos(a) * dx + Math.sin(a) * dy;
-          const v = -Math.sin(a) * dx + Math.cos(a) * dy;
-          u /= 1 + (keystone * v) / (flat.height * shrink);
-          const sx = Math.round(u / shrink + flat.width / 2);
-          const sy = Math.round(v / shrink + flat.height / 2);
-          const ground = light * (0.85 + (0.15 * x) / width);
-          let value = ground;
-          if (sx >= 0 && sy >= 0 && sx < flat.width && sy < flat.height)
-            value = (flat.data[(sy * flat.width + sx) * 4] / 255) * (ground - 25) + 25;
-          gray[y * width + x] = value;
-        }
-      }
-      const blurred = gaussian(gray, width, height, grade * module);
-      const noise = 4 + rand() * 6;
-      const data = new Uint8Array(width * height * 4);
-      for (let i = 0; i < blurred.length; i++) {
-        // Roughly Gaussian grain: the sum of three uniform draws.
-        const grain = (rand() + rand() + rand() - 1.5) * 2 * noise;
-        data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = Math.max(0, Math.min(255, Math.round(blurred[i] + grain)));
-        data[i * 4 + 3] = 255;
-      }
-      pictures.push({ name: `blur${grade.toFixed(2)}-${look}`, text, picture: { width, height, data } });
+      const picture = blurredPicture(await codePicture(kind, text, 4), grade, look, rand);
+      pictures.push({ name: `blur${grade.toFixed(2)}-${look}`, text, picture });
     }
   }
   return pictures;

@@ -390,10 +390,10 @@ const SLANTED: Array<[string, string, string]> = [
 const SLANT_DEGREES = [35, 40, 45, 50, 55, 135];
 /**
  * Blur of the generated out-of-focus codes, as Gaussian sigma in modules: the library reads the first
- * or two. Their seed is the bench's own; the deblurred pass was tuned on pictures of other seeds.
+ * or two. They are drawn from the bench's seed, as the pictures with two faults at once; the
+ * deblurred and fitted passes were tuned on pictures of other seeds.
  */
 const BLUR_GRADES = [0.4, 0.55, 0.7, 0.85, 1];
-const BLURRED_SEED = 1;
 /** Sizes of the generated scenes without a code (camera frames, a screenshot, a phone photo). */
 const SCENE_SIZES: Array<[number, number]> = [
   [640, 480],
@@ -427,7 +427,7 @@ async function generatedCorpus(seed: number): Promise<string> {
   for (const kind of ['ean13', 'upca', 'ean8'] as const) {
     const folder = path.join(dir, `${kind}-blurred`);
     fs.mkdirSync(folder);
-    for (const code of await blurredCodes(kind, BLURRED_SEED, BLUR_GRADES)) {
+    for (const code of await blurredCodes(kind, seed, BLUR_GRADES)) {
       fs.writeFileSync(path.join(folder, `${code.name}.png`), pngBytes(code.picture));
       fs.writeFileSync(path.join(folder, `${code.name}.txt`), code.text);
     }
@@ -449,7 +449,7 @@ interface Args {
   /** Only these generated folders, when given. */
   generatedOnly: string[] | null;
   camera: boolean;
-  /** The seed of the pictures with two faults at once and of the matrix codes (1, the bench's own, unless tuning). */
+  /** The seed of the pictures with two faults at once, the blurred retail codes and the matrix codes (1, the bench's own, unless tuning). */
   seed: number;
 }
 

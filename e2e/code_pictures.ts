@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { rootDir, type RgbaPicture } from './harness.ts';
+import type { GrayImage } from '../src/platform/scanner/gray_image.ts';
 
 /** Renders a code with bwip-js (symbology names as bwip-js spells them, e.g. "qrcode", "ean13"). */
 export async function codePicture(bcid: string, text: string, scale = 4): Promise<RgbaPicture> {
@@ -45,4 +46,23 @@ export async function decodePicture(png: Uint8Array): Promise<{ symbology: strin
   await prepareNodeDecoder();
   const results = await readBarcodes(png, { tryHarder: true, formats: [] });
   return results.map(normaliseResult);
+}
+
+/** `img` with uniform grain of `amount` levels added (from `seed`), as a phone sensor adds it. */
+export function grainy(img: GrayImage, amount: number, seed: number): GrayImage {
+  let s = seed;
+  const data = img.data.map((v) => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return Math.max(0, Math.min(255, v + (s / 0x7fffffff - 0.5) * amount));
+  });
+  return { ...img, data };
+}
+
+/** `img` amid a margin of its paper's white. */
+export function onPaper(img: GrayImage, margin: number): GrayImage {
+  const width = img.width + 2 * margin;
+  const data = new Uint8Array(width * (img.height + 2 * margin)).fill(255);
+  for (let y = 0; y < img.height; y++)
+    data.set(img.data.subarray(y * img.width, (y + 1) * img.width), (y + margin) * width + margin);
+  return { width, height: img.height + 2 * margin, data };
 }

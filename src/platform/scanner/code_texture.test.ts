@@ -65,7 +65,8 @@ describe('a picture without a code', () => {
   ])('is not turned or filtered whole for nothing: %s', async (_name, picture) => {
     const { results, passes } = await searchPicture(picture, read);
     expect(results).toEqual([]);
-    // The deblurred pass looks at the barred regions alone, and grain's chance bars end it early.
-    expect(passes.map((p) => p.name).filter((name) => name !== 'deblurred')).toEqual(['library']);
+    // The deblurred and fitted passes look at the barred regions alone, and grain's chance bars end them early.
+    const lines = ['deblurred', 'fitted'];
+    expect(passes.map((p) => p.name).filter((name) => !lines.includes(name))).toEqual(['library']);
   });
 });

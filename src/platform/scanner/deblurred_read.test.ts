@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
-import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { barPatches } from './bar_patches.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { deblurredRead } from './deblurred_read.ts';
@@ -15,24 +15,6 @@ const QUAD = {
   bottomLeft: { x: 0, y: 1 },
 };
 const RETAIL = PICTURE_PASSES.find((p) => p.deblurred)!.options;
-
-function grainy(img: GrayImage, amount: number, seed: number): GrayImage {
-  let s = seed;
-  const data = img.data.map((v) => {
-    s = (s * 1103515245 + 12345) & 0x7fffffff;
-    return Math.max(0, Math.min(255, v + (s / 0x7fffffff - 0.5) * amount));
-  });
-  return { ...img, data };
-}
-
-/** `img` amid a margin of its paper's white. */
-function onPaper(img: GrayImage, margin: number): GrayImage {
-  const width = img.width + 2 * margin;
-  const data = new Uint8Array(width * (img.height + 2 * margin)).fill(255);
-  for (let y = 0; y < img.height; y++)
-    data.set(img.data.subarray(y * img.width, (y + 1) * img.width), (y + margin) * width + margin);
-  return { width, height: img.height + 2 * margin, data };
-}
 
 /** An EAN-13 of two pixels a module, out of focus by some 0.7 modules (three box blurs), turned a little. */
 async function blurredEan(): Promise<GrayImage> {

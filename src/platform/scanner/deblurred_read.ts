@@ -100,16 +100,24 @@ function lieOf(gray: GrayImage, patch: BarRegion, step: number): Lie {
   return best;
 }
 
+/** A patch's mean lines, one a band, at the crispest lie of its bars; `step` pixels a sample, from `-half` along `angle`. */
+export interface BandLines {
+  lines: Float32Array[];
+  step: number;
+  half: number;
+  angle: number;
+}
+
 /**
- * The lines a patch is read from: each band's line as seen, then with each blur width undone, the
- * bands in turn (a value needs two of them to win).
+ * The lines of `patch`'s bands (see `BANDS`); null where the whole band's line swings fewer than
+ * `minSwings` times (see `MIN_SWINGS`).
  */
-function* views(gray: GrayImage, patch: BarRegion): Generator<{ band: number; line: Float32Array }> {
+export function bandLines(gray: GrayImage, patch: BarRegion, minSwings = MIN_SWINGS): BandLines | null {
   const step = Math.max(FINEST_STEP, Math.min(1, patch.length / CODE_MODULES / SAMPLES_PER_MODULE));
   const lie = lieOf(gray, patch, step);
   const half = patch.length * (0.5 + REACH);
   const angle = patch.angle + (lie.slant * Math.PI) / 180;
-  const seen = BANDS.map((band) =>
+  const lines = BANDS.map((band) =>
     profileAcross(
       gray,
       patch.centre,
@@ -121,7 +129,16 @@ function* views(gray: GrayImage, patch: BarRegion): Generator<{ band: number; li
       lie.spread,
     ),
   );
-  if (swings(seen[0], SWING) < MIN_SWINGS) return;
+  return swings(lines[0], SWING) < minSwings ? null : { lines, step, half, angle };
+}
+
+/**
+ * The lines a patch is read from: each band's line as seen, then with each blur width undone, the
+ * bands in turn (a value needs two of them to win).
+ */
+function* views(gray: GrayImage, patch: BarRegion): Generator<{ band: number; line: Float32Array }> {
+  const seen = bandLines(gray, patch)?.lines;
+  if (!seen) return;
   for (const [band, line] of seen.entries()) yield { band, line };
   const blurs = seen.map(blurWidth);
   if (blurs[0] < MIN_BLUR) return;

@@ -96,6 +96,8 @@ export interface PicturePass {
   rectified?: boolean;
   /** Reads the picture's barred regions from their mean lines, the blur undone (see `deblurredRead`). */
   deblurred?: boolean;
+  /** Reads the picture's barred regions by fitting a retail code's pattern to their mean lines (see `fittedRead`). */
+  fitted?: boolean;
   options: ReaderOptions;
 }
 
@@ -124,6 +126,16 @@ const MAX_TURNED_PIXELS = 1_000_000;
 export const textureScale = (w: number, h: number): number => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h)));
 
 const RETAIL_FORMATS = formats.filter((f) => f === 'EAN13' || f === 'EAN8' || f === 'UPCA' || f === 'UPCE');
+
+/** A retail code's line drawn again as a picture: read as it is. */
+const RETAIL_LINE_OPTIONS: ReaderOptions = {
+  formats: RETAIL_FORMATS,
+  textMode,
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+};
 
 /** The unsharp masks of the voted views: radius (pixels of the picture as given) and amount. */
 const VOTE_RADII = [
@@ -174,8 +186,10 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  *   the grid the bars' ends give (`readRectified`);
  * - deblurred: out-of-focus retail codes whose bars the blur ran together, read from the mean line
  *   along their bars with the blur undone;
+ * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
+ *   fitting the code's blurred module pattern to that line;
  * - voted: small, soft retail codes that no single view reads reliably, read in many views.
- * The last seven turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * The last eight turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
@@ -234,14 +248,13 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     name: 'deblurred',
     when: (t) => enough(t.bars),
     deblurred: true,
-    options: {
-      formats: RETAIL_FORMATS,
-      textMode,
-      tryHarder: false,
-      tryRotate: false,
-      tryInvert: false,
-      tryDownscale: false,
-    },
+    options: RETAIL_LINE_OPTIONS,
+  },
+  {
+    name: 'fitted',
+    when: (t) => enough(t.bars),
+    fitted: true,
+    options: RETAIL_LINE_OPTIONS,
   },
   {
     name: 'voted',

@@ -22,6 +22,7 @@ import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueI
 import { isFragment } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
+import { fittedRead } from './fitted_read.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
   levelled,
@@ -384,6 +385,8 @@ const VOTE_UNTIL_MS = 320;
  * takes some 10 to 40 ms: its line finds too few bars, or its views read nothing.
  */
 const DEBLUR_MS = 80;
+/** The fitted pass ends after this long, and the vote's end moves on by its time as well. */
+const FIT_MS = 100;
 
 type Tally = Map<string, { result: ReadResult; n: number }>;
 
@@ -479,7 +482,8 @@ export async function searchPicture(
   const drawn = drawings(gray);
   let texture: CodeTexture | null = null;
   const started = performance.now();
-  let deblurMs = 0;
+  // Time the deblurred and fitted passes took: the vote's end moves on by it.
+  let lineMs = 0;
   // Short retail reads that only stand, shown at the end unless a later pass reads more on their spot.
   let held: LinearCandidate[] = [];
   const answer = (result: ReadResult): ReadResult[] | null => (held.length ? overHeld(held, result) : [result]);
@@ -498,17 +502,20 @@ export async function searchPicture(
       if (results) return { results, passes: records };
       continue;
     }
-    if (pass.deblurred) {
-      const won = await deblurredRead(gray, read, pass.options, t0 + DEBLUR_MS);
+    if (pass.deblurred || pass.fitted) {
+      const won = pass.fitted
+        ? await fittedRead(gray, read, pass.options, t0 + FIT_MS)
+        : await deblurredRead(gray, read, pass.options, t0 + DEBLUR_MS);
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
-      deblurMs = performance.now() - t0;
-      records.push({ name: pass.name, ms: deblurMs, found: won.found, kept: won.result ? 1 : 0 });
+      const ms = performance.now() - t0;
+      lineMs += ms;
+      records.push({ name: pass.name, ms, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);
       if (results) return { results, passes: records };
       continue;
     }
     if (pass.views) {
-      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + deblurMs);
+      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + lineMs);
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);

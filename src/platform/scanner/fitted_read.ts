@@ -1,0 +1,101 @@
+// Retail codes so far out of focus that their narrow bars no longer part, read by fitting the code's
+// module pattern to the mean line along their bars (see `fitRetail`). A value is shown only when it
+// explains the whole band's line closely, clearly better than any other valid value, and the two
+// halves of the band, whose noise is their own, fit it as well; the decoder then reads it from the
+// fitted pattern drawn clean, so it comes as the decoder reports any code.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { barPicture, blurWidth } from './bar_profile.ts';
+import type { BarRegion } from './bar_bands.ts';
+import { barPatches } from './bar_patches.ts';
+import { valueIsPlausible } from './code_guards.ts';
+import { bandLines, type BandLines } from './deblurred_read.ts';
+import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
+import { fitRetail, modulesOf, type RetailFit } from './template_fit.ts';
+
+/** Fewer swings than this on the line and a patch is not fitted (blur merges most narrow bars). */
+const MIN_SWINGS = 6;
+/** The whole band's fit leaves a residual (root mean square) of at most this share of its contrast, */
+const MAX_MISFIT = 0.06;
+/** the best other valid value's residual is at least this many times its own, */
+const MIN_RIVAL = 1.5;
+/** and no pattern at all, check digit aside, does better than this share of its residual. */
+const MIN_FREE = 0.95;
+/** Each half of the band fits the same value; one of them by this margin over its rivals. */
+const MIN_HALF_RIVAL = 1.2;
+
+/** Samples a module and quiet modules either side in the clean drawing, and its rows. */
+const DRAWN_MODULE = 3;
+const DRAWN_QUIET = 12;
+const ROWS = 8;
+
+/** Whether `fit` of the whole band's line is clear enough to stand for a code. */
+export function fitIsClear(fit: RetailFit): boolean {
+  if (!(fit.residual > 0)) return false;
+  return (
+    Math.sqrt(fit.residual / fit.samples) <= MAX_MISFIT * fit.contrast &&
+    fit.rival >= MIN_RIVAL * fit.residual &&
+    fit.free >= MIN_FREE * fit.residual
+  );
+}
+
+/** The fitted value, when the whole band fits it clearly and both halves fit it too. */
+function fittedValue(lines: BandLines, until: number): RetailFit | null {
+  const [whole, ...halves] = lines.lines;
+  const first = fitRetail(whole, blurWidth(whole), undefined, until);
+  if (!first || !fitIsClear(first)) return null;
+  const second = halves.map((line) => fitRetail(line, blurWidth(line), first, until));
+  if (second.some((h) => !h || h.digits !== first.digits || !(h.residual > 0))) return null;
+  return second.some((h) => h!.rival >= MIN_HALF_RIVAL * h!.residual) ? first : null;
+}
+
+/** The fitted code drawn clean: its modules as dark and light samples. */
+function drawn(fit: RetailFit): Float32Array {
+  const modules = modulesOf(fit.layout, fit.digits);
+  const line = new Float32Array((modules.length + 2 * DRAWN_QUIET) * DRAWN_MODULE).fill(255);
+  modules.forEach((m, i) => {
+    if (m) line.fill(0, (DRAWN_QUIET + i) * DRAWN_MODULE, (DRAWN_QUIET + i + 1) * DRAWN_MODULE);
+  });
+  return line;
+}
+
+/** Where the fitted code lies in the picture: from its first edge to its last along the line, across the patch. */
+function quadOf(patch: BarRegion, lines: BandLines, fit: RetailFit): ReadResult['position'] {
+  const c = Math.cos(lines.angle);
+  const s = Math.sin(lines.angle);
+  const at = (u: number, v: number) => ({
+    x: patch.centre.x + u * c - v * s,
+    y: patch.centre.y + u * s + v * c,
+  });
+  const u0 = -lines.half + fit.start * lines.step;
+  const u1 = -lines.half + fit.end * lines.step;
+  const v = patch.height / 2;
+  return { topLeft: at(u0, -v), topRight: at(u1, -v), bottomRight: at(u1, v), bottomLeft: at(u0, v) };
+}
+
+/**
+ * Fits the barred patches of `gray`, largest first, until one yields a clear value or the clock
+ * passes `until`. `options` name the formats the clean drawing is read for.
+ */
+export async function fittedRead(
+  gray: GrayImage,
+  read: Reader,
+  options: ReaderOptions,
+  until: number,
+): Promise<{ result: ReadResult | null; found: number }> {
+  let found = 0;
+  for (const patch of barPatches(gray)) {
+    if (performance.now() > until) break;
+    const lines = bandLines(gray, patch, MIN_SWINGS);
+    if (!lines) continue;
+    const fit = fittedValue(lines, until);
+    if (!fit) continue;
+    const reads = (await read(rgbaOf(barPicture(drawn(fit), ROWS, 0)), options)).filter(
+      (r) => r.isValid && valueIsPlausible(r.format, r.text),
+    );
+    found += reads.length;
+    // The decoder writes a UPC-A (an EAN-13 led by 0) in its twelve digits.
+    const own = reads.find((r) => r.text === fit.digits || `0${r.text}` === fit.digits);
+    if (own) return { result: { ...own, position: quadOf(patch, lines, fit) }, found };
+  }
+  return { result: null, found };
+}

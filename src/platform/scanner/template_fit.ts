@@ -1,0 +1,765 @@
+// A retail code too far out of focus to threshold, read by fitting what it can be: the line across
+// its bars is modelled as the blurred module pattern of a code (fixed guards, seven-module digits),
+// under levels of ink and paper that drift with the light, and the digits whose pattern leaves the
+// smallest residual are found by dynamic programming over the digit positions. Blur spreads each
+// digit only into its neighbours, so the residual is a sum over single digits and neighbouring
+// pairs; the first digit's parity pattern and the check digit are kept as constraints.
+
+/** The module patterns of the left-hand digits of odd parity (1: bar), by digit. */
+const L_CODES = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const invert = (code: string) => [...code].map((c) => (c === '1' ? '0' : '1')).join('');
+/** Right-hand digits: the odd ones inverted; left-hand of even parity: the right-hand ones reversed. */
+const R_CODES = L_CODES.map(invert);
+const G_CODES = R_CODES.map((c) => [...c].reverse().join(''));
+/** Symbols: 0–9 odd (L), 10–19 even (G), 20–29 right-hand (R). */
+const SYMBOL_CODES = [...L_CODES, ...G_CODES, ...R_CODES];
+/** Bars of each symbol, as [first module, module past the last] within its seven. */
+const SYMBOL_BARS: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = SYMBOL_CODES.map((code) => {
+  const bars: [number, number][] = [];
+  for (let i = 0; i < 7; i++) {
+    if (code[i] !== '1') continue;
+    if (i && code[i - 1] === '1') bars[bars.length - 1][1] = i + 1;
+    else bars.push([i, i + 1]);
+  }
+  return bars;
+});
+/** The parity (0 odd, 1 even) of the six left-hand digits of an EAN-13, by its first digit. */
+const EAN13_PARITIES = [
+  '000000',
+  '001011',
+  '001101',
+  '001110',
+  '010011',
+  '011001',
+  '011100',
+  '010101',
+  '010110',
+  '011010',
+];
+
+export interface RetailLayout {
+  name: 'EAN13' | 'EAN8';
+  /** Modules from the first guard bar's edge to the last's. */
+  modules: number;
+  /** The first module of each coded digit. */
+  starts: readonly number[];
+  /** How many of them are left-hand digits. */
+  left: number;
+  /** Single-module guard bars. */
+  guards: readonly number[];
+  /** The check weights of the coded digits (the check digit last), and of an EAN-13's first digit. */
+  weights: readonly number[];
+  /** The left-hand parities allowed, each with the digit it leads with ('' for none). */
+  parities: ReadonlyArray<readonly [string, string]>;
+}
+
+const range = (n: number, f: (i: number) => number) => Array.from({ length: n }, (_, i) => f(i));
+const LEFT_SYMBOLS = range(20, (s) => s);
+const RIGHT_SYMBOLS = range(10, (s) => 20 + s);
+
+export const EAN13: RetailLayout = {
+  name: 'EAN13',
+  modules: 95,
+  starts: [...range(6, (k) => 3 + 7 * k), ...range(6, (k) => 50 + 7 * k)],
+  left: 6,
+  guards: [0, 2, 46, 48, 92, 94],
+  weights: range(12, (k) => (k % 2 ? 1 : 3)),
+  parities: EAN13_PARITIES.map((p, first) => [p, String(first)] as const),
+};
+
+export const EAN8: RetailLayout = {
+  name: 'EAN8',
+  modules: 67,
+  starts: [...range(4, (k) => 3 + 7 * k), ...range(4, (k) => 36 + 7 * k)],
+  left: 4,
+  guards: [0, 2, 32, 34, 64, 66],
+  weights: range(8, (k) => (k % 2 ? 1 : 3)),
+  parities: [['0000', '']],
+};
+
+/** The code's modules (1: bar) for `digits` (13 or 8, the check digit last). */
+export function modulesOf(layout: RetailLayout, digits: string): Uint8Array {
+  const out = new Uint8Array(layout.modules);
+  for (const g of layout.guards) out[g] = 1;
+  const first = layout.name === 'EAN13' ? Number(digits[0]) : 0;
+  const coded = layout.name === 'EAN13' ? digits.slice(1) : digits;
+  const parity = layout.parities.find((p) => p[1] === (layout.name === 'EAN13' ? String(first) : ''))![0];
+  layout.starts.forEach((start, k) => {
+    const d = Number(coded[k]);
+    const symbol = k < layout.left ? d + 10 * Number(parity[k]) : 20 + d;
+    for (const [a, b] of SYMBOL_BARS[symbol]) out.fill(1, start + a, start + b);
+  });
+  return out;
+}
+
+/** The standard normal distribution, tabled: the fit evaluates it some ten thousand times a try. */
+const PHI_RANGE = 6;
+const PHI_STEPS = 128;
+const PHI_TABLE = (() => {
+  const t = new Float64Array(2 * PHI_RANGE * PHI_STEPS + 2);
+  for (let i = 0; i < t.length; i++) {
+    const z = i / PHI_STEPS - PHI_RANGE;
+    // Abramowitz and Stegun 26.2.17, within 1e-7.
+    const k = 1 / (1 + 0.2316419 * Math.abs(z));
+    const tail =
+      0.3989422804 *
+      Math.exp((-z * z) / 2) *
+      k *
+      (0.31938153 + k * (-0.356563782 + k * (1.781477937 + k * (-1.821255978 + k * 1.330274429))));
+    t[i] = z > 0 ? 1 - tail : tail;
+  }
+  return t;
+})();
+
+function phi(z: number): number {
+  if (z <= -PHI_RANGE) return 0;
+  if (z >= PHI_RANGE) return 1;
+  const at = (z + PHI_RANGE) * PHI_STEPS;
+  const i = Math.floor(at);
+  return PHI_TABLE[i] + (PHI_TABLE[i + 1] - PHI_TABLE[i]) * (at - i);
+}
+
+/** Where the code lies on the line and how blurred: its outer edges, a stretch for perspective, the blur. */
+interface Geometry {
+  /** The first guard bar's outer edge and the last's, in samples. */
+  start: number;
+  end: number;
+  /** How much wider the modules are at the end than the start, as a share (perspective). */
+  stretch: number;
+  /** Gaussian sigma of the blur, in samples. */
+  blur: number;
+}
+
+/** The module edges of `layout` under `g`. */
+function edgesOf(layout: RetailLayout, g: Geometry): Float64Array {
+  const m = layout.modules;
+  const e = new Float64Array(m + 1);
+  for (let j = 0; j <= m; j++) {
+    const u = j / m;
+    e[j] = g.start + (g.end - g.start) * (u + (g.stretch / 2) * u * (u - 1) * 2);
+  }
+  return e;
+}
+
+/** A blurred edge is taken as a full step this many sigmas from it. */
+const REACH = 3;
+
+/** Paper and ink levels along the line: paper(t) − contrast(t)·ink, both quadratic in the position t. */
+type Levels = Float64Array;
+const LEVEL_TERMS = 3;
+
+/** One line fitted to one layout, one way round. */
+class LineFit {
+  readonly n: number;
+  /** Samples the residual runs over: the same for every geometry tried. */
+  readonly from: number;
+  readonly to: number;
+  private r = new Float64Array(0);
+  private w = new Float64Array(0);
+  /** Buffers the costs are worked out in, reused from one geometry to the next: a cost is used before the next is asked for. */
+  private buffers = new Map<string, Float64Array>();
+
+  private buffer(name: string, size: number, fill = 0): Float64Array {
+    let b = this.buffers.get(name);
+    if (!b || b.length < size) this.buffers.set(name, (b = new Float64Array(Math.max(size, 2 * (b?.length ?? 0)))));
+    const out = b.subarray(0, size);
+    out.fill(fill);
+    return out;
+  }
+
+  constructor(
+    readonly layout: RetailLayout,
+    readonly line: Float64Array,
+    from: number,
+    to: number,
+  ) {
+    this.n = line.length;
+    this.from = Math.max(0, Math.floor(from));
+    this.to = Math.min(this.n, Math.ceil(to));
+  }
+
+  private t(x: number): number {
+    return (2 * (x - this.from)) / Math.max(1, this.to - this.from - 1) - 1;
+  }
+
+  /** Takes `levels` for the line: the line as a share of ink, and each sample's weight (the contrast squared). */
+  setLevels(levels: Levels): void {
+    const len = this.to - this.from;
+    this.r = new Float64Array(len);
+    this.w = new Float64Array(len);
+    let floor = 0;
+    for (let i = 0; i < len; i++) {
+      const t = this.t(this.from + i);
+      floor += levels[3] + levels[4] * t + levels[5] * t * t;
+    }
+    floor = Math.max(1e-6, (0.2 * floor) / len);
+    for (let i = 0; i < len; i++) {
+      const t = this.t(this.from + i);
+      const paper = levels[0] + levels[1] * t + levels[2] * t * t;
+      const contrast = Math.max(floor, levels[3] + levels[4] * t + levels[5] * t * t);
+      this.r[i] = (paper - this.line[this.from + i]) / contrast;
+      this.w[i] = contrast * contrast;
+    }
+  }
+
+  /** The levels that best explain the line as `ink` (share of ink per sample of the window), by least squares. */
+  levelsFor(ink: Float64Array): Levels {
+    const k = 2 * LEVEL_TERMS;
+    const a = new Float64Array(k * k);
+    const b = new Float64Array(k);
+    const row = new Float64Array(k);
+    for (let i = 0; i < ink.length; i++) {
+      const t = this.t(this.from + i);
+      let p = 1;
+      for (let j = 0; j < LEVEL_TERMS; j++) {
+        row[j] = p;
+        row[LEVEL_TERMS + j] = -p * ink[i];
+        p *= t;
+      }
+      const y = this.line[this.from + i];
+      for (let u = 0; u < k; u++) {
+        b[u] += row[u] * y;
+        for (let v = 0; v < k; v++) a[u * k + v] += row[u] * row[v];
+      }
+    }
+    for (let u = 0; u < k; u++) a[u * k + u] += 1e-6 * (a[u * k + u] + 1);
+    return solve(a, b, k);
+  }
+
+  /**
+   * The costs of each digit position's symbols under `g`: the residual is a constant plus, for the
+   * chosen symbols, the sum of their own terms and of their neighbours' cross terms.
+   */
+  costs(g: Geometry): PositionCosts {
+    const { layout } = this;
+    const e = edgesOf(layout, g);
+    const reach = REACH * g.blur;
+    const inv = 1 / g.blur;
+    const len = this.to - this.from;
+    // The line less the guards: what the digits must explain.
+    const rest = this.buffer('rest', len);
+    rest.set(this.r);
+    for (const j of layout.guards) {
+      const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
+      const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
+      for (let i = lo; i <= hi; i++) {
+        const x = i + this.from;
+        rest[i] -= phi((x - e[j]) * inv) - phi((x - e[j + 1]) * inv);
+      }
+    }
+    let constant = 0;
+    for (let i = 0; i < len; i++) constant += this.w[i] * rest[i] * rest[i];
+    const positions: PositionTerms[] = layout.starts.map((start, k) => {
+      const lo = Math.max(0, Math.ceil(e[start] - reach) - this.from);
+      const hi = Math.min(len - 1, Math.floor(e[start + 7] + reach) - this.from);
+      const size = Math.max(0, hi - lo + 1);
+      // The blurred step at each of the digit's eight module edges.
+      const edge = this.buffer('edge', 8 * size);
+      for (let m = 0; m < 8; m++) {
+        const at = lo + this.from - e[start + m];
+        for (let i = 0; i < size; i++) edge[m * size + i] = phi((at + i) * inv);
+      }
+      const symbols = k < layout.left ? LEFT_SYMBOLS : RIGHT_SYMBOLS;
+      const shapes = this.buffer(`shapes${k}`, 30 * size);
+      const unary = this.buffer(`unary${k}`, 30, Infinity);
+      for (const s of symbols) {
+        const o = s * size;
+        for (const [a, b] of SYMBOL_BARS[s])
+          for (let i = 0; i < size; i++) shapes[o + i] += edge[a * size + i] - edge[b * size + i];
+        let sum = 0;
+        for (let i = 0; i < size; i++) {
+          const u = shapes[o + i];
+          sum += this.w[lo + i] * u * (u - 2 * rest[lo + i]);
+        }
+        unary[s] = sum;
+      }
+      return { lo, size, symbols, shapes, unary };
+    });
+    const pairs = positions.slice(0, -1).map((p, k) => {
+      const q = positions[k + 1];
+      const pair = this.buffer(`pair${k}`, 30 * 30);
+      const lo = Math.max(p.lo, q.lo);
+      const hi = Math.min(p.lo + p.size, q.lo + q.size);
+      if (hi <= lo) return pair;
+      const span = hi - lo;
+      // The tail of each of p's symbols in the overlap, weighted.
+      const tails = this.buffer('tails', 30 * span);
+      for (const s of p.symbols)
+        for (let x = 0; x < span; x++) tails[s * span + x] = 2 * this.w[lo + x] * p.shapes[s * p.size + lo + x - p.lo];
+      for (const s of p.symbols) {
+        const ts = s * span;
+        for (const t of q.symbols) {
+          const vt = t * q.size + lo - q.lo;
+          let sum = 0;
+          for (let x = 0; x < span; x++) sum += tails[ts + x] * q.shapes[vt + x];
+          pair[s * 30 + t] = sum;
+        }
+      }
+      return pair;
+    });
+    return { constant, positions, pairs, edges: e, blur: g.blur };
+  }
+
+  /** The share of ink at each sample of the window for `symbols` (one a position) under `costs`. */
+  inkOf(c: PositionCosts, symbols: readonly number[]): Float64Array {
+    const len = this.to - this.from;
+    const ink = new Float64Array(len);
+    const inv = 1 / c.blur;
+    const reach = REACH * c.blur;
+    const e = c.edges;
+    for (const j of this.layout.guards) {
+      const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
+      const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
+      for (let i = lo; i <= hi; i++) {
+        const x = i + this.from;
+        ink[i] += phi((x - e[j]) * inv) - phi((x - e[j + 1]) * inv);
+      }
+    }
+    c.positions.forEach((p, k) => {
+      const o = symbols[k] * p.size;
+      for (let i = 0; i < p.size; i++) ink[p.lo + i] += p.shapes[o + i];
+    });
+    return ink;
+  }
+}
+
+interface PositionTerms {
+  lo: number;
+  size: number;
+  symbols: readonly number[];
+  /** Each symbol's share of ink over the position's samples, by symbol × size. */
+  shapes: Float64Array;
+  unary: Float64Array;
+}
+
+interface PositionCosts {
+  constant: number;
+  positions: PositionTerms[];
+  /** Cross terms of neighbouring positions, by 30 × symbol + next symbol. */
+  pairs: Float64Array[];
+  edges: Float64Array;
+  blur: number;
+}
+
+/** Solves the `k` × `k` system `a` x = `b` (Gaussian elimination with pivoting). */
+function solve(a: Float64Array, b: Float64Array, k: number): Float64Array {
+  const m = Float64Array.from(a);
+  const x = Float64Array.from(b);
+  for (let c = 0; c < k; c++) {
+    let p = c;
+    for (let r = c + 1; r < k; r++) if (Math.abs(m[r * k + c]) > Math.abs(m[p * k + c])) p = r;
+    if (p !== c) {
+      for (let j = 0; j < k; j++) [m[c * k + j], m[p * k + j]] = [m[p * k + j], m[c * k + j]];
+      [x[c], x[p]] = [x[p], x[c]];
+    }
+    const d = m[c * k + c] || 1e-12;
+    for (let r = c + 1; r < k; r++) {
+      const f = m[r * k + c] / d;
+      if (!f) continue;
+      for (let j = c; j < k; j++) m[r * k + j] -= f * m[c * k + j];
+      x[r] -= f * x[c];
+    }
+  }
+  for (let c = k - 1; c >= 0; c--) {
+    let s = x[c];
+    for (let j = c + 1; j < k; j++) s -= m[c * k + j] * x[j];
+    x[c] = s / (m[c * k + c] || 1e-12);
+  }
+  return x;
+}
+
+/** The symbols of least residual whatever their parities and check digit, and that residual. */
+function freeBest(c: PositionCosts): { residual: number; symbols: number[] } {
+  const { positions, pairs } = c;
+  let cost = new Float64Array(30).fill(Infinity);
+  const back: Int8Array[] = [];
+  for (const s of positions[0].symbols) cost[s] = positions[0].unary[s];
+  for (let k = 1; k < positions.length; k++) {
+    const next = new Float64Array(30).fill(Infinity);
+    const from = new Int8Array(30).fill(-1);
+    const pair = pairs[k - 1];
+    for (const t of positions[k].symbols) {
+      let best = Infinity;
+      for (const s of positions[k - 1].symbols) {
+        const v = cost[s] + pair[s * 30 + t];
+        if (v < best) {
+          best = v;
+          from[t] = s;
+        }
+      }
+      next[t] = best + positions[k].unary[t];
+    }
+    back.push(from);
+    cost = next;
+  }
+  let last = -1;
+  for (const s of positions.at(-1)!.symbols) if (last < 0 || cost[s] < cost[last]) last = s;
+  const symbols = [last];
+  for (let k = back.length - 1; k >= 0; k--) symbols.unshift(back[k][symbols[0]]);
+  return { residual: c.constant + cost[last], symbols };
+}
+
+interface Valued {
+  /** The code's digits, the check digit last (13 for EAN-13, a UPC-A with its leading 0; 8 for EAN-8). */
+  digits: string;
+  residual: number;
+  symbols: number[];
+}
+
+/**
+ * The two valid values of least residual (parity pattern and check digit kept), by a two-best
+ * dynamic programme whose state is the digit at a position and the check sum so far.
+ */
+function validBest(c: PositionCosts, layout: RetailLayout): Valued[] {
+  const { positions, pairs } = c;
+  const kN = positions.length;
+  const found: Valued[] = [];
+  const link = new Float64Array(10);
+  for (const [parity, first] of layout.parities) {
+    const base = range(kN, (k) => (k < layout.left ? 10 * Number(parity[k]) : 20));
+    const symbolAt = (k: number, d: number) => base[k] + d;
+    const start = first ? Number(first) : 0;
+    // The two best costs by digit × 10 + check sum so far, and where each came from: (state × 2 + rank).
+    let best = new Float64Array(100).fill(Infinity);
+    let second = new Float64Array(100).fill(Infinity);
+    const backs: Int16Array[] = [];
+    for (let d = 0; d < 10; d++)
+      best[d * 10 + ((start + layout.weights[0] * d) % 10)] = positions[0].unary[symbolAt(0, d)];
+    for (let k = 1; k < kN; k++) {
+      const nextBest = new Float64Array(100);
+      const nextSecond = new Float64Array(100);
+      const back = new Int16Array(200);
+      const pair = pairs[k - 1];
+      const wk = layout.weights[k];
+      for (let d = 0; d < 10; d++) {
+        const t = symbolAt(k, d);
+        const own = positions[k].unary[t];
+        for (let pd = 0; pd < 10; pd++) link[pd] = pair[symbolAt(k - 1, pd) * 30 + t];
+        for (let m = 0; m < 10; m++) {
+          const was = (((m - wk * d) % 10) + 10) % 10;
+          let b1 = Infinity;
+          let b2 = Infinity;
+          let p1 = -1;
+          let p2 = -1;
+          for (let pd = 0; pd < 10; pd++) {
+            const state = pd * 10 + was;
+            const v = best[state] + link[pd];
+            if (v < b2) {
+              if (v < b1) {
+                b2 = b1;
+                p2 = p1;
+                b1 = v;
+                p1 = state * 2;
+              } else {
+                b2 = v;
+                p2 = state * 2;
+              }
+              // A state's second best is no better than its best.
+              const u = second[state] + link[pd];
+              if (u < b2) {
+                b2 = u;
+                p2 = state * 2 + 1;
+              }
+            }
+          }
+          const at = d * 10 + m;
+          nextBest[at] = b1 + own;
+          nextSecond[at] = b2 + own;
+          back[at * 2] = p1;
+          back[at * 2 + 1] = p2;
+        }
+      }
+      backs.push(back);
+      best = nextBest;
+      second = nextSecond;
+    }
+    for (let d = 0; d < 10; d++) {
+      for (let rank = 0; rank < 2; rank++) {
+        const v = (rank ? second : best)[d * 10];
+        if (!Number.isFinite(v)) continue;
+        const digits = [d];
+        let state = d * 10;
+        let r = rank;
+        for (let k = backs.length - 1; k >= 0; k--) {
+          const p = backs[k][state * 2 + r];
+          state = p >> 1;
+          r = p & 1;
+          digits.unshift(Math.floor(state / 10));
+        }
+        found.push({
+          digits: first + digits.join(''),
+          residual: c.constant + v,
+          symbols: digits.map((x, k) => symbolAt(k, x)),
+        });
+      }
+    }
+  }
+  return found.sort((a, b) => a.residual - b.residual).slice(0, 2);
+}
+
+/** The value a `share` of the samples lie under. */
+function quantile(p: ArrayLike<number>, share: number): number {
+  const sorted = Float64Array.from(p).sort();
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.floor(share * sorted.length)))];
+}
+
+/** A line of samples is fitted at about this many samples a module: the blur leaves nothing finer. */
+const SAMPLES_PER_MODULE = 1.7;
+/** Ink reaches this share of the contrast where the first and last guard bar's blurred edge is taken. */
+const EDGE_INK = 0.3;
+/** ...which lies this many modules outside the code's own edge (more as the blur grows). */
+const EDGE_INSET = 0.7;
+/** Inside a retail code no light gap is longer than this many modules (the widest space is four, blur narrows it). */
+const MAX_GAP = 5.5;
+/** The code needs this many modules of quiet zone within the line on either side, */
+const MIN_QUIET = 3;
+/** and the residual runs over this many modules of it. */
+const QUIET_FIT = 4;
+
+/** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
+function extentOf(line: Float64Array): { start: number; end: number } | null {
+  const hi = quantile(line, 0.95);
+  const lo = quantile(line, 0.03);
+  if (hi - lo <= 0) return null;
+  const runs: [number, number][] = [];
+  for (let i = 0; i < line.length; i++) {
+    if ((hi - line[i]) / (hi - lo) < EDGE_INK) continue;
+    const last = runs.at(-1);
+    if (last && last[1] === i) last[1] = i + 1;
+    else runs.push([i, i + 1]);
+  }
+  if (!runs.length) return null;
+  // The gap allowed follows the module the extent gives; twice over, from the whole line's dark.
+  let span: [number, number] = [runs[0][0], runs.at(-1)![1]];
+  for (let pass = 0; pass < 3; pass++) {
+    const gap = (MAX_GAP * (span[1] - span[0])) / EAN13.modules;
+    let best: [number, number] | null = null;
+    let chain: [number, number] = [...runs[0]];
+    for (const run of [...runs.slice(1), null]) {
+      if (run && run[0] - chain[1] <= gap) {
+        chain[1] = run[1];
+        continue;
+      }
+      if (!best || chain[1] - chain[0] > best[1] - best[0]) best = chain;
+      if (run) chain = [...run];
+    }
+    span = best!;
+  }
+  return { start: span[0], end: span[1] };
+}
+
+/** `line` resampled at `step` samples a sample, each new sample the mean of the old ones it covers. */
+function resampled(line: Float32Array, step: number): Float64Array {
+  const sums = new Float64Array(line.length + 1);
+  for (let i = 0; i < line.length; i++) sums[i + 1] = sums[i] + line[i];
+  const sumTo = (x: number) => {
+    const i = Math.min(line.length - 1, Math.floor(x));
+    return sums[i] + (x - i) * line[i];
+  };
+  const out = new Float64Array(Math.floor(line.length / step));
+  for (let i = 0; i < out.length; i++) out[i] = (sumTo((i + 1) * step) - sumTo(i * step)) / step;
+  return out;
+}
+
+/** The best fit of one layout one way round, and the other valid values it was near. */
+interface LayoutFit {
+  fit: LineFit;
+  reversed: boolean;
+  geometry: Geometry;
+  levels: Levels;
+  /** Least residual of any pattern, parities and check digit aside. */
+  free: number;
+  /** Valid values, each at its least residual over the geometries tried last. */
+  values: Map<string, number>;
+}
+
+const grid = (steps: number, step: number) => range(2 * steps + 1, (i) => (i - steps) * step);
+
+/** Moves `f`'s geometry to the one of least free residual among `cands`. */
+function tryAll(f: LayoutFit, cands: Geometry[]): void {
+  for (const h of cands) {
+    const residual = freeBest(f.fit.costs(h)).residual;
+    if (residual < f.free) {
+      f.geometry = h;
+      f.free = residual;
+    }
+  }
+}
+
+/** Fits `f`'s levels to the pattern of least residual at its geometry (free, or `valid` kept). */
+function refit(f: LayoutFit, valid = false): void {
+  const c = f.fit.costs(f.geometry);
+  const symbols = valid ? validBest(c, f.fit.layout)[0]?.symbols : freeBest(c).symbols;
+  if (!symbols) return;
+  f.levels = f.fit.levelsFor(f.fit.inkOf(c, symbols));
+  f.fit.setLevels(f.levels);
+  f.free = freeBest(f.fit.costs(f.geometry)).residual;
+}
+
+function shifts(f: LayoutFit, steps: number, step: number): Geometry[] {
+  const g = f.geometry;
+  const w = (g.end - g.start) / f.fit.layout.modules;
+  return grid(steps, step).flatMap((a) =>
+    grid(steps, step).map((b) => ({ ...g, start: g.start + a * w, end: g.end + b * w })),
+  );
+}
+
+/** `f`'s geometry with its start, then its end, moved by `step` modules either way. */
+function ends(f: LayoutFit, step: number): Geometry[] {
+  const g = f.geometry;
+  const w = (step * (g.end - g.start)) / f.fit.layout.modules;
+  return [
+    { ...g, start: g.start - w },
+    { ...g, start: g.start + w },
+    { ...g, end: g.end - w },
+    { ...g, end: g.end + w },
+  ];
+}
+
+function startFit(fit: LineFit, reversed: boolean, geometry: Geometry, levels: Levels): LayoutFit {
+  fit.setLevels(levels);
+  const f: LayoutFit = { fit, reversed, geometry, levels, free: Infinity, values: new Map() };
+  tryAll(f, [geometry]);
+  return f;
+}
+
+/** From a geometry near the code's: levels, position, blur and stretch fitted in turn. */
+function refine(f: LayoutFit, coarse: boolean): void {
+  refit(f);
+  if (coarse) {
+    tryAll(f, shifts(f, 1, 0.25));
+    tryAll(
+      f,
+      [0.7, 0.85, 1.2, 1.45].map((s) => ({ ...f.geometry, blur: f.geometry.blur * s })),
+    );
+    tryAll(
+      f,
+      [-0.16, -0.08, 0.08, 0.16].map((stretch) => ({ ...f.geometry, stretch })),
+    );
+    refit(f);
+  }
+  tryAll(f, ends(f, 0.125));
+  tryAll(
+    f,
+    [0.92, 1.08].map((s) => ({ ...f.geometry, blur: f.geometry.blur * s })),
+  );
+  refit(f, true);
+  const g = f.geometry;
+  const w = (g.end - g.start) / f.fit.layout.modules / 8;
+  const near = [g, { ...g, start: g.start - w, end: g.end - w }, { ...g, start: g.start + w, end: g.end + w }];
+  for (const h of near) {
+    const c = f.fit.costs(h);
+    f.free = Math.min(f.free, freeBest(c).residual);
+    for (const v of validBest(c, f.fit.layout))
+      f.values.set(v.digits, Math.min(f.values.get(v.digits) ?? Infinity, v.residual));
+  }
+}
+
+export interface RetailFit {
+  layout: RetailLayout;
+  /** The best valid value's digits (the check digit last), and its residual. */
+  digits: string;
+  residual: number;
+  /** The least residual of any other valid value, of either layout, either way round. */
+  rival: number;
+  /** The least residual of any pattern of the best's layout, parities and check digit aside. */
+  free: number;
+  /** Samples the residuals run over, and the line's spread of levels (98 % less 2 % quantile). */
+  samples: number;
+  contrast: number;
+  /** The code's first and last edge on the line, in its samples, low to high. */
+  start: number;
+  end: number;
+  /** Whether the code runs from the line's end to its start. */
+  reversed: boolean;
+  /** The fit's blur (Gaussian sigma, samples of the line) and stretch. */
+  blur: number;
+  stretch: number;
+}
+
+/** A fit whose free residual after the coarse search is this many times the best one's is dropped. */
+const DROP = 2;
+/**
+ * A line whose best fit after the coarse search leaves a residual (root mean square) over this
+ * share of its contrast is no retail code: the fit ends there.
+ */
+const COARSE_MISFIT = 0.15;
+
+/**
+ * The retail code `line` most likely shows, with the residuals that say how clearly: `blur` is the
+ * blur measured on the line (Gaussian sigma in samples), a first guess the fit moves. `near`, a fit
+ * of another line of the same code, gives the layout, the way round and where to start.
+ */
+export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, until = Infinity): RetailFit | null {
+  const rough = near ?? extentOf(Float64Array.from(line));
+  if (!rough) return null;
+  // The line at some two samples a module: the blur leaves nothing finer, and the fit's cost grows with the samples.
+  const step = Math.max(1, (rough.end - rough.start) / EAN13.modules / SAMPLES_PER_MODULE);
+  const p = resampled(line, step);
+  const n = p.length;
+  const at = { start: rough.start / step, end: rough.end / step };
+  const w13 = (at.end - at.start) / (near ? near.layout.modules : EAN13.modules);
+  if (at.start < MIN_QUIET * w13 || n - at.end < MIN_QUIET * w13) return null;
+  const from = Math.max(0, at.start - QUIET_FIT * w13);
+  const to = Math.min(n, at.end + QUIET_FIT * w13);
+  const hi = quantile(p, 0.98);
+  const lo = quantile(p, 0.02);
+  const levels: Levels = Float64Array.from([hi, 0, 0, hi - lo, 0, 0]);
+  const reversedLine = Float64Array.from(p).reverse();
+  const fits: LayoutFit[] = [];
+  for (const layout of near ? [near.layout] : [EAN13, EAN8]) {
+    // The blurred edge lies some 0.7 modules outside the code's own.
+    const inset = near ? 0 : (EDGE_INSET * (at.end - at.start)) / layout.modules;
+    for (const reversed of near ? [near.reversed] : [false, true]) {
+      const fit = new LineFit(layout, reversed ? reversedLine : p, reversed ? n - to : from, reversed ? n - from : to);
+      const [s, e] = reversed ? [n - at.end, n - at.start] : [at.start, at.end];
+      const g = { start: s + inset, end: e - inset, stretch: near?.stretch ?? 0, blur: (near?.blur ?? blur) / step };
+      if (performance.now() > until) return null;
+      const f = startFit(fit, reversed, g, levels);
+      if (!near) {
+        tryAll(f, shifts(f, 1, 0.6));
+        refit(f);
+      }
+      fits.push(f);
+    }
+  }
+  const least = Math.min(...fits.map((f) => f.free));
+  if (!(Math.sqrt(least / (to - from)) <= COARSE_MISFIT * (hi - lo))) return null;
+  const kept = fits.filter((f) => f.free <= DROP * least);
+  for (const f of kept) {
+    if (performance.now() > until) return null;
+    refine(f, !near);
+  }
+  const all = kept.flatMap((f) => [...f.values].map(([digits, residual]) => ({ f, digits, residual })));
+  if (!all.length) return null;
+  all.sort((a, b) => a.residual - b.residual);
+  const won = all[0];
+  const rival = all.find((v) => v.digits !== won.digits || v.f.fit.layout !== won.f.fit.layout)?.residual ?? Infinity;
+  const g = won.f.geometry;
+  const [start, end] = won.f.reversed ? [n - g.end, n - g.start] : [g.start, g.end];
+  return {
+    layout: won.f.fit.layout,
+    digits: won.digits,
+    residual: won.residual,
+    rival,
+    free: won.f.free,
+    samples: to - from,
+    contrast: hi - lo,
+    start: start * step,
+    end: end * step,
+    reversed: won.f.reversed,
+    blur: g.blur * step,
+    stretch: g.stretch,
+  };
+}
