@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readBarcodes } from 'zxing-wasm/reader';
+import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
-import { barEnds, barRegions, evened, flattened, meanRun } from './bar_bands.ts';
+import { bandWinner, barEnds, barRegions, evened, flattened, tallied, type BandTally } from './bar_bands.ts';
+import { meanRun } from './bar_profile.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { grayOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
@@ -157,13 +158,37 @@ describe('bar regions', () => {
   });
 });
 
+describe('the bands vote', () => {
+  const read = (format: string, text: string) => ({ format, text }) as ReadResult;
+  it.each([
+    // [case, format, value, bands reading it, bands reading a rival, taken]
+    ['a Code 128 (its check character) in 3 bands', 'Code128', 'SF1234', 3, 0, true],
+    ['a Code 39 (no check character) in 3 bands', 'Code39', 'QX-12', 3, 0, false],
+    ['a Code 39 in 4 bands', 'Code39', 'QX-12', 4, 0, true],
+    ['a Codabar in 3 bands', 'Codabar', 'A1234B', 3, 0, false],
+    ['an ITF-14 (its check digit) in 3 bands', 'ITF', '12345678901231', 3, 0, true],
+    ['a shorter ITF in 3 bands', 'ITF', '1234567890', 3, 0, false],
+    ['a Code 39 in 6 bands, a rival in 2', 'Code39', 'QX-12', 6, 2, true],
+    ['a Code 39 in 5 bands, a rival in 2', 'Code39', 'QX-12', 5, 2, false],
+  ] as const)('%s', (_name, format, text, bands, rival, taken) => {
+    const tally: BandTally = new Map();
+    for (let band = 0; band < bands; band++) tallied(tally, band, [read(format, text)]);
+    for (let band = 0; band < rival; band++) tallied(tally, 7 - band, [read(format, 'OTHER')]);
+    expect(bandWinner(tally)?.text ?? null).toBe(taken ? text : null);
+  });
+});
+
 describe('a code under uneven light', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
-  it('is read band by band where no other pass reads it', async () => {
+  it.each([
     // An EAN-13 whose light falls to a quarter across it, softened and grainy.
-    const { picture, text } = await degraded('ean13', 'light', 5, 104729);
+    ['an EAN-13', 'ean13', 5, 104729],
+    // A Code 39 (no check character: it needs one band more) whose light falls to a twentieth.
+    ['a Code 39', 'code39', 7, 11071 * 7919 + 29],
+  ] as const)('%s is read band by band where no other pass reads it', async (_name, kind, step, seed) => {
+    const { picture, text } = await degraded(kind, 'light', step, seed);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
     // The decoder's own search, then the bands alone: the vote's time cut counts from the start.
     const withBands = await searchPicture(

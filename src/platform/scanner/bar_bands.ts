@@ -1,4 +1,4 @@
-// Reading a retail code band by band where glare, uneven light, a tilted or curved surface or a cut
+// Reading a linear code band by band where glare, uneven light, a tilted or curved surface or a cut
 // edge spoil the decoder's own lines. The bars' region (from the picture's texture) is cut out level,
 // split into bands along the bars, and each band is averaged into one profile across them. A profile
 // is read as it is, with its light flattened (each stretch scaled between the paper and ink levels
@@ -6,7 +6,9 @@
 // narrowing far end of a tilted label drawn as wide as the near end). Glare or a cut edge spoils only
 // some bands: a value is taken only when bands apart from one another agree on it.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import { valueIsPlausible } from './code_guards.ts';
+import { meanRun, midLevel } from './bar_profile.ts';
+import { valueIsChecked, valueIsPlausible } from './code_guards.ts';
+import { inLongerRun, mayBeFragment } from './code_fragments.ts';
 import { barAxisAngle, type Quad } from './code_region.ts';
 import type { BarBlock, CodeTexture } from './code_texture.ts';
 import { levelled, rgbaOf, type GrayImage, type Point, type Reader } from './gray_image.ts';
@@ -97,32 +99,6 @@ export function regionQuad(r: BarRegion): Quad {
 
 /** A module of a retail code is about this share of the mean run of one colour (59 runs over 95 modules). */
 const MODULES_PER_RUN = 1.6;
-
-/** The mean run of one colour along `profile`, in its samples, between its first and last edge. */
-export function meanRun(profile: Float32Array): number {
-  const mid = midLevel(profile);
-  let first = -1;
-  let last = -1;
-  let edges = 0;
-  for (let i = 1; i < profile.length; i++) {
-    if (profile[i - 1] < mid !== profile[i] < mid) {
-      if (first < 0) first = i;
-      last = i;
-      edges++;
-    }
-  }
-  return edges > 1 ? (last - first) / (edges - 1) : profile.length;
-}
-
-function midLevel(profile: Float32Array): number {
-  let lo = Infinity;
-  let hi = -Infinity;
-  for (const v of profile) {
-    lo = Math.min(lo, v);
-    hi = Math.max(hi, v);
-  }
-  return (lo + hi) / 2;
-}
 
 /** Each sample the mean (or max, min) of the samples within `r` of it. */
 function windowed(p: Float32Array, r: number, pick: 'max' | 'min' | 'mean'): Float32Array {
@@ -246,10 +222,15 @@ export function tallied(tally: BandTally, band: number, reads: readonly ReadResu
   }
 }
 
-/** The value that at least `MIN_BANDS` bands read, with `BAND_MARGIN` times the bands of any other. */
+/**
+ * The value that at least `MIN_BANDS` bands read (one more for a value without a check character),
+ * with `BAND_MARGIN` times the bands of any other.
+ */
 export function bandWinner(tally: BandTally): ReadResult | null {
   const [winner, second] = [...tally.values()].sort((a, b) => b.bands.size - a.bands.size);
-  return winner && winner.bands.size >= MIN_BANDS && winner.bands.size >= BAND_MARGIN * (second?.bands.size ?? 0)
+  if (!winner) return null;
+  const least = MIN_BANDS + (valueIsChecked(winner.result.format, winner.result.text) ? 0 : 1);
+  return winner.bands.size >= least && winner.bands.size >= BAND_MARGIN * (second?.bands.size ?? 0)
     ? winner.result
     : null;
 }
@@ -263,6 +244,22 @@ export const PROFILE_OPTIONS: ReaderOptions = {
   tryInvert: false,
   tryDownscale: false,
 };
+/** The bands are read for the other linear codes too. */
+const BAND_OPTIONS: ReaderOptions = {
+  ...PROFILE_OPTIONS,
+  formats: [...RETAIL_FORMATS, 'Code128', 'Code39', 'Code93', 'Codabar', 'ITF'],
+};
+
+/**
+ * Whether a band's read of `view` can be what the code holds: a plausible value, and for a code of
+ * open length, not one whose bars run on beyond its ends (part of a longer code).
+ */
+function bandReadHolds(view: Float32Array, r: ReadResult): boolean {
+  if (!r.isValid || !valueIsPlausible(r.format, r.text)) return false;
+  if (!mayBeFragment(r.format)) return true;
+  const { topLeft, topRight, bottomLeft, bottomRight } = r.position;
+  return !inLongerRun(view, Math.min(topLeft.x, bottomLeft.x), Math.max(topRight.x, bottomRight.x));
+}
 
 /** A line in a cut, v = at + slope · u. */
 export interface Line {
@@ -455,9 +452,7 @@ export async function readBands(
     for (const [band, profile] of profiles.entries()) {
       if (performance.now() > until) return { read: null, found };
       for (const view of profileViews(profile)) {
-        const reads = (await read(rgbaOf(profileImage(view)), PROFILE_OPTIONS)).filter(
-          (r) => r.isValid && valueIsPlausible(r.format, r.text),
-        );
+        const reads = (await read(rgbaOf(profileImage(view)), BAND_OPTIONS)).filter((r) => bandReadHolds(view, r));
         found += reads.length;
         tallied(tally, band, reads);
       }

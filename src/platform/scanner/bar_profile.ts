@@ -214,3 +214,30 @@ export function barPicture(p: Float32Array, rows: number, quiet: number): GrayIm
   for (let r = 0; r < rows; r++) data.set(line, r * width);
   return { width, height: rows, data };
 }
+
+/** The mean run of one colour along `profile`, in its samples, between its first and last edge. */
+export function meanRun(profile: Float32Array): number {
+  const mid = midLevel(profile);
+  let first = -1;
+  let last = -1;
+  let edges = 0;
+  for (let i = 1; i < profile.length; i++) {
+    if (profile[i - 1] < mid !== profile[i] < mid) {
+      if (first < 0) first = i;
+      last = i;
+      edges++;
+    }
+  }
+  return edges > 1 ? (last - first) / (edges - 1) : profile.length;
+}
+
+/** Halfway between the profile's darkest and brightest sample. */
+export function midLevel(profile: Float32Array): number {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of profile) {
+    lo = Math.min(lo, v);
+    hi = Math.max(hi, v);
+  }
+  return (lo + hi) / 2;
+}

@@ -13,7 +13,6 @@ import {
   barRegions,
   endBandProfiles,
   flattened,
-  meanRun,
   PROFILE_OPTIONS,
   profileImage,
   regionQuad,
@@ -25,6 +24,7 @@ import {
 } from './bar_bands.ts';
 import { valueIsPlausible } from './code_guards.ts';
 import type { CodeTexture } from './code_texture.ts';
+import { meanRun } from './bar_profile.ts';
 import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
 
 /** A module of a retail code is about this share of the mean run of one colour (59 runs over 95 modules). */

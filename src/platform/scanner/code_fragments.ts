@@ -1,7 +1,7 @@
 // A read of part of a code: ITF, Codabar and Code 39 have no fixed length, and their start and stop
 // patterns recur inside a longer code, so lines that glare or a shadow cut short read a run of its
 // bars as a shorter valid code. Such a read lies inside a run of bars that goes on well beyond its ends.
-import { meanRun } from './bar_bands.ts';
+import { meanRun } from './bar_profile.ts';
 import { centreOf, codeLength, paperLevel, readingAngle, type Quad } from './code_region.ts';
 import { levelled, type GrayImage } from './gray_image.ts';
 
@@ -70,8 +70,8 @@ export function barRun(profile: Float32Array, from: number, to: number): [number
   return [first, last];
 }
 
-/** How many times its own length the bars run that the read at `quad` lies in, along its lines. */
-function barsAround(gray: GrayImage, quad: Quad): number {
+/** The mean profile along the lines that read the code at `quad`, three times its length, and the read's ends on it. */
+function profileAlong(gray: GrayImage, quad: Quad): { profile: Float32Array; from: number; to: number } {
   const length = codeLength(quad);
   const centre = centreOf(quad);
   const angle = readingAngle(quad);
@@ -86,13 +86,24 @@ function barsAround(gray: GrayImage, quad: Quad): number {
   const profile = new Float32Array(width);
   for (let y = 0; y < band; y++) for (let x = 0; x < width; x++) profile[x] += cut.data[y * width + x] / band;
   const from = (width - length) / 2;
-  const [first, last] = barRun(profile, from, from + length);
-  return (last - first) / length;
+  return { profile, from, to: from + length };
 }
 
+/** Whether a read of `format` may be part of a longer code. */
+export const mayBeFragment = (format: string): boolean => OPEN_LENGTH.has(format);
+
 /**
- * Whether the read at `quad` (a code of `format`) is part of a longer code: along its lines the bars
- * run on beyond its ends, with no quiet zone between, to more than `FRAGMENT_RATIO` times its length.
+ * Whether the read from sample `from` to `to` of `profile` lies in bars that run on beyond its ends,
+ * with no quiet zone between, to more than `FRAGMENT_RATIO` times its length.
  */
-export const isFragment = (gray: GrayImage, format: string, quad: Quad): boolean =>
-  OPEN_LENGTH.has(format) && codeLength(quad) >= 8 && barsAround(gray, quad) > FRAGMENT_RATIO;
+export function inLongerRun(profile: Float32Array, from: number, to: number): boolean {
+  const [first, last] = barRun(profile, from, to);
+  return last - first > FRAGMENT_RATIO * (to - from);
+}
+
+/** Whether the read at `quad` (a code of `format`) is part of a longer code, along its lines. */
+export function isFragment(gray: GrayImage, format: string, quad: Quad): boolean {
+  if (!mayBeFragment(format) || codeLength(quad) < 8) return false;
+  const { profile, from, to } = profileAlong(gray, quad);
+  return inLongerRun(profile, from, to);
+}

@@ -33,6 +33,13 @@ export function valueIsPlausible(format: string, text: string, minItfDigits = MI
   }
 }
 
+/**
+ * Whether a value carries a check the decoder verified: retail codes, Code 128 and Code 93 always,
+ * ITF in its 14 digits (checked above); Code 39, Codabar and other ITF hold none.
+ */
+export const valueIsChecked = (format: string, text: string): boolean =>
+  !['Code39', 'Codabar', 'ITF'].includes(format) || (format === 'ITF' && text.length === 14);
+
 /** How far, in degrees, the lines that read an ITF may run from square across its bars. */
 const MAX_ITF_SLANT = 20;
 

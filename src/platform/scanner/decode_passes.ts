@@ -180,7 +180,7 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - global threshold: matrix codes whose modules carry a picture (designed QR codes), which the
  *   decoder's local thresholds break into specks: one threshold for the whole picture, specks closed;
  * - smoothed: matrix codes printed in dots or seen through noise;
- * - bands: retail codes under glare or uneven light, on a tilted or curved label or cut off, read
+ * - bands: linear codes under glare or uneven light, on a tilted or curved label or cut off, read
  *   band by band across their bars' region (`readBands`);
  * - rectified: retail codes on a label tilted away, a pixel or two a module, read module by module on
  *   the grid the bars' ends give (`readRectified`);
