@@ -198,10 +198,11 @@ describe('a code under uneven light', () => {
     );
     expect(withBands.results.map((r) => r.text)).toEqual([text]);
     expect(withBands.passes.find((p) => p.kept)?.name).toBe('bands');
+    // The fitted pass, well after the bands, fits this code's pattern too.
     const without = await searchPicture(
       gray,
       read,
-      PICTURE_PASSES.filter((p) => p.name !== 'bands'),
+      PICTURE_PASSES.filter((p) => p.name !== 'bands' && p.name !== 'fitted'),
     );
     expect(without.results).toEqual([]);
   });

@@ -108,28 +108,43 @@ export interface BandLines {
   angle: number;
 }
 
+/** The barred patches of each picture and the lines of each patch, worked out once for the passes that read them. */
+const patchesSeen = new WeakMap<GrayImage, BarRegion[]>();
+const linesSeen = new WeakMap<BarRegion, BandLines & { swings: number }>();
+
+/** The barred patches of `gray` (see `barPatches`), found once a picture. */
+export function patchesOf(gray: GrayImage): BarRegion[] {
+  let patches = patchesSeen.get(gray);
+  if (!patches) patchesSeen.set(gray, (patches = barPatches(gray)));
+  return patches;
+}
+
 /**
  * The lines of `patch`'s bands (see `BANDS`); null where the whole band's line swings fewer than
  * `minSwings` times (see `MIN_SWINGS`).
  */
 export function bandLines(gray: GrayImage, patch: BarRegion, minSwings = MIN_SWINGS): BandLines | null {
-  const step = Math.max(FINEST_STEP, Math.min(1, patch.length / CODE_MODULES / SAMPLES_PER_MODULE));
-  const lie = lieOf(gray, patch, step);
-  const half = patch.length * (0.5 + REACH);
-  const angle = patch.angle + (lie.slant * Math.PI) / 180;
-  const lines = BANDS.map((band) =>
-    profileAcross(
-      gray,
-      patch.centre,
-      angle,
-      -half,
-      half,
-      step,
-      [band[0] * patch.height, band[1] * patch.height],
-      lie.spread,
-    ),
-  );
-  return swings(lines[0], SWING) < minSwings ? null : { lines, step, half, angle };
+  let seen = linesSeen.get(patch);
+  if (!seen) {
+    const step = Math.max(FINEST_STEP, Math.min(1, patch.length / CODE_MODULES / SAMPLES_PER_MODULE));
+    const lie = lieOf(gray, patch, step);
+    const half = patch.length * (0.5 + REACH);
+    const angle = patch.angle + (lie.slant * Math.PI) / 180;
+    const lines = BANDS.map((band) =>
+      profileAcross(
+        gray,
+        patch.centre,
+        angle,
+        -half,
+        half,
+        step,
+        [band[0] * patch.height, band[1] * patch.height],
+        lie.spread,
+      ),
+    );
+    linesSeen.set(patch, (seen = { lines, step, half, angle, swings: swings(lines[0], SWING) }));
+  }
+  return seen.swings < minSwings ? null : seen;
 }
 
 /**
@@ -184,7 +199,7 @@ export async function deblurredRead(
   until: number,
 ): Promise<{ result: ReadResult | null; found: number }> {
   let found = 0;
-  for (const patch of barPatches(gray)) {
+  for (const patch of patchesOf(gray)) {
     const tally = new Map<string, Tally>();
     let looked = 0;
     for (const { band, line } of views(gray, patch)) {

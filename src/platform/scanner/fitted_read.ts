@@ -6,9 +6,8 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { barPicture, blurWidth } from './bar_profile.ts';
 import type { BarRegion } from './bar_bands.ts';
-import { barPatches } from './bar_patches.ts';
 import { valueIsPlausible } from './code_guards.ts';
-import { bandLines, type BandLines } from './deblurred_read.ts';
+import { bandLines, patchesOf, type BandLines } from './deblurred_read.ts';
 import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
 import { fitRetail, modulesOf, type RetailFit } from './template_fit.ts';
 
@@ -83,7 +82,7 @@ export async function fittedRead(
   until: number,
 ): Promise<{ result: ReadResult | null; found: number }> {
   let found = 0;
-  for (const patch of barPatches(gray)) {
+  for (const patch of patchesOf(gray)) {
     if (performance.now() > until) break;
     const lines = bandLines(gray, patch, MIN_SWINGS);
     if (!lines) continue;

@@ -524,17 +524,54 @@ const EDGE_INSET = 0.7;
 const MAX_GAP = 5.5;
 /** The code needs this many modules of quiet zone within the line on either side, */
 const MIN_QUIET = 3;
+/** The code spans at least this share of the line. */
+const MIN_SPAN = 0.2;
 /** and the residual runs over this many modules of it. */
 const QUIET_FIT = 4;
 
 /** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
+/**
+ * The paper's level along `line`: the brightest sample within `reach` either way, smoothed over as
+ * much (the widest spaces inside a blurred code come near the paper, the light may fall off along it).
+ */
+function paperOf(line: Float64Array, reach: number): Float64Array {
+  const n = line.length;
+  const r = Math.max(1, Math.round(reach));
+  const top = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    let m = -Infinity;
+    for (let j = Math.max(0, i - r); j <= Math.min(n - 1, i + r); j++) m = Math.max(m, line[j]);
+    top[i] = m;
+  }
+  const sums = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) sums[i + 1] = sums[i] + top[i];
+  return top.map((_, i) => {
+    const a = Math.max(0, i - r);
+    const b = Math.min(n, i + r + 1);
+    return (sums[b] - sums[a]) / (b - a);
+  });
+}
+
+/** The darkest ink as a share of the paper beside it (light that falls off dims both alike). */
+function inkShare(line: Float64Array, paper: Float64Array): number {
+  return quantile(
+    line.map((v, i) => v / Math.max(1e-6, paper[i])),
+    0.03,
+  );
+}
+
+/** The paper's reach, as a share of the line: a few modules of a code that fills some two-thirds of it. */
+const PAPER_REACH = 1 / 12;
+
+/** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
 function extentOf(line: Float64Array): { start: number; end: number } | null {
-  const hi = quantile(line, 0.95);
-  const lo = quantile(line, 0.03);
-  if (hi - lo <= 0) return null;
+  const paper = paperOf(line, line.length * PAPER_REACH);
+  const share = inkShare(line, paper);
+  if (!(share < 0.9)) return null;
+  const inkAt = (i: number) => (paper[i] - line[i]) / (paper[i] * (1 - share));
   const runs: [number, number][] = [];
   for (let i = 0; i < line.length; i++) {
-    if ((hi - line[i]) / (hi - lo) < EDGE_INK) continue;
+    if (inkAt(i) < EDGE_INK) continue;
     const last = runs.at(-1);
     if (last && last[1] === i) last[1] = i + 1;
     else runs.push([i, i + 1]);
@@ -688,6 +725,28 @@ export interface RetailFit {
   stretch: number;
 }
 
+/**
+ * Levels to start from: the paper's level along the window as a quadratic, and the ink as the
+ * darkest share of it.
+ */
+function firstLevels(p: Float64Array, from: number, to: number, module: number): Levels {
+  const paper = paperOf(p, 6 * module);
+  const share = inkShare(p.subarray(Math.floor(from), Math.ceil(to)), paper.subarray(Math.floor(from), Math.ceil(to)));
+  const a = new Float64Array(9);
+  const b = new Float64Array(3);
+  for (let x = Math.floor(from); x < Math.ceil(to); x++) {
+    const t = (2 * (x - Math.floor(from))) / Math.max(1, Math.ceil(to) - Math.floor(from) - 1) - 1;
+    const row = [1, t, t * t];
+    for (let u = 0; u < 3; u++) {
+      b[u] += row[u] * paper[x];
+      for (let v = 0; v < 3; v++) a[u * 3 + v] += row[u] * row[v];
+    }
+  }
+  const q = solve(a, b, 3);
+  const dark = 1 - Math.min(0.95, share);
+  return Float64Array.from([q[0], q[1], q[2], q[0] * dark, q[1] * dark, q[2] * dark]);
+}
+
 /** A fit whose free residual after the coarse search is this many times the best one's is dropped. */
 const DROP = 2;
 /**
@@ -703,7 +762,8 @@ const COARSE_MISFIT = 0.15;
  */
 export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, until = Infinity): RetailFit | null {
   const rough = near ?? extentOf(Float64Array.from(line));
-  if (!rough) return null;
+  // A code spans a good part of its patch's line, at a sample a module at least.
+  if (!rough || rough.end - rough.start < Math.max(line.length * MIN_SPAN, EAN8.modules)) return null;
   // The line at some two samples a module: the blur leaves nothing finer, and the fit's cost grows with the samples.
   const step = Math.max(1, (rough.end - rough.start) / EAN13.modules / SAMPLES_PER_MODULE);
   const p = resampled(line, step);
@@ -715,7 +775,7 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
   const to = Math.min(n, at.end + QUIET_FIT * w13);
   const hi = quantile(p, 0.98);
   const lo = quantile(p, 0.02);
-  const levels: Levels = Float64Array.from([hi, 0, 0, hi - lo, 0, 0]);
+  const levels = firstLevels(p, from, to, w13);
   const reversedLine = Float64Array.from(p).reverse();
   const fits: LayoutFit[] = [];
   for (const layout of near ? [near.layout] : [EAN13, EAN8]) {
@@ -726,7 +786,8 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
       const [s, e] = reversed ? [n - at.end, n - at.start] : [at.start, at.end];
       const g = { start: s + inset, end: e - inset, stretch: near?.stretch ?? 0, blur: (near?.blur ?? blur) / step };
       if (performance.now() > until) return null;
-      const f = startFit(fit, reversed, g, levels);
+      // The levels seen from the other end: their odd terms change sign.
+      const f = startFit(fit, reversed, g, reversed ? levels.map((v, i) => (i % 3 === 1 ? -v : v)) : levels);
       if (!near) {
         tryAll(f, shifts(f, 1, 0.6));
         refit(f);
