@@ -178,7 +178,12 @@ describe('the vote of many views', () => {
   const VIEWS = 8;
   const voted: PicturePass = {
     name: 'voted',
-    views: Array.from({ length: VIEWS }, (_, i) => ({ name: `view ${i}`, options: { formats: ['EAN13'] } })),
+    // Drawn at two scales in turn.
+    views: Array.from({ length: VIEWS }, (_, i) => ({
+      name: `view ${i}`,
+      scale: () => 1 + (i % 2) / 2,
+      options: { formats: ['EAN13'] },
+    })),
     options: { formats: ['EAN13'] },
   };
   // What each view reads, in turn; the views not listed read nothing. The vote stops once a value wins;
@@ -198,6 +203,24 @@ describe('the vote of many views', () => {
     expect(results.map((r) => r.text)).toEqual(expected);
     expect(call).toBe(views);
     expect(passes.map((p) => p.name)).toEqual(['voted']);
+  });
+
+  // Where views disagree, the winner's views must span two scales: one scale's sampling of a glared or
+  // cut code can misread alike under all its masks and turns.
+  it.each([
+    ['all at one scale, beside a rival', [1, 1, 1, 1, 1], [B, A, A, A, A], []],
+    ['at two scales, beside a rival', [1, 1, 1.5, 1, 1.5], [B, A, A, A, A], ['0075720003259']],
+    ['all at one scale, with no rival', [1, 1, 1, 1.5], [A, A, A], ['0075720003259']],
+  ])('takes a value read %s as the vote shows', async (_name, scales, answers, expected) => {
+    const views = scales.map((scale, i) => ({
+      name: `view ${i}`,
+      scale: () => scale,
+      options: { formats: ['EAN13'] },
+    }));
+    let call = 0;
+    const read: Reader = async (_image, options) => (options.formats?.length === 1 ? [answers[call++]] : []);
+    const { results } = await searchPicture(PICTURE, read, [{ ...voted, views }]);
+    expect(results.map((r) => r.text)).toEqual(expected);
   });
 
   it('stops reading views once its time is up, whatever they read', async () => {

@@ -388,12 +388,24 @@ const DEBLUR_MS = 80;
 /** The fitted pass ends after this long, and the vote's end moves on by its time as well. */
 const FIT_MS = 100;
 
-type Tally = Map<string, { result: ReadResult; n: number }>;
+/**
+ * Where any view read another value, the winner's views must also span this many scales: the masks
+ * and turns of one scale share its sampling of the bars, so a misread that one scale makes of a
+ * glared or cut code comes back in several of its views.
+ */
+const MIN_VIEW_SCALES = 2;
+
+type Tally = Map<string, { result: ReadResult; n: number; scales: Set<number> }>;
 
 /** The value that wins the views' vote so far, if one does. */
 function voteWinner(tally: Tally): ReadResult | null {
   const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
-  return winner && winner.n >= MIN_VIEW_VOTES && winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0) ? winner.result : null;
+  return winner &&
+    winner.n >= MIN_VIEW_VOTES &&
+    (!second || winner.scales.size >= MIN_VIEW_SCALES) &&
+    winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0)
+    ? winner.result
+    : null;
 }
 
 /**
@@ -417,9 +429,15 @@ async function votedRead(
       (r) => r.isValid && valueIsPlausible(r.format, r.text),
     );
     found += reads.length;
+    const scale = view.scale?.(gray.width, gray.height) ?? 1;
     for (const r of new Map(reads.map((r) => [keyOf(r), r])).values()) {
-      const entry = tally.get(keyOf(r)) ?? { result: { ...r, position: mapQuad(r.position, prepared.back) }, n: 0 };
+      const entry = tally.get(keyOf(r)) ?? {
+        result: { ...r, position: mapQuad(r.position, prepared.back) },
+        n: 0,
+        scales: new Set<number>(),
+      };
       entry.n++;
+      entry.scales.add(scale);
       tally.set(keyOf(r), entry);
     }
     const winner = voteWinner(tally);
