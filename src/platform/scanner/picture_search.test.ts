@@ -212,7 +212,7 @@ describe('the vote of many views', () => {
     ['at two scales, beside a rival', [1, 1, 1.5, 1, 1.5], [B, A, A, A, A], ['0075720003259']],
     ['all at one scale, with no rival', [1, 1, 1, 1.5], [A, A, A], ['0075720003259']],
   ])('takes a value read %s as the vote shows', async (_name, scales, answers, expected) => {
-    const views = scales.map((scale, i) => ({
+    const views = scales.map((scale, i): PicturePass => ({
       name: `view ${i}`,
       scale: () => scale,
       options: { formats: ['EAN13'] },
