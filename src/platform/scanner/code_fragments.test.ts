@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
-import { barRun } from './code_fragments.ts';
+import { degraded } from '../../../bench/degraded_codes.ts';
+import { barRun, isPartOfLonger } from './code_fragments.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
@@ -68,5 +69,22 @@ describe('a read of part of a code is not shown', () => {
     expect(alone.map((r) => r.text)).toContain('984988');
     const outcome = await searchPicture(gray, read, library);
     expect(outcome.results.map((r) => r.text)).not.toContain('984988');
+  });
+
+  it("takes a UPC-E that many views of a glared EAN-13 read for part of it, a UPC-E's own read for a whole code", async () => {
+    // A tilted EAN-13 under glare, where the vote of soft views read this UPC-E along its lower bars.
+    const glared = await degraded('ean13', ['perspective', 'glare'], 2, 15002 * 7919 + 17);
+    const quad = {
+      topLeft: { x: 60.5, y: 141.5 },
+      topRight: { x: 161, y: 141.5 },
+      bottomRight: { x: 160.5, y: 146.5 },
+      bottomLeft: { x: 60.5, y: 146.5 },
+    };
+    const gray = grayOf({ ...glared.picture, data: new Uint8ClampedArray(glared.picture.data) });
+    expect(isPartOfLonger(gray, 'UPCE', quad)).toBe(true);
+    const flat = await codePicture('upce', '01234565', 2);
+    const upce = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
+    const [own] = await read(rgbaOf(upce), { formats: ['UPCE'], tryHarder: true });
+    expect(isPartOfLonger(upce, own.format, own.position)).toBe(false);
   });
 });

@@ -101,9 +101,26 @@ export function inLongerRun(profile: Float32Array, from: number, to: number): bo
   return last - first > FRAGMENT_RATIO * (to - from);
 }
 
-/** Whether the read at `quad` (a code of `format`) is part of a longer code, along its lines. */
-export function isFragment(gray: GrayImage, format: string, quad: Quad): boolean {
-  if (!mayBeFragment(format) || codeLength(quad) < 8) return false;
+/** Whether the bars the read at `quad` lies in run on beyond its ends, along its lines (see `inLongerRun`). */
+function runsOnBeyond(gray: GrayImage, quad: Quad): boolean {
+  if (codeLength(quad) < 8) return false;
   const { profile, from, to } = profileAlong(gray, quad);
   return inLongerRun(profile, from, to);
 }
+
+/** Whether the read at `quad` (a code of `format`) is part of a longer code, along its lines. */
+export const isFragment = (gray: GrayImage, format: string, quad: Quad): boolean =>
+  mayBeFragment(format) && runsOnBeyond(gray, quad);
+
+/**
+ * Retail codes as short as part of a longer one: glare over an EAN-13 can leave a run of its bars
+ * reading as a UPC-E or an EAN-8.
+ */
+const SHORT_RETAIL: ReadonlySet<string> = new Set(['UPCE', 'EAN8']);
+
+/**
+ * Whether a value that many views of a soft picture voted for, read at `quad`, is part of a longer
+ * code: a fragment (see `isFragment`), or a UPC-E or EAN-8 whose bars run on beyond its ends.
+ */
+export const isPartOfLonger = (gray: GrayImage, format: string, quad: Quad): boolean =>
+  (mayBeFragment(format) || SHORT_RETAIL.has(format)) && runsOnBeyond(gray, quad);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { degraded } from '../../../bench/degraded_codes.ts';
 import { codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { barPatches } from './bar_patches.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
@@ -14,7 +15,7 @@ const QUAD = {
   bottomRight: { x: 1, y: 1 },
   bottomLeft: { x: 0, y: 1 },
 };
-const RETAIL = PICTURE_PASSES.find((p) => p.deblurred)!.options;
+const LINE_OPTIONS = PICTURE_PASSES.find((p) => p.deblurred)!.options;
 
 /** An EAN-13 of two pixels a module, out of focus by some 0.7 modules (three box blurs), turned a little. */
 async function blurredEan(): Promise<GrayImage> {
@@ -52,6 +53,16 @@ describe('on the real decoder', () => {
     );
   });
 
+  it('reads an out-of-focus Code 128 that no pass before it reads', async () => {
+    // Three pixels a module, out of focus by some 0.7 modules, grainy.
+    const { picture, text } = await degraded('code128', 'focus', 5, 15037 * 7919 + 29);
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    const { results, passes } = await searchPicture(gray, read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['Code128', text]]);
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['deblurred']);
+  });
+
   it('reads nothing in stripes without a code', async () => {
     // Bars of random widths, as a linear code's, blurred alike.
     let s = 3;
@@ -68,7 +79,7 @@ describe('on the real decoder', () => {
     stripes.data.fill(210, 0, 20 * width);
     stripes.data.fill(210, 140 * width);
     stripes = grainy(boxBlurred(stripes, 1, 1), 16, 7);
-    const { result } = await deblurredRead(stripes, read, RETAIL, performance.now() + 5000);
+    const { result } = await deblurredRead(stripes, read, LINE_OPTIONS, performance.now() + 5000);
     expect(result).toBeNull();
   });
 
@@ -81,14 +92,19 @@ describe('on the real decoder', () => {
     ['four views of one band', [EAN, EAN, null, null, null, null, EAN, EAN], null],
     ['four views, a rival in two', [EAN, OTHER, EAN, OTHER, EAN, EAN], null],
     ['five views of three bands, a rival in one', [EAN, OTHER, EAN, EAN, EAN, EAN], EAN],
-  ])('shows a value read in %s: %s', async (_name, answers, shown) => {
+    // A Code 39 carries no check character: it needs two views more.
+    ['four views of a Code 39', ['QX-12', 'QX-12', 'QX-12', 'QX-12'], null, 'Code39'],
+    ['six views of a Code 39', ['QX-12', 'QX-12', 'QX-12', 'QX-12', 'QX-12', 'QX-12'], 'QX-12', 'Code39'],
+  ])('shows a value read in %s: %s', async (_name, answers, shown, format = 'EAN13') => {
     let call = 0;
     const answering: Reader = async () => {
       const text = answers[call++];
-      return text ? [{ isValid: true, format: 'EAN13', text, position: QUAD } as unknown as ReadResult] : [];
+      return text ? [{ isValid: true, format, text, position: QUAD } as unknown as ReadResult] : [];
     };
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
-    const { result } = await deblurredRead(await blurredEan(), answering, RETAIL, 1).finally(() => clock.mockRestore());
+    const { result } = await deblurredRead(await blurredEan(), answering, LINE_OPTIONS, 1).finally(() =>
+      clock.mockRestore(),
+    );
     expect(result?.text ?? null).toBe(shown);
   });
 
@@ -98,7 +114,7 @@ describe('on the real decoder', () => {
       calls++;
       return read(image, options);
     };
-    const { result } = await deblurredRead(await blurredEan(), counting, RETAIL, performance.now() - 1);
+    const { result } = await deblurredRead(await blurredEan(), counting, LINE_OPTIONS, performance.now() - 1);
     expect(result).toBeNull();
     expect(calls).toBe(0);
   });

@@ -16,7 +16,8 @@ import {
 } from './bar_profile.ts';
 import type { BarRegion } from './bar_bands.ts';
 import { barPatches } from './bar_patches.ts';
-import { valueIsPlausible } from './code_guards.ts';
+import { valueIsChecked, valueIsPlausible } from './code_guards.ts';
+import { inLongerRun, mayBeFragment } from './code_fragments.ts';
 import { rgbaOf, type GrayImage, type Reader } from './gray_image.ts';
 
 /** A retail code's width in modules, its quiet zones left out: a first guess at the module's size. */
@@ -182,10 +183,23 @@ interface Tally {
   bands: Set<number>;
 }
 
+/** A value without a check character (Code 39, Codabar, ITF but in 14 digits) needs this many views more. */
+const UNCHECKED_VOTES = 2;
+
 function winner(tally: Map<string, Tally>): ReadResult | null {
   const [first, second] = [...tally.values()].sort((a, b) => b.n - a.n);
-  if (!first || first.n < MIN_VOTES || first.n < MARGIN * (second?.n ?? 0) || first.bands.size < MIN_BANDS) return null;
-  return valueIsPlausible(first.result.format, first.result.text) ? first.result : null;
+  if (!first) return null;
+  const { format, text } = first.result;
+  const least = MIN_VOTES + (valueIsChecked(format, text) ? 0 : UNCHECKED_VOTES);
+  if (first.n < least || first.n < MARGIN * (second?.n ?? 0) || first.bands.size < MIN_BANDS) return null;
+  return valueIsPlausible(format, text) ? first.result : null;
+}
+
+/** Whether a read of the line `drawn` (drawn `QUIET` samples in) is not part of a longer code on it. */
+function wholeOnLine(drawn: Float32Array, r: ReadResult): boolean {
+  if (!mayBeFragment(r.format)) return true;
+  const { topLeft, topRight, bottomLeft, bottomRight } = r.position;
+  return !inLongerRun(drawn, Math.min(topLeft.x, bottomLeft.x) - QUIET, Math.max(topRight.x, bottomRight.x) - QUIET);
 }
 
 /**
@@ -210,7 +224,7 @@ export async function deblurredRead(
       const radius = UPSAMPLE * Math.max(12, Math.round(blurWidth(line) * 3));
       for (const drawn of [fine, binarized(fine, radius)]) {
         const reads = (await read(rgbaOf(barPicture(drawn, ROWS, QUIET)), options)).filter(
-          (r) => r.isValid && valueIsPlausible(r.format, r.text),
+          (r) => r.isValid && valueIsPlausible(r.format, r.text) && wholeOnLine(drawn, r),
         );
         found += reads.length;
         for (const r of new Map(reads.map((r) => [`${r.format}\n${r.text}`, r])).entries()) {

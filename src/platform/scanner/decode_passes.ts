@@ -126,6 +126,7 @@ const MAX_TURNED_PIXELS = 1_000_000;
 export const textureScale = (w: number, h: number): number => Math.min(1, Math.sqrt(MAX_TURNED_PIXELS / (2 * w * h)));
 
 const RETAIL_FORMATS = formats.filter((f) => f === 'EAN13' || f === 'EAN8' || f === 'UPCA' || f === 'UPCE');
+const LINEAR_FORMATS = formats.filter((f) => !(MATRIX_FORMATS as readonly string[]).includes(f));
 
 /** A retail code's line drawn again as a picture: read as it is. */
 const RETAIL_LINE_OPTIONS: ReaderOptions = {
@@ -184,7 +185,7 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  *   band by band across their bars' region (`readBands`);
  * - rectified: retail codes on a label tilted away, a pixel or two a module, read module by module on
  *   the grid the bars' ends give (`readRectified`);
- * - deblurred: out-of-focus retail codes whose bars the blur ran together, read from the mean line
+ * - deblurred: out-of-focus linear codes whose bars the blur ran together, read from the mean line
  *   along their bars with the blur undone;
  * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
  *   fitting the code's blurred module pattern to that line;
@@ -248,7 +249,7 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     name: 'deblurred',
     when: (t) => enough(t.bars),
     deblurred: true,
-    options: RETAIL_LINE_OPTIONS,
+    options: { ...RETAIL_LINE_OPTIONS, formats: LINEAR_FORMATS },
   },
   {
     name: 'fitted',

@@ -19,7 +19,7 @@ import {
 import { barRegions, readBands, regionQuad, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
-import { isFragment } from './code_fragments.ts';
+import { isFragment, isPartOfLonger } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { fittedRead } from './fitted_read.ts';
@@ -534,7 +534,9 @@ export async function searchPicture(
     }
     if (pass.views) {
       const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + lineMs);
-      if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
+      const partOfLonger = won.result && isPartOfLonger(gray, won.result.format, won.result.position);
+      if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read))))
+        won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);
       if (results) return { results, passes: records };
