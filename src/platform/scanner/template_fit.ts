@@ -518,6 +518,8 @@ function quantile(p: ArrayLike<number>, share: number): number {
 const SAMPLES_PER_MODULE = 1.7;
 /** Ink reaches this share of the contrast where the first and last guard bar's blurred edge is taken. */
 const EDGE_INK = 0.3;
+/** A lone narrow bar far out of focus shows no more than this share of ink: it still holds the code's dark together. */
+const FAINT_INK = 0.15;
 /** ...which lies this many modules outside the code's own edge (more as the blur grows). */
 const EDGE_INSET = 0.7;
 /** Inside a retail code no light gap is longer than this many modules (the widest space is four, blur narrows it). */
@@ -564,14 +566,14 @@ function inkShare(line: Float64Array, paper: Float64Array): number {
 const PAPER_REACH = 1 / 12;
 
 /** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
-function extentOf(line: Float64Array): { start: number; end: number } | null {
+function extentOf(line: Float64Array, faint: boolean): { start: number; end: number } | null {
   const paper = paperOf(line, line.length * PAPER_REACH);
   const share = inkShare(line, paper);
   if (!(share < 0.9)) return null;
   const inkAt = (i: number) => (paper[i] - line[i]) / (paper[i] * (1 - share));
   const runs: [number, number][] = [];
   for (let i = 0; i < line.length; i++) {
-    if (inkAt(i) < EDGE_INK) continue;
+    if (inkAt(i) < (faint ? FAINT_INK : EDGE_INK)) continue;
     const last = runs.at(-1);
     if (last && last[1] === i) last[1] = i + 1;
     else runs.push([i, i + 1]);
@@ -593,7 +595,11 @@ function extentOf(line: Float64Array): { start: number; end: number } | null {
     }
     span = best!;
   }
-  return { start: span[0], end: span[1] };
+  // The edges where the ink is plain, within the run that faint ink holds together.
+  let [start, end] = span;
+  while (start < end && inkAt(start) < EDGE_INK) start++;
+  while (end > start && inkAt(end - 1) < EDGE_INK) end--;
+  return end > start ? { start, end } : null;
 }
 
 /** `line` resampled at `step` samples a sample, each new sample the mean of the old ones it covers. */
@@ -756,14 +762,27 @@ const DROP = 2;
 const COARSE_MISFIT = 0.15;
 
 /**
+ * Whether a code can lie from `start` to `end` on a line of `n` samples: over a good part of it (the
+ * patch's), at a sample a module at least, with some quiet zone on the line either side.
+ */
+function plausible({ start, end }: { start: number; end: number }, n: number): boolean {
+  const module = (end - start) / EAN13.modules;
+  return (
+    end - start >= Math.max(n * MIN_SPAN, EAN8.modules) && start >= MIN_QUIET * module && n - end >= MIN_QUIET * module
+  );
+}
+
+/**
  * The retail code `line` most likely shows, with the residuals that say how clearly: `blur` is the
  * blur measured on the line (Gaussian sigma in samples), a first guess the fit moves. `near`, a fit
  * of another line of the same code, gives the layout, the way round and where to start.
  */
 export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, until = Infinity): RetailFit | null {
-  const rough = near ?? extentOf(Float64Array.from(line));
-  // A code spans a good part of its patch's line, at a sample a module at least.
-  if (!rough || rough.end - rough.start < Math.max(line.length * MIN_SPAN, EAN8.modules)) return null;
+  // Where the plain ink of a code far out of focus falls apart, the faint ink of its narrow bars holds it together.
+  const whole = Float64Array.from(line);
+  const rough =
+    near ?? [false, true].map((faint) => extentOf(whole, faint)).find((e) => e && plausible(e, line.length));
+  if (!rough) return null;
   // The line at some two samples a module: the blur leaves nothing finer, and the fit's cost grows with the samples.
   const step = Math.max(1, (rough.end - rough.start) / EAN13.modules / SAMPLES_PER_MODULE);
   const p = resampled(line, step);
