@@ -165,6 +165,22 @@ describe('a linear read is shown only when it stands up', () => {
     expect((await search([[short]], reread ? [short] : [])).values).toEqual(expected);
   });
 
+  // A glared ITF-14 whose re-reads at one threshold read only its first six digits.
+  const WHOLE = result('ITF', '12345678901231');
+  const PART = result('ITF', '123456');
+  it.each([
+    [
+      'the whole value, re-read mostly as its part',
+      WHOLE,
+      (n: number) => (n === 0 ? [WHOLE] : [PART]),
+      ['12345678901231'],
+    ],
+    ['the whole value, re-read only as its part', WHOLE, () => [PART], ['12345678901231']],
+    ['its part, re-read as the whole value', PART, () => [WHOLE], ['12345678901231']],
+  ])('takes an ITF re-read of part of a value for neither side: %s', async (_name, first, cut, expected) => {
+    expect((await search([[first]], cut)).values).toEqual(expected);
+  });
+
   it('shows 2-D codes as read: their error correction stands for them', async () => {
     const { values, calls } = await search([[result('QRCode', 'https://example.com')]]);
     expect(values).toEqual(['https://example.com']);

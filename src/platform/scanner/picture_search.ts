@@ -19,7 +19,7 @@ import {
 import { barRegions, readBands, regionQuad, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
-import { isFragment, isPartOfLonger } from './code_fragments.ts';
+import { isFragment, isPartOfLonger, mayBeFragment } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { fittedRead } from './fitted_read.ts';
@@ -236,6 +236,13 @@ async function regionReads(
  */
 type Verdict = { kind: 'agrees' | 'silent' | 'undecided' } | { kind: 'wins'; result: ReadResult };
 
+/**
+ * Whether a re-read is a run of the first read's own value (an ITF, Codabar or Code 39 that glare or
+ * another threshold cut short): it says nothing against that value, nor for it.
+ */
+const partOf = (r: ReadResult, first: ReadResult) =>
+  mayBeFragment(r.format) && r.text.length < first.text.length && first.text.includes(r.text);
+
 async function verdictAt(
   gray: GrayImage,
   quad: Quad,
@@ -243,11 +250,12 @@ async function verdictAt(
   result: ReadResult,
   read: Reader,
 ): Promise<Verdict> {
-  const first = await regionReads(gray, quad, angle, result, CHECK_VIEWS, read);
+  const first = (await regionReads(gray, quad, angle, result, CHECK_VIEWS, read)).filter((r) => !partOf(r, result));
   if (!first.length) return { kind: 'silent' };
   if (first.every((r) => r.text === result.text)) return { kind: 'agrees' };
   // The first read votes too.
-  const votes = [result, ...first, ...(await regionReads(gray, quad, angle, result, VOTE_VIEWS, read))];
+  const more = (await regionReads(gray, quad, angle, result, VOTE_VIEWS, read)).filter((r) => !partOf(r, result));
+  const votes = [result, ...first, ...more];
   const tally = new Map<string, { result: ReadResult; n: number }>();
   for (const r of votes) {
     const entry = tally.get(r.text) ?? { result: r, n: 0 };
