@@ -5,6 +5,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import { barRegions } from './bar_bands.ts';
 import { enough, type CodeTexture } from './code_texture.ts';
 import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
+import { matrixPasses } from './matrix_passes.ts';
 import { READ_FORMATS } from './symbology_names.ts';
 
 const formats = [...READ_FORMATS];
@@ -85,6 +86,8 @@ export interface PicturePass {
   readsStand?: boolean;
   /** Runs only where the picture has this texture of a code (a costly pass, for a few pictures). */
   when?: (texture: CodeTexture) => boolean;
+  /** Runs only while the search has taken less than this many ms (a pass for every picture, kept short). */
+  within?: number;
   /**
    * Reads the picture in each of these views instead of once; a value is shown only when it wins
    * their vote (see `searchPicture`).
@@ -189,8 +192,10 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  *   along their bars with the blur undone;
  * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
  *   fitting the code's blurred module pattern to that line;
- * - voted: small, soft retail codes that no single view reads reliably, read in many views.
- * The last eight turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * - voted: small, soft retail codes that no single view reads reliably, read in many views;
+ * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixPasses`), only
+ *   while the search is young.
+ * The eight before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
@@ -264,4 +269,5 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     views: VOTE_VIEWS,
     options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS },
   },
+  ...matrixPasses(MATRIX_FORMATS),
 ];

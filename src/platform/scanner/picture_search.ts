@@ -516,6 +516,7 @@ export async function searchPicture(
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
+    if (pass.within !== undefined && t0 - started > pass.within) continue;
     if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
       texture ??= codeTexture(gray, textureStep(gray));
       if (!pass.when(texture)) continue;
