@@ -217,11 +217,14 @@ async function photographed(kind: MatrixKind, fault: MatrixFault, k: number, see
           [800, 600],
           [960, 720],
         ] as const);
-  // Pixels per module: the code fills a third to two thirds of the picture's short side, or is small.
+  // Pixels per module: the code fills a third to two thirds of the picture's short side, or most of
+  // it in a close-up (some twenty pixels a module), or is small.
+  const closeUp = fault !== 'small' && rand() < 0.3;
+  const fill = closeUp ? 0.55 + 0.2 * rand() : 0.35 + 0.3 * rand();
   const pitch =
     fault === 'small'
       ? 2.6 - 1.5 * k + rand() * 0.3
-      : Math.min(9, Math.max(2.2, ((0.35 + 0.3 * rand()) * Math.min(width, height)) / Math.max(rows, cols)));
+      : Math.min(closeUp ? 30 : 9, Math.max(2.2, (fill * Math.min(width, height)) / Math.max(rows, cols)));
   const cx = width / 2 + (rand() - 0.5) * width * 0.2;
   const cy = height / 2 + (rand() - 0.5) * height * 0.2;
   const turn =

@@ -5,7 +5,7 @@
 // size parts the modules again depends on how large they are and how soft, so a few are tried.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { PicturePass } from './decode_passes.ts';
-import { sharpened, stretched } from './gray_image.ts';
+import { scaled, sharpened, stretched } from './gray_image.ts';
 
 /**
  * The sharpened views draw the picture at most this long first (their cost grows with the pixels),
@@ -14,6 +14,8 @@ import { sharpened, stretched } from './gray_image.ts';
 const MATRIX_SIDE = 1024;
 /** Smaller by these factors, each sharpened by an unsharp mask of this radius and amount. */
 const SHRUNK_VIEWS = [
+  [6, 2, 8],
+  [4, 2, 8],
   [3, 2, 8],
   [2, 2, 8],
   [1.5, 3, 4],
@@ -26,7 +28,7 @@ const SHRUNK_VIEWS = [
 export const MATRIX_WITHIN_MS = 150;
 
 /** Matrix codes only; a turned code is found as it is, so no quarter turns. */
-export const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions => ({
+const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions => ({
   formats,
   textMode: 'Plain',
   tryHarder: true,
@@ -46,8 +48,9 @@ const capped = (w: number, h: number) => Math.min(1, MATRIX_SIDE / Math.max(w, h
 export const matrixPasses = (formats: ReaderOptions['formats']): PicturePass[] => [
   ...SHRUNK_VIEWS.map(([factor, radius, amount]): PicturePass => ({
     name: `matrix sharpened ${factor}`,
-    scale: (w, h) => capped(w, h) / factor,
-    filter: (g) => sharpened(g, radius, amount),
+    // Drawn smaller from the capped picture, which the search draws once for all passes that take it.
+    scale: capped,
+    filter: (g) => sharpened(scaled(g, 1 / factor), radius, amount),
     family: 'matrix sharpened',
     within: MATRIX_WITHIN_MS,
     options: matrixOptions(formats),
