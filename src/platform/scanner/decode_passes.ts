@@ -5,7 +5,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import { barRegions } from './bar_bands.ts';
 import { enough, type CodeTexture } from './code_texture.ts';
 import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
-import { matrixPasses } from './matrix_passes.ts';
+import { MATRIX_WITHIN_MS, matrixOptions } from './matrix_passes.ts';
 import { READ_FORMATS } from './symbology_names.ts';
 
 const formats = [...READ_FORMATS];
@@ -101,6 +101,8 @@ export interface PicturePass {
   deblurred?: boolean;
   /** Reads the picture's barred regions by fitting a retail code's pattern to their mean lines (see `fittedRead`). */
   fitted?: boolean;
+  /** Reads matrix codes in views drawn smaller and sharpened, or thresholded once (see `matrixRead`). */
+  matrix?: boolean;
   options: ReaderOptions;
 }
 
@@ -193,8 +195,8 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
  *   fitting the code's blurred module pattern to that line;
  * - voted: small, soft retail codes that no single view reads reliably, read in many views;
- * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixPasses`), only
- *   while the search is young.
+ * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixRead`), only
+ *   while the search is young and where a smaller drawing of the picture has the texture of modules.
  * The eight before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
@@ -269,5 +271,5 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     views: VOTE_VIEWS,
     options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS },
   },
-  ...matrixPasses(MATRIX_FORMATS),
+  { name: 'matrix', matrix: true, within: MATRIX_WITHIN_MS, options: matrixOptions(MATRIX_FORMATS) },
 ];

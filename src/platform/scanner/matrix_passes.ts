@@ -1,18 +1,20 @@
-// Passes for matrix codes (QR, Data Matrix, Aztec, PDF417) that the decoder's own search misses in
-// phone photos: out of focus, where a module's edges run into its neighbours', and seen steeply or
-// round a curve. A soft code is drawn smaller, so that a module is a few pixels whatever its size in
-// the picture, and sharpened hard at that size: the blur then spans about the mask's radius. Which
-// size parts the modules again depends on how large they are and how soft, so a few are tried.
-import type { ReaderOptions } from 'zxing-wasm/reader';
-import type { PicturePass } from './decode_passes.ts';
-import { scaled, sharpened, stretched } from './gray_image.ts';
+// The last reading of matrix codes (QR, Data Matrix, Aztec, PDF417) that the decoder's own search
+// misses in phone photos: out of focus, where a module's edges run into its neighbours', or seen
+// steeply or round a curve. A soft code is drawn smaller, so that a module is a few pixels whatever
+// its size in the picture, and sharpened hard at that size: the blur then spans about the mask's
+// radius. Which size parts the modules again depends on how large they are and how soft, so a few
+// are tried. Drawn smaller, a soft code also shows the crisp texture of modules that its own size
+// hides: the views run only where one of the smaller drawings has it.
+import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import { codeTexture, enough } from './code_texture.ts';
+import { rgbaOf, scaled, sharpened, stretched, type GrayImage, type Reader } from './gray_image.ts';
 
-/**
- * The sharpened views draw the picture at most this long first (their cost grows with the pixels),
- * then smaller by each factor.
- */
+/** The picture is drawn at most this long first (the views' cost grows with the pixels). */
 const MATRIX_SIDE = 1024;
-/** Smaller by these factors, each sharpened by an unsharp mask of this radius and amount. */
+/**
+ * Smaller by these factors, each sharpened by an unsharp mask of this radius and amount; the
+ * texture is looked for in the drawings smaller by 2 or more.
+ */
 const SHRUNK_VIEWS = [
   [6, 2, 8],
   [4, 2, 8],
@@ -20,6 +22,7 @@ const SHRUNK_VIEWS = [
   [2, 2, 8],
   [1.5, 3, 4],
 ] as const;
+const TEXTURE_FACTOR = 2;
 /**
  * The views run only while the search has taken less than this: a picture without a code that the
  * passes before took long over stays within 400 ms in the worker, a phone photo's decoding and
@@ -28,7 +31,7 @@ const SHRUNK_VIEWS = [
 export const MATRIX_WITHIN_MS = 150;
 
 /** Matrix codes only; a turned code is found as it is, so no quarter turns. */
-const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions => ({
+export const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions => ({
   formats,
   textMode: 'Plain',
   tryHarder: true,
@@ -37,30 +40,36 @@ const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions => ({
   tryDownscale: false,
 });
 
-const capped = (w: number, h: number) => Math.min(1, MATRIX_SIDE / Math.max(w, h));
+export const cappedScale = (w: number, h: number): number => Math.min(1, MATRIX_SIDE / Math.max(w, h));
 
 /**
- * The matrix passes, each a view of its own, cheap ones first:
- * - drawn smaller and sharpened at a few sizes (soft codes);
- * - levels stretched and cut at their middle (a code seen steeply or round a curve, whose local
- *   thresholds break up the modules that stand narrowed beside wide ones).
+ * Reads `capped` (the picture drawn at `cappedScale`) in views, cheap ones first, until one reads a
+ * code or the clock passes `until`: drawn smaller and sharpened at a few sizes (soft codes), then with
+ * its levels stretched and cut at their middle (a code seen steeply or round a curve, whose local
+ * thresholds break up the modules that stand narrowed beside wide ones). Null when no smaller drawing
+ * has the texture of modules: the views are not tried.
  */
-export const matrixPasses = (formats: ReaderOptions['formats']): PicturePass[] => [
-  ...SHRUNK_VIEWS.map(([factor, radius, amount]): PicturePass => ({
-    name: `matrix sharpened ${factor}`,
-    // Drawn smaller from the capped picture, which the search draws once for all passes that take it.
-    scale: capped,
-    filter: (g) => sharpened(scaled(g, 1 / factor), radius, amount),
-    family: 'matrix sharpened',
-    within: MATRIX_WITHIN_MS,
-    options: matrixOptions(formats),
-  })),
-  {
-    name: 'matrix fixed threshold',
-    scale: capped,
-    filter: (g) => stretched(g, 0.02),
-    family: 'matrix fixed threshold',
-    within: MATRIX_WITHIN_MS,
-    options: { ...matrixOptions(formats), binarizer: 'FixedThreshold' },
-  },
-];
+export async function matrixRead(
+  capped: GrayImage,
+  read: Reader,
+  options: ReaderOptions,
+  until: number,
+): Promise<ReadResult[] | null> {
+  const shrunk = SHRUNK_VIEWS.map(([factor]) => scaled(capped, 1 / factor));
+  if (!shrunk.some((image, i) => SHRUNK_VIEWS[i][0] >= TEXTURE_FACTOR && enough(codeTexture(image).modules)))
+    return null;
+  const views = [
+    ...SHRUNK_VIEWS.map(
+      ([, radius, amount], i) =>
+        () =>
+          read(rgbaOf(sharpened(shrunk[i], radius, amount)), options),
+    ),
+    () => read(rgbaOf(stretched(capped, 0.02)), { ...options, binarizer: 'FixedThreshold' }),
+  ];
+  for (const view of views) {
+    if (performance.now() > until) break;
+    const found = (await view()).filter((r) => r.isValid);
+    if (found.length) return found;
+  }
+  return [];
+}
