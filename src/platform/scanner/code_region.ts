@@ -117,3 +117,38 @@ export function lineAngleDifference(a: number, b: number): number {
 export function readingSlant(img: GrayImage, quad: Quad): number {
   return lineAngleDifference(readingAngle(quad), barAxisAngle(img, quad));
 }
+
+/** Stretches of a code's length its light is compared across. */
+const LIGHT_STRETCHES = 6;
+
+/**
+ * How unevenly lit a linear code is: the contrast between its ink and paper (the levels one in ten
+ * pixels stay below and above) in the stretch along it where that is greatest, over the least. Glare
+ * or light falling off washes out the bars of part of a code, which is where a decoder's thresholds
+ * misjudge bar widths.
+ */
+export function lightUnevenness(img: GrayImage, quad: Quad): number {
+  const left = { x: (quad.topLeft.x + quad.bottomLeft.x) / 2, y: (quad.topLeft.y + quad.bottomLeft.y) / 2 };
+  const right = { x: (quad.topRight.x + quad.bottomRight.x) / 2, y: (quad.topRight.y + quad.bottomRight.y) / 2 };
+  const radius = Math.max(2, codeLength(quad) / (2 * LIGHT_STRETCHES));
+  const contrasts: number[] = [];
+  for (let k = 0; k < LIGHT_STRETCHES; k++) {
+    const t = (k + 0.5) / LIGHT_STRETCHES;
+    const centre = { x: left.x + (right.x - left.x) * t, y: left.y + (right.y - left.y) * t };
+    const histogram = new Uint32Array(256);
+    let n = 0;
+    for (let y = Math.max(0, Math.floor(centre.y - radius)); y <= Math.min(img.height - 1, centre.y + radius); y++)
+      for (let x = Math.max(0, Math.floor(centre.x - radius)); x <= Math.min(img.width - 1, centre.x + radius); x++) {
+        histogram[img.data[y * img.width + x]]++;
+        n++;
+      }
+    if (!n) continue;
+    let ink = 0;
+    for (let below = histogram[0]; below < n / 10;) below += histogram[++ink];
+    let paper = 255;
+    for (let above = histogram[255]; above < n / 10;) above += histogram[--paper];
+    contrasts.push(paper - ink);
+  }
+  if (contrasts.length < 2) return 1;
+  return Math.max(...contrasts) / Math.max(1, Math.min(...contrasts));
+}

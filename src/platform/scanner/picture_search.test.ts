@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
-import { boxBlurred, grayOf, rotated, scaled, type GrayImage } from './gray_image.ts';
+import { lightUnevenness } from './code_region.ts';
+import { boxBlurred, grayOf, rgbaOf, rotated, scaled, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
 // Fake reads at a fixed place: a code across the middle of a 200×100 picture.
@@ -322,6 +323,46 @@ describe('on the real decoder', () => {
     // The decoder's own search alone: no later pass reads the code afresh.
     const { results } = await searchPicture(await grayCode('ean13', EAN, 2), misreading, PICTURE_PASSES.slice(0, 1));
     expect(results.map((r) => r.text)).toEqual([EAN]);
+  });
+
+  describe('under glare', () => {
+    /** The code with a glare spot washing out its middle third, or evenly lit. */
+    const lit = async (glare: boolean) => {
+      const picture = await grayCode('ean13', EAN, 2);
+      if (!glare) return picture;
+      const { width, height } = picture;
+      const data = picture.data.map((v, i) => {
+        const d = Math.abs((i % width) - width / 2) / (width / 6);
+        return d < 1 ? Math.round(v + (255 - v) * 0.6 * (1 - d * d)) : v;
+      });
+      return { width, height, data };
+    };
+    const quadOf = async (picture: GrayImage) =>
+      (await read(rgbaOf(picture), { formats: ['EAN13'], tryHarder: true }))[0].position;
+
+    it.each([
+      [false, 1, 1.2],
+      [true, 1.5, Infinity],
+    ])('measures the light along the code as uneven: glare %s', async (glare, low, high) => {
+      const picture = await lit(glare);
+      // The decoder's own search reads the glared code too.
+      const unevenness = lightUnevenness(picture, await quadOf(picture));
+      expect(unevenness).toBeGreaterThanOrEqual(low);
+      expect(unevenness).toBeLessThan(high);
+    });
+
+    it('drops a misread that its glared re-reads repeat, where the bands read the code otherwise', async () => {
+      // Another valid EAN-13, as the decoder misjudges bar widths the glare thinned.
+      const wrong = '6901134561891';
+      // The decoder's own search and the re-reads of its region (the decoder's searches that turn the
+      // picture) misread alike; the lines the bands are drawn into are read as they are.
+      const misreading: Reader = async (image, options) => {
+        const results = await read(image, options);
+        return options.tryRotate ? results.map((r) => ({ ...r, text: wrong })) : results;
+      };
+      const { results } = await searchPicture(await lit(true), misreading, PICTURE_PASSES.slice(0, 1));
+      expect(results.map((r) => r.text)).toEqual([]);
+    });
   });
 
   describe('a UPC-E read out of part of an EAN-13', () => {

@@ -8,6 +8,7 @@ import {
   barAxisAngle,
   centreOf,
   codeLength,
+  lightUnevenness,
   lineAngleDifference,
   mapQuad,
   paperLevel,
@@ -16,7 +17,7 @@ import {
   type Point,
   type Quad,
 } from './code_region.ts';
-import { barRegions, readBands, regionQuad, type BarRegion } from './bar_bands.ts';
+import { barRegions, readBands, regionQuad, type BandRead, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
 import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
 import { isFragment, isPartOfLonger, mayBeFragment } from './code_fragments.ts';
@@ -466,6 +467,27 @@ async function contradicted(gray: GrayImage, result: ReadResult, quad: Quad, rea
   );
 }
 
+/**
+ * A retail read lit this unevenly (see `lightUnevenness`) is checked against its bars read band by
+ * band, light flattened: the re-reads of its region share the glare that misled the first read, the
+ * bands do not. A value the bands read on its spot contradicts it.
+ */
+const UNEVEN_LIGHT = 1.5;
+/** The bands are read within this long for such a check. */
+const CROSS_CHECK_MS = 60;
+
+/** A UPC-A written as the EAN-13 it also is. */
+const asEan = (text: string) => (text.length === 12 ? `0${text}` : text);
+
+/** The value the picture's bars read band by band, on the fitted module grid first. */
+async function bandsOf(gray: GrayImage, texture: CodeTexture, read: Reader, until: number): Promise<BandRead | null> {
+  const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
+  return (
+    (await readRectified(gray, texture, ground, read, until)).read ??
+    (await readBands(gray, texture, ground, read, until)).read
+  );
+}
+
 async function bandRead(
   gray: GrayImage,
   texture: CodeTexture,
@@ -514,6 +536,16 @@ export async function searchPicture(
   // Short retail reads that only stand, shown at the end unless a later pass reads more on their spot.
   let held: LinearCandidate[] = [];
   const answer = (result: ReadResult): ReadResult[] | null => (held.length ? overHeld(held, result) : [result]);
+  // The picture's bars read band by band, once, for reads of unevenly lit retail codes.
+  let bandsRead: Promise<BandRead | null> | null = null;
+  const crossedOut = async (c: LinearCandidate): Promise<boolean> => {
+    if (!(RETAIL as readonly string[]).includes(c.result.format) || lightUnevenness(gray, c.quad) < UNEVEN_LIGHT)
+      return false;
+    texture ??= codeTexture(gray, textureStep(gray));
+    bandsRead ??= bandsOf(gray, texture, read, performance.now() + CROSS_CHECK_MS);
+    const bands = await bandsRead;
+    return !!bands && sameSpot(bands.quad, c.quad) && asEan(bands.result.text) !== asEan(c.result.text);
+  };
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
@@ -635,9 +667,11 @@ export async function searchPicture(
       const rivals = c.confirmed === 'strong' ? standing : all;
       return !rivals.some((o) => o !== c && sameSpot(c.quad, o.quad));
     });
-    const results = [...matrix, ...shown.map((c) => c.result)];
+    for (const c of shown) if (await crossedOut(c)) c.vetoed = true;
+    const kept = shown.filter((c) => !c.vetoed);
+    const results = [...matrix, ...kept.map((c) => c.result)];
     records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: results.length });
-    held = !matrix.length && shown.every(heldBack) ? shown : [];
+    held = !matrix.length && kept.every(heldBack) ? kept : [];
     if (results.length && !held.length) return { results, passes: records };
   }
   return { results: held.map((c) => c.result), passes: records };
