@@ -1,8 +1,8 @@
 // Retail codes so far out of focus that their narrow bars no longer part, read by fitting the code's
 // module pattern to the mean line along their bars (see `fitRetail`). A value is shown only when it
-// explains the whole band's line closely, clearly better than any other valid value, and the two
-// halves of the band, whose noise is their own, fit it as well; the decoder then reads it from the
-// fitted pattern drawn clean, so it comes as the decoder reports any code.
+// explains one band's line closely, clearly better than any other valid value, and the other bands
+// (the whole band and its two halves, whose noise is their own) fit it as well; the decoder then
+// reads it from the fitted pattern drawn clean, so it comes as the decoder reports any code.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { barPicture, blurWidth } from './bar_profile.ts';
 import type { BarRegion } from './bar_bands.ts';
@@ -13,13 +13,16 @@ import { fitRetail, modulesOf, type RetailFit } from './template_fit.ts';
 
 /** Fewer swings than this on the line and a patch is not fitted (blur merges most narrow bars). */
 const MIN_SWINGS = 6;
-/** The whole band's fit leaves a residual (root mean square) of at most this share of its contrast, */
-const MAX_MISFIT = 0.06;
+/**
+ * A clear fit leaves a residual (root mean square) of at most this share of its line's contrast (the
+ * picture's sampling of the bars' edges leaves some),
+ */
+const MAX_MISFIT = 0.08;
 /** the best other valid value's residual is at least this many times its own, */
 const MIN_RIVAL = 1.5;
 /** and no pattern at all, check digit aside, does better than this share of its residual. */
 const MIN_FREE = 0.95;
-/** Each half of the band fits the same value; one of them by this margin over its rivals. */
+/** The other two bands fit the same value; one of them by this margin over its rivals. */
 const MIN_HALF_RIVAL = 1.2;
 
 /** Samples a module and quiet modules either side in the clean drawing, and its rows. */
@@ -27,7 +30,7 @@ const DRAWN_MODULE = 3;
 const DRAWN_QUIET = 12;
 const ROWS = 8;
 
-/** Whether `fit` of the whole band's line is clear enough to stand for a code. */
+/** Whether `fit` of a band's line is clear enough to stand for a code. */
 export function fitIsClear(fit: RetailFit): boolean {
   if (!(fit.residual > 0)) return false;
   return (
@@ -37,14 +40,24 @@ export function fitIsClear(fit: RetailFit): boolean {
   );
 }
 
-/** The fitted value, when the whole band fits it clearly and both halves fit it too. */
+/**
+ * The fitted value, when one band's line fits it clearly and the other two fit it too, one of them
+ * by a margin. The whole band is fitted first; where it fits a code but not clearly (the digits
+ * printed under the bars cross part of its lines), each half in turn.
+ */
 function fittedValue(lines: BandLines, until: number): RetailFit | null {
-  const [whole, ...halves] = lines.lines;
-  const first = fitRetail(whole, blurWidth(whole), undefined, until);
-  if (!first || !fitIsClear(first)) return null;
-  const second = halves.map((line) => fitRetail(line, blurWidth(line), first, until));
-  if (second.some((h) => !h || h.digits !== first.digits || !(h.residual > 0))) return null;
-  return second.some((h) => h!.rival >= MIN_HALF_RIVAL * h!.residual) ? first : null;
+  const whole = fitRetail(lines.lines[0], blurWidth(lines.lines[0]), undefined, until);
+  if (!whole) return null;
+  for (const [band, line] of lines.lines.entries()) {
+    const first = band ? fitRetail(line, blurWidth(line), undefined, until) : whole;
+    if (!first || !fitIsClear(first)) continue;
+    const others = lines.lines
+      .filter((_, b) => b !== band)
+      .map((other) => fitRetail(other, blurWidth(other), first, until));
+    if (others.some((h) => !h || h.digits !== first.digits || !(h.residual > 0))) return null;
+    return others.some((h) => h!.rival >= MIN_HALF_RIVAL * h!.residual) ? first : null;
+  }
+  return null;
 }
 
 /** The fitted code drawn clean: its modules as dark and light samples. */
