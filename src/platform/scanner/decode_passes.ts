@@ -158,7 +158,7 @@ const voteViews = (scale: number, rotate: number): PicturePass[] =>
     scale: () => scale,
     rotate: rotate || undefined,
     filter: (g) => sharpened(g, Math.max(1, Math.round(radius * scale)), amount),
-    options: { ...ENLARGED_OPTIONS, formats: RETAIL_FORMATS, tryInvert: false },
+    options: { ...ENLARGED_OPTIONS, formats: LINEAR_FORMATS, tryInvert: false },
   }));
 
 /**
@@ -194,7 +194,7 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  *   along their bars with the blur undone;
  * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
  *   fitting the code's blurred module pattern to that line;
- * - voted: small, soft retail codes that no single view reads reliably, read in many views;
+ * - voted: small, soft linear codes with a check that no single view reads reliably, read in many views;
  * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixRead`), only
  *   while the search is young and where a smaller drawing of the picture has the texture of modules.
  * The eight before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where

@@ -240,6 +240,19 @@ describe('the vote of many views', () => {
     expect(results.map((r) => r.text)).toEqual(expected);
   });
 
+  // Many soft views can read a run of a code's bars alike as a code without a check character.
+  it.each([
+    ['a Code 128 (its check character)', result('Code128', 'SF1234'), ['SF1234']],
+    ['an ITF-14 (its check digit)', result('ITF', '12345678901231'), ['12345678901231']],
+    ['a shorter ITF', result('ITF', '123456'), []],
+    ['a Code 39', result('Code39', 'QX-12'), []],
+    ['a Codabar', result('Codabar', 'A1234B'), []],
+  ])('takes %s that every view reads as the vote shows', async (_name, value, expected) => {
+    const read: Reader = async (_image, options) => (options.formats?.length === 1 ? [value] : []);
+    const { results } = await searchPicture(PICTURE, read, [voted]);
+    expect(results.map((r) => r.text)).toEqual(expected);
+  });
+
   it('stops reading views once its time is up, whatever they read', async () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);

@@ -19,7 +19,14 @@ import {
 } from './code_region.ts';
 import { barRegions, readBands, regionQuad, type BandRead, type BarRegion } from './bar_bands.ts';
 import { readRectified } from './bar_rectify.ts';
-import { agreementConfirms, isLinear, needsStrongCheck, slantIsPlausible, valueIsPlausible } from './code_guards.ts';
+import {
+  agreementConfirms,
+  isLinear,
+  needsStrongCheck,
+  slantIsPlausible,
+  valueIsChecked,
+  valueIsPlausible,
+} from './code_guards.ts';
 import { isFragment, isPartOfLonger, mayBeFragment } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
@@ -407,10 +414,15 @@ const MIN_VIEW_SCALES = 2;
 
 type Tally = Map<string, { result: ReadResult; n: number; scales: Set<number> }>;
 
-/** The value that wins the views' vote so far, if one does. */
+/**
+ * The value that wins the views' vote so far, if one does: a value without a check character (a Code
+ * 39, a Codabar, an ITF but in 14 digits) never does, since many soft views can read alike a run of a
+ * code's bars as one, but counts as a rival.
+ */
 function voteWinner(tally: Tally): ReadResult | null {
   const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
   return winner &&
+    valueIsChecked(winner.result.format, winner.result.text) &&
     winner.n >= MIN_VIEW_VOTES &&
     (!second || winner.scales.size >= MIN_VIEW_SCALES) &&
     winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0)
