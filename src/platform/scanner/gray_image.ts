@@ -50,22 +50,37 @@ export function scaled(img: GrayImage, factor: number): GrayImage {
   return factor < 1 ? shrunk(img, width, height) : grown(img, width, height);
 }
 
+/** Each pixel the mean of the block of the picture it covers: the rows of a block summed first, then its columns. */
 function shrunk(img: GrayImage, width: number, height: number): GrayImage {
   const out = new Uint8Array(width * height);
   const sx = img.width / width;
   const sy = img.height / height;
+  // Where each column of blocks begins and ends, worked out once.
+  const starts = new Int32Array(width);
+  const ends = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    starts[x] = Math.floor(x * sx);
+    ends[x] = Math.max(starts[x] + 1, Math.floor((x + 1) * sx));
+  }
+  const reach = ends[width - 1];
+  const column = new Uint32Array(reach);
+  const { data } = img;
   for (let y = 0; y < height; y++) {
     const y0 = Math.floor(y * sy);
     const y1 = Math.max(y0 + 1, Math.floor((y + 1) * sy));
+    column.fill(0);
+    for (let yy = y0; yy < y1; yy++) {
+      const row = yy * img.width;
+      for (let xx = 0; xx < reach; xx++) column[xx] += data[row + xx];
+    }
+    const rows = y1 - y0;
+    const line = y * width;
     for (let x = 0; x < width; x++) {
-      const x0 = Math.floor(x * sx);
-      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * sx));
+      const x0 = starts[x];
+      const x1 = ends[x];
       let sum = 0;
-      for (let yy = y0; yy < y1; yy++) {
-        const row = yy * img.width;
-        for (let xx = x0; xx < x1; xx++) sum += img.data[row + xx];
-      }
-      out[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+      for (let xx = x0; xx < x1; xx++) sum += column[xx];
+      out[line + x] = Math.round(sum / (rows * (x1 - x0)));
     }
   }
   return { width, height, data: out };

@@ -40,31 +40,45 @@ export const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions 
   tryDownscale: false,
 });
 
-export const cappedScale = (w: number, h: number): number => Math.min(1, MATRIX_SIDE / Math.max(w, h));
+const cappedScale = (w: number, h: number): number => Math.min(1, MATRIX_SIDE / Math.max(w, h));
 
 /**
- * Reads `capped` (the picture drawn at `cappedScale`) in views, cheap ones first, until one reads a
+ * Reads `gray` (drawn at `cappedScale` first) in views, cheap ones first, until one reads a
  * code or the clock passes `until`: drawn smaller and sharpened at a few sizes (soft codes), then with
  * its levels stretched and cut at their middle (a code seen steeply or round a curve, whose local
  * thresholds break up the modules that stand narrowed beside wide ones). Null when no smaller drawing
  * has the texture of modules: the views are not tried.
  */
 export async function matrixRead(
-  capped: GrayImage,
+  gray: GrayImage,
   read: Reader,
   options: ReaderOptions,
   until: number,
 ): Promise<ReadResult[] | null> {
-  const shrunk = SHRUNK_VIEWS.map(([factor]) => scaled(capped, 1 / factor));
-  if (!shrunk.some((image, i) => SHRUNK_VIEWS[i][0] >= TEXTURE_FACTOR && enough(codeTexture(image).modules)))
-    return null;
+  // Drawn smaller from the picture once, the others from that drawing (box means of box means): this
+  // runs on every large picture where nothing read, so it is kept cheap.
+  const capped = cappedScale(gray.width, gray.height);
+  const made = new Map<number, GrayImage>();
+  const smaller = (factor: number): GrayImage => {
+    let image = made.get(factor);
+    if (image) return image;
+    const base = factor === TEXTURE_FACTOR ? undefined : made.get(TEXTURE_FACTOR);
+    image = base ? scaled(base, TEXTURE_FACTOR / factor) : factor * capped === 1 ? gray : scaled(gray, capped / factor);
+    made.set(factor, image);
+    return image;
+  };
+  const textured = [...SHRUNK_VIEWS.map(([factor]) => factor)]
+    .filter((f) => f >= TEXTURE_FACTOR)
+    .sort((a, b) => a - b)
+    .some((f) => enough(codeTexture(smaller(f)).modules));
+  if (!textured) return null;
   const views = [
     ...SHRUNK_VIEWS.map(
-      ([, radius, amount], i) =>
+      ([factor, radius, amount]) =>
         () =>
-          read(rgbaOf(sharpened(shrunk[i], radius, amount)), options),
+          read(rgbaOf(sharpened(smaller(factor), radius, amount)), options),
     ),
-    () => read(rgbaOf(stretched(capped, 0.02)), { ...options, binarizer: 'FixedThreshold' }),
+    () => read(rgbaOf(stretched(smaller(1), 0.02)), { ...options, binarizer: 'FixedThreshold' }),
   ];
   for (const view of views) {
     if (performance.now() > until) break;

@@ -31,7 +31,7 @@ import { isFragment, isPartOfLonger, mayBeFragment } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { fittedRead } from './fitted_read.ts';
-import { cappedScale, matrixRead } from './matrix_passes.ts';
+import { matrixRead } from './matrix_passes.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
   levelled,
@@ -576,7 +576,7 @@ export async function searchPicture(
     }
     if (pass.matrix) {
       const until = started + (pass.within ?? Infinity);
-      const found = await matrixRead(drawn(cappedScale(gray.width, gray.height)), read, pass.options, until);
+      const found = await matrixRead(gray, read, pass.options, until);
       if (!found) continue;
       records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: found.length });
       if (found.length) return { results: found, passes: records };
