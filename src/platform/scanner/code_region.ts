@@ -89,12 +89,30 @@ export function gradientTensor(
 
 /** The brightness of the paper near `centre`: the level that nine in ten pixels within `radius` stay under. */
 export function paperLevel(img: GrayImage, centre: Point, radius: number): number {
-  const histogram = new Uint32Array(256);
   const x0 = Math.max(0, Math.floor(centre.x - radius));
   const x1 = Math.min(img.width - 1, Math.ceil(centre.x + radius));
+  const { histogram, n } = levelsAround(img, centre, radius, Math.ceil, Math.max(1, Math.floor((x1 - x0) / 160)));
+  let v = 255;
+  for (let above = 0; v > 0 && above + histogram[v] <= n / 10; v--) above += histogram[v];
+  return v;
+}
+
+/**
+ * How often each level occurs within `radius` of `centre` (every `step`-th pixel each way), the
+ * square's far edges rounded by `end`.
+ */
+function levelsAround(
+  img: GrayImage,
+  centre: Point,
+  radius: number,
+  end: (v: number) => number,
+  step = 1,
+): { histogram: Uint32Array; n: number } {
+  const histogram = new Uint32Array(256);
+  const x0 = Math.max(0, Math.floor(centre.x - radius));
+  const x1 = Math.min(img.width - 1, end(centre.x + radius));
   const y0 = Math.max(0, Math.floor(centre.y - radius));
-  const y1 = Math.min(img.height - 1, Math.ceil(centre.y + radius));
-  const step = Math.max(1, Math.floor((x1 - x0) / 160));
+  const y1 = Math.min(img.height - 1, end(centre.y + radius));
   let n = 0;
   for (let y = y0; y <= y1; y += step) {
     for (let x = x0; x <= x1; x += step) {
@@ -102,9 +120,7 @@ export function paperLevel(img: GrayImage, centre: Point, radius: number): numbe
       n++;
     }
   }
-  let v = 255;
-  for (let above = 0; v > 0 && above + histogram[v] <= n / 10; v--) above += histogram[v];
-  return v;
+  return { histogram, n };
 }
 
 /** The smallest difference between two directions taken modulo a half turn, in degrees. */
@@ -135,13 +151,7 @@ export function lightUnevenness(img: GrayImage, quad: Quad): number {
   for (let k = 0; k < LIGHT_STRETCHES; k++) {
     const t = (k + 0.5) / LIGHT_STRETCHES;
     const centre = { x: left.x + (right.x - left.x) * t, y: left.y + (right.y - left.y) * t };
-    const histogram = new Uint32Array(256);
-    let n = 0;
-    for (let y = Math.max(0, Math.floor(centre.y - radius)); y <= Math.min(img.height - 1, centre.y + radius); y++)
-      for (let x = Math.max(0, Math.floor(centre.x - radius)); x <= Math.min(img.width - 1, centre.x + radius); x++) {
-        histogram[img.data[y * img.width + x]]++;
-        n++;
-      }
+    const { histogram, n } = levelsAround(img, centre, radius, Math.floor);
     if (!n) continue;
     let ink = 0;
     for (let below = histogram[0]; below < n / 10;) below += histogram[++ink];

@@ -491,9 +491,12 @@ const CROSS_CHECK_MS = 60;
 /** A UPC-A written as the EAN-13 it also is. */
 const asEan = (text: string) => (text.length === 12 ? `0${text}` : text);
 
+/** The paper's level around each bar region of `gray`, which its bands are drawn against. */
+const groundOf = (gray: GrayImage) => (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
+
 /** The value the picture's bars read band by band, on the fitted module grid first. */
 async function bandsOf(gray: GrayImage, texture: CodeTexture, read: Reader, until: number): Promise<BandRead | null> {
-  const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
+  const ground = groundOf(gray);
   return (
     (await readRectified(gray, texture, ground, read, until)).read ??
     (await readBands(gray, texture, ground, read, until)).read
@@ -507,19 +510,12 @@ async function bandRead(
   until: number,
   how: typeof readBands,
 ): Promise<{ result: ReadResult | null; found: number }> {
-  const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
-  const won = await how(gray, texture, ground, read, until);
+  const won = await how(gray, texture, groundOf(gray), read, until);
   if (!won.read || (await contradicted(gray, won.read.result, won.read.quad, read)))
     return { result: null, found: won.found };
   return { result: won.read.result, found: won.found };
 }
 
-/**
- * Runs `passes` in order on the picture until one yields codes that stand up. A linear value of a pass
- * that reads the picture as it is stands unless the re-reads of its region contradict it; one of the
- * other passes stands up when a re-read agrees, or when passes of two families read it and no re-read
- * contradicted it. Two values that stand up on the same spot contradict each other, and neither is shown.
- */
 /**
  * What a pass that reads one value shows while short reads are held back: only a longer retail code on
  * the spot of one of them, which takes that one's place; otherwise the held reads.
@@ -531,6 +527,12 @@ function overHeld(held: LinearCandidate[], result: ReadResult): ReadResult[] | n
   return [...held.filter((c) => !sameSpot(c.quad, quad)).map((c) => c.result), result];
 }
 
+/**
+ * Runs `passes` in order on the picture until one yields codes that stand up. A linear value of a pass
+ * that reads the picture as it is stands unless the re-reads of its region contradict it; one of the
+ * other passes stands up when a re-read agrees, or when passes of two families read it and no re-read
+ * contradicted it. Two values that stand up on the same spot contradict each other, and neither is shown.
+ */
 export async function searchPicture(
   gray: GrayImage,
   read: Reader,
