@@ -18,6 +18,7 @@ import { BARRED_SCENES } from './barred_scenes.ts';
 import { combinedCodes, COMBINED, degradedCodes, FAULTS, LINEAR_FAULTS, linearCodes } from './degraded_codes.ts';
 import { blurredCodes } from './blurred_codes.ts';
 import { degradedMatrixCodes, MATRIX_FAULTS } from './degraded_matrix.ts';
+import { depthCodes, DEPTH_SETS } from './depth_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -175,7 +176,7 @@ async function runCorpus(
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
-        `-(\\d+|slanted|blurred|generated|${[...LINEAR_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+        `-(\\d+|slanted|blurred|generated|depth|${[...LINEAR_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
       ),
       '',
     );
@@ -419,6 +420,7 @@ async function generatedCorpus(seed: number): Promise<string> {
     ...(await combinedCodes(seed)),
     ...(await linearCodes(seed)),
     ...(await degradedMatrixCodes(seed)),
+    ...(await depthCodes(seed)),
   ]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
@@ -507,7 +509,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

@@ -8,13 +8,16 @@ import type { RgbaPicture } from '../e2e/harness.ts';
 import { gtinCheckDigit } from '../src/platform/gs1_check_digit.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scanner/gray_image.ts';
 import { gaussian } from './blurred_codes.ts';
+import { depthBlurred, turnedMap } from './depth_blur.ts';
 
 /**
  * The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. "focus" (out of
  * focus, graded up to 0.9 of a module), "small" (one to two pixels a module) and "jpeg" (grain, then
- * strong JPEG compression) are measured on the other linear codes.
+ * strong JPEG compression) are measured on the other linear codes. "depth" (a label tilted away close
+ * up, sharp at the near end, 0.6 to 1.2 of a module out of focus at the far end, turned a little) is
+ * drawn by depth_codes.ts.
  */
-type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg';
+type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg' | 'depth';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
 /**
@@ -173,7 +176,9 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   const k = (step + 1) / STEPS;
   // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3.
   const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
-  const flat = await codePicture(BCID[kind], text, faults.has('small') ? 4 : 2 + (step % 2));
+  // Depth of field shows close up: three or four pixels a module at the near end.
+  const module = faults.has('small') ? 4 : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
+  const flat = await codePicture(BCID[kind], text, module);
   const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
   const margin = 40;
   let width = Math.round(gray.width / shrink) + 2 * margin;
@@ -192,8 +197,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     row = (y) => y + top;
   }
   let map: Mapping = (x, y) => [(x - margin) * shrink, row((y - margin) * shrink + margin)];
-  if (faults.has('perspective')) {
-    if (step % 2) {
+  // Depth of field: the blur (Gaussian sigma, pixels) at a point along the label.
+  let depthBlur: ((u: number) => number) | null = null;
+  if (faults.has('perspective') || faults.has('depth')) {
+    if (step % 2 && !faults.has('depth')) {
       // A can or bottle: the label wraps round a cylinder seen from the front, bars narrowing at both sides.
       const radius = gray.width / (1.2 + 1.2 * k);
       const half = radius * Math.sin(gray.width / 2 / radius);
@@ -206,10 +213,18 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     } else {
       // A label tilted away: the far end smaller, bars narrowing and shortening towards it. Along the
       // label, picture position t = (1 + b) u / (1 + b u), so the local scale falls to `far` at its end.
-      const far = 1 - 0.6 * k;
+      const far = faults.has('depth') ? 0.5 + 0.35 * rand() : 1 - 0.6 * k;
       const b = 1 / Math.sqrt(far) - 1;
       const span = Math.round(gray.width * (1 + Math.sqrt(far)) * 0.5);
       width = span + 2 * margin;
+      if (faults.has('depth')) {
+        // Out of focus by 0 at the near end to 0.6 to 1.2 of the far end's module: dt/du is the picture's scale.
+        const farBlur = 0.6 + 0.6 * k;
+        depthBlur = (u) => {
+          const at = u / gray.width;
+          return (farBlur * at * module * (span / gray.width) * (1 + b)) / (1 + b * at) ** 2;
+        };
+      }
       map = (x, y) => {
         const t = (x - margin) / span;
         if (t < 0 || t > 1) return null;
@@ -219,7 +234,23 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
       };
     }
   }
+  if (depthBlur) {
+    // Turned up to four degrees, the far end on either side.
+    map = turnedMap(map, width, height, 8 * rand() - 4, rand() < 0.5);
+  }
   let shot = photographed(gray, width, height, map, shrink > 1 ? 4 : 1);
+  if (depthBlur) {
+    const blurAt = depthBlur;
+    const across = Array.from({ length: width }, (_, x) => map(x, height / 2)?.[0]);
+    shot = depthBlurred(shot, width, height, (x) => {
+      // Off the label the nearest column on it.
+      for (let d = 0; d < width; d++) {
+        const u = across[x - d] ?? across[x + d];
+        if (u !== undefined) return blurAt(Math.max(0, Math.min(gray.width, u)));
+      }
+      return 0;
+    });
+  }
   if (faults.has('blur')) {
     // Out of focus: a Gaussian of 0.3 to 0.6 of a module.
     shot = gaussian(shot, width, height, (0.3 + 0.3 * k) * (2 + (step % 2)));
