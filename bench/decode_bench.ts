@@ -15,7 +15,17 @@ import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
-import { combinedCodes, COMBINED, degradedCodes, FAULTS, LINEAR_FAULTS, linearCodes } from './degraded_codes.ts';
+import {
+  combinedCodes,
+  COMBINED,
+  degradedCodes,
+  FAULTS,
+  LINEAR_FAULTS,
+  linearCodes,
+  RETAIL_COMBINED,
+  RETAIL_FAULTS,
+  retailCodes,
+} from './degraded_codes.ts';
 import { blurredCodes } from './blurred_codes.ts';
 import { degradedMatrixCodes, MATRIX_FAULTS } from './degraded_matrix.ts';
 import { depthCodes, DEPTH_SETS } from './depth_codes.ts';
@@ -176,7 +186,7 @@ async function runCorpus(
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
-        `-(\\d+|slanted|blurred|generated|depth|${[...LINEAR_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+        `-(\\d+|slanted|blurred|generated|depth|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
       ),
       '',
     );
@@ -418,6 +428,7 @@ async function generatedCorpus(seed: number): Promise<string> {
   for (const { folder, name, picture, text } of [
     ...(await degradedCodes()),
     ...(await combinedCodes(seed)),
+    ...(await retailCodes(seed)),
     ...(await linearCodes(seed)),
     ...(await degradedMatrixCodes(seed)),
     ...(await depthCodes(seed)),
@@ -509,7 +520,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), under ${RETAIL_FAULTS.join(', ')} (small, out of focus, JPEG-compressed, cropped close to the bars) and ${RETAIL_COMBINED.map((c) => c.join('+')).join(', ')} (seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

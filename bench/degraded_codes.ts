@@ -13,13 +13,20 @@ import { depthBlurred, turnedMap } from './depth_blur.ts';
 /**
  * The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. "focus" (out of
  * focus, graded up to 0.9 of a module), "small" (one to two pixels a module) and "jpeg" (grain, then
- * strong JPEG compression) are measured on the other linear codes. "depth" (a label tilted away close
- * up, sharp at the near end, 0.6 to 1.2 of a module out of focus at the far end, turned a little) is
- * drawn by depth_codes.ts.
+ * strong JPEG compression) are measured on the other linear codes and on retail codes, "tight" (the
+ * picture cropped close to the bars, a printed digit sometimes beside the guard) on retail codes.
+ * "depth" (a label tilted away close up, sharp at the near end, 0.6 to 1.2 of a module out of focus at
+ * the far end, turned a little) is drawn by depth_codes.ts.
  */
-type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg' | 'depth';
+type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg' | 'tight' | 'depth';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
+export const RETAIL_FAULTS: readonly Fault[] = ['small', 'focus', 'jpeg', 'tight'];
+/** A close crop of a small or soft code, as a phone's crop of a shelf label or a web picture shows it. */
+export const RETAIL_COMBINED: ReadonlyArray<readonly [Fault, Fault]> = [
+  ['small', 'tight'],
+  ['focus', 'tight'],
+];
 /**
  * Faults that real photographs show together: glare on a tilted label, a tilted label with the top
  * cut off, a soft picture in falling light, glare over a cut code.
@@ -168,6 +175,84 @@ export function jpegged(data: Float32Array, width: number, height: number, quali
   return out;
 }
 
+/**
+ * How a code is cropped close to its bars: the quiet zone left on each side (modules, null: all of
+ * it), where the label's paper ends (trimmed close, or the picture's own edge); the desk or package
+ * beyond it that the picture still shows.
+ */
+interface Crop {
+  left: number | null;
+  right: number | null;
+  /** Modules of desk beyond the paper's end: 0 where the picture ends with the paper. */
+  desk: number;
+  /** The printed digit beside a cropped side's guard is drawn in, this many modules from it. */
+  digitGap: number | null;
+}
+
+/** A close crop, `k` (up to 1) telling how close: one side or both, 3 modules of quiet zone down to none. */
+function cropOf(rand: () => number, k: number): Crop {
+  const side = rand();
+  const quiet = () => Math.min(3, 3 * (1 - k) + 0.4 * rand());
+  return {
+    left: side < 0.7 ? quiet() : null,
+    right: side >= 0.4 ? quiet() : null,
+    desk: rand() < 0.5 ? 0 : 1 + 5 * rand(),
+    digitGap: rand() < 0.5 ? 0.5 + rand() : null,
+  };
+}
+
+/** The label's own level that is pictured as the desk (see `photographed`). */
+const DESK_ON_LABEL = ((110 - 45) / 170) * 255;
+
+/** The rows of `label` with ink in them. */
+const inkedRows = (label: GrayImage) =>
+  [...Array(label.height).keys()].filter((y) =>
+    label.data.subarray(y * label.width, (y + 1) * label.width).some((v) => v < 128),
+  );
+
+/**
+ * Where `label`'s bars begin and end (columns of the first and last bar, a row high in the bars,
+ * above the printed digits), and the module's width.
+ */
+function barSpan(label: GrayImage): { first: number; last: number; module: number } {
+  const inked = inkedRows(label);
+  const y = inked[0] + Math.round(0.25 * (inked[inked.length - 1] - inked[0]));
+  const row = [...label.data.subarray(y * label.width, (y + 1) * label.width)];
+  const first = row.findIndex((v) => v < 128);
+  const last = row.length - 1 - [...row].reverse().findIndex((v) => v < 128);
+  return { first, last, module: (last - first + 1) / 95 };
+}
+
+/**
+ * `label` with the digit printed beside a guard (columns `from` to `to`, all its ink) moved to lie
+ * `gap` modules from the guard's bar at `guard`, on the side `dir` (-1 left of it): labels print it
+ * closer than the code's quiet zone asks for, and a close crop keeps it.
+ */
+function digitMoved(
+  label: GrayImage,
+  from: number,
+  to: number,
+  guard: number,
+  dir: number,
+  gap: number,
+  module: number,
+) {
+  const { width, height, data } = label;
+  const cols = [...Array(to - from + 1).keys()].map((i) => from + i);
+  const inked = cols.filter((x) => [...Array(height).keys()].some((y) => data[y * width + x] < 128));
+  if (!inked.length) return;
+  const [d0, d1] = [inked[0], inked[inked.length - 1]];
+  const shift = dir < 0 ? Math.round(guard - gap * module) - 1 - d1 : Math.round(guard + gap * module) + 1 - d0;
+  const copy = Uint8Array.from(data);
+  for (let y = 0; y < height; y++) {
+    for (let x = d0; x <= d1; x++) data[y * width + x] = 255;
+    for (let x = d0; x <= d1; x++) {
+      const t = x + shift;
+      if (t >= 0 && t < width && copy[y * width + x] < 128) data[y * width + t] = copy[y * width + x];
+    }
+  }
+}
+
 /** A code of `kind` photographed with `fault` (or several), `step` (0 to STEPS - 1) telling how strongly. */
 export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault[], step: number, seed: number) {
   const faults = new Set(typeof fault === 'string' ? [fault] : fault);
@@ -178,8 +263,24 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
   // Depth of field shows close up: three or four pixels a module at the near end.
   const module = faults.has('small') ? 4 : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
-  const flat = await codePicture(BCID[kind], text, module);
+  const crop = faults.has('tight') ? cropOf(rand, k) : null;
+  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap);
   const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
+  const bars = crop ? barSpan(gray) : null;
+  if (crop?.digitGap && bars) {
+    if (crop.left !== null) digitMoved(gray, 0, bars.first - 1, bars.first, -1, crop.digitGap, bars.module);
+    if (crop.right !== null) digitMoved(gray, bars.last + 1, gray.width - 1, bars.last, 1, crop.digitGap, bars.module);
+  }
+  // Where the label's paper ends on each cropped side, and the desk beyond it.
+  const cut = bars && {
+    left: crop?.left === null ? null : Math.round(bars.first - crop!.left * bars.module),
+    right: crop?.right === null ? null : Math.round(bars.last + 1 + crop!.right * bars.module),
+  };
+  if (cut)
+    for (let y = 0; y < gray.height; y++)
+      for (let x = 0; x < gray.width; x++)
+        if ((cut.left !== null && x < cut.left) || (cut.right !== null && x >= cut.right))
+          gray.data[y * gray.width + x] = DESK_ON_LABEL;
   const margin = 40;
   let width = Math.round(gray.width / shrink) + 2 * margin;
   let height = Math.round(gray.height / shrink) + 2 * margin;
@@ -188,9 +289,7 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   if (faults.has('cut')) {
     // The picture's top edge runs through the bars: less of them is left at each step.
     const keep = 0.45 - 0.37 * k;
-    const inked = [...Array(gray.height).keys()].filter((y) =>
-      gray.data.subarray(y * gray.width, (y + 1) * gray.width).some((v) => v < 128),
-    );
+    const inked = inkedRows(gray);
     const [first, last] = [inked[0], inked[inked.length - 1]];
     const top = Math.round(first + (last - first) * (1 - keep));
     height = gray.height - top + margin;
@@ -277,6 +376,16 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) shot[y * width + x] *= dim + (1 - dim) * (x / width) ** 1.5;
   }
+  if (crop && bars && cut) {
+    // The picture ends a little beyond the paper (a level label: column c of it at margin + c / shrink).
+    const at = (column: number) => Math.round(margin + column / shrink);
+    const desk = crop.desk * bars.module;
+    const x0 = cut.left === null ? 0 : Math.max(0, at(cut.left - desk));
+    const x1 = cut.right === null ? width : Math.min(width, at(cut.right + desk));
+    const kept = new Float32Array((x1 - x0) * height);
+    for (let y = 0; y < height; y++) kept.set(shot.subarray(y * width + x0, y * width + x1), y * (x1 - x0));
+    [shot, width] = [kept, x1 - x0];
+  }
   const noisy: GrayImage = { width, height, data: new Uint8Array(width * height) };
   // A dim picture is grainier before it is compressed.
   const grain = faults.has('jpeg') ? 16 + 16 * k : 16;
@@ -323,6 +432,31 @@ export async function linearCodes(
         const { picture, text } = await degraded(kind, fault, step, n++ * 7919 + 29);
         out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
       }
+  return out;
+}
+
+/**
+ * EAN-13 and UPC-A as real photographs show them and the faults above do not: small, out of focus,
+ * JPEG-compressed, cropped close to the bars, and a small or soft code cropped close: folder (kind and
+ * fault), file name, picture and value. `seed` 1 is the bench's own; tuning takes others.
+ */
+export async function retailCodes(
+  seed = 1,
+): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
+  const out = [];
+  let n = seed * 1000;
+  for (const kind of ['ean13', 'upca'] as const) {
+    for (const fault of RETAIL_FAULTS)
+      for (let step = 0; step < STEPS; step++) {
+        const { picture, text } = await degraded(kind, fault, step, n++ * 7919 + 41);
+        out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
+      }
+    for (const faults of RETAIL_COMBINED)
+      for (const step of COMBINED_STEPS) {
+        const { picture, text } = await degraded(kind, faults, step, n++ * 7919 + 43);
+        out.push({ folder: `${kind}-${faults.join('+')}`, name: `${step + 1}.png`, picture, text });
+      }
+  }
   return out;
 }
 

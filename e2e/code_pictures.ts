@@ -6,12 +6,16 @@ import path from 'node:path';
 import { rootDir, type RgbaPicture } from './harness.ts';
 import type { GrayImage } from '../src/platform/scanner/gray_image.ts';
 
-/** Renders a code with bwip-js (symbology names as bwip-js spells them, e.g. "qrcode", "ean13"). */
-export async function codePicture(bcid: string, text: string, scale = 4): Promise<RgbaPicture> {
+/**
+ * Renders a code with bwip-js (symbology names as bwip-js spells them, e.g. "qrcode", "ean13"); with
+ * `includetext`, the digits printed under the bars as well.
+ */
+export async function codePicture(bcid: string, text: string, scale = 4, includetext = false): Promise<RgbaPicture> {
   const png = await bwipjs.toBuffer({
     bcid,
     text,
     scale,
+    includetext,
     backgroundcolor: 'FFFFFF',
     paddingwidth: 10,
     paddingheight: 10,
