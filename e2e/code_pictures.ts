@@ -70,3 +70,58 @@ export function onPaper(img: GrayImage, margin: number): GrayImage {
     data.set(img.data.subarray(y * img.width, (y + 1) * img.width), (y + margin) * width + margin);
   return { width, height: img.height + 2 * margin, data };
 }
+
+/** Samples a module of `blurredLine`. */
+export const LINE_SAMPLES = 4;
+
+/**
+ * `modules` (1: bar) as the mean line across an out-of-focus code shows it: `LINE_SAMPLES` a module, quiet
+ * zones either side, blurred by `blur` modules (Gaussian sigma), under light that falls off along
+ * the line, with a little noise. A label tilted away (`far`, its far end's scale) narrows the
+ * modules towards the end, and its blur grows from `near` times `blur` to `blur` there.
+ */
+export function blurredLine(
+  modules: Uint8Array,
+  blur: number,
+  seed: number,
+  reversed = false,
+  { far = 1, near = 1 } = {},
+): Float32Array {
+  const quiet = 30;
+  const n = (modules.length + 2 * quiet) * LINE_SAMPLES;
+  // The label's module at each sample: t = (1 + b) u / (1 + b u) over the code, its scale falling to `far`.
+  const b = 1 / Math.sqrt(far) - 1;
+  const code = modules.length * LINE_SAMPLES;
+  const first = quiet * LINE_SAMPLES;
+  const labelAt = (x: number) => {
+    const t = (x - first) / code;
+    if (t < 0 || t > 1) return t * modules.length;
+    return (t / (1 + b - b * t)) * modules.length;
+  };
+  const sharp = Float32Array.from({ length: n }, (_, x) => {
+    const m = Math.floor(labelAt(x + 0.5));
+    return m >= 0 && m < modules.length && modules[m] ? 0 : 1;
+  });
+  let s = seed;
+  const rand = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const line = new Float32Array(n);
+  for (let k = 0; k < n; k++) {
+    const along = Math.min(1, Math.max(0, (k - first) / code));
+    const sigma =
+      blur *
+      LINE_SAMPLES *
+      (near + (1 - near) * along) *
+      (far === 1 ? 1 : Math.sqrt(far) + (1 - Math.sqrt(far)) * (1 - along));
+    const radius = Math.ceil(4 * sigma);
+    let sum = 0;
+    let total = 0;
+    for (let i = -radius; i <= radius; i++) {
+      const w = Math.exp(-(i * i) / (2 * sigma * sigma));
+      sum += w * sharp[Math.min(n - 1, Math.max(0, k + i))];
+      total += w;
+    }
+    const paper = 200 - (40 * k) / n;
+    line[k] = 30 + (paper - 30) * (sum / total) + (rand() - 0.5) * 4;
+  }
+  return reversed ? line.reverse() : line;
+}

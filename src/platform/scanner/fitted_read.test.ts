@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
-import { codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import { blurredLine, codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { fittedRead } from './fitted_read.ts';
 import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
+import { EAN13, modulesOf } from './template_fit.ts';
 
 const EAN = '4006381333931';
 const RETAIL = PICTURE_PASSES.find((p) => p.fitted)!.options;
@@ -20,6 +21,18 @@ async function farOutOfFocus(): Promise<GrayImage> {
   return grainy(gray, 12, 3);
 }
 
+/**
+ * An EAN-13 on a label tilted away close up, as rows of its mean line: its modules narrow to 0.6 of
+ * their width towards the far end, and the blur grows from a third of a module there to 1.2.
+ */
+function tiltedAway(): GrayImage {
+  const line = blurredLine(modulesOf(EAN13, EAN), 1.2, 5, false, { far: 0.6, near: 0.3 });
+  const width = line.length;
+  const data = new Uint8Array(width * 120).fill(200);
+  for (let y = 20; y < 100; y++) data.set(Uint8Array.from(line, Math.round), y * width);
+  return grainy({ width, height: 120, data }, 12, 3);
+}
+
 describe('on the real decoder', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
@@ -28,6 +41,13 @@ describe('on the real decoder', () => {
     // No time limit cuts a pass short on a busy machine.
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const { results, passes } = await searchPicture(await farOutOfFocus(), read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
+  });
+
+  it('reads an EAN-13 whose blur grows along it, on a label tilted away, that no pass before it reads', async () => {
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results, passes } = await searchPicture(tiltedAway(), read).finally(() => clock.mockRestore());
     expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
     expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codePicture } from '../../../e2e/code_pictures.ts';
+import { blurredLine, codePicture } from '../../../e2e/code_pictures.ts';
 import { fitIsClear } from './fitted_read.ts';
 import { EAN13, EAN8, fitRetail, modulesOf, type RetailLayout } from './template_fit.ts';
 
@@ -8,33 +8,6 @@ const SAMPLES = 4;
 function randomOf(seed: number): () => number {
   let s = seed;
   return () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-}
-
-/**
- * `modules` as the mean line across an out-of-focus code shows it: four samples a module, quiet
- * zones either side, blurred by `blur` modules (Gaussian sigma), under light that falls off along
- * the line, with a little noise.
- */
-function blurredLine(modules: Uint8Array, blur: number, seed: number, reversed = false): Float32Array {
-  const quiet = 30;
-  const n = (modules.length + 2 * quiet) * SAMPLES;
-  const sharp = new Float32Array(n).fill(1);
-  modules.forEach((m, i) => {
-    if (m) sharp.fill(0, (quiet + i) * SAMPLES, (quiet + i + 1) * SAMPLES);
-  });
-  const sigma = blur * SAMPLES;
-  const radius = Math.ceil(4 * sigma);
-  const kernel = Array.from({ length: 2 * radius + 1 }, (_, i) => Math.exp(-((i - radius) ** 2) / (2 * sigma ** 2)));
-  const total = kernel.reduce((a, b) => a + b, 0);
-  const rand = randomOf(seed);
-  const line = new Float32Array(n);
-  for (let k = 0; k < n; k++) {
-    let sum = 0;
-    kernel.forEach((w, i) => (sum += w * sharp[Math.min(n - 1, Math.max(0, k + i - radius))]));
-    const paper = 200 - (40 * k) / n;
-    line[k] = 30 + (paper - 30) * (sum / total) + (rand() - 0.5) * 4;
-  }
-  return reversed ? line.reverse() : line;
 }
 
 describe('the module patterns', () => {
@@ -71,6 +44,28 @@ describe('the fit of a blurred line', () => {
     const first = reversed ? line.length - fit!.end : fit!.start;
     expect(Math.abs(first - 30 * SAMPLES)).toBeLessThan(SAMPLES);
   });
+
+  // A label tilted away close up: modules narrowing to `far` of their width, the blur growing from a fifth at the near end.
+  it.each([
+    [EAN13, '5901234123457', 1.1, 0.6, false],
+    [EAN13, '9780201379624', 1, 0.7, true],
+    [EAN13, '0036000291452', 0.9, 0.75, false],
+    [EAN8, '96385074', 1.1, 0.6, true],
+  ] as const)(
+    'reads %s %s whose blur grows to %s modules, modules narrowing to %s (reversed: %s)',
+    (layout, digits, blur, far, reversed) => {
+      const line = blurredLine(modulesOf(layout, digits), blur, digits.length + blur * 10, reversed, {
+        far,
+        near: 0.2,
+      });
+      const fit = fitRetail(line, 0.5 * blur * SAMPLES);
+      expect(fit?.digits).toBe(digits);
+      expect(fit?.reversed).toBe(reversed);
+      expect(fitIsClear(fit!)).toBe(true);
+      // The blur grows towards the code's far end, however the line runs.
+      expect(fit!.growth).toBeGreaterThan(0.5);
+    },
+  );
 
   it('takes no value from a pattern whose check digit is wrong', () => {
     // 5901234123457 with its check digit made 8: the best valid value must change a digit the line shows.

@@ -1,6 +1,7 @@
 // A retail code too far out of focus to threshold, read by fitting what it can be: the line across
 // its bars is modelled as the blurred module pattern of a code (fixed guards, seven-module digits),
-// under levels of ink and paper that drift with the light, and the digits whose pattern leaves the
+// seen in perspective and blurred more towards one end where a label tilts away close up, under
+// levels of ink and paper that drift with the light, and the digits whose pattern leaves the
 // smallest residual are found by dynamic programming over the digit positions. Blur spreads each
 // digit only into its neighbours, so the residual is a sum over single digits and neighbouring
 // pairs; the first digit's parity pattern and the check digit are kept as constraints.
@@ -137,17 +138,30 @@ interface Geometry {
   end: number;
   /** How much wider the modules are at the end than the start, as a share (perspective). */
   stretch: number;
-  /** Gaussian sigma of the blur, in samples. */
+  /** Gaussian sigma of the blur in the code's middle, in samples. */
   blur: number;
+  /** How much the blur grows from the first edge to the last, as a share of its middle value (depth of field). */
+  growth: number;
+}
+
+/** The blur of the edges nearest the sharper end is at least this share of the blur in the middle. */
+const LEAST_BLUR = 0.2;
+
+/** The blur (Gaussian sigma, samples) at each module edge of `layout` under `g`. */
+function sigmasOf(layout: RetailLayout, g: Geometry): Float64Array {
+  const m = layout.modules;
+  return Float64Array.from({ length: m + 1 }, (_, j) => g.blur * Math.max(LEAST_BLUR, 1 + g.growth * (j / m - 0.5)));
 }
 
 /** The module edges of `layout` under `g`. */
 function edgesOf(layout: RetailLayout, g: Geometry): Float64Array {
   const m = layout.modules;
   const e = new Float64Array(m + 1);
+  // A tilted plane seen in perspective: t = (1 + b) u / (1 + b u), whose modules widen by (1 + s) / (1 - s) along it.
+  const b = Math.sqrt((1 - g.stretch) / (1 + g.stretch)) - 1;
   for (let j = 0; j <= m; j++) {
     const u = j / m;
-    e[j] = g.start + (g.end - g.start) * (u + (g.stretch / 2) * u * (u - 1) * 2);
+    e[j] = g.start + ((g.end - g.start) * (1 + b) * u) / (1 + b * u);
   }
   return e;
 }
@@ -244,23 +258,25 @@ class LineFit {
   costs(g: Geometry): PositionCosts {
     const { layout } = this;
     const e = edgesOf(layout, g);
-    const reach = REACH * g.blur;
-    const inv = 1 / g.blur;
+    const sigmas = sigmasOf(layout, g);
+    const inv = sigmas.map((v) => 1 / v);
     const len = this.to - this.from;
     // The line less the guards: what the digits must explain.
     const rest = this.buffer('rest', len);
     rest.set(this.r);
     for (const j of layout.guards) {
+      const reach = REACH * Math.max(sigmas[j], sigmas[j + 1]);
       const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
       for (let i = lo; i <= hi; i++) {
         const x = i + this.from;
-        rest[i] -= phi((x - e[j]) * inv) - phi((x - e[j + 1]) * inv);
+        rest[i] -= phi((x - e[j]) * inv[j]) - phi((x - e[j + 1]) * inv[j + 1]);
       }
     }
     let constant = 0;
     for (let i = 0; i < len; i++) constant += this.w[i] * rest[i] * rest[i];
     const positions: PositionTerms[] = layout.starts.map((start, k) => {
+      const reach = REACH * Math.max(...sigmas.subarray(start, start + 8));
       const lo = Math.max(0, Math.ceil(e[start] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[start + 7] + reach) - this.from);
       const size = Math.max(0, hi - lo + 1);
@@ -268,7 +284,8 @@ class LineFit {
       const edge = this.buffer('edge', 8 * size);
       for (let m = 0; m < 8; m++) {
         const at = lo + this.from - e[start + m];
-        for (let i = 0; i < size; i++) edge[m * size + i] = phi((at + i) * inv);
+        const v = inv[start + m];
+        for (let i = 0; i < size; i++) edge[m * size + i] = phi((at + i) * v);
       }
       const symbols = k < layout.left ? LEFT_SYMBOLS : RIGHT_SYMBOLS;
       const shapes = this.buffer(`shapes${k}`, 30 * size);
@@ -308,22 +325,22 @@ class LineFit {
       }
       return pair;
     });
-    return { constant, positions, pairs, edges: e, blur: g.blur };
+    return { constant, positions, pairs, edges: e, sigmas };
   }
 
   /** The share of ink at each sample of the window for `symbols` (one a position) under `costs`. */
   inkOf(c: PositionCosts, symbols: readonly number[]): Float64Array {
     const len = this.to - this.from;
     const ink = new Float64Array(len);
-    const inv = 1 / c.blur;
-    const reach = REACH * c.blur;
     const e = c.edges;
+    const s = c.sigmas;
     for (const j of this.layout.guards) {
+      const reach = REACH * Math.max(s[j], s[j + 1]);
       const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
       for (let i = lo; i <= hi; i++) {
         const x = i + this.from;
-        ink[i] += phi((x - e[j]) * inv) - phi((x - e[j + 1]) * inv);
+        ink[i] += phi((x - e[j]) / s[j]) - phi((x - e[j + 1]) / s[j + 1]);
       }
     }
     c.positions.forEach((p, k) => {
@@ -349,7 +366,8 @@ interface PositionCosts {
   /** Cross terms of neighbouring positions, by 30 × symbol + next symbol. */
   pairs: Float64Array[];
   edges: Float64Array;
-  blur: number;
+  /** The blur at each module edge. */
+  sigmas: Float64Array;
 }
 
 /** Solves the `k` × `k` system `a` x = `b` (Gaussian elimination with pivoting). */
@@ -677,7 +695,40 @@ function startFit(fit: LineFit, reversed: boolean, geometry: Geometry, levels: L
   return f;
 }
 
-/** From a geometry near the code's: levels, position, blur and stretch fitted in turn. */
+/** Rounds of the descent, each with steps half the last's; a fit that gains less than `SETTLED` in one is done. */
+const DESCENT_ROUNDS = 5;
+const SETTLED = 0.97;
+/**
+ * After this many rounds, or once the best fit gains little, its misfit (as `COARSE_MISFIT`) is at
+ * most `LATE_MISFIT`, or the line is no code.
+ */
+const LATE_ROUNDS = 2;
+const LATE_MISFIT = 0.13;
+
+/**
+ * One round of the descent from `f`'s geometry, steps scaled by `k`: position, stretch, blur and
+ * its growth move together under perspective, each in turn. Whether it gained.
+ */
+function descend(f: LayoutFit, k: number): boolean {
+  const was = f.free;
+  tryAll(f, ends(f, 0.3 * k));
+  tryAll(
+    f,
+    [-0.08 * k, 0.08 * k].map((d) => ({ ...f.geometry, stretch: f.geometry.stretch + d })),
+  );
+  tryAll(
+    f,
+    [1 - 0.2 * k, 1 + 0.25 * k].map((d) => ({ ...f.geometry, blur: f.geometry.blur * d })),
+  );
+  tryAll(
+    f,
+    [-0.5 * k, 0.5 * k].map((d) => ({ ...f.geometry, growth: f.geometry.growth + d })),
+  );
+  refit(f);
+  return f.free < SETTLED * was;
+}
+
+/** From a geometry near the code's: levels, position, blur, its growth and stretch fitted in turn. */
 function refine(f: LayoutFit, coarse: boolean): void {
   refit(f);
   if (coarse) {
@@ -688,7 +739,11 @@ function refine(f: LayoutFit, coarse: boolean): void {
     );
     tryAll(
       f,
-      [-0.16, -0.08, 0.08, 0.16].map((stretch) => ({ ...f.geometry, stretch })),
+      [-0.16, -0.08, 0.08, 0.16].map((s) => ({ ...f.geometry, stretch: f.geometry.stretch + s })),
+    );
+    tryAll(
+      f,
+      [-0.8, -0.4, 0.4, 0.8].map((s) => ({ ...f.geometry, growth: f.geometry.growth + s })),
     );
     refit(f);
   }
@@ -696,6 +751,14 @@ function refine(f: LayoutFit, coarse: boolean): void {
   tryAll(
     f,
     [0.92, 1.08].map((s) => ({ ...f.geometry, blur: f.geometry.blur * s })),
+  );
+  tryAll(
+    f,
+    [-0.04, 0.04].map((s) => ({ ...f.geometry, stretch: f.geometry.stretch + s })),
+  );
+  tryAll(
+    f,
+    [-0.2, 0.2].map((s) => ({ ...f.geometry, growth: f.geometry.growth + s })),
   );
   refit(f, true);
   const g = f.geometry;
@@ -726,8 +789,9 @@ export interface RetailFit {
   end: number;
   /** Whether the code runs from the line's end to its start. */
   reversed: boolean;
-  /** The fit's blur (Gaussian sigma, samples of the line) and stretch. */
+  /** The fit's blur (Gaussian sigma in the middle, samples of the line), its growth and stretch. */
   blur: number;
+  growth: number;
   stretch: number;
 }
 
@@ -753,13 +817,23 @@ function firstLevels(p: Float64Array, from: number, to: number, module: number):
   return Float64Array.from([q[0], q[1], q[2], q[0] * dark, q[1] * dark, q[2] * dark]);
 }
 
+/** Perspective tried from the start: modules widening or narrowing by up to half along the code. */
+const TILTS = [-0.3, -0.15, 0.15, 0.3];
+/** Blur tried from the start, as a scale of the measured one and its growth along the code (a label tilted away). */
+const FAR_BLURS: ReadonlyArray<readonly [number, number]> = [
+  [1.6, -1.2],
+  [1.6, 1.2],
+  [2, 0],
+];
+
 /** A fit whose free residual after the coarse search is this many times the best one's is dropped. */
 const DROP = 2;
 /**
- * A line whose best fit after the coarse search leaves a residual (root mean square) over this
- * share of its contrast is no retail code: the fit ends there.
+ * A line whose best fit after the first search leaves a residual (root mean square) over this
+ * share of its contrast is no retail code: the fit ends there. A code seen in perspective, its blur
+ * growing along it, comes near this before the descent that finds its geometry.
  */
-const COARSE_MISFIT = 0.15;
+const COARSE_MISFIT = 0.2;
 
 /**
  * Whether a code can lie from `start` to `end` on a line of `n` samples: over a good part of it (the
@@ -803,12 +877,26 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
     for (const reversed of near ? [near.reversed] : [false, true]) {
       const fit = new LineFit(layout, reversed ? reversedLine : p, reversed ? n - to : from, reversed ? n - from : to);
       const [s, e] = reversed ? [n - at.end, n - at.start] : [at.start, at.end];
-      const g = { start: s + inset, end: e - inset, stretch: near?.stretch ?? 0, blur: (near?.blur ?? blur) / step };
+      const g = {
+        start: s + inset,
+        end: e - inset,
+        stretch: near?.stretch ?? 0,
+        blur: (near?.blur ?? blur) / step,
+        growth: near?.growth ?? 0,
+      };
       if (performance.now() > until) return null;
       // The levels seen from the other end: their odd terms change sign.
       const f = startFit(fit, reversed, g, reversed ? levels.map((v, i) => (i % 3 === 1 ? -v : v)) : levels);
       if (!near) {
         tryAll(f, shifts(f, 1, 0.6));
+        tryAll(
+          f,
+          TILTS.map((stretch) => ({ ...f.geometry, stretch })),
+        );
+        tryAll(
+          f,
+          FAR_BLURS.flatMap(([scale, growth]) => ({ ...f.geometry, blur: f.geometry.blur * scale, growth })),
+        );
         refit(f);
       }
       fits.push(f);
@@ -817,6 +905,19 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
   const least = Math.min(...fits.map((f) => f.free));
   if (!(Math.sqrt(least / (to - from)) <= COARSE_MISFIT * (hi - lo))) return null;
   const kept = fits.filter((f) => f.free <= DROP * least);
+  if (!near) {
+    const moving = new Set(kept);
+    let best = least;
+    for (let round = 0, k = 1; round < DESCENT_ROUNDS && moving.size; round++, k /= 2) {
+      if (performance.now() > until) return null;
+      for (const f of moving) if (!descend(f, k)) moving.delete(f);
+      const was = best;
+      best = Math.min(...kept.map((f) => f.free));
+      // A line the descent no longer explains better, or not well enough after a few rounds, is no code.
+      const late = round + 1 === LATE_ROUNDS || !moving.size || best >= SETTLED * was;
+      if (late && !(Math.sqrt(best / (to - from)) <= LATE_MISFIT * (hi - lo))) return null;
+    }
+  }
   for (const f of kept) {
     if (performance.now() > until) return null;
     refine(f, !near);
@@ -840,6 +941,7 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
     end: end * step,
     reversed: won.f.reversed,
     blur: g.blur * step,
+    growth: g.growth,
     stretch: g.stretch,
   };
 }
