@@ -72,7 +72,7 @@ export function onPaper(img: GrayImage, margin: number): GrayImage {
 }
 
 /** Samples a module of `blurredLine`. */
-export const LINE_SAMPLES = 4;
+const LINE_SAMPLES = 4;
 
 /**
  * `modules` (1: bar) as the mean line across an out-of-focus code shows it: `LINE_SAMPLES` a module, quiet
