@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { degraded } from '../../../bench/degraded_codes.ts';
-import { barRun, isPartOfLonger } from './code_fragments.ts';
+import { barRun, isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
@@ -32,6 +32,18 @@ describe('the bars a read lies in', () => {
       [100, 199],
     ],
     [
+      'a code whose middle lies under a glare spot that washes its bars out (brighter than the paper)',
+      profileOf(300, 100, 199).map((v, x) => (x >= 140 && x < 170 ? 250 : v)),
+      [100, 139],
+      [100, 199],
+    ],
+    [
+      'a whole code with other bars beyond its quiet zone',
+      profileOf(300, 100, 199).map((v, x) => (x >= 230 && x < 280 && (x - 230) % 6 < 3 ? 40 : v)),
+      [100, 199],
+      [100, 199],
+    ],
+    [
       'a whole code with the label edge beyond its quiet zone',
       profileOf(300, 100, 199).map((v, x) => (x >= 240 ? 110 : v)),
       [100, 199],
@@ -42,6 +54,24 @@ describe('the bars a read lies in', () => {
     // Within the reach of the last bar's contrast.
     expect(Math.abs(a - first)).toBeLessThanOrEqual(6);
     expect(Math.abs(b - last)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('a run of a longer value', () => {
+  it.each([
+    // [format, part, whole, a run of it]
+    ['ITF', '78901234', '12345678901234', true],
+    ['Code39', 'RIX-3', 'QUORIX-39', true],
+    // A glared Codabar cut short reads its last data bars as a stop character.
+    ['Codabar', 'B0-B', 'B0-164-597A', true],
+    ['Codabar', 'A64-5C', 'B0-164-597A', true],
+    ['Codabar', 'B9-B', 'B0-164-597A', false],
+    ['Codabar', 'AB', 'B0-164-597A', false],
+    // A value as long, or a retail code, is never a run of another.
+    ['ITF', '12345678901234', '12345678901234', false],
+    ['EAN8', '12345670', '0012345670123', false],
+  ] as const)('%s %s in %s: %s', (format, part, whole, run) => {
+    expect(isRunOf(format, part, whole)).toBe(run);
   });
 });
 

@@ -1,6 +1,7 @@
 // A read of part of a code: ITF, Codabar and Code 39 have no fixed length, and their start and stop
 // patterns recur inside a longer code, so lines that glare or a shadow cut short read a run of its
-// bars as a shorter valid code. Such a read lies inside a run of bars that goes on well beyond its ends.
+// bars as a shorter valid code. Such a read lies inside a run of bars that goes on well beyond its ends;
+// a glare spot, brighter than the paper, is no quiet zone between them.
 import { meanRun } from './bar_profile.ts';
 import { centreOf, codeLength, paperLevel, readingAngle, type Quad } from './code_region.ts';
 import { levelled, type GrayImage } from './gray_image.ts';
@@ -53,7 +54,8 @@ function localContrast(profile: Float32Array, reach: number): Float32Array {
 
 /**
  * The stretch of `profile` around samples `from` to `to` (a read's ends) that its bars run on over
- * without a quiet zone: [first, last] sample among bars.
+ * without a quiet zone: [first, last] sample among bars. A stretch without contrast but brighter than
+ * the paper (a glare spot that washed the bars out) is crossed where bars go on beyond it.
  */
 export function barRun(profile: Float32Array, from: number, to: number): [number, number] {
   const [a, b] = [Math.max(0, Math.floor(from)), Math.min(profile.length - 1, Math.ceil(to))];
@@ -63,11 +65,41 @@ export function barRun(profile: Float32Array, from: number, to: number): [number
   for (let i = a; i <= b; i++) strongest = Math.max(strongest, contrast[i]);
   const floor = Math.max(1, FLOOR_SHARE * strongest);
   const busy = (i: number) => contrast[i] >= floor;
+  const glare = glareLevel(profile.slice(a, b + 1));
+  // The next sample among bars beyond `from` going `step`, across a stretch brighter than the paper
+  // (a glare spot over the code's bars) no longer than the read; -1 where there is none.
+  const across = (from: number, step: number) => {
+    let sum = 0;
+    for (let i = from + step, n = 1; i >= 0 && i < profile.length && n <= b - a; i += step, n++) {
+      if (busy(i)) return sum / (n - 1) > glare ? i : -1;
+      sum += profile[i];
+    }
+    return -1;
+  };
   let first = a;
   let last = b;
-  while (first > 0 && busy(first - 1)) first--;
-  while (last < profile.length - 1 && busy(last + 1)) last++;
+  for (let next = first; next >= 0; next = across(first, -1)) {
+    first = next;
+    while (first > 0 && busy(first - 1)) first--;
+  }
+  for (let next = last; next >= 0; next = across(last, 1)) {
+    last = next;
+    while (last < profile.length - 1 && busy(last + 1)) last++;
+  }
   return [first, last];
+}
+
+/**
+ * A stretch lies under glare when its mean level is above the paper's (the level one in ten samples
+ * of the read stays above) by this share of the paper's headroom to white, and at least `MIN_GLARE`.
+ */
+const GLARE_SHARE = 0.5;
+const MIN_GLARE = 12;
+
+function glareLevel(read: Float32Array): number {
+  const sorted = Float32Array.from(read).sort();
+  const paper = sorted[Math.floor(0.9 * (sorted.length - 1))] ?? 255;
+  return paper + Math.max(MIN_GLARE, GLARE_SHARE * (255 - paper));
 }
 
 /** The mean profile along the lines that read the code at `quad`, three times its length, and the read's ends on it. */
@@ -91,6 +123,21 @@ function profileAlong(gray: GrayImage, quad: Quad): { profile: Float32Array; fro
 
 /** Whether a read of `format` may be part of a longer code. */
 export const mayBeFragment = (format: string): boolean => OPEN_LENGTH.has(format);
+
+/** A Codabar value's data, between its start and stop characters. */
+const codabarData = (text: string) => text.replace(/^[A-D]/, '').replace(/[A-D]$/, '');
+
+/**
+ * Whether `part`, a read of `format`, is a run of the longer value `whole`: its characters lie in
+ * it. A Codabar cut short ends in a stop character that the bars at the cut read as, not the code's
+ * own, so only its data is looked for in the other's.
+ */
+export function isRunOf(format: string, part: string, whole: string): boolean {
+  if (!mayBeFragment(format) || part.length >= whole.length) return false;
+  if (format !== 'Codabar') return whole.includes(part);
+  const data = codabarData(part);
+  return data.length > 0 && codabarData(whole).includes(data);
+}
 
 /**
  * Whether the read from sample `from` to `to` of `profile` lies in bars that run on beyond its ends,

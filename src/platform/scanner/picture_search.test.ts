@@ -135,6 +135,13 @@ describe('a linear read is shown only when it stands up', () => {
     expect((await search([[result('ITF', '78901234')]], [whole])).values).toEqual([]);
   });
 
+  it("keeps the decoder's own read where its region's re-reads read only a run of it", async () => {
+    // Glare over a Codabar's end: cut out, it reads as its start and first data, its last bars read
+    // as a stop character.
+    const whole = result('Codabar', 'B0-164-597A');
+    expect((await search([[whole]], [result('Codabar', 'B0-B')])).values).toEqual(['B0-164-597A']);
+  });
+
   it('does not take two passes for an ITF: slanted bars give the same fragments every time', async () => {
     const fragment = result('ITF', '78901234');
     expect((await search([[], [fragment], [], [fragment]])).values).toEqual([]);
@@ -192,6 +199,7 @@ describe('a linear read is shown only when it stands up', () => {
 describe('the vote of many views', () => {
   const A = result('EAN13', '0075720003259');
   const B = result('EAN13', '1077778003259');
+  const U = result('UPCE', '0050968000093');
   const VIEWS = 8;
   const voted: PicturePass = {
     name: 'voted',
@@ -228,6 +236,9 @@ describe('the vote of many views', () => {
     ['all at one scale, beside a rival', [1, 1, 1, 1, 1], [B, A, A, A, A], []],
     ['at two scales, beside a rival', [1, 1, 1.5, 1, 1.5], [B, A, A, A, A], ['0075720003259']],
     ['all at one scale, with no rival', [1, 1, 1, 1.5], [A, A, A], ['0075720003259']],
+    // The least redundant retail code: one scale can read a run of a glared EAN-13's bars as one.
+    ['as a UPC-E, all at one scale', [1, 1, 1, 1], [U, U, U, U], []],
+    ['as a UPC-E, at two scales', [1, 1, 1.5, 1], [U, U, U, U], ['0050968000093']],
   ])('takes a value read %s as the vote shows', async (_name, scales, answers, expected) => {
     const views = scales.map((scale, i): PicturePass => ({
       name: `view ${i}`,
@@ -375,6 +386,22 @@ describe('on the real decoder', () => {
       };
       const { results } = await searchPicture(await lit(true), misreading, PICTURE_PASSES.slice(0, 1));
       expect(results.map((r) => r.text)).toEqual([]);
+    });
+
+    it('does not show what the bands read where it crossed out a read that stood up', async () => {
+      // The glare misleads the bands' lines alike (read as they are, no turns), the decoder's own search
+      // reads the code, and the cuts of its region read nothing.
+      const wrong = '6901134561891';
+      const misreading: Reader = async (image, options) => {
+        if (options.tryHarder && !options.tryDownscale) return [];
+        const results = await read(image, options);
+        return options.tryHarder ? results : results.map((r) => ({ ...r, text: wrong }));
+      };
+      const passes = PICTURE_PASSES.filter((p) => ['library', 'bands', 'rectified'].includes(p.name));
+      const { results, passes: ran } = await searchPicture(await lit(true), misreading, passes);
+      expect(results.map((r) => r.text)).toEqual([]);
+      // The bands read their value again in their own pass.
+      expect(ran.find((p) => p.name === 'bands')?.found).toBeGreaterThan(0);
     });
   });
 

@@ -27,7 +27,7 @@ import {
   valueIsChecked,
   valueIsPlausible,
 } from './code_guards.ts';
-import { isFragment, isPartOfLonger, mayBeFragment } from './code_fragments.ts';
+import { isFragment, isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { fittedRead } from './fitted_read.ts';
@@ -249,8 +249,7 @@ type Verdict = { kind: 'agrees' | 'silent' | 'undecided' } | { kind: 'wins'; res
  * Whether a re-read is a run of the first read's own value (an ITF, Codabar or Code 39 that glare or
  * another threshold cut short): it says nothing against that value, nor for it.
  */
-const partOf = (r: ReadResult, first: ReadResult) =>
-  mayBeFragment(r.format) && r.text.length < first.text.length && first.text.includes(r.text);
+const partOf = (r: ReadResult, first: ReadResult) => r.format === first.format && isRunOf(r.format, r.text, first.text);
 
 async function verdictAt(
   gray: GrayImage,
@@ -408,7 +407,8 @@ const FIT_MS = 100;
 /**
  * Where any view read another value, the winner's views must also span this many scales: the masks
  * and turns of one scale share its sampling of the bars, so a misread that one scale makes of a
- * glared or cut code comes back in several of its views.
+ * glared or cut code comes back in several of its views. A UPC-E, the least redundant code, needs
+ * them always: one scale can read a glared EAN-13's run of bars as one in all its views.
  */
 const MIN_VIEW_SCALES = 2;
 
@@ -424,7 +424,7 @@ function voteWinner(tally: Tally): ReadResult | null {
   return winner &&
     valueIsChecked(winner.result.format, winner.result.text) &&
     winner.n >= MIN_VIEW_VOTES &&
-    (!second || winner.scales.size >= MIN_VIEW_SCALES) &&
+    (!(second || needsStrongCheck(winner.result.format)) || winner.scales.size >= MIN_VIEW_SCALES) &&
     winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0)
     ? winner.result
     : null;
@@ -485,8 +485,12 @@ async function contradicted(gray: GrayImage, result: ReadResult, quad: Quad, rea
  * bands do not. A value the bands read on its spot contradicts it.
  */
 const UNEVEN_LIGHT = 1.5;
-/** The bands are read within this long for such a check. */
-const CROSS_CHECK_MS = 60;
+/**
+ * The bands are read within this long for such a check: the fitted grid and then the plain bands take
+ * over 60 ms on a busy machine, and a check cut short lets the glared read through. It runs only where
+ * a read is about to be shown, never on a picture without a code.
+ */
+const CROSS_CHECK_MS = 150;
 
 /** A UPC-A written as the EAN-13 it also is. */
 const asEan = (text: string) => (text.length === 12 ? `0${text}` : text);
@@ -552,14 +556,22 @@ export async function searchPicture(
   const answer = (result: ReadResult): ReadResult[] | null => (held.length ? overHeld(held, result) : [result]);
   // The picture's bars read band by band, once, for reads of unevenly lit retail codes.
   let bandsRead: Promise<BandRead | null> | null = null;
+  // Reads that stood up until the bands read another value on their spot.
+  const crossed: LinearCandidate[] = [];
   const crossedOut = async (c: LinearCandidate): Promise<boolean> => {
     if (!(RETAIL as readonly string[]).includes(c.result.format) || lightUnevenness(gray, c.quad) < UNEVEN_LIGHT)
       return false;
     texture ??= codeTexture(gray, textureStep(gray));
     bandsRead ??= bandsOf(gray, texture, read, performance.now() + CROSS_CHECK_MS);
     const bands = await bandsRead;
-    return !!bands && sameSpot(bands.quad, c.quad) && asEan(bands.result.text) !== asEan(c.result.text);
+    const out = !!bands && sameSpot(bands.quad, c.quad) && asEan(bands.result.text) !== asEan(c.result.text);
+    if (out) crossed.push(c);
+    return out;
   };
+  // The bands against a read that stood up is a contradiction, not a win: on that spot the band
+  // passes show only that read, where their other way of reading bars reads it too.
+  const bandsContradicted = (r: ReadResult) =>
+    crossed.some((c) => sameSpot(c.quad, r.position) && asEan(c.result.text) !== asEan(r.text));
   for (const pass of passes) {
     const t0 = performance.now();
     if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
@@ -571,6 +583,7 @@ export async function searchPicture(
     if (pass.bands || pass.rectified) {
       const how = pass.rectified ? readRectified : readBands;
       const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS, how);
+      if (shown.result && bandsContradicted(shown.result)) shown.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
       const results = shown.result && answer(shown.result);
       if (results) return { results, passes: records };
