@@ -3,7 +3,16 @@ import { readBarcodes } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { flattened, type BarRegion } from './bar_bands.ts';
-import { codeExtent, fittedBits, gridFar, inkScaled, moduleBits, modulePlace, readRectified } from './bar_rectify.ts';
+import {
+  codeExtent,
+  fittedBits,
+  gridFar,
+  inkScaled,
+  moduleBits,
+  modulePlace,
+  readRectified,
+  shorterEnds,
+} from './bar_rectify.ts';
 import { paperLevel } from './code_region.ts';
 import { codeTexture } from './code_texture.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
@@ -94,6 +103,33 @@ describe('the module grid of a tilted label', () => {
   });
 });
 
+describe('a code cropped close to its bars', () => {
+  it.each([
+    // Modules of paper left beside the left and the right guard before the desk (null: all of it).
+    ['two modules on the left', 2, null],
+    ['one module on the right', null, 1],
+    ['three on the left and half a module on the right', 3, 0.5],
+  ])("%s: one of the shorter ends is the code's own", (_name, left, right) => {
+    const { profile, place } = projected(30, 2, 0);
+    // The desk beyond the paper's end, darker than the paper, lighter than the ink.
+    const desk = profile.map((v, i) =>
+      (left !== null && i < place(-left)) || (right !== null && i >= place(95 + right)) ? 110 : v,
+    );
+    const flat = flattened(desk, 8);
+    const extent = codeExtent(flat, desk, 2)!;
+    const crossings: number[] = [];
+    for (let i = Math.ceil(extent[0]); i < extent[1]; i++)
+      if (flat[i] < 128 !== flat[i + 1] < 128) crossings.push(i + (flat[i] - 128) / (flat[i] - flat[i + 1]));
+    const own = ([l, r]: readonly [number, number]) => Math.abs(l - place(0)) < 0.5 && Math.abs(r - place(95)) < 0.5;
+    // The walk out from the middle runs on into the desk.
+    expect(own(extent)).toBe(false);
+    const ends = shorterEnds(flat, crossings, extent, 2, 95, 1);
+    const found = ends.find(own);
+    expect(found).toBeDefined();
+    expect(moduleBits(flat, 95, found![0], found![1], 1, 0)).toEqual(BITS);
+  });
+});
+
 describe("the modules' ink fitted under blur", () => {
   it('finds the lone modules that a blur of about a module washed out at the far end', () => {
     const { profile, place } = projected(30, 2, 0.00436);
@@ -116,7 +152,7 @@ describe("the modules' ink fitted under blur", () => {
   });
 });
 
-describe('tilted EAN-13s at two pixels a module', () => {
+describe('EAN-13s at two pixels a module, tilted or cropped close', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
 
@@ -126,6 +162,8 @@ describe('tilted EAN-13s at two pixels a module', () => {
     // The far end's pitch some 0.78 of the near one and less than half of the bars left: the cut end
     // runs straight where the bars shorten, and the grid their ends fit misses the modules.
     ['with the top of its bars cut off, on the grid its own edges fit', ['perspective', 'cut'], 2, 31337],
+    // The paper ends a module or two beside both guards, the desk beyond: no quiet zone for the decoder.
+    ['cropped close to its bars, between the ends the crop leaves', ['tight'], 4, 124],
   ] as const)('is read %s where no other pass reads it', async (_name, faults, step, seed) => {
     const { picture, text } = await degraded('ean13', faults, step, seed);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });

@@ -7,7 +7,8 @@
 // or two, a drift of a fraction of a pixel between the near and the far end already spoils the
 // decoder's own edge finding; placed on the fitted grid, the modules come out whole. Where that grid
 // reads nothing (an end of the bars cut off by the picture's edge tells a wrong tilt), the region is
-// read again on the grid its own edges fit best.
+// read again on the grid its own edges fit best, and then between the shorter ends a close crop leaves
+// (see `shorterEnds`): the modules are drawn again with quiet zones of their own.
 import {
   bandWinner,
   barRegions,
@@ -66,7 +67,9 @@ export function codeExtent(flat: Float32Array, raw: Float32Array, module: number
         end = i;
       } else {
         dark = 0;
-        if (++light > gap) break;
+        // The thin bars about the middle guard can show too little contrast to count: a walk that
+        // starts among them goes on to the first ink.
+        if (++light > (end < 0 ? 2 * gap : gap)) break;
       }
     }
     return end;
@@ -200,6 +203,70 @@ export function fittedBits(
   return Array.from(ink, (v) => v > 0.5);
 }
 
+/** A code cropped close may have this many modules of paper left beside its guard, and a dark edge beyond. */
+const SHORT_QUIET_MODULES = 8;
+/** The codes looked for between them: EAN-13 and UPC-A, as labels cropped close show them. */
+const CLOSE_CROPPED = 95;
+/** The shorter ends tried: those whose module grid the code's edges fall on most closely. */
+const SHORT_TRIES = 2;
+
+/**
+ * The ends a code of `modules` cropped close to its bars may have inside `extent`: where the paper
+ * beside a guard is a few modules wide and the desk, a package's print or the next label follows, the
+ * walk out from the middle runs on into that dark edge. Each end is also tried at the outer edges of
+ * the next one or two bars inward (the crossings of `flat`'s middle level, between samples), within
+ * `SHORT_QUIET_MODULES`; of these, the `SHORT_TRIES` whose module grid (bars `far` times as long at
+ * the right end) the edges fit best, and better than the grid between the extent's own ends. The
+ * guards, the check digit and the bands' vote tell the code's own.
+ */
+export function shorterEnds(
+  flat: Float32Array,
+  crossings: readonly number[],
+  extent: readonly [number, number],
+  module: number,
+  modules: number,
+  far: number,
+): Array<[number, number]> {
+  const reach = SHORT_QUIET_MODULES * module;
+  const intoInk = (x: number) => flat[Math.floor(x)] >= 128;
+  const lefts = [extent[0], ...crossings.filter((x) => intoInk(x) && x > extent[0] && x - extent[0] <= reach)];
+  const rights = [
+    extent[1],
+    ...crossings.filter((x) => !intoInk(x) && x < extent[1] - 0.5 && extent[1] - x <= reach).reverse(),
+  ];
+  const own = gridMiss(crossings, modules, extent[0], extent[1], far);
+  // Short ends of a code as small as its reach would cross: the code keeps most of its length.
+  const long = (l: number, r: number) => r - l >= (extent[1] - extent[0]) / 2;
+  return (
+    lefts
+      .slice(0, 3)
+      .flatMap((l, i) =>
+        rights.slice(0, 3).flatMap((r, j) => ((i || j) && long(l, r) ? [[l, r] as [number, number]] : [])),
+      )
+      .map((ends) => ({ ends, miss: gridMiss(crossings, modules, ends[0], ends[1], far) }))
+      // Where the code's own ends were found, no shorter grid fits its edges better.
+      .filter((e) => e.miss < own)
+      .sort((a, b) => a.miss - b.miss)
+      .slice(0, SHORT_TRIES)
+      .map((e) => e.ends)
+  );
+}
+
+/** The mean square miss of the edges between `left` and `right` off the module boundaries of `modulePlace`. */
+function gridMiss(crossings: readonly number[], modules: number, left: number, right: number, far: number): number {
+  const q = far - 1;
+  let miss = 0;
+  let n = 0;
+  for (const x of crossings) {
+    if (x < left - 0.5 || x > right + 0.5) continue;
+    const d = x - left;
+    const s = (d * modules * (1 + q)) / (right - left + q * d);
+    miss += (s - Math.round(s)) ** 2;
+    n++;
+  }
+  return n ? miss / n : Infinity;
+}
+
 /** The grid the code's edges fit is read as well where it tells a tilt this far from the bars' ends. */
 const FAR_APART = 0.05;
 
@@ -217,13 +284,7 @@ export function gridFar(crossings: readonly number[], modules: number, left: num
   if (crossings.length < 20) return null;
   let best: { far: number; miss: number } | null = null;
   for (let far = FIT_FARS.from; far <= FIT_FARS.to; far += FIT_FARS.step) {
-    const q = far - 1;
-    let miss = 0;
-    for (const x of crossings) {
-      const d = x - left;
-      const s = (d * modules * (1 + q)) / (right - left + q * d);
-      miss += (s - Math.round(s)) ** 2;
-    }
+    const miss = gridMiss(crossings, modules, left, right, far);
     if (!best || miss < best.miss) best = { far, miss };
   }
   return best!.far;
@@ -308,17 +369,33 @@ export async function readRectified(
         if (flat[i] < 128 !== flat[i + 1] < 128) crossings.push(i + (flat[i] - 128) / (flat[i] - flat[i + 1]));
       const far = barLength(cut.ends, extent[1]) / Math.max(1, barLength(cut.ends, extent[0]));
       return [
-        { band, flat, extent, crossings, far, scaled: inkScaled(raw, extent[0], extent[1]), seen: new Set<string>() },
+        {
+          band,
+          raw,
+          module,
+          flat,
+          extent,
+          crossings,
+          far,
+          scaled: inkScaled(raw, extent[0], extent[1]),
+          seen: new Set<string>(),
+        },
       ];
     });
-    const readOn = async (b: (typeof bands)[number], modules: number, far: number): Promise<boolean> => {
-      const { band, flat, extent, scaled, seen } = b;
+    const readOn = async (
+      b: (typeof bands)[number],
+      modules: number,
+      far: number,
+      extent = b.extent,
+    ): Promise<boolean> => {
+      const { band, flat, seen } = b;
+      const scaled = extent === b.extent ? b.scaled : inkScaled(b.raw, extent[0], extent[1]);
       for (const dl of END_SHIFTS)
         for (const dr of END_SHIFTS)
           for (const view of VIEWS) {
             if (performance.now() > until) return false;
-            // The fit settles the ends itself.
-            if (view.sigma !== undefined && (dl || dr)) continue;
+            // The fit settles the ends itself; the shorter ends of a close crop are tried as they are.
+            if ((view.sigma !== undefined || extent !== b.extent) && (dl || dr)) continue;
             const [l, r] = [extent[0] + dl, extent[1] + dr];
             let bits =
               view.equalise !== undefined
@@ -355,6 +432,13 @@ export async function readRectified(
         if (fits(b, modules) && Math.abs(fitted / b.far - 1) > FAR_APART && !(await readOn(b, modules, fitted)))
           return { read: null, found };
     }
+    // Where neither did, an EAN-13 or UPC-A between the ends a close crop leaves (see `shorterEnds`).
+    if (!bandWinner(tally))
+      for (const b of bands) {
+        if (!fits(b, CLOSE_CROPPED)) continue;
+        for (const extent of shorterEnds(b.flat, b.crossings, b.extent, b.module, CLOSE_CROPPED, b.far))
+          if (!(await readOn(b, CLOSE_CROPPED, b.far, extent))) return { read: null, found };
+      }
     const winner = bandWinner(tally);
     if (winner)
       return { read: { result: { ...winner, position: regionQuad(region) }, quad: regionQuad(region) }, found };
