@@ -164,18 +164,22 @@ describe('EAN-13s at two pixels a module, tilted or cropped close', () => {
     ['with the top of its bars cut off, on the grid its own edges fit', ['perspective', 'cut'], 2, 31337],
     // The paper ends a module or two beside both guards, the desk beyond: no quiet zone for the decoder.
     ['cropped close to its bars, between the ends the crop leaves', ['tight'], 4, 124],
-  ] as const)('is read %s where no other pass reads it', async (_name, faults, step, seed) => {
+  ] as const)('is read %s where no pass before it reads it', async (_name, faults, step, seed) => {
     const { picture, text } = await degraded('ean13', faults, step, seed);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
     // The rectified reading alone, without the search's time cut (the machine may be busy).
     const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
     const won = await readRectified(gray, codeTexture(gray), ground, read, Infinity);
     expect(won.read?.result.text).toBe(text);
-    const without = await searchPicture(
+    // No pass before it reads it (the fitted pass after it may read a tilted one too).
+    const before = await searchPicture(
       gray,
       read,
-      PICTURE_PASSES.filter((p) => p.name !== 'rectified'),
+      PICTURE_PASSES.slice(
+        0,
+        PICTURE_PASSES.findIndex((p) => p.name === 'rectified'),
+      ),
     );
-    expect(without.results).toEqual([]);
+    expect(before.results).toEqual([]);
   });
 });
