@@ -101,6 +101,26 @@ describe('a read of part of a code is not shown', () => {
     expect(outcome.results.map((r) => r.text)).not.toContain('984988');
   });
 
+  it.each([
+    // An EAN-8 in the middle of a UPC-A cropped close, where the lines of a turned picture read one.
+    ['drops an EAN-8 read out of the middle of a UPC-A', 'upca', '036000291452', 'EAN8', [14, 81], []],
+    ['keeps an EAN-8 read whole', 'ean8', '96385074', 'EAN8', [0, 67], ['96385074']],
+  ] as const)('%s', async (_name, kind, value, format, [start, end], shown) => {
+    const flat = await codePicture(kind, value, 2);
+    const gray = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
+    const [code] = await read(rgbaOf(gray), { formats: [kind === 'upca' ? 'UPCA' : 'EAN8'], tryHarder: true });
+    // From the code's first module to its last, which of them the read covers.
+    const modules = kind === 'upca' ? 95 : 67;
+    const { topLeft: a, topRight: b, bottomLeft: c } = code.position;
+    const at = (m: number, p: { x: number; y: number }) => ({ x: p.x + ((b.x - a.x) * m) / modules, y: p.y });
+    const quad = { topLeft: at(start, a), topRight: at(end, a), bottomRight: at(end, c), bottomLeft: at(start, c) };
+    const part = { ...code, format, text: '96385074', position: quad };
+    // The decoder's own search reads it; the re-reads of its region read nothing.
+    const reader: Reader = async (_image, options) => (options.tryDownscale ? [part] : []);
+    const outcome = await searchPicture(gray, reader, PICTURE_PASSES.slice(0, 1));
+    expect(outcome.results.map((r) => r.text)).toEqual(shown);
+  });
+
   it("takes a UPC-E that many views of a glared EAN-13 read for part of it, a UPC-E's own read for a whole code", async () => {
     // A tilted EAN-13 under glare, where the vote of soft views read this UPC-E along its lower bars.
     const glared = await degraded('ean13', ['perspective', 'glare'], 2, 15002 * 7919 + 17);

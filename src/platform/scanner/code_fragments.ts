@@ -155,10 +155,6 @@ function runsOnBeyond(gray: GrayImage, quad: Quad): boolean {
   return inLongerRun(profile, from, to);
 }
 
-/** Whether the read at `quad` (a code of `format`) is part of a longer code, along its lines. */
-export const isFragment = (gray: GrayImage, format: string, quad: Quad): boolean =>
-  mayBeFragment(format) && runsOnBeyond(gray, quad);
-
 /**
  * Retail codes as short as part of a longer one: glare over an EAN-13 can leave a run of its bars
  * reading as a UPC-E or an EAN-8.
@@ -166,8 +162,10 @@ export const isFragment = (gray: GrayImage, format: string, quad: Quad): boolean
 const SHORT_RETAIL: ReadonlySet<string> = new Set(['UPCE', 'EAN8']);
 
 /**
- * Whether a value that many views of a soft picture voted for, read at `quad`, is part of a longer
- * code: a fragment (see `isFragment`), or a UPC-E or EAN-8 whose bars run on beyond its ends.
+ * Whether the read at `quad` (a code of `format`) is part of a longer code: an ITF, Codabar or Code 39,
+ * or a UPC-E or EAN-8, whose bars run on beyond its ends along its lines (for the short retail codes,
+ * which need their quiet zones, the middle of one cropped close or the sharp part of one whose far
+ * end is out of focus).
  */
 export const isPartOfLonger = (gray: GrayImage, format: string, quad: Quad): boolean =>
   (mayBeFragment(format) || SHORT_RETAIL.has(format)) && runsOnBeyond(gray, quad);

@@ -436,13 +436,14 @@ describe('on the real decoder', () => {
       };
     };
 
+    // Along the UPC-E's lines the EAN-13's bars run on beyond it: it is dropped, and the search goes on.
     it.each([
-      ['shows the EAN-13 a later pass reads on its spot', 'read', EAN],
-      ['shows the UPC-E where no later pass reads more', 'blind', FRAGMENT],
+      ['shows the EAN-13 a later pass reads on its spot', 'read', [EAN]],
+      ['shows nothing where no later pass reads more', 'blind', []],
     ] as const)('%s', async (_name, later, expected) => {
       const picture = await grayCode('ean13', EAN, 2);
       const { results } = await searchPicture(picture, glared(later));
-      expect(results.map((r) => r.text)).toEqual([expected]);
+      expect(results.map((r) => r.text)).toEqual(expected);
     });
 
     it('takes a whole UPC-E at once: no bars run on beyond it', async () => {

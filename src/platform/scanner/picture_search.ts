@@ -27,7 +27,7 @@ import {
   valueIsChecked,
   valueIsPlausible,
 } from './code_guards.ts';
-import { isFragment, isPartOfLonger, isRunOf } from './code_fragments.ts';
+import { isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
 import { fittedRead } from './fitted_read.ts';
@@ -651,7 +651,9 @@ export async function searchPicture(
         continue;
       }
       const quad = mapQuad(r.position, prepared.back);
-      if (isFragment(gray, r.format, quad)) continue;
+      // Bars that run on beyond a read without a quiet zone: part of a longer code (for a UPC-E or an
+      // EAN-8, which need their quiet zones, of a retail code cropped close or seen out of focus).
+      if (isPartOfLonger(gray, r.format, quad)) continue;
       // The picture itself first; the pass's own picture too where it was only drawn larger or
       // turned, not filtered: a filter's noise would come back in its own cut.
       const own: [GrayImage, Quad] | null =
