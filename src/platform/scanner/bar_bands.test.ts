@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
@@ -190,12 +190,14 @@ describe('a code under uneven light', () => {
   ] as const)('%s is read band by band where no other pass reads it', async (_name, kind, step, seed) => {
     const { picture, text } = await degraded(kind, 'light', step, seed);
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
-    // The decoder's own search, then the bands alone: the vote's time cut counts from the start.
+    // The decoder's own search, then the bands alone. Their time cut counts from the search's start:
+    // the clock stands still here, so a busy machine does not cut them short.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const withBands = await searchPicture(
       gray,
       read,
       PICTURE_PASSES.filter((p) => p.name === 'library' || p.name === 'bands'),
-    );
+    ).finally(() => clock.mockRestore());
     expect(withBands.results.map((r) => r.text)).toEqual([text]);
     expect(withBands.passes.find((p) => p.kept)?.name).toBe('bands');
     // The fitted pass, well after the bands, fits this code's pattern too.

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
@@ -264,20 +264,24 @@ describe('the vote of many views', () => {
     expect(results.map((r) => r.text)).toEqual(expected);
   });
 
-  it('stops reading views once its time is up, whatever they read', async () => {
+  // Views drawn 1.5 times as large cost 2.25 times as much: a view the time left cannot hold is not
+  // started, judged by what the one before took for its pixels.
+  it.each([
+    ['takes 200 ms for a picture of its own size', 200, 1],
+    ['takes 40 ms for a picture of its own size', 40, 5],
+  ])('stops reading views before its time is up where each %s', async (_name, ms, views) => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     try {
       let call = 0;
-      // Each view takes 200 ms and reads the value: a third view would make it win, but the time is up first.
-      const read: Reader = async () => {
+      const read: Reader = async (image) => {
         call++;
-        now += 200;
-        return [A];
+        now += ms * (image.width / PICTURE.width) ** 2;
+        return [];
       };
       const { results } = await searchPicture(PICTURE, read, [voted]);
       expect(results).toEqual([]);
-      expect(call).toBe(2);
+      expect(call).toBe(views);
     } finally {
       clock.mockRestore();
     }
@@ -350,6 +354,10 @@ describe('on the real decoder', () => {
   });
 
   describe('under glare', () => {
+    // The bands' check of a glared read has its own time cut: the clock stands still here, so a busy
+    // machine does not cut it short.
+    beforeEach(() => void vi.spyOn(performance, 'now').mockReturnValue(0));
+    afterEach(() => vi.restoreAllMocks());
     /** The code with a glare spot washing out its middle third, or evenly lit. */
     const lit = async (glare: boolean) => {
       const picture = await grayCode('ean13', EAN, 2);

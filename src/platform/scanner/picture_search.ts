@@ -430,9 +430,14 @@ function voteWinner(tally: Tally): ReadResult | null {
     : null;
 }
 
+/** A view's cost beside the picture read level as it is: its pixels, twice over when turned. */
+const viewCost = (view: PicturePass, scale: number) => scale * scale * (view.rotate ? 2 : 1);
+
 /**
- * The picture read in each of `views` in turn, until a value wins their vote or the clock passes
- * `until`. Each view votes once for each value it reads (its position taken back to the picture).
+ * The picture read in each of `views` in turn, until a value wins their vote or the next view would
+ * end past `until` (judged by the time the views before took for their cost), so a picture without a
+ * code is not kept a view's time beyond it. Each view votes once for each value it reads (its
+ * position taken back to the picture).
  */
 async function votedRead(
   gray: GrayImage,
@@ -443,15 +448,18 @@ async function votedRead(
 ): Promise<{ result: ReadResult | null; found: number }> {
   const tally: Tally = new Map();
   let found = 0;
+  let msPerCost = 0;
   for (const view of views) {
-    if (performance.now() > until) break;
+    const scale = view.scale?.(gray.width, gray.height) ?? 1;
+    const t0 = performance.now();
+    if (t0 + msPerCost * viewCost(view, scale) > until) break;
     const prepared = prepare(gray, drawn, view);
     if (!prepared) continue;
     const reads = (await read(rgbaOf(prepared.image), view.options)).filter(
       (r) => r.isValid && valueIsPlausible(r.format, r.text),
     );
+    msPerCost = (performance.now() - t0) / viewCost(view, scale);
     found += reads.length;
-    const scale = view.scale?.(gray.width, gray.height) ?? 1;
     for (const r of new Map(reads.map((r) => [keyOf(r), r])).values()) {
       const entry = tally.get(keyOf(r)) ?? {
         result: { ...r, position: mapQuad(r.position, prepared.back) },
