@@ -8,7 +8,7 @@ import type { RgbaPicture } from '../e2e/harness.ts';
 import { gtinCheckDigit } from '../src/platform/gs1_check_digit.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scanner/gray_image.ts';
 import { gaussian } from './blurred_codes.ts';
-import { depthBlurred, turnedMap } from './depth_blur.ts';
+import { depthBlurred, turnedMap, type Mapping } from './depth_blur.ts';
 
 /**
  * The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. "focus" (out of
@@ -46,9 +46,6 @@ function randomOf(seed: number): () => number {
   let s = seed;
   return () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
 }
-
-/** Where a point of the picture lies on the flat label (label pixels), or null off the label. */
-type Mapping = (x: number, y: number) => [number, number] | null;
 
 /**
  * The label drawn into a `width`×`height` picture through `map`: ink and paper as printed, a grey desk

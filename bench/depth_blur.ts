@@ -23,25 +23,25 @@ export function depthBlurred(
     const total = k.reduce((a, b) => a + b, 0);
     return { radius, k: k.map((v) => v / total) };
   });
-  const across = new Float32Array(data.length);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const { radius, k } = kernels[x];
-      let sum = 0;
-      for (let i = -radius; i <= radius; i++)
-        sum += data[y * width + Math.min(width - 1, Math.max(0, x + i))] * k[i + radius];
-      across[y * width + x] = sum;
-    }
-  const out = new Float32Array(data.length);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const { radius, k } = kernels[x];
-      let sum = 0;
-      for (let i = -radius; i <= radius; i++)
-        sum += across[Math.min(height - 1, Math.max(0, y + i)) * width + x] * k[i + radius];
-      out[y * width + x] = sum;
-    }
-  return out;
+  // Each column's kernel, across the picture and then along it, edges repeated.
+  const pass = (src: Float32Array, across: boolean) => {
+    const out = new Float32Array(src.length);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const { radius, k } = kernels[x];
+        let sum = 0;
+        for (let i = -radius; i <= radius; i++)
+          sum +=
+            src[
+              across
+                ? y * width + Math.min(width - 1, Math.max(0, x + i))
+                : Math.min(height - 1, Math.max(0, y + i)) * width + x
+            ] * k[i + radius];
+        out[y * width + x] = sum;
+      }
+    return out;
+  };
+  return pass(pass(data, true), false);
 }
 
 /**

@@ -549,7 +549,6 @@ const MIN_SPAN = 0.2;
 /** and the residual runs over this many modules of it. */
 const QUIET_FIT = 4;
 
-/** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
 /**
  * The paper's level along `line`: the brightest sample within `reach` either way, smoothed over as
  * much (the widest spaces inside a blurred code come near the paper, the light may fall off along it).
