@@ -33,12 +33,20 @@ export function grayOf(rgba: RgbaImage): GrayImage {
   return { width, height, data: out };
 }
 
+/** Whether the platform lays a 32-bit word's low byte first, so a pixel is written as one word. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 export function rgbaOf(gray: GrayImage): RgbaImage {
   const { width, height, data } = gray;
   const out = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0, j = 0; i < data.length; i++, j += 4) {
-    out[j] = out[j + 1] = out[j + 2] = data[i];
-    out[j + 3] = 255;
+  if (LITTLE_ENDIAN) {
+    const words = new Uint32Array(out.buffer);
+    for (let i = 0; i < data.length; i++) words[i] = (0xff000000 | (data[i] * 0x010101)) >>> 0;
+  } else {
+    for (let i = 0, j = 0; i < data.length; i++, j += 4) {
+      out[j] = out[j + 1] = out[j + 2] = data[i];
+      out[j + 3] = 255;
+    }
   }
   return { width, height, data: out };
 }
@@ -144,21 +152,34 @@ export function levelled(
   const cos = Math.cos(angle) / scale;
   const sin = Math.sin(angle) / scale;
   const { data } = img;
+  const w = img.width;
+  const maxX = img.width - 1;
+  const maxY = img.height - 1;
+  // The steps along a row, worked out once (the same products, summed in the same order).
+  const alongX = new Float64Array(width);
+  const alongY = new Float64Array(width);
+  for (let u = 0; u < width; u++) {
+    const du = u + 0.5 - width / 2;
+    alongX[u] = centre.x + du * cos;
+    alongY[u] = centre.y + du * sin;
+  }
   for (let v = 0; v < height; v++) {
     const dv = v + 0.5 - height / 2;
+    const acrossX = dv * sin;
+    const acrossY = dv * cos;
+    const line = v * width;
     for (let u = 0; u < width; u++) {
-      const du = u + 0.5 - width / 2;
-      const fx = centre.x + du * cos - dv * sin - 0.5;
-      const fy = centre.y + du * sin + dv * cos - 0.5;
+      const fx = alongX[u] - acrossX - 0.5;
+      const fy = alongY[u] + acrossY - 0.5;
       const x0 = Math.floor(fx);
       const y0 = Math.floor(fy);
-      if (x0 < 0 || y0 < 0 || x0 >= img.width - 1 || y0 >= img.height - 1) continue;
+      if (x0 < 0 || y0 < 0 || x0 >= maxX || y0 >= maxY) continue;
       const wx = fx - x0;
       const wy = fy - y0;
-      const i = y0 * img.width + x0;
+      const i = y0 * w + x0;
       const top = data[i] * (1 - wx) + data[i + 1] * wx;
-      const bottom = data[i + img.width] * (1 - wx) + data[i + img.width + 1] * wx;
-      out[v * width + u] = Math.round(top * (1 - wy) + bottom * wy);
+      const bottom = data[i + w] * (1 - wx) + data[i + w + 1] * wx;
+      out[line + u] = Math.round(top * (1 - wy) + bottom * wy);
     }
   }
   return { width, height, data: out };
@@ -184,30 +205,56 @@ export function stretched(img: GrayImage, clip = 0.01): GrayImage {
   return { width: img.width, height: img.height, data: out };
 }
 
-/** Each pixel the mean of the (2rx+1)×(2ry+1) box around it (edges repeated). */
+/**
+ * Each pixel the mean of the (2rx+1)×(2ry+1) box around it (edges repeated): each row's sums along
+ * it, then the columns' sums kept for a whole row at once and moved down row by row.
+ */
 export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
   const { width, height, data } = img;
-  const rows = new Float32Array(width * height);
+  const rows = new Int32Array(width * height);
+  const maxX = width - 1;
   for (let y = 0; y < height; y++) {
     const row = y * width;
     let sum = 0;
-    for (let k = -rx; k <= rx; k++) sum += data[row + Math.min(width - 1, Math.max(0, k))];
+    for (let k = -rx; k <= rx; k++) sum += data[row + (k < 0 ? 0 : k > maxX ? maxX : k)];
     for (let x = 0; x < width; x++) {
       rows[row + x] = sum;
-      sum += data[row + Math.min(width - 1, x + rx + 1)] - data[row + Math.max(0, x - rx)];
+      const ahead = x + rx + 1;
+      const behind = x - rx;
+      sum += data[row + (ahead > maxX ? maxX : ahead)] - data[row + (behind < 0 ? 0 : behind)];
     }
   }
   const out = new Uint8Array(width * height);
   const n = (2 * rx + 1) * (2 * ry + 1);
-  for (let x = 0; x < width; x++) {
-    let sum = 0;
-    for (let k = -ry; k <= ry; k++) sum += rows[Math.min(height - 1, Math.max(0, k)) * width + x];
-    for (let y = 0; y < height; y++) {
-      out[y * width + x] = Math.round(sum / n);
-      sum += rows[Math.min(height - 1, y + ry + 1) * width + x] - rows[Math.max(0, y - ry) * width + x];
+  const maxY = height - 1;
+  const columns = new Int32Array(width);
+  for (let k = -ry; k <= ry; k++) {
+    const row = (k < 0 ? 0 : k > maxY ? maxY : k) * width;
+    for (let x = 0; x < width; x++) columns[x] += rows[row + x];
+  }
+  for (let y = 0; y < height; y++) {
+    const line = y * width;
+    const ahead = (y + ry + 1 > maxY ? maxY : y + ry + 1) * width;
+    const behind = (y - ry < 0 ? 0 : y - ry) * width;
+    for (let x = 0; x < width; x++) {
+      const sum = columns[x];
+      out[line + x] = Math.round(sum / n);
+      columns[x] = sum + rows[ahead + x] - rows[behind + x];
     }
   }
   return { width, height, data: out };
+}
+
+/** Square box blurs of a picture's pixels by radius: the masks of one drawing at one radius share theirs. */
+const blurs = new WeakMap<Uint8Array, Map<number, Uint8Array>>();
+
+/** The picture's box blur of `radius` both ways, made once for its pixels (which nothing changes after). */
+export function squareBlur(img: GrayImage, radius: number): Uint8Array {
+  let made = blurs.get(img.data);
+  if (!made) blurs.set(img.data, (made = new Map()));
+  let blurred = made.get(radius);
+  if (!blurred) made.set(radius, (blurred = boxBlurred(img, radius, radius).data));
+  return blurred;
 }
 
 /**
@@ -215,7 +262,7 @@ export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
  * steeper, so narrow bars and spaces part again.
  */
 export function sharpened(img: GrayImage, radius: number, amount: number): GrayImage {
-  const blurred = boxBlurred(img, radius, radius).data;
+  const blurred = squareBlur(img, radius);
   const { data } = img;
   const out = new Uint8Array(data.length);
   for (let i = 0; i < out.length; i++) {

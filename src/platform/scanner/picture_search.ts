@@ -62,16 +62,21 @@ export interface SearchOutcome {
   passes: PassRecord[];
 }
 
-/** The picture drawn at the scales the passes ask for, each drawn once. */
-type Drawn = (scale: number) => GrayImage;
+/**
+ * The picture drawn at the scales and turns the passes ask for, each drawn once: the vote's views
+ * share a turned drawing under their several masks.
+ */
+type Drawn = (scale: number, rotate?: number) => GrayImage;
 
 function drawings(gray: GrayImage): Drawn {
-  const made = new Map<number, GrayImage>([[1, gray]]);
-  return (scale) => {
-    let image = made.get(scale);
-    if (!image) made.set(scale, (image = scaled(gray, scale)));
+  const made = new Map<string, GrayImage>([['1 0', gray]]);
+  const drawn: Drawn = (scale, rotate = 0) => {
+    const key = `${scale} ${rotate}`;
+    let image = made.get(key);
+    if (!image) made.set(key, (image = rotate ? rotated(drawn(scale), rotate) : scaled(gray, scale)));
     return image;
   };
+  return drawn;
 }
 
 /** The picture as a pass sees it, and how to take its points back to the picture. */
@@ -88,7 +93,7 @@ function prepare(
   let unturn = (p: Point) => p;
   if (pass.rotate) {
     const base = image;
-    image = rotated(base, pass.rotate);
+    image = drawn(scale, pass.rotate);
     const a = (pass.rotate * Math.PI) / 180;
     const { width, height } = image;
     unturn = (p) => {
