@@ -164,19 +164,33 @@ export function fittedBits(
   const first = Math.max(0, Math.floor(left - 3 * sigma));
   const last = Math.min(flat.length - 1, Math.ceil(right + 3 * sigma));
   const count = last - first + 1;
-  // Each module's weight in each sample, over the samples it reaches.
+  // Each module's weight in each sample, over the samples it reaches, all modules in one array.
   const from = new Int32Array(modules);
-  const weights: Float32Array[] = [];
+  const length = new Int32Array(modules);
+  const offset = new Int32Array(modules + 1);
   for (let k = 0; k < modules; k++) {
-    const a = Math.max(first, Math.floor(edges[k] - 3 * sigma));
-    const b = Math.min(last, Math.ceil(edges[k + 1] + 3 * sigma));
-    from[k] = a;
-    weights.push(
-      Float32Array.from({ length: Math.max(0, b - a + 1) }, (_, j) => {
-        const x = a + j;
-        return below((edges[k + 1] - x) / sigma) - below((edges[k] - x) / sigma);
-      }),
-    );
+    from[k] = Math.max(first, Math.floor(edges[k] - 3 * sigma));
+    length[k] = Math.max(0, Math.min(last, Math.ceil(edges[k + 1] + 3 * sigma)) - from[k] + 1);
+    offset[k + 1] = offset[k] + length[k];
+  }
+  const weights = new Float32Array(offset[modules]);
+  // The blur's share below a module's left edge, sample by sample: its left neighbour worked it out
+  // for the same edge as its right one, over the samples both reach.
+  let shared = new Float64Array(count);
+  let own = new Float64Array(count);
+  let sharedFrom = 0;
+  let sharedTo = -1;
+  for (let k = 0; k < modules; k++) {
+    for (let j = 0; j < length[k]; j++) {
+      const x = from[k] + j;
+      const upper = below((edges[k + 1] - x) / sigma);
+      const lower = x >= sharedFrom && x <= sharedTo ? shared[x - first] : below((edges[k] - x) / sigma);
+      own[x - first] = upper;
+      weights[offset[k] + j] = upper - lower;
+    }
+    [shared, own] = [own, shared];
+    sharedFrom = from[k];
+    sharedTo = from[k] + length[k] - 1;
   }
   const ink = Float32Array.from({ length: modules }, (_, k) => {
     const i = Math.round((edges[k] + edges[k + 1]) / 2);
@@ -185,21 +199,36 @@ export function fittedBits(
   // What is left to explain in each sample.
   const rest = new Float32Array(count);
   for (let i = 0; i < count; i++) rest[i] = 1 - flat[first + i] / 255;
-  for (let k = 0; k < modules; k++) weights[k].forEach((w, j) => (rest[from[k] - first + j] -= w * ink[k]));
-  for (let sweep = 0; sweep < FIT_SWEEPS; sweep++)
+  // Each module's squared weights: the same in every sweep.
+  const squares = new Float64Array(modules);
+  for (let k = 0; k < modules; k++) {
+    const at = from[k] - first;
+    const o = offset[k];
+    for (let j = 0; j < length[k]; j++) rest[at + j] -= weights[o + j] * ink[k];
+    let den = 0;
+    for (let j = 0; j < length[k]; j++) den += weights[o + j] * weights[o + j];
+    squares[k] = den;
+  }
+  for (let sweep = 0; sweep < FIT_SWEEPS; sweep++) {
+    let moved = false;
     for (let k = 0; k < modules; k++) {
-      const w = weights[k];
-      let num = 0;
-      let den = 0;
-      for (let j = 0; j < w.length; j++) {
-        num += w[j] * rest[from[k] - first + j];
-        den += w[j] * w[j];
-      }
+      const den = squares[k];
       if (!den) continue;
+      const at = from[k] - first;
+      const o = offset[k];
+      const n = length[k];
+      let num = 0;
+      for (let j = 0; j < n; j++) num += weights[o + j] * rest[at + j];
       const next = Math.max(0, Math.min(1, ink[k] + num / den));
-      for (let j = 0; j < w.length; j++) rest[from[k] - first + j] -= w[j] * (next - ink[k]);
+      const step = next - ink[k];
+      if (step === 0) continue;
+      moved = true;
+      for (let j = 0; j < n; j++) rest[at + j] -= weights[o + j] * step;
       ink[k] = next;
     }
+    // A sweep that moved nothing is repeated exactly by every sweep after it.
+    if (!moved) break;
+  }
   return Array.from(ink, (v) => v > 0.5);
 }
 

@@ -101,19 +101,34 @@ function grown(img: GrayImage, width: number, height: number): GrayImage {
   const { data } = img;
   const maxX = img.width - 1;
   const maxY = img.height - 1;
+  // Each column's two columns of the picture and their weights, worked out once.
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const toRight = new Float64Array(width);
+  const toLeft = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const fx = Math.min(maxX, Math.max(0, (x + 0.5) * sx - 0.5));
+    const x0 = Math.floor(fx);
+    left[x] = x0;
+    right[x] = Math.min(maxX, x0 + 1);
+    toRight[x] = fx - x0;
+    toLeft[x] = 1 - (fx - x0);
+  }
   for (let y = 0; y < height; y++) {
     const fy = Math.min(maxY, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
-    const y1 = Math.min(maxY, y0 + 1);
     const wy = fy - y0;
+    const top = y0 * img.width;
+    const bottom = Math.min(maxY, y0 + 1) * img.width;
+    const line = y * width;
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(maxX, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(maxX, x0 + 1);
-      const wx = fx - x0;
-      const top = data[y0 * img.width + x0] * (1 - wx) + data[y0 * img.width + x1] * wx;
-      const bottom = data[y1 * img.width + x0] * (1 - wx) + data[y1 * img.width + x1] * wx;
-      out[y * width + x] = Math.round(top * (1 - wy) + bottom * wy);
+      const x0 = left[x];
+      const x1 = right[x];
+      const wx = toRight[x];
+      const vx = toLeft[x];
+      const above = data[top + x0] * vx + data[top + x1] * wx;
+      const below = data[bottom + x0] * vx + data[bottom + x1] * wx;
+      out[line + x] = Math.round(above * (1 - wy) + below * wy);
     }
   }
   return { width, height, data: out };
@@ -211,13 +226,26 @@ export function stretched(img: GrayImage, clip = 0.01): GrayImage {
  */
 export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
   const { width, height, data } = img;
-  const rows = new Int32Array(width * height);
+  const rows = (2 * rx + 1) * 255 > 0xffff ? new Int32Array(width * height) : new Uint16Array(width * height);
   const maxX = width - 1;
+  // Away from the row's ends, the box lies within the row.
+  const inner = Math.max(0, width - rx - 1);
+  const start = Math.min(rx, inner);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     let sum = 0;
     for (let k = -rx; k <= rx; k++) sum += data[row + (k < 0 ? 0 : k > maxX ? maxX : k)];
-    for (let x = 0; x < width; x++) {
+    let x = 0;
+    for (; x < start; x++) {
+      rows[row + x] = sum;
+      const ahead = x + rx + 1;
+      sum += data[row + (ahead > maxX ? maxX : ahead)] - data[row];
+    }
+    for (; x < inner; x++) {
+      rows[row + x] = sum;
+      sum += data[row + x + rx + 1] - data[row + x - rx];
+    }
+    for (; x < width; x++) {
       rows[row + x] = sum;
       const ahead = x + rx + 1;
       const behind = x - rx;
@@ -226,6 +254,9 @@ export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
   }
   const out = new Uint8Array(width * height);
   const n = (2 * rx + 1) * (2 * ry + 1);
+  // The rounded mean of each sum a box can hold.
+  const means = new Uint8Array(n * 255 + 1);
+  for (let sum = 0; sum < means.length; sum++) means[sum] = Math.round(sum / n);
   const maxY = height - 1;
   const columns = new Int32Array(width);
   for (let k = -ry; k <= ry; k++) {
@@ -238,7 +269,7 @@ export function boxBlurred(img: GrayImage, rx: number, ry: number): GrayImage {
     const behind = (y - ry < 0 ? 0 : y - ry) * width;
     for (let x = 0; x < width; x++) {
       const sum = columns[x];
-      out[line + x] = Math.round(sum / n);
+      out[line + x] = means[sum];
       columns[x] = sum + rows[ahead + x] - rows[behind + x];
     }
   }
