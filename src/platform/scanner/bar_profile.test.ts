@@ -112,6 +112,23 @@ describe('undoing the blur on the line', () => {
     expect(cut.slice(0, 70).every((v) => v === 255)).toBe(true);
   });
 
+  it.each([0, 1, 5, 40, 500])(
+    'cuts each sample at the middle of the darkest and lightest within %i of it',
+    (radius) => {
+      // Uneven light over bars, and a flat stretch at the start.
+      const p = barLine(3).map((v, k) => v * (0.6 + 0.4 * Math.sin(k / 37)) + ((k * 7919) % 13));
+      const cut = binarized(p, radius);
+      const sorted = [...p].sort((a, b) => a - b);
+      const [low, high] = [sorted[Math.floor(0.02 * p.length)], sorted[Math.floor(0.98 * p.length)]];
+      p.forEach((v, k) => {
+        const window = p.slice(Math.max(0, k - radius), k + radius + 1);
+        const [lo, hi] = [Math.min(...window), Math.max(...window)];
+        const middle = hi - lo >= 0.3 * (high - low) ? (lo + hi) / 2 : low + (high - low) / 2;
+        expect(cut[k]).toBe(v > middle ? 255 : 0);
+      });
+    },
+  );
+
   it('draws the line black on white with quiet zones either side', () => {
     const pic = barPicture(barLine(2, 2), 3, 10);
     expect(pic.width).toBe(barLine(2, 2).length + 20);

@@ -68,10 +68,11 @@ export function crispness(p: Float32Array): number {
   return sum;
 }
 
-/** The value a `share` of the line's samples lie under. */
-function quantile(p: Float32Array, share: number): number {
+/** The values 2 % and 98 % of the line's samples lie under, from one sorting of them. */
+function spreadOf(p: Float32Array): [number, number] {
   const sorted = Float32Array.from(p).sort();
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.floor(share * sorted.length)))];
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.floor(share * sorted.length)))];
+  return [at(0.02), at(0.98)];
 }
 
 /**
@@ -80,7 +81,8 @@ function quantile(p: Float32Array, share: number): number {
  * widest bars and spaces come nearest a full step.
  */
 export function blurWidth(p: Float32Array): number {
-  const contrast = quantile(p, 0.98) - quantile(p, 0.02);
+  const [low, high] = spreadOf(p);
+  const contrast = high - low;
   let steepest = 0;
   for (let k = 1; k < p.length - 1; k++) steepest = Math.max(steepest, Math.abs(p[k + 1] - p[k - 1]) / 2);
   return steepest > 0 ? contrast / (steepest * Math.sqrt(2 * Math.PI)) : 0;
@@ -91,8 +93,8 @@ export function blurWidth(p: Float32Array): number {
  * blurred code still shows, where the edge of a patch or two shows one or two.
  */
 export function swings(p: Float32Array, share: number): number {
-  const low = quantile(p, 0.02);
-  const depth = share * (quantile(p, 0.98) - low);
+  const [low, high] = spreadOf(p);
+  const depth = share * (high - low);
   let count = 0;
   let falling = false;
   let extreme = p[0];
@@ -126,7 +128,12 @@ export function spectrumOf(p: Float32Array): LineSpectrum {
   const coefficients = new Float64Array(n);
   for (let f = 0; f < n; f++) {
     let sum = 0;
-    for (let k = 0, j = f; k < n; k++, j = (j + 2 * f) % period) sum += (p[k] - mean) * cosines[j];
+    // The index steps by less than a period, so one subtraction keeps it within.
+    for (let k = 0, j = f; k < n; k++) {
+      sum += (p[k] - mean) * cosines[j];
+      j += 2 * f;
+      if (j >= period) j -= period;
+    }
     coefficients[f] = sum;
   }
   return { mean, coefficients, cosines };
@@ -149,7 +156,11 @@ export function wienered(spectrum: LineSpectrum, sigma: number, noise: number): 
   const out = new Float32Array(n);
   for (let k = 0; k < n; k++) {
     let sum = 0;
-    for (let f = 0, j = 0; f < n; f++, j = (j + 2 * k + 1) % period) sum += filtered[f] * cosines[j];
+    for (let f = 0, j = 0; f < n; f++) {
+      sum += filtered[f] * cosines[j];
+      j += 2 * k + 1;
+      if (j >= period) j -= period;
+    }
     out[k] = sum + mean;
   }
   return out;
@@ -179,17 +190,28 @@ const FLAT = 0.3;
  */
 export function binarized(p: Float32Array, radius: number): Float32Array {
   const n = p.length;
-  const low = quantile(p, 0.02);
-  const contrast = quantile(p, 0.98) - low;
+  const [low, high] = spreadOf(p);
+  const contrast = high - low;
   const middle = low + contrast / 2;
   const out = new Float32Array(n);
+  // The darkest and lightest within the window, from queues of the samples that can still be either
+  // as the window moves on (each sample goes in and out once).
+  const darkest = new Int32Array(n);
+  const lightest = new Int32Array(n);
+  let [d0, d1, l0, l1] = [0, 0, 0, 0];
+  let entered = 0;
   for (let k = 0; k < n; k++) {
-    let lo = Infinity;
-    let hi = -Infinity;
-    for (let j = Math.max(0, k - radius); j <= Math.min(n - 1, k + radius); j++) {
-      lo = Math.min(lo, p[j]);
-      hi = Math.max(hi, p[j]);
+    for (const end = Math.min(n - 1, k + radius); entered <= end; entered++) {
+      const v = p[entered];
+      while (d1 > d0 && p[darkest[d1 - 1]] >= v) d1--;
+      darkest[d1++] = entered;
+      while (l1 > l0 && p[lightest[l1 - 1]] <= v) l1--;
+      lightest[l1++] = entered;
     }
+    while (darkest[d0] < k - radius) d0++;
+    while (lightest[l0] < k - radius) l0++;
+    const lo = p[darkest[d0]];
+    const hi = p[lightest[l0]];
     // Where the line is flat (a quiet zone, the paper beside a code) its noise is no bar.
     const cut = hi - lo >= FLAT * contrast ? (lo + hi) / 2 : middle;
     out[k] = p[k] > cut ? 255 : 0;
@@ -203,8 +225,7 @@ export function binarized(p: Float32Array, radius: number): Float32Array {
  * quiet zone the decoder looks for).
  */
 export function barPicture(p: Float32Array, rows: number, quiet: number): GrayImage {
-  const lo = quantile(p, 0.02);
-  const hi = quantile(p, 0.98);
+  const [lo, hi] = spreadOf(p);
   const width = p.length + 2 * quiet;
   const line = new Uint8Array(width).fill(255);
   const spread = Math.max(1, hi - lo);
