@@ -23,6 +23,15 @@ export interface RgbaImage {
 /** The decoder's call on one RGBA picture (zxing-wasm's `readBarcodes`, or a stand-in in tests). */
 export type Reader = (image: RgbaImage, options: ReaderOptions) => Promise<ReadResult[]>;
 
+/**
+ * `Math.round` of a level of 0 or more, a few times as fast in the pixel loops: adding a half can
+ * round up to the next whole number in floating point, which the check takes back.
+ */
+function rounded(v: number): number {
+  const r = (v + 0.5) | 0;
+  return v < r - 0.5 ? r - 1 : r;
+}
+
 /** Luminance as the decoder computes it, so a grey picture reads as its colour original. */
 export function grayOf(rgba: RgbaImage): GrayImage {
   const { width, height, data } = rgba;
@@ -88,7 +97,7 @@ function shrunk(img: GrayImage, width: number, height: number): GrayImage {
       const x1 = ends[x];
       let sum = 0;
       for (let xx = x0; xx < x1; xx++) sum += column[xx];
-      out[line + x] = Math.round(sum / (rows * (x1 - x0)));
+      out[line + x] = rounded(sum / (rows * (x1 - x0)));
     }
   }
   return { width, height, data: out };
@@ -114,22 +123,31 @@ function grown(img: GrayImage, width: number, height: number): GrayImage {
     toRight[x] = fx - x0;
     toLeft[x] = 1 - (fx - x0);
   }
+  // Rows of the picture drawn out to the new width, the two last ones kept: the rows drawn between
+  // one pair of them share them.
+  let rowA = new Float64Array(width);
+  let rowB = new Float64Array(width);
+  let atA = -1;
+  let atB = -1;
+  const along = (y: number, into: Float64Array) => {
+    const row = y * img.width;
+    for (let x = 0; x < width; x++) into[x] = data[row + left[x]] * toLeft[x] + data[row + right[x]] * toRight[x];
+  };
   for (let y = 0; y < height; y++) {
     const fy = Math.min(maxY, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
+    const y1 = Math.min(maxY, y0 + 1);
     const wy = fy - y0;
-    const top = y0 * img.width;
-    const bottom = Math.min(maxY, y0 + 1) * img.width;
-    const line = y * width;
-    for (let x = 0; x < width; x++) {
-      const x0 = left[x];
-      const x1 = right[x];
-      const wx = toRight[x];
-      const vx = toLeft[x];
-      const above = data[top + x0] * vx + data[top + x1] * wx;
-      const below = data[bottom + x0] * vx + data[bottom + x1] * wx;
-      out[line + x] = Math.round(above * (1 - wy) + below * wy);
+    const vy = 1 - wy;
+    if (atA !== y0) {
+      if (atB === y0) {
+        [rowA, rowB] = [rowB, rowA];
+        [atA, atB] = [atB, atA];
+      } else along((atA = y0), rowA);
     }
+    if (atB !== y1) along((atB = y1), rowB);
+    const line = y * width;
+    for (let x = 0; x < width; x++) out[line + x] = rounded(rowA[x] * vy + rowB[x] * wy);
   }
   return { width, height, data: out };
 }
@@ -194,7 +212,7 @@ export function levelled(
       const i = y0 * w + x0;
       const top = data[i] * (1 - wx) + data[i + 1] * wx;
       const bottom = data[i + w] * (1 - wx) + data[i + w + 1] * wx;
-      out[line + u] = Math.round(top * (1 - wy) + bottom * wy);
+      out[line + u] = rounded(top * (1 - wy) + bottom * wy);
     }
   }
   return { width, height, data: out };
@@ -298,7 +316,7 @@ export function sharpened(img: GrayImage, radius: number, amount: number): GrayI
   const out = new Uint8Array(data.length);
   for (let i = 0; i < out.length; i++) {
     const v = data[i] + amount * (data[i] - blurred[i]);
-    out[i] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+    out[i] = v < 0 ? 0 : v > 255 ? 255 : rounded(v);
   }
   return { width: img.width, height: img.height, data: out };
 }
