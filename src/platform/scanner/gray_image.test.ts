@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxBlurred, squareBlur, type GrayImage } from './gray_image.ts';
+import { boxBlurred, levelled, sharpened, squareBlur, type GrayImage, type Point } from './gray_image.ts';
 
 const picture = (seed: number): GrayImage => ({
   width: 9,
@@ -43,5 +43,42 @@ describe('box blur', () => {
   ])('averages a %i×%i box, repeating the edges', (rx, ry) => {
     const img = picture(3);
     expect([...boxBlurred(img, rx, ry).data]).toEqual(naive(img, rx, ry));
+  });
+});
+
+describe('cuts and masks', () => {
+  // The bilinear sample of each pixel of the cut, one at a time; the ground beyond the picture.
+  const naiveCut = (img: GrayImage, c: Point, angle: number, width: number, height: number, scale: number) =>
+    Array.from({ length: width * height }, (_, i) => {
+      const [du, dv] = [(i % width) + 0.5 - width / 2, Math.floor(i / width) + 0.5 - height / 2];
+      const [cos, sin] = [Math.cos(angle) / scale, Math.sin(angle) / scale];
+      const fx = c.x + du * cos - dv * sin - 0.5;
+      const fy = c.y + du * sin + dv * cos - 0.5;
+      const [x0, y0] = [Math.floor(fx), Math.floor(fy)];
+      if (x0 < 0 || y0 < 0 || x0 >= img.width - 1 || y0 >= img.height - 1) return 77;
+      const at = (x: number, y: number) => img.data[y * img.width + x];
+      const [wx, wy] = [fx - x0, fy - y0];
+      const top = at(x0, y0) * (1 - wx) + at(x0 + 1, y0) * wx;
+      const bottom = at(x0, y0 + 1) * (1 - wx) + at(x0 + 1, y0 + 1) * wx;
+      return Math.round(top * (1 - wy) + bottom * wy);
+    });
+
+  it.each([
+    [0, 1, { x: 4, y: 3 }],
+    [0, 2.5, { x: 4.3, y: 2.9 }],
+    [0, 1, { x: -3, y: 8 }],
+    [0.3, 1.5, { x: 5, y: 3 }],
+  ])('cuts at %f rad, %f times as large, around %o, as each pixel samples it', (angle, scale, centre) => {
+    const img = picture(4);
+    expect([...levelled(img, centre, angle, 13, 9, scale, 77).data]).toEqual(
+      naiveCut(img, centre, angle, 13, 9, scale),
+    );
+  });
+
+  it.each([1.5, 2, 3])('sharpens by %f times the difference from the blur, within black and white', (amount) => {
+    const img = picture(5);
+    const blurred = boxBlurred(img, 2, 2).data;
+    const expected = [...img.data].map((v, i) => Math.max(0, Math.min(255, Math.round(v + amount * (v - blurred[i])))));
+    expect([...sharpened(img, 2, amount).data]).toEqual(expected);
   });
 });

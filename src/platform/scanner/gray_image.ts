@@ -103,6 +103,30 @@ function shrunk(img: GrayImage, width: number, height: number): GrayImage {
   return { width, height, data: out };
 }
 
+/**
+ * The rows of a picture that `draw` draws out (along a larger drawing or a cut), the last two kept:
+ * the drawing's rows between one pair of the picture's rows mix the same two.
+ */
+function rowPairs(
+  length: number,
+  draw: (y: number, into: Float64Array) => void,
+): (y0: number, y1: number) => [Float64Array, Float64Array] {
+  let rowA = new Float64Array(length);
+  let rowB = new Float64Array(length);
+  let atA = -1;
+  let atB = -1;
+  return (y0, y1) => {
+    if (atA !== y0) {
+      if (atB === y0) {
+        [rowA, rowB] = [rowB, rowA];
+        [atA, atB] = [atB, atA];
+      } else draw((atA = y0), rowA);
+    }
+    if (atB !== y1) draw((atB = y1), rowB);
+    return [rowA, rowB];
+  };
+}
+
 function grown(img: GrayImage, width: number, height: number): GrayImage {
   const out = new Uint8Array(width * height);
   const sx = img.width / width;
@@ -123,29 +147,17 @@ function grown(img: GrayImage, width: number, height: number): GrayImage {
     toRight[x] = fx - x0;
     toLeft[x] = 1 - (fx - x0);
   }
-  // Rows of the picture drawn out to the new width, the two last ones kept: the rows drawn between
-  // one pair of them share them.
-  let rowA = new Float64Array(width);
-  let rowB = new Float64Array(width);
-  let atA = -1;
-  let atB = -1;
-  const along = (y: number, into: Float64Array) => {
+  // Rows of the picture drawn out to the new width: the rows drawn between one pair of them share them.
+  const rows = rowPairs(width, (y, into) => {
     const row = y * img.width;
     for (let x = 0; x < width; x++) into[x] = data[row + left[x]] * toLeft[x] + data[row + right[x]] * toRight[x];
-  };
+  });
   for (let y = 0; y < height; y++) {
     const fy = Math.min(maxY, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
-    const y1 = Math.min(maxY, y0 + 1);
     const wy = fy - y0;
     const vy = 1 - wy;
-    if (atA !== y0) {
-      if (atB === y0) {
-        [rowA, rowB] = [rowB, rowA];
-        [atA, atB] = [atB, atA];
-      } else along((atA = y0), rowA);
-    }
-    if (atB !== y1) along((atB = y1), rowB);
+    const [rowA, rowB] = rows(y0, Math.min(maxY, y0 + 1));
     const line = y * width;
     for (let x = 0; x < width; x++) out[line + x] = rounded(rowA[x] * vy + rowB[x] * wy);
   }
@@ -196,6 +208,10 @@ export function levelled(
     alongX[u] = centre.x + du * cos;
     alongY[u] = centre.y + du * sin;
   }
+  if (sin === 0 && width) {
+    levelCut(img, out, width, height, alongX, alongY[0], cos);
+    return { width, height, data: out };
+  }
   for (let v = 0; v < height; v++) {
     const dv = v + 0.5 - height / 2;
     const acrossX = dv * sin;
@@ -216,6 +232,58 @@ export function levelled(
     }
   }
   return { width, height, data: out };
+}
+
+/**
+ * `levelled` where the cut is not turned: each of its columns samples the same two columns of the
+ * picture and each of its rows the same two rows, so the picture's rows are drawn out along the cut
+ * once and the cut's rows mixed from them (the same sums as the turned cut's).
+ */
+function levelCut(
+  img: GrayImage,
+  out: Uint8Array,
+  width: number,
+  height: number,
+  alongX: Float64Array,
+  centreY: number,
+  step: number,
+): void {
+  const { data } = img;
+  const maxX = img.width - 1;
+  const maxY = img.height - 1;
+  // The cut's columns within the picture, each with its left column and weights.
+  const columns = new Int32Array(width);
+  const toRight = new Float64Array(width);
+  const toLeft = new Float64Array(width);
+  let inside = 0;
+  for (let u = 0; u < width; u++) {
+    const fx = alongX[u] - 0.5;
+    const x0 = Math.floor(fx);
+    if (x0 < 0 || x0 >= maxX) continue;
+    columns[inside] = u;
+    toRight[inside] = fx - x0;
+    toLeft[inside] = 1 - (fx - x0);
+    inside++;
+  }
+  const lefts = new Int32Array(inside);
+  for (let k = 0; k < inside; k++) lefts[k] = Math.floor(alongX[columns[k]] - 0.5);
+  const rows = rowPairs(inside, (y, into) => {
+    const row = y * img.width;
+    for (let k = 0; k < inside; k++) {
+      const i = row + lefts[k];
+      into[k] = data[i] * toLeft[k] + data[i + 1] * toRight[k];
+    }
+  });
+  for (let v = 0; v < height; v++) {
+    const dv = v + 0.5 - height / 2;
+    const fy = centreY + dv * step - 0.5;
+    const y0 = Math.floor(fy);
+    if (y0 < 0 || y0 >= maxY) continue;
+    const wy = fy - y0;
+    const [rowA, rowB] = rows(y0, y0 + 1);
+    const line = v * width;
+    for (let k = 0; k < inside; k++) out[line + columns[k]] = rounded(rowA[k] * (1 - wy) + rowB[k] * wy);
+  }
 }
 
 /**
@@ -313,10 +381,24 @@ export function squareBlur(img: GrayImage, radius: number): Uint8Array {
 export function sharpened(img: GrayImage, radius: number, amount: number): GrayImage {
   const blurred = squareBlur(img, radius);
   const { data } = img;
+  const masked = maskOf(amount);
   const out = new Uint8Array(data.length);
-  for (let i = 0; i < out.length; i++) {
-    const v = data[i] + amount * (data[i] - blurred[i]);
-    out[i] = v < 0 ? 0 : v > 255 ? 255 : rounded(v);
-  }
+  for (let i = 0; i < out.length; i++) out[i] = masked[(data[i] << 8) | blurred[i]];
   return { width: img.width, height: img.height, data: out };
+}
+
+/** Each level a mask of `amount` gives, by the pixel's level and its blur's (256 times the one plus the other). */
+const masks = new Map<number, Uint8Array>();
+
+function maskOf(amount: number): Uint8Array {
+  let masked = masks.get(amount);
+  if (masked) return masked;
+  masked = new Uint8Array(256 * 256);
+  for (let level = 0; level < 256; level++)
+    for (let blur = 0; blur < 256; blur++) {
+      const v = level + amount * (level - blur);
+      masked[(level << 8) | blur] = v < 0 ? 0 : v > 255 ? 255 : rounded(v);
+    }
+  masks.set(amount, masked);
+  return masked;
 }
