@@ -9,6 +9,7 @@ import { readBarcodes } from 'zxing-wasm/reader';
 import { prepareNodeDecoder } from '../e2e/code_pictures.ts';
 import { launchBrowser, type RgbaPicture } from '../e2e/harness.ts';
 import { MAX_PICTURE_SIDE, PICTURE_PASSES } from '../src/platform/scanner/decode_passes.ts';
+import * as grayImages from '../src/platform/scanner/gray_image.ts';
 import { grayOf, scaled, type RgbaImage } from '../src/platform/scanner/gray_image.ts';
 import { searchPicture, type Reader } from '../src/platform/scanner/picture_search.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
@@ -119,7 +120,9 @@ let reads = 0;
 const read: Reader = async (image, options) => {
   const t0 = process.hrtime.bigint();
   try {
-    return await readBarcodes(image as ImageData, options);
+    // As the worker hands pictures over, where the tree has a way of its own.
+    const input = 'decoderInput' in grayImages ? grayImages.decoderInput(image) : image;
+    return await readBarcodes(input as ImageData | Uint8Array, options);
   } finally {
     readMs += Number(process.hrtime.bigint() - t0) / 1e6;
     reads++;

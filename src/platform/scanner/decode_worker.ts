@@ -9,7 +9,7 @@ import type { CameraFrame, DecodeRequest, DecodeResponse, PictureDecoded, ReadCo
 import { CAMERA_PASSES, MAX_PICTURE_SIDE, PICTURE_PASSES } from './decode_passes.ts';
 import { FrameAgreement } from './frame_agreement.ts';
 import { frameSize, StreamIntake } from './frame_intake.ts';
-import { grayOf, type GrayImage } from './gray_image.ts';
+import { decoderInput, grayOf, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 import { normaliseResult } from './symbology_names.ts';
 
@@ -68,8 +68,15 @@ function picturePixels(image: ImageBitmap): ImageData {
   return ctx.getImageData(0, 0, image.width, image.height);
 }
 
-const readPixels: Reader = (image, options) =>
-  readBarcodes(image instanceof ImageData ? image : new ImageData(image.data, image.width, image.height), options);
+const readPixels: Reader = (image, options) => {
+  const input = decoderInput(image);
+  return readBarcodes(
+    input instanceof Uint8Array || input instanceof ImageData
+      ? input
+      : new ImageData(input.data, input.width, input.height),
+    options,
+  );
+};
 
 function toRead(r: ReadResult): ReadCode {
   const { symbology, rawValue } = normaliseResult(r);

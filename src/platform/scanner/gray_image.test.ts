@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { boxBlurred, levelled, sharpened, squareBlur, type GrayImage, type Point } from './gray_image.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
+import {
+  boxBlurred,
+  decoderInput,
+  grayOf,
+  levelled,
+  rgbaOf,
+  sharpened,
+  squareBlur,
+  type GrayImage,
+  type Point,
+} from './gray_image.ts';
 
 const picture = (seed: number): GrayImage => ({
   width: 9,
@@ -80,5 +92,38 @@ describe('cuts and masks', () => {
     const blurred = boxBlurred(img, 2, 2).data;
     const expected = [...img.data].map((v, i) => Math.max(0, Math.min(255, Math.round(v + amount * (v - blurred[i])))));
     expect([...sharpened(img, 2, amount).data]).toEqual(expected);
+  });
+});
+
+describe('pictures handed to the decoder', () => {
+  beforeAll(prepareNodeDecoder);
+
+  it('hands a grey picture over as its grey pixels, read as its RGBA pixels are', async () => {
+    const code = await codePicture('ean13', '6901234567892', 2);
+    const gray = grayOf({ ...code, data: new Uint8ClampedArray(code.data) });
+    const rgba = rgbaOf(gray);
+    const input = decoderInput(rgba);
+    expect(input).toBeInstanceOf(Uint8Array);
+    const options = { formats: ['EAN13' as const], tryHarder: true };
+    const asGray = await readBarcodes(input as Uint8Array, options);
+    const asRgba = await readBarcodes(rgba as ImageData, options);
+    expect(asGray.map((r) => [r.text, r.position])).toEqual(asRgba.map((r) => [r.text, r.position]));
+    expect(asGray.map((r) => r.text)).toEqual(['6901234567892']);
+    // The RGBA pixels themselves, drawn when asked for.
+    expect([...rgba.data.subarray(0, 8)]).toEqual([
+      gray.data[0],
+      gray.data[0],
+      gray.data[0],
+      255,
+      gray.data[1],
+      gray.data[1],
+      gray.data[1],
+      255,
+    ]);
+  });
+
+  it('hands any other picture over as it is', () => {
+    const colour = { width: 1, height: 1, data: new Uint8ClampedArray([10, 20, 30, 255]) };
+    expect(decoderInput(colour)).toBe(colour);
   });
 });

@@ -45,7 +45,27 @@ export function grayOf(rgba: RgbaImage): GrayImage {
 /** Whether the platform lays a 32-bit word's low byte first, so a pixel is written as one word. */
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+/** The grey pictures behind the RGBA pictures `rgbaOf` made, for a reader that takes them as they are. */
+const grayBehind = new WeakMap<RgbaImage, GrayImage>();
+
+/**
+ * The picture as RGBA, its pixels drawn only when first asked for: a reader that takes grey pictures
+ * (see `decoderInput`) reads the grey one behind it and never draws them.
+ */
 export function rgbaOf(gray: GrayImage): RgbaImage {
+  let pixels: Uint8ClampedArray<ArrayBuffer> | null = null;
+  const image: RgbaImage = {
+    width: gray.width,
+    height: gray.height,
+    get data() {
+      return (pixels ??= rgbaPixels(gray));
+    },
+  };
+  grayBehind.set(image, gray);
+  return image;
+}
+
+function rgbaPixels(gray: GrayImage): Uint8ClampedArray<ArrayBuffer> {
   const { width, height, data } = gray;
   const out = new Uint8ClampedArray(width * height * 4);
   if (LITTLE_ENDIAN) {
@@ -57,7 +77,22 @@ export function rgbaOf(gray: GrayImage): RgbaImage {
       out[j + 3] = 255;
     }
   }
-  return { width, height, data: out };
+  return out;
+}
+
+/**
+ * What the decoder is handed for `image`: a picture `rgbaOf` made as a binary PGM of its grey pixels,
+ * which the decoder reads as they are (four times fewer bytes than RGBA, and no luminance to work
+ * out again); any other as its RGBA pixels.
+ */
+export function decoderInput(image: RgbaImage): RgbaImage | Uint8Array<ArrayBuffer> {
+  const gray = grayBehind.get(image);
+  if (!gray) return image;
+  const head = new TextEncoder().encode(`P5\n${gray.width} ${gray.height}\n255\n`);
+  const pgm = new Uint8Array(head.length + gray.data.length);
+  pgm.set(head);
+  pgm.set(gray.data, head.length);
+  return pgm;
 }
 
 /** Drawn `factor` times as large: area averages when shrinking, bilinear when growing. */
