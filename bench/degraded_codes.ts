@@ -9,6 +9,7 @@ import { gtinCheckDigit } from '../src/platform/gs1_check_digit.ts';
 import { boxBlurred, grayOf, rgbaOf, type GrayImage } from '../src/platform/scanner/gray_image.ts';
 import { gaussian } from './blurred_codes.ts';
 import { depthBlurred, turnedMap, type Mapping } from './depth_blur.ts';
+import { discBlurred, shakeBlurred } from './kernel_blur.ts';
 
 /**
  * The faults; "blur" (out of focus, up to 0.6 of a module) only comes with another one. "focus" (out of
@@ -16,12 +17,28 @@ import { depthBlurred, turnedMap, type Mapping } from './depth_blur.ts';
  * strong JPEG compression) are measured on the other linear codes and on retail codes, "tight" (the
  * picture cropped close to the bars, a printed digit sometimes beside the guard) on retail codes.
  * "depth" (a label tilted away close up, sharp at the near end, 0.6 to 1.2 of a module out of focus at
- * the far end, turned a little) is drawn by depth_codes.ts.
+ * the far end, turned a little) is drawn by depth_codes.ts. "defocus" (a lens's disc of 0.5 to 1.5
+ * modules' radius) and "shake" (a smear of 0.7 to 2.5 modules across the bars, at up to 20 degrees to
+ * them, sometimes with a ghost image at either end) blur as real cameras do, not as a Gaussian.
  */
-type Fault = 'glare' | 'light' | 'perspective' | 'cut' | 'blur' | 'focus' | 'small' | 'jpeg' | 'tight' | 'depth';
+type Fault =
+  | 'glare'
+  | 'light'
+  | 'perspective'
+  | 'cut'
+  | 'blur'
+  | 'focus'
+  | 'small'
+  | 'jpeg'
+  | 'tight'
+  | 'depth'
+  | 'defocus'
+  | 'shake';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
 export const RETAIL_FAULTS: readonly Fault[] = ['small', 'focus', 'jpeg', 'tight'];
+/** Blurs of real cameras' kernels, measured on EAN-13, UPC-A and EAN-8. */
+export const KERNEL_FAULTS: readonly Fault[] = ['defocus', 'shake'];
 /** A close crop of a small or soft code, as a phone's crop of a shelf label or a web picture shows it. */
 export const RETAIL_COMBINED: ReadonlyArray<readonly [Fault, Fault]> = [
   ['small', 'tight'],
@@ -41,6 +58,8 @@ export const COMBINED: ReadonlyArray<readonly [Fault, Fault]> = [
 const COMBINED_STEPS = [0, 1, 2, 3, 4, 5];
 /** Pictures per code kind and fault, each a step harder than the one before. */
 const STEPS = 8;
+/** Pictures a folder of a camera's blur: more, as these read or not on a fine edge. */
+const KERNEL_STEPS = 12;
 
 function randomOf(seed: number): () => number {
   let s = seed;
@@ -85,11 +104,12 @@ function photographed(label: GrayImage, width: number, height: number, map: Mapp
 }
 
 /** The kinds of code pictured: retail codes and the other linear codes, as bwip-js draws them. */
-export type DegradedKind = 'ean13' | 'upca' | 'code128' | 'code39' | 'itf14' | 'codabar';
+export type DegradedKind = 'ean13' | 'upca' | 'ean8' | 'code128' | 'code39' | 'itf14' | 'codabar';
 export const LINEAR_KINDS: readonly DegradedKind[] = ['code128', 'code39', 'itf14', 'codabar'];
 const BCID: Record<DegradedKind, string> = {
   ean13: 'ean13',
   upca: 'upca',
+  ean8: 'ean8',
   code128: 'code128',
   code39: 'code39',
   itf14: 'interleaved2of5',
@@ -110,8 +130,9 @@ const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 function valueOf(kind: DegradedKind, rand: () => number): string {
   switch (kind) {
     case 'ean13':
-    case 'upca': {
-      const body = Array.from({ length: kind === 'ean13' ? 12 : 11 }, (_, i) =>
+    case 'upca':
+    case 'ean8': {
+      const body = Array.from({ length: kind === 'ean13' ? 12 : kind === 'upca' ? 11 : 7 }, (_, i) =>
         i === 0 && kind === 'ean13' ? String(1 + Math.floor(rand() * 9)) : String(Math.floor(rand() * 10)),
       ).join('');
       return body + gtinCheckDigit(body);
@@ -255,13 +276,15 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   const faults = new Set(typeof fault === 'string' ? [fault] : fault);
   const rand = randomOf(seed);
   const text = valueOf(kind, rand);
-  const k = (step + 1) / STEPS;
+  const kernel = faults.has('defocus') || faults.has('shake');
+  const k = (step + 1) / (kernel ? KERNEL_STEPS : STEPS);
   // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3.
   const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
   // Depth of field shows close up: three or four pixels a module at the near end.
   const module = faults.has('small') ? 4 : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
   const crop = faults.has('tight') ? cropOf(rand, k) : null;
-  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap);
+  // A camera's blur is measured with the printed digits under the bars, as labels show them.
+  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap || kernel);
   const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
   const bars = crop ? barSpan(gray) : null;
   if (crop?.digitGap && bars) {
@@ -330,6 +353,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
       };
     }
   }
+  if (kernel) {
+    // Turned up to three degrees.
+    map = turnedMap(map, width, height, 6 * rand() - 3, false);
+  }
   if (depthBlur) {
     // Turned up to four degrees, the far end on either side.
     map = turnedMap(map, width, height, 8 * rand() - 4, rand() < 0.5);
@@ -346,6 +373,25 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
       }
       return 0;
     });
+  }
+  if (faults.has('defocus')) {
+    // A lens out of focus: a disc of 0.5 to 1.5 modules' radius.
+    shot = discBlurred(shot, width, height, (0.5 + k * (0.85 + 0.15 * rand())) * module);
+  }
+  if (faults.has('shake')) {
+    // A hand's move across the bars, 0.7 to 2.5 modules at up to 20 degrees to them; a picture in three
+    // paused at either end, its ghosts of unequal weight.
+    const length = (0.7 + k * (1.55 + 0.25 * rand())) * module;
+    const degrees = (rand() < 0.5 ? -1 : 1) * 20 * rand();
+    const first = 0.2 + 0.25 * rand();
+    const ends: [number, number] = rand() < 0.35 ? [first, first * (0.3 + 0.4 * rand())] : [0, 0];
+    shot = shakeBlurred(shot, width, height, length, degrees, rand() < 0.5 ? ends : [ends[1], ends[0]]);
+  }
+  if (kernel && rand() < 0.5) {
+    // Light falling off a little across the label.
+    const dim = 0.7 + 0.25 * rand();
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) shot[y * width + x] *= dim + (1 - dim) * (x / width);
   }
   if (faults.has('blur')) {
     // Out of focus: a Gaussian of 0.3 to 0.6 of a module.
@@ -389,6 +435,11 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   for (let i = 0; i < shot.length; i++)
     noisy.data[i] = Math.max(0, Math.min(255, Math.round(shot[i] + (rand() - 0.5) * grain)));
   let soft = boxBlurred(noisy, 1, 1);
+  if (kernel && rand() < 0.5) {
+    // Half of them saved as a phone or a messenger saves photos.
+    const lossy = jpegged(Float32Array.from(soft.data), width, height, Math.round(55 + 35 * rand()));
+    soft = { width, height, data: Uint8Array.from(lossy, (v) => Math.max(0, Math.min(255, Math.round(v)))) };
+  }
   if (faults.has('jpeg')) {
     // Saved at a quality of 50 down to 8, as messengers and web pages pass photos on.
     const lossy = jpegged(Float32Array.from(soft.data), width, height, Math.round(50 - 42 * k));
@@ -471,6 +522,24 @@ export async function combinedCodes(
       for (const step of COMBINED_STEPS) {
         const { picture, text } = await degraded(kind, faults, step, n++ * 7919 + 17);
         out.push({ folder: `${kind}-${faults.join('+')}`, name: `${step + 1}.png`, picture, text });
+      }
+  return out;
+}
+
+/**
+ * EAN-13, UPC-A and EAN-8 blurred by a lens out of focus and by a hand's shake: folder (kind and
+ * blur), file name, picture and value. `seed` 1 is the bench's own; tuning takes others.
+ */
+export async function kernelCodes(
+  seed = 1,
+): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
+  const out = [];
+  let n = seed * 1000;
+  for (const kind of ['ean13', 'upca', 'ean8'] as const)
+    for (const fault of KERNEL_FAULTS)
+      for (let step = 0; step < KERNEL_STEPS; step++) {
+        const { picture, text } = await degraded(kind, fault, step, n++ * 7919 + 47);
+        out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
       }
   return out;
 }
