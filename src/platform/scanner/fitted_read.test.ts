@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { readBarcodes } from 'zxing-wasm/reader';
+import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { blurredLine, codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
-import { fittedRead } from './fitted_read.ts';
+import { fitContradicts, fittedRead } from './fitted_read.ts';
 import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 import { EAN13, modulesOf } from './template_fit.ts';
@@ -19,6 +19,16 @@ async function farOutOfFocus(): Promise<GrayImage> {
   let gray = rotated(onPaper(grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) }), 30), 2);
   for (let i = 0; i < 6; i++) gray = boxBlurred(gray, 1, 1);
   return grainy(gray, 12, 3);
+}
+
+/**
+ * An EAN-13 of two pixels a module smeared across its bars by a hand's move of four and a half
+ * modules (a box, whose spectrum's zeros turn the narrow bars over, as no Gaussian does).
+ */
+async function shaken(): Promise<GrayImage> {
+  const flat = await codePicture('ean13', EAN, 2);
+  const gray = rotated(onPaper(grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) }), 30), 2);
+  return grainy(boxBlurred(gray, 4, 0), 12, 3);
 }
 
 /**
@@ -52,6 +62,13 @@ describe('on the real decoder', () => {
     expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
   });
 
+  it('reads an EAN-13 smeared across its bars by a shake, which no Gaussian explains, that no pass before it reads', async () => {
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results, passes } = await searchPicture(await shaken(), read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
+  });
+
   it('reads nothing in stripes without a code', async () => {
     // Bars of random widths, one to four modules of two pixels, blurred alike.
     let s = 11;
@@ -79,5 +96,30 @@ describe('on the real decoder', () => {
     const { result } = await fittedRead(await farOutOfFocus(), counting, RETAIL, performance.now() - 1);
     expect(result).toBeNull();
     expect(calls).toBe(0);
+  });
+});
+
+describe('the fit against a deblurred read of its patch', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it.each([
+    ['another EAN-13 of a valid check digit', 'EAN13', '4006381333948', true],
+    ['the value the fit reads', 'EAN13', EAN, false],
+    ['a code the fit does not read', 'Code128', '4006381333948', false],
+  ])('a read of %s on its spot: contradicted %s', async (_, format, text, contradicts) => {
+    const gray = await farOutOfFocus();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    // Where the fitted pass reads the code is where the deblurred pass would have read it.
+    const { result } = await fittedRead(gray, read, RETAIL, 1).finally(() => clock.mockRestore());
+    const r = { ...result!, format, text } as ReadResult;
+    expect(fitContradicts(gray, r, performance.now() + 5000)).toBe(contradicts);
+  });
+
+  it('contradicts nothing once its time is up', async () => {
+    const gray = await farOutOfFocus();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { result } = await fittedRead(gray, read, RETAIL, 1).finally(() => clock.mockRestore());
+    expect(fitContradicts(gray, { ...result!, text: '4006381333948' }, performance.now() - 1)).toBe(false);
   });
 });

@@ -84,6 +84,31 @@ function quadOf(patch: BarRegion, lines: BandLines, fit: RetailFit): ReadResult[
   return { topLeft: at(u0, -v), topRight: at(u1, -v), bottomRight: at(u1, v), bottomLeft: at(u0, v) };
 }
 
+/** The formats a fit reads, and the value of a read as the fit writes it (a UPC-A led by its 0). */
+const FITTED_FORMATS = new Set(['EAN13', 'UPCA', 'EAN8']);
+const asFitted = (r: ReadResult) => (r.format === 'UPCA' ? `0${r.text}` : r.text);
+
+/**
+ * Whether a retail read `r` that the lines of its patch gave after their blur was undone is
+ * contradicted by a clear fit of the same patch's bands to another value: undoing a Gaussian does
+ * not undo a lens's disc or a hand's smear, whose narrow bars turn over, and all the views share
+ * that fault, where the fit models the shape. Where no clear fit comes before `until`, nothing
+ * contradicts.
+ */
+export function fitContradicts(gray: GrayImage, r: ReadResult, until: number): boolean {
+  if (!FITTED_FORMATS.has(r.format)) return false;
+  const { topLeft, bottomRight } = r.position;
+  const centre = { x: (topLeft.x + bottomRight.x) / 2, y: (topLeft.y + bottomRight.y) / 2 };
+  for (const patch of patchesOf(gray)) {
+    if (performance.now() > until) break;
+    if (Math.hypot(patch.centre.x - centre.x, patch.centre.y - centre.y) > patch.height / 2) continue;
+    const lines = bandLines(gray, patch, MIN_SWINGS);
+    const fit = lines && fittedValue(lines, until);
+    if (fit) return fit.digits !== asFitted(r);
+  }
+  return false;
+}
+
 /**
  * Fits the barred patches of `gray`, largest first, until one yields a clear value or the clock
  * passes `until`. `options` name the formats the clean drawing is read for.

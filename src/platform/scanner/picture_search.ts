@@ -30,7 +30,7 @@ import {
 import { isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { deblurredRead } from './deblurred_read.ts';
-import { fittedRead } from './fitted_read.ts';
+import { fitContradicts, fittedRead } from './fitted_read.ts';
 import { matrixRead } from './matrix_passes.ts';
 import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
@@ -408,6 +408,8 @@ const VOTE_UNTIL_MS = 320;
 const DEBLUR_MS = 80;
 /** The fitted pass ends after this long, and the vote's end moves on by its time as well. */
 const FIT_MS = 100;
+/** A deblurred retail read's patch is fitted within this, to see whether the fit reads it otherwise. */
+const FIT_VETO_MS = 60;
 
 /**
  * Where any view read another value, the winner's views must also span this many scales: the masks
@@ -615,6 +617,8 @@ export async function searchPicture(
         ? await fittedRead(gray, read, pass.options, t0 + FIT_MS)
         : await deblurredRead(gray, read, pass.options, t0 + DEBLUR_MS);
       if (won.result && (await contradicted(gray, won.result, won.result.position, read))) won.result = null;
+      if (won.result && pass.deblurred && fitContradicts(gray, won.result, performance.now() + FIT_VETO_MS))
+        won.result = null;
       const ms = performance.now() - t0;
       lineMs += ms;
       records.push({ name: pass.name, ms, found: won.found, kept: won.result ? 1 : 0 });

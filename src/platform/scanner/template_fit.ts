@@ -6,6 +6,8 @@
 // digit only into its neighbours, so the residual is a sum over single digits and neighbouring
 // pairs; the first digit's parity pattern and the check digit are kept as constraints.
 
+import { BLUR_SHAPES, stepOf, type BlurShape } from './blur_kernels.ts';
+
 /** The module patterns of the left-hand digits of odd parity (1: bar), by digit. */
 const L_CODES = [
   '0001101',
@@ -104,33 +106,6 @@ export function modulesOf(layout: RetailLayout, digits: string): Uint8Array {
   return out;
 }
 
-/** The standard normal distribution, tabled: the fit evaluates it some ten thousand times a try. */
-const PHI_RANGE = 6;
-const PHI_STEPS = 128;
-const PHI_TABLE = (() => {
-  const t = new Float64Array(2 * PHI_RANGE * PHI_STEPS + 2);
-  for (let i = 0; i < t.length; i++) {
-    const z = i / PHI_STEPS - PHI_RANGE;
-    // Abramowitz and Stegun 26.2.17, within 1e-7.
-    const k = 1 / (1 + 0.2316419 * Math.abs(z));
-    const tail =
-      0.3989422804 *
-      Math.exp((-z * z) / 2) *
-      k *
-      (0.31938153 + k * (-0.356563782 + k * (1.781477937 + k * (-1.821255978 + k * 1.330274429))));
-    t[i] = z > 0 ? 1 - tail : tail;
-  }
-  return t;
-})();
-
-function phi(z: number): number {
-  if (z <= -PHI_RANGE) return 0;
-  if (z >= PHI_RANGE) return 1;
-  const at = (z + PHI_RANGE) * PHI_STEPS;
-  const i = Math.floor(at);
-  return PHI_TABLE[i] + (PHI_TABLE[i + 1] - PHI_TABLE[i]) * (at - i);
-}
-
 /** Where the code lies on the line and how blurred: its outer edges, a stretch for perspective, the blur. */
 interface Geometry {
   /** The first guard bar's outer edge and the last's, in samples. */
@@ -138,8 +113,10 @@ interface Geometry {
   end: number;
   /** How much wider the modules are at the end than the start, as a share (perspective). */
   stretch: number;
-  /** Gaussian sigma of the blur in the code's middle, in samples. */
+  /** The blur's spread (its standard deviation) in the code's middle, in samples. */
   blur: number;
+  /** The blur's shape: a lens slightly or far out of focus, or a hand's shake. */
+  shape: BlurShape;
   /** How much the blur grows from the first edge to the last, as a share of its middle value (depth of field). */
   growth: number;
 }
@@ -147,7 +124,7 @@ interface Geometry {
 /** The blur of the edges nearest the sharper end is at least this share of the blur in the middle. */
 const LEAST_BLUR = 0.2;
 
-/** The blur (Gaussian sigma, samples) at each module edge of `layout` under `g`. */
+/** The blur (standard deviation, samples) at each module edge of `layout` under `g`. */
 function sigmasOf(layout: RetailLayout, g: Geometry): Float64Array {
   const m = layout.modules;
   return Float64Array.from({ length: m + 1 }, (_, j) => g.blur * Math.max(LEAST_BLUR, 1 + g.growth * (j / m - 0.5)));
@@ -260,6 +237,7 @@ class LineFit {
     const e = edgesOf(layout, g);
     const sigmas = sigmasOf(layout, g);
     const inv = sigmas.map((v) => 1 / v);
+    const phi = stepOf(g.shape);
     const len = this.to - this.from;
     // The line less the guards: what the digits must explain.
     const rest = this.buffer('rest', len);
@@ -325,7 +303,7 @@ class LineFit {
       }
       return pair;
     });
-    return { constant, positions, pairs, edges: e, sigmas };
+    return { constant, positions, pairs, edges: e, sigmas, phi };
   }
 
   /** The share of ink at each sample of the window for `symbols` (one a position) under `costs`. */
@@ -334,6 +312,7 @@ class LineFit {
     const ink = new Float64Array(len);
     const e = c.edges;
     const s = c.sigmas;
+    const phi = c.phi;
     for (const j of this.layout.guards) {
       const reach = REACH * Math.max(s[j], s[j + 1]);
       const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
@@ -366,8 +345,9 @@ interface PositionCosts {
   /** Cross terms of neighbouring positions, by 30 × symbol + next symbol. */
   pairs: Float64Array[];
   edges: Float64Array;
-  /** The blur at each module edge. */
+  /** The blur at each module edge, and its shape's step response. */
   sigmas: Float64Array;
+  phi: (z: number) => number;
 }
 
 /** Solves the `k` × `k` system `a` x = `b` (Gaussian elimination with pivoting). */
@@ -788,8 +768,9 @@ export interface RetailFit {
   end: number;
   /** Whether the code runs from the line's end to its start. */
   reversed: boolean;
-  /** The fit's blur (Gaussian sigma in the middle, samples of the line), its growth and stretch. */
+  /** The fit's blur (standard deviation in the middle, samples of the line), its shape, growth and stretch. */
   blur: number;
+  shape: BlurShape;
   growth: number;
   stretch: number;
 }
@@ -824,6 +805,10 @@ const FAR_BLURS: ReadonlyArray<readonly [number, number]> = [
   [1.6, 1.2],
   [2, 0],
 ];
+
+/** Blur shapes tried once the Gaussian's spread is found, at these scales of it. */
+const OTHER_SHAPES = BLUR_SHAPES.filter((s) => s !== 'gaussian');
+const SHAPE_SCALES = [0.9, 1.1, 1.3];
 
 /** A fit whose free residual after the coarse search is this many times the best one's is dropped. */
 const DROP = 2;
@@ -881,6 +866,7 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
         end: e - inset,
         stretch: near?.stretch ?? 0,
         blur: (near?.blur ?? blur) / step,
+        shape: near?.shape ?? 'gaussian',
         growth: near?.growth ?? 0,
       };
       if (performance.now() > until) return null;
@@ -895,6 +881,13 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
         tryAll(
           f,
           FAR_BLURS.flatMap(([scale, growth]) => ({ ...f.geometry, blur: f.geometry.blur * scale, growth })),
+        );
+        // A camera's own blur: a disc or a box of the spread found, or a little wider.
+        tryAll(
+          f,
+          OTHER_SHAPES.flatMap((shape) =>
+            SHAPE_SCALES.map((scale) => ({ ...f.geometry, shape, blur: f.geometry.blur * scale })),
+          ),
         );
         refit(f);
       }
@@ -940,6 +933,7 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
     end: end * step,
     reversed: won.f.reversed,
     blur: g.blur * step,
+    shape: g.shape,
     growth: g.growth,
     stretch: g.stretch,
   };
