@@ -707,10 +707,24 @@ function descend(f: LayoutFit, k: number): boolean {
   return f.free < SETTLED * was;
 }
 
+/** `f` blurred by a disc or a box of its spread or a little wider, where that explains the line clearly better. */
+function shaped(f: LayoutFit): void {
+  const was = { geometry: f.geometry, free: f.free };
+  tryAll(
+    f,
+    OTHER_SHAPES.flatMap((shape) =>
+      SHAPE_SCALES.map((scale) => ({ ...was.geometry, shape, blur: was.geometry.blur * scale })),
+    ),
+  );
+  if (!(f.free < SHAPE_GAIN * was.free)) Object.assign(f, was);
+}
+
 /** From a geometry near the code's: levels, position, blur, its growth and stretch fitted in turn. */
 function refine(f: LayoutFit, coarse: boolean): void {
   refit(f);
   if (coarse) {
+    // A camera's own blur, judged once the descent has found the code's geometry.
+    shaped(f);
     tryAll(f, shifts(f, 1, 0.25));
     tryAll(
       f,
@@ -806,9 +820,11 @@ const FAR_BLURS: ReadonlyArray<readonly [number, number]> = [
   [2, 0],
 ];
 
-/** Blur shapes tried once the Gaussian's spread is found, at these scales of it. */
+/** Blur shapes tried once the Gaussian's geometry is found, at these scales of its spread. */
 const OTHER_SHAPES = BLUR_SHAPES.filter((s) => s !== 'gaussian');
 const SHAPE_SCALES = [0.9, 1.1, 1.3];
+/** A shape other than the Gaussian is taken where it leaves at most this share of the Gaussian's residual. */
+const SHAPE_GAIN = 0.9;
 
 /** A fit whose free residual after the coarse search is this many times the best one's is dropped. */
 const DROP = 2;
@@ -881,13 +897,6 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
         tryAll(
           f,
           FAR_BLURS.flatMap(([scale, growth]) => ({ ...f.geometry, blur: f.geometry.blur * scale, growth })),
-        );
-        // A camera's own blur: a disc or a box of the spread found, or a little wider.
-        tryAll(
-          f,
-          OTHER_SHAPES.flatMap((shape) =>
-            SHAPE_SCALES.map((scale) => ({ ...f.geometry, shape, blur: f.geometry.blur * scale })),
-          ),
         );
         refit(f);
       }
