@@ -24,6 +24,17 @@ const MIN_TURNS = 1;
 const MIN_BLOCKS = 3;
 /** At most this many patches, the largest first. */
 const MAX_REGIONS = 2;
+/**
+ * Two patches are one code's when they run within this many degrees of each other, their centres
+ * this share of the lower one's height apart across the bars, and the taller at most this many
+ * times the lower: blur merges a code's narrow middle or a few bars, and the patch ends there.
+ */
+const IN_LINE_DEGREES = 3;
+const IN_LINE_OFFSET = 0.2;
+const IN_LINE_HEIGHTS = 1.4;
+/** The gap between them along the line is at most this share of the joined length and of the lower one's height. */
+const GAP_OF_LENGTH = 0.25;
+const GAP_OF_HEIGHT = 0.3;
 
 interface Block {
   bx: number;
@@ -107,7 +118,57 @@ export function barPatches(gray: GrayImage): BarRegion[] {
     if (members.length < MIN_BLOCKS) continue;
     patches.push(patchOf(members, side, factor));
   }
-  return patches.sort((a, b) => b.blocks - a.blocks).slice(0, MAX_REGIONS);
+  return joinedInLine(patches)
+    .sort((a, b) => b.blocks - a.blocks)
+    .slice(0, MAX_REGIONS);
+}
+
+/**
+ * The patch `a` and `b` make when they lie in line as the parts of one code (see `IN_LINE_DEGREES`),
+ * or null: from the outer end of one to the outer end of the other, as high as both are.
+ */
+export function joined(a: BarRegion, b: BarRegion): BarRegion | null {
+  if (lineAngleDifference(a.angle, b.angle) > IN_LINE_DEGREES) return null;
+  const lower = Math.min(a.height, b.height);
+  if (Math.max(a.height, b.height) > IN_LINE_HEIGHTS * lower) return null;
+  // Both in the frame of the larger one's direction.
+  const angle = a.blocks >= b.blocks ? a.angle : b.angle;
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const du = (b.centre.x - a.centre.x) * c + (b.centre.y - a.centre.y) * s;
+  const dv = -(b.centre.x - a.centre.x) * s + (b.centre.y - a.centre.y) * c;
+  if (Math.abs(dv) > IN_LINE_OFFSET * lower) return null;
+  const u0 = Math.min(-a.length / 2, du - b.length / 2);
+  const u1 = Math.max(a.length / 2, du + b.length / 2);
+  const gap = Math.abs(du) - (a.length + b.length) / 2;
+  if (gap > GAP_OF_LENGTH * (u1 - u0) || gap > GAP_OF_HEIGHT * lower) return null;
+  // Across the bars, only where both parts have them.
+  const v0 = Math.max(-a.height / 2, dv - b.height / 2);
+  const v1 = Math.min(a.height / 2, dv + b.height / 2);
+  const um = (u0 + u1) / 2;
+  const vm = (v0 + v1) / 2;
+  return {
+    centre: { x: a.centre.x + um * c - vm * s, y: a.centre.y + um * s + vm * c },
+    angle,
+    length: u1 - u0,
+    height: v1 - v0,
+    blocks: a.blocks + b.blocks,
+  };
+}
+
+/** `patches` with each two that lie in line joined into one, until no two do. */
+function joinedInLine(patches: BarRegion[]): BarRegion[] {
+  const left = [...patches].sort((a, b) => b.blocks - a.blocks);
+  for (let i = 0; i < left.length; i++) {
+    for (let j = i + 1; j < left.length; j++) {
+      const both = joined(left[i], left[j]);
+      if (!both) continue;
+      left[i] = both;
+      left.splice(j, 1);
+      j = i;
+    }
+  }
+  return left;
 }
 
 function patchOf(members: Block[], side: number, factor: number): BarRegion {
