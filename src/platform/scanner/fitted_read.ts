@@ -46,6 +46,17 @@ export function fitIsClear(fit: RetailFit): boolean {
  * printed under the bars cross part of its lines), each half in turn.
  */
 function fittedValue(lines: BandLines, until: number): RetailFit | null {
+  if (fitsSeen.has(lines)) return fitsSeen.get(lines)!;
+  const fit = fitOf(lines, until);
+  // A fit the clock did not cut is the same whenever it is asked again (the veto, then the pass).
+  if (performance.now() <= until) fitsSeen.set(lines, fit);
+  return fit;
+}
+
+/** The fitted value of each patch's lines, once a fit of them ran to its end. */
+const fitsSeen = new WeakMap<BandLines, RetailFit | null>();
+
+function fitOf(lines: BandLines, until: number): RetailFit | null {
   const whole = fitRetail(lines.lines[0], blurWidth(lines.lines[0]), undefined, until);
   if (!whole) return null;
   for (const [band, line] of lines.lines.entries()) {

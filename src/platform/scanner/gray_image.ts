@@ -288,6 +288,7 @@ function levelCut(
   const maxY = img.height - 1;
   // The cut's columns within the picture, each with its left column and weights.
   const columns = new Int32Array(width);
+  const lefts = new Int32Array(width);
   const toRight = new Float64Array(width);
   const toLeft = new Float64Array(width);
   let inside = 0;
@@ -296,12 +297,11 @@ function levelCut(
     const x0 = Math.floor(fx);
     if (x0 < 0 || x0 >= maxX) continue;
     columns[inside] = u;
+    lefts[inside] = x0;
     toRight[inside] = fx - x0;
     toLeft[inside] = 1 - (fx - x0);
     inside++;
   }
-  const lefts = new Int32Array(inside);
-  for (let k = 0; k < inside; k++) lefts[k] = Math.floor(alongX[columns[k]] - 0.5);
   const rows = rowPairs(inside, (y, into) => {
     const row = y * img.width;
     for (let k = 0; k < inside; k++) {
