@@ -78,14 +78,15 @@ const LINE_SAMPLES = 4;
  * `modules` (1: bar) as the mean line across an out-of-focus code shows it: `LINE_SAMPLES` a module, quiet
  * zones either side, blurred by `blur` modules (Gaussian sigma), under light that falls off along
  * the line, with a little noise. A label tilted away (`far`, its far end's scale) narrows the
- * modules towards the end, and its blur grows from `near` times `blur` to `blur` there.
+ * modules towards the end, and its blur grows from `near` times `blur` to `blur` there. A label cut
+ * close (`desk`, the modules of quiet zone left before its first bar) shows a darker desk beyond.
  */
 export function blurredLine(
   modules: Uint8Array,
   blur: number,
   seed: number,
   reversed = false,
-  { far = 1, near = 1 } = {},
+  { far = 1, near = 1, desk = Infinity } = {},
 ): Float32Array {
   const quiet = 30;
   const n = (modules.length + 2 * quiet) * LINE_SAMPLES;
@@ -100,6 +101,7 @@ export function blurredLine(
   };
   const sharp = Float32Array.from({ length: n }, (_, x) => {
     const m = Math.floor(labelAt(x + 0.5));
+    if (m < -desk) return 0.45;
     return m >= 0 && m < modules.length && modules[m] ? 0 : 1;
   });
   let s = seed;

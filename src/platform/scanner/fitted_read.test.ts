@@ -3,11 +3,13 @@ import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
 import { blurredLine, codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { fitContradicts, fittedRead } from './fitted_read.ts';
-import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
+import { boxBlurred, grayOf, rotated, type GrayImage, type RgbaImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 import { EAN13, modulesOf } from './template_fit.ts';
 
 const EAN = '4006381333931';
+/** A code the views of the vote were seen to read as 9116082121418, at one scale, its region re-reads silent. */
+const TIGHT = '5116099121412';
 const RETAIL = PICTURE_PASSES.find((p) => p.fitted)!.options;
 
 /**
@@ -43,6 +45,21 @@ function tiltedAway(): GrayImage {
   return grainy({ width, height: 120, data }, 12, 3);
 }
 
+/**
+ * An EAN-13 of two pixels a module on a label cut a module before its first bar, a darker desk
+ * beyond, out of focus by a module: the fit's quiet zone is gone and the paper's end steps the line.
+ */
+async function cutClose(text: string): Promise<GrayImage> {
+  const flat = await codePicture('ean13', text, 2);
+  let gray = onPaper(grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) }), 30);
+  const { width, height, data } = gray;
+  const rows = Array.from({ length: height }, (_, y) => data.subarray(y * width, (y + 1) * width));
+  const first = Math.min(...rows.map((row) => row.findIndex((v) => v < 128)).filter((x) => x >= 0));
+  for (const row of rows) row.fill(110, 0, first - 2);
+  for (let i = 0; i < 6; i++) gray = boxBlurred(gray, 1, 1);
+  return grainy(gray, 12, 3);
+}
+
 describe('on the real decoder', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
@@ -66,6 +83,13 @@ describe('on the real decoder', () => {
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const { results, passes } = await searchPicture(await shaken(), read).finally(() => clock.mockRestore());
     expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
+  });
+
+  it('reads an EAN-13 cut close to its bars, a desk beside them, that no pass before it reads', async () => {
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results, passes } = await searchPicture(await cutClose(TIGHT), read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', TIGHT]]);
     expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
   });
 
@@ -121,5 +145,40 @@ describe('the fit against a deblurred read of its patch', () => {
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const { result } = await fittedRead(gray, read, RETAIL, 1).finally(() => clock.mockRestore());
     expect(fitContradicts(gray, { ...result!, text: '4006381333948' }, performance.now() - 1)).toBe(false);
+  });
+});
+
+describe('the fit against a voted read', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+  const voted = PICTURE_PASSES.filter((p) => p.views);
+  const viewOptions = new Set(voted.flatMap((p) => p.views!.map((v) => v.options)));
+
+  // The views read `text` on the code (about the middle of each view), the region re-reads as they do.
+  it.each([
+    ['another EAN-13 the views misread', '9116082121418', []],
+    ['the code itself', TIGHT, [TIGHT]],
+  ])('%s: shown %j', async (_, text, shown) => {
+    const flat = await codePicture('ean13', text, 3);
+    const [own] = await read(flat as unknown as RgbaImage, RETAIL);
+    const views: Reader = async (image, options) => {
+      if (!viewOptions.has(options)) return read(image, options);
+      const { width: w, height: h } = image;
+      const at = (x: number, y: number) => ({ x: x * w, y: y * h });
+      return [
+        {
+          ...own,
+          position: {
+            topLeft: at(0.2, 0.5),
+            topRight: at(0.8, 0.5),
+            bottomRight: at(0.8, 0.52),
+            bottomLeft: at(0.2, 0.52),
+          },
+        },
+      ];
+    };
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results } = await searchPicture(await cutClose(TIGHT), views, voted).finally(() => clock.mockRestore());
+    expect(results.map((r) => r.text)).toEqual(shown);
   });
 });

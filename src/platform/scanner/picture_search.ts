@@ -631,6 +631,8 @@ export async function searchPicture(
       const partOfLonger = won.result && isPartOfLonger(gray, won.result.format, won.result.position);
       if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read))))
         won.result = null;
+      // Views at one scale share its sampling of a soft code's bars, which the fit models.
+      if (won.result && fitContradicts(gray, won.result, performance.now() + FIT_VETO_MS)) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);
       if (results) return { results, passes: records };

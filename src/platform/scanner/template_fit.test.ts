@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blurredLine, codePicture } from '../../../e2e/code_pictures.ts';
 import { fitIsClear } from './fitted_read.ts';
-import { EAN13, EAN8, fitRetail, modulesOf, type RetailLayout } from './template_fit.ts';
+import { EAN13, EAN8, fitRetail, modulesOf, withoutDesk, type RetailLayout } from './template_fit.ts';
 
 const SAMPLES = 4;
 
@@ -22,6 +22,43 @@ describe('the module patterns', () => {
       picture.data[(10 * picture.width + 10 + i) * 4] < 128 ? 1 : 0,
     );
     expect(Array.from(modulesOf(layout, digits))).toEqual(row);
+  });
+});
+
+describe('the desk beyond a label cut close', () => {
+  // Ten samples a step: desk 100, a strip of paper rising to 200 and falling into the bars, bars, paper 200.
+  const desk = [
+    ...Array(40).fill(100),
+    150,
+    190,
+    200,
+    195,
+    120,
+    40,
+    40,
+    120,
+    200,
+    60,
+    60,
+    200,
+    ...Array(100).fill(200),
+  ];
+  it.each([
+    [
+      'a desk before the strip of paper: drawn as paper up to its peak',
+      desk,
+      [...Array(43).fill(200), ...desk.slice(43)],
+    ],
+    [
+      'a desk after it, the line run the other way',
+      [...desk].reverse(),
+      [...Array(43).fill(200), ...desk.slice(43)].reverse(),
+    ],
+    ['paper at both ends: left as it is', desk.slice(40), desk.slice(40)],
+    ['a dark stretch too short for a desk: left', [100, 100, ...desk.slice(40)], [100, 100, ...desk.slice(40)]],
+    ['bars running to the end: left', [40, 200, 40, 200, ...desk.slice(40)], [40, 200, 40, 200, ...desk.slice(40)]],
+  ])('%s', (_, line, drawn) => {
+    expect(Array.from(withoutDesk(Float32Array.from(line)))).toEqual(drawn);
   });
 });
 
@@ -66,6 +103,17 @@ describe('the fit of a blurred line', () => {
       expect(fit!.growth).toBeGreaterThan(0.5);
     },
   );
+
+  it.each([
+    ['5116099121412', 1, 0.8],
+    ['5901234123457', 1, 0.6],
+    ['9780201379624', 1.5, 1],
+  ])('reads %s on a label cut %s modules from its first bar, the desk beyond, blurred by %s', (digits, quiet, blur) => {
+    const line = blurredLine(modulesOf(EAN13, digits), blur, 7, false, { desk: quiet });
+    const fit = fitRetail(line, blur * SAMPLES * 0.8);
+    expect(fit?.digits).toBe(digits);
+    expect(fitIsClear(fit!)).toBe(true);
+  });
 
   it('takes no value from a pattern whose check digit is wrong', () => {
     // 5901234123457 with its check digit made 8: the best valid value must change a digit the line shows.

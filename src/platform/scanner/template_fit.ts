@@ -847,11 +847,67 @@ function plausible({ start, end }: { start: number; end: number }, n: number): b
 }
 
 /**
+ * A stretch at a line's end this flat (each sample within this share of the line's contrast of the
+ * mean of the stretch's last samples, this share of the line long) and this long, at least this much
+ * darker than the paper, from which the line rises by this much within as long, is the desk or
+ * package beyond a label cut close: a step up to the strip of paper the crop left. Light that falls
+ * off along the line dims it slowly, and the stretch takes it in.
+ */
+const DESK_FLAT = 0.05;
+const DESK_LENGTH = 0.03;
+const DESK_DARK = 0.2;
+const DESK_RISE = 0.1;
+/** The strip of paper left beside the code ends where the line falls this far below its peak. */
+const STRIP_FALL = 0.05;
+
+/**
+ * `line` with the desk or package beyond a label cut close to its bars drawn as paper: from the
+ * line's end over the flat dark stretch and up to the peak of the strip of paper left beside the
+ * code. The fit's levels, a paper that drifts smoothly, do not explain the step where the paper ends,
+ * nor does the code's pattern need the quiet zone the crop took.
+ */
+export function withoutDesk(line: Float32Array): Float32Array {
+  const n = line.length;
+  const hi = quantile(line, 0.98);
+  const contrast = hi - quantile(line, 0.02);
+  const reach = Math.max(2, Math.round(DESK_LENGTH * n));
+  let out = line;
+  for (const dir of [1, -1]) {
+    const first = dir > 0 ? 0 : n - 1;
+    const inside = (i: number) => i >= 0 && i < n;
+    // The mean of the last `reach` samples of the stretch, kept as it grows.
+    let sum = line[first];
+    let count = 1;
+    let i = first;
+    while (inside(i + dir) && Math.abs(line[i + dir] - sum / count) <= DESK_FLAT * contrast) {
+      i += dir;
+      sum += line[i];
+      if (count < reach) count++;
+      else sum -= line[i - dir * reach];
+    }
+    const desk = sum / count;
+    if (Math.abs(i - first) < reach || !(hi - desk >= DESK_DARK * contrast)) continue;
+    let peak = i;
+    for (let j = i + dir; inside(j) && line[j] > line[peak] - STRIP_FALL * contrast; j += dir)
+      if (line[j] > line[peak]) peak = j;
+    if (Math.abs(peak - i) > reach || line[peak] - desk < DESK_RISE * contrast) continue;
+    // The paper's level on this side: a strip a module or two wide, the bar beside it blurred into it,
+    // shows less than the code's widest spaces.
+    const half = dir > 0 ? line.subarray(peak, (peak + n) >> 1) : line.subarray((peak + 1) >> 1, peak + 1);
+    const paper = Math.max(line[peak], quantile(half, 0.98));
+    if (out === line) out = Float32Array.from(line);
+    out.fill(paper, Math.min(first, peak), Math.max(first, peak) + 1);
+  }
+  return out;
+}
+
+/**
  * The retail code `line` most likely shows, with the residuals that say how clearly: `blur` is the
  * blur measured on the line (Gaussian sigma in samples), a first guess the fit moves. `near`, a fit
  * of another line of the same code, gives the layout, the way round and where to start.
  */
 export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, until = Infinity): RetailFit | null {
+  line = withoutDesk(line);
   // Where the plain ink of a code far out of focus falls apart, the faint ink of its narrow bars holds it together.
   const whole = Float64Array.from(line);
   const rough =
