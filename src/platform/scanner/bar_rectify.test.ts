@@ -1,10 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { flattened, type BarRegion } from './bar_bands.ts';
 import {
+  CODE128_GRID,
+  CODE93_GRID,
   codeExtent,
+  itf14Grid,
   fittedBits,
   gridFar,
   inkScaled,
@@ -172,6 +175,71 @@ describe('EAN-13s at two pixels a module, tilted or cropped close', () => {
     const won = await readRectified(gray, codeTexture(gray), ground, read, Infinity);
     expect(won.read?.result.text).toBe(text);
     // No pass before it reads it (the fitted pass after it may read a tilted one too).
+    const before = await searchPicture(
+      gray,
+      read,
+      PICTURE_PASSES.slice(
+        0,
+        PICTURE_PASSES.findIndex((p) => p.name === 'rectified'),
+      ),
+    );
+    expect(before.results).toEqual([]);
+  });
+});
+
+describe('the module grid of a Code 128 or Code 93', () => {
+  // A Code 128 of S symbols (start, data, check) has 11 S + 13 modules and 6 S + 6 edges between its ends.
+  it.each([
+    ['every edge seen', 10, 66, true],
+    ['three edges of grain more', 10, 69, true],
+    ['a third of the edges merged by blur', 9, 40, true],
+    ['more edges than the code has', 8, 66, false],
+    ['too few edges for the code', 14, 40, false],
+  ] as const)('its count is tried with %s', (_name, symbols, edges, tried) => {
+    expect(CODE128_GRID.counts(edges).includes(11 * symbols + 13)).toBe(tried);
+  });
+
+  it.each([
+    [1, 2, 106],
+    [2, 5, 241],
+    [1, 3, 135],
+  ])('an ITF-14 on a grid of %i units a narrow element, %i a wide one, has %i units', (narrow, wide, units) => {
+    expect(itf14Grid(narrow, wide).counts(76)).toEqual([units]);
+    // More edges than its 76 and grain: not an ITF-14.
+    expect(itf14Grid(narrow, wide).counts(90)).toEqual([]);
+  });
+
+  // Start B, an "A", the stop; Code 93's start, a "0", its stop and closing bar.
+  const code128 = '11010010000' + '10100011000' + '1100011101011';
+  const code93 = '101011110' + '100010100' + '1010111101';
+  const bits = (s: string) => [...s].map((c) => c === '1');
+  it.each([
+    ['a Code 128 read left to right', CODE128_GRID, code128, true],
+    ['a Code 128 read right to left', CODE128_GRID, [...code128].reverse().join(''), false],
+    ['a Code 93 taken for a Code 128', CODE128_GRID, code93, false],
+    ['a Code 93 read left to right', CODE93_GRID, code93, true],
+    ['a Code 128 taken for a Code 93', CODE93_GRID, code128, false],
+    // An ITF-14 with wide elements three times the narrow ones: start, a pair of digits, stop.
+    ['an ITF-14 on its grid', itf14Grid(1, 3), '1010' + '111010001110100010' + '11101', true],
+    ['an ITF-14 on the grid of another ratio', itf14Grid(2, 5), '1010' + '111010001110100010' + '11101', false],
+  ] as const)('the end patterns hold for %s: %s', (_name, grid, pattern, holds) => {
+    expect(grid.guardsHold(bits(pattern))).toBe(holds);
+  });
+});
+
+describe('a small Code 128', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it('is read on its module grid where no pass before it reads it', async () => {
+    // Some 1.6 pixels a module, softened and grainy.
+    const { picture, text } = await degraded('code128', 'small', 5, 11045 * 7919 + 29);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    const ground = (r: BarRegion) => paperLevel(gray, r.centre, Math.max(r.length, r.height) / 2);
+    // The clock stands still: a busy machine does not cut the codes of symbols short.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const won = await readRectified(gray, codeTexture(gray), ground, read, Infinity).finally(() => clock.mockRestore());
+    expect(won.read?.result).toMatchObject({ format: 'Code128', text });
     const before = await searchPicture(
       gray,
       read,

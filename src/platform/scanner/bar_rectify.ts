@@ -8,7 +8,10 @@
 // decoder's own edge finding; placed on the fitted grid, the modules come out whole. Where that grid
 // reads nothing (an end of the bars cut off by the picture's edge tells a wrong tilt), the region is
 // read again on the grid its own edges fit best, and then between the shorter ends a close crop leaves
-// (see `shorterEnds`): the modules are drawn again with quiet zones of their own.
+// (see `shorterEnds`): the modules are drawn again with quiet zones of their own. Codes of whole
+// modules with a check character (Code 128, Code 93, ITF-14 of a few ratios) are read on the grid as
+// well, of the module counts their edges allow (see `GridCode`).
+import type { ReaderOptions } from 'zxing-wasm/reader';
 import {
   bandWinner,
   barRegions,
@@ -103,14 +106,100 @@ const CODE_MODULES = [95, 67, 51] as const;
 const CODE_EDGES: Record<number, number> = { 95: 59, 67: 43, 51: 33 };
 const SPARE_EDGES = 4;
 
-/** Whether `bits` (ink true) have the guards of a code of their length, read left to right. */
-function guardsHold(bits: readonly boolean[]): boolean {
+/** Whether `bits` (ink true) have the guards of a retail code of their length, read left to right. */
+function retailGuardsHold(bits: readonly boolean[]): boolean {
   const is = (at: number, pattern: string) => [...pattern].every((c, i) => bits[at + i] === (c === '1'));
   const n = bits.length;
   if (!is(0, '101')) return false;
   if (n === 51) return is(n - 6, '010101');
   return is(n - 3, '101') && is((n - 5) / 2, '01010');
 }
+
+/**
+ * A code of whole modules the grid is laid for: the module counts it may have, from the edges a
+ * band shows between the code's ends, and whether modules read left to right begin and end as it does.
+ */
+export interface GridCode {
+  counts: (edges: number) => number[];
+  guardsHold: (bits: readonly boolean[]) => boolean;
+  /** Paper drawn either side of the modules, in modules, where a grid unit is less than a narrow element. */
+  quiet?: number;
+}
+
+const RETAIL_GRID: GridCode = {
+  counts: (edges) => CODE_MODULES.filter((m) => edges <= CODE_EDGES[m] + SPARE_EDGES),
+  guardsHold: retailGuardsHold,
+};
+
+/** Blur may merge up to this share of a long code's edges (its narrow modules at the far end). */
+const MERGED_EDGES = 0.4;
+
+/**
+ * A code of symbols of `width` modules and six edges each (its start, data and check characters),
+ * `extra` modules and `extraEdges` edges beyond them (its stop), beginning with one of `starts` and
+ * ending with `stop`. Its edges tell the count of symbols roughly: blur merges some, grain adds a few.
+ */
+function symbolGrid(
+  width: number,
+  extra: number,
+  extraEdges: number,
+  starts: readonly string[],
+  stop: string,
+): GridCode {
+  const bitsOf = (pattern: string) => [...pattern].map((c) => c === '1');
+  const is = (bits: readonly boolean[], at: number, pattern: readonly boolean[]) =>
+    pattern.every((b, i) => bits[at + i] === b);
+  const startBits = starts.map(bitsOf);
+  const stopBits = bitsOf(stop);
+  return {
+    counts: (edges) => {
+      const least = Math.max(3, Math.ceil((edges - SPARE_EDGES - extraEdges) / 6));
+      const most = Math.floor((edges / (1 - MERGED_EDGES) - extraEdges) / 6);
+      return Array.from({ length: Math.max(0, most - least + 1) }, (_, i) => (least + i) * width + extra);
+    },
+    guardsHold: (bits) =>
+      is(bits, bits.length - stopBits.length, stopBits) && startBits.some((start) => is(bits, 0, start)),
+  };
+}
+
+/**
+ * Code 128: symbols of 11 modules (one of its three start characters first), a stop of 13 modules and
+ * seven edges; Code 93: symbols of 9 modules (its start and stop alike among them) and a closing bar.
+ */
+export const CODE128_GRID = symbolGrid(11, 13, 7, ['11010000100', '11010010000', '11010011100'], '1100011101011');
+export const CODE93_GRID = symbolGrid(9, 1, 1, ['101011110'], '1010111101');
+/**
+ * An ITF-14 whose wide elements are `wide` times its narrow ones, on a grid of `narrow` units to a
+ * narrow element: a start of four narrow elements, seven pairs of digits (five bars and five spaces,
+ * two of each wide) and a stop of a wide bar, a narrow space and a narrow bar, 76 edges in all.
+ */
+export function itf14Grid(narrow: number, wide: number): GridCode {
+  const run = (ink: boolean, n: number) => Array.from({ length: n }, () => ink);
+  const start = [...run(true, narrow), ...run(false, narrow), ...run(true, narrow), ...run(false, narrow)];
+  const stop = [...run(true, wide), ...run(false, narrow), ...run(true, narrow)];
+  const units = 48 * narrow + 29 * wide;
+  return {
+    // The decoder looks for ten narrow elements of paper before the start.
+    quiet: 10 * narrow,
+    counts: (edges) => (edges <= 76 + SPARE_EDGES ? [units] : []),
+    guardsHold: (bits) =>
+      start.every((b, i) => bits[i] === b) && stop.every((b, i) => bits[bits.length - stop.length + i] === b),
+  };
+}
+/** Carton codes print their wide elements 2 to 3 times as wide as the narrow ones. */
+const ITF14_GRIDS = [itf14Grid(1, 2), itf14Grid(2, 5), itf14Grid(1, 3)];
+
+/** The codes of symbols the rectified reading lays a module grid for: codes of whole modules with a check character. */
+const SYMBOL_GRIDS: readonly GridCode[] = [CODE128_GRID, CODE93_GRID, ...ITF14_GRIDS];
+/** Their module counts tried, from the fewest the edges allow, */
+const SYMBOL_COUNTS = 6;
+/** within this many ms: on a picture of stripes or ruled paper none of them holds. */
+const SYMBOL_GRID_MS = 25;
+/** Their formats, read on the redrawn modules. */
+const GRID_OPTIONS: ReaderOptions = {
+  ...PROFILE_OPTIONS,
+  formats: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code93', 'ITF'],
+};
 
 /**
  * Each module's ink (true) or paper, sampled at its middle on `flat`, against its neighbours: blur
@@ -350,10 +439,10 @@ const DRAWN_SAMPLES = 3;
 const QUIET_MODULES = 10;
 
 /** The modules drawn as a clean profile, paper around. */
-function drawnModules(bits: readonly boolean[]): Float32Array {
-  const out = new Float32Array((bits.length + 2 * QUIET_MODULES) * DRAWN_SAMPLES).fill(255);
+function drawnModules(bits: readonly boolean[], quiet = QUIET_MODULES): Float32Array {
+  const out = new Float32Array((bits.length + 2 * quiet) * DRAWN_SAMPLES).fill(255);
   bits.forEach((ink, k) => {
-    if (ink) out.fill(0, (QUIET_MODULES + k) * DRAWN_SAMPLES, (QUIET_MODULES + k + 1) * DRAWN_SAMPLES);
+    if (ink) out.fill(0, (quiet + k) * DRAWN_SAMPLES, (quiet + k + 1) * DRAWN_SAMPLES);
   });
   return out;
 }
@@ -369,6 +458,9 @@ const VIEWS: ReadonlyArray<{ equalise: number; sigma?: undefined } | { equalise?
   ...FIT_SIGMAS.map((sigma) => ({ sigma })),
 ];
 
+/** The codes of symbols, whose module counts are many, are fitted under the least blur only. */
+const SYMBOL_VIEWS = VIEWS.filter((v) => v.sigma === undefined || v.sigma === FIT_SIGMAS[0]);
+
 /**
  * The retail code in the picture's bar regions, read on each band's fitted module grid (see
  * `moduleBits`): the value that several bands read, under the band reading's vote, and a valid check
@@ -382,6 +474,8 @@ export async function readRectified(
   until: number,
 ): Promise<{ read: BandRead | null; found: number }> {
   let found = 0;
+  // The codes of symbols are read within one cut for all regions.
+  let symbolsBy: number | undefined;
   for (const region of barRegions(texture)) {
     const cut = endBandProfiles(gray, region, ground(region));
     if (!cut) continue;
@@ -416,29 +510,32 @@ export async function readRectified(
       modules: number,
       far: number,
       extent = b.extent,
+      code: GridCode = RETAIL_GRID,
+      by = until,
     ): Promise<boolean> => {
       const { band, flat, seen } = b;
       const scaled = extent === b.extent ? b.scaled : inkScaled(b.raw, extent[0], extent[1]);
       for (const dl of END_SHIFTS)
         for (const dr of END_SHIFTS)
-          for (const view of VIEWS) {
-            if (performance.now() > until) return false;
-            // The fit settles the ends itself; the shorter ends of a close crop are tried as they are.
-            if ((view.sigma !== undefined || extent !== b.extent) && (dl || dr)) continue;
+          for (const view of code === RETAIL_GRID ? VIEWS : SYMBOL_VIEWS) {
+            if (performance.now() > by) return false;
+            // The fit settles the ends itself; the shorter ends of a close crop are tried as they are, and
+            // so are the codes of symbols, their counts many already.
+            if ((view.sigma !== undefined || extent !== b.extent || code !== RETAIL_GRID) && (dl || dr)) continue;
             const [l, r] = [extent[0] + dl, extent[1] + dr];
             let bits =
               view.equalise !== undefined
                 ? moduleBits(flat, modules, l, r, far, view.equalise)
                 : fittedBits(scaled, modules, l, r, far, view.sigma);
-            if (!guardsHold(bits)) {
+            if (!code.guardsHold(bits)) {
               bits = bits.reverse();
-              if (!guardsHold(bits)) continue;
+              if (!code.guardsHold(bits)) continue;
             }
             const key = bits.map(Number).join('');
             if (seen.has(key)) continue;
             seen.add(key);
-            const reads = (await read(rgbaOf(profileImage(drawnModules(bits))), PROFILE_OPTIONS)).filter(
-              (r) => r.isValid && valueIsPlausible(r.format, r.text),
+            const reads = (await read(rgbaOf(profileImage(drawnModules(bits, code.quiet))), GRID_OPTIONS)).filter(
+              (r) => r.isValid && valueIsPlausible(r.format, r.text) && (r.format !== 'ITF' || r.text.length === 14),
             );
             found += reads.length;
             tallied(tally, band, reads);
@@ -448,7 +545,7 @@ export async function readRectified(
     const fits = (b: (typeof bands)[number], modules: number) =>
       b.crossings.length <= CODE_EDGES[modules] + SPARE_EDGES;
     for (const b of bands)
-      for (const modules of CODE_MODULES.filter((m) => fits(b, m)))
+      for (const modules of RETAIL_GRID.counts(b.crossings.length))
         if (!(await readOn(b, modules, b.far))) return { read: null, found };
     // Where the bars' ends gave no value, the grid the region's edges fit (the median of its bands').
     for (const modules of CODE_MODULES) {
@@ -467,6 +564,19 @@ export async function readRectified(
         if (!fits(b, CLOSE_CROPPED)) continue;
         for (const extent of shorterEnds(b.flat, b.crossings, b.extent, b.module, CLOSE_CROPPED, b.far))
           if (!(await readOn(b, CLOSE_CROPPED, b.far, extent))) return { read: null, found };
+      }
+    // Then the codes of symbols, within a cut of their own: the counts the region's edges tell, the
+    // fewest modules first, the two codes in turn.
+    const edges = median(bands.map((b) => b.crossings.length));
+    symbolsBy ??= Math.min(until, performance.now() + SYMBOL_GRID_MS);
+    const by = symbolsBy;
+    const tries = edges === null ? [] : SYMBOL_GRIDS.map((code) => code.counts(edges).slice(0, SYMBOL_COUNTS));
+    symbols: for (let i = 0; i < SYMBOL_COUNTS; i++)
+      for (const [c, code] of SYMBOL_GRIDS.entries()) {
+        const modules = tries[c]?.[i];
+        if (modules === undefined) continue;
+        if (bandWinner(tally)) break symbols;
+        for (const b of bands) if (!(await readOn(b, modules, b.far, b.extent, code, by))) break symbols;
       }
     const winner = bandWinner(tally);
     if (winner)

@@ -188,8 +188,8 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - smoothed: matrix codes printed in dots or seen through noise;
  * - bands: linear codes under glare or uneven light, on a tilted or curved label or cut off, read
  *   band by band across their bars' region (`readBands`);
- * - rectified: retail codes on a label tilted away, a pixel or two a module, read module by module on
- *   the grid the bars' ends give (`readRectified`);
+ * - rectified: retail codes, Code 128, Code 93 and ITF-14 on a label tilted away or small, a pixel or
+ *   two a module, read module by module on the grid the bars' ends give (`readRectified`);
  * - deblurred: out-of-focus linear codes whose bars the blur ran together, read from the mean line
  *   along their bars with the blur undone;
  * - fitted: retail codes further out of focus, whose narrow bars show no contrast left, read by
