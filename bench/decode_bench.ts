@@ -31,6 +31,7 @@ import {
 import { blurredCodes } from './blurred_codes.ts';
 import { degradedMatrixCodes, MATRIX_FAULTS } from './degraded_matrix.ts';
 import { depthCodes, DEPTH_SETS } from './depth_codes.ts';
+import { photoCodes, photoScenes, PHOTO_KINDS } from './photo_codes.ts';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
 
@@ -188,7 +189,7 @@ async function runCorpus(
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
-        `-(\\d+|slanted|blurred|generated|depth|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+        `-(\\d+|slanted|blurred|generated|depth|photo|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
       ),
       '',
     );
@@ -435,6 +436,7 @@ async function generatedCorpus(seed: number): Promise<string> {
     ...(await degradedMatrixCodes(seed)),
     ...(await depthCodes(seed)),
     ...(await kernelCodes(seed)),
+    ...(await photoCodes(seed)),
   ]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
@@ -454,6 +456,8 @@ async function generatedCorpus(seed: number): Promise<string> {
     fs.writeFileSync(path.join(scenes, `scene-${w}x${h}.png`), pngBytes(sceneWithoutCode(w, h)));
   for (const [name, scene, w, h] of BARRED_SCENES)
     fs.writeFileSync(path.join(scenes, `${name}-${w}x${h}.png`), pngBytes(scene(w, h)));
+  for (const [name, picture] of photoScenes(seed))
+    fs.writeFileSync(path.join(scenes, `${name}.png`), pngBytes(picture));
   return dir;
 }
 
@@ -523,7 +527,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), under ${RETAIL_FAULTS.join(', ')} (small, out of focus, JPEG-compressed, cropped close to the bars) and ${RETAIL_COMBINED.map((c) => c.join('+')).join(', ')} (seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by a camera's kernel (${KERNEL_FAULTS.join(', ')}: a lens's disc, a hand's smear; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), under ${RETAIL_FAULTS.join(', ')} (small, out of focus, JPEG-compressed, cropped close to the bars) and ${RETAIL_COMBINED.map((c) => c.join('+')).join(', ')} (seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by a camera's kernel (${KERNEL_FAULTS.join(', ')}: a lens's disc, a hand's smear; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), ${PHOTO_KINDS.join(', ')} in whole soft phone photos of a desk or a package (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} and whole photos of small print among them)`,
         figures,
       );
       reportBrowserTrouble(browser);

@@ -65,8 +65,8 @@ describe('a picture without a code', () => {
   ])('is not turned or filtered whole for nothing: %s', async (_name, picture) => {
     const { results, passes } = await searchPicture(picture, read);
     expect(results).toEqual([]);
-    // The deblurred and fitted passes look at the barred regions alone, and grain's chance bars end them early.
-    const lines = ['deblurred', 'fitted'];
+    // The deblurred, fitted and cut-out passes look at the barred regions alone, and grain's chance bars end them early.
+    const lines = ['cut out', 'deblurred', 'fitted'];
     expect(passes.map((p) => p.name).filter((name) => !lines.includes(name))).toEqual(['library']);
   });
 });

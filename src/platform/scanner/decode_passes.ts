@@ -103,6 +103,8 @@ export interface PicturePass {
   fitted?: boolean;
   /** Reads matrix codes in views drawn smaller and sharpened, or thresholded once (see `matrixRead`). */
   matrix?: boolean;
+  /** Searches the picture's bar regions, each cut out and drawn small, with `CUT_PASSES` (see `cutOutRead`). */
+  cutOut?: boolean;
   options: ReaderOptions;
 }
 
@@ -119,6 +121,8 @@ const capped = (w: number, h: number) => Math.min(1, LARGE_SIDE / Math.max(w, h)
  * decoder's own scaled-down tries.
  */
 const SHARPENED_SIDE = 640;
+/** The cut-out pass runs only while the search has taken less than this: a large picture's own search takes most. */
+const CUT_OUT_WITHIN_MS = 260;
 /** Drawn larger, a picture needs no scaled-down tries. */
 const ENLARGED_OPTIONS: ReaderOptions = { ...PICTURE_OPTIONS, tryDownscale: false };
 /** A turned picture needs a larger canvas; large pictures are drawn smaller first. */
@@ -182,6 +186,8 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - enlarged: small pictures, where a module is a pixel or two and the decoder's edges fall between;
  * - enlarged and sharpened: small and soft at once (phone crops of a shelf label), drawn twice and
  *   three times as large: which size parts the bars again differs from code to code;
+ * - cut out: the same soft codes in a large picture (a whole phone photo), where the code's region is
+ *   about as large as a small picture: each bar region cut out level and searched as one (`CUT_PASSES`);
  * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
  * - global threshold: matrix codes whose modules carry a picture (designed QR codes), which the
  *   decoder's local thresholds break into specks: one threshold for the whole picture, specks closed;
@@ -197,7 +203,7 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - voted: small, soft linear codes with a check that no single view reads reliably, read in many views;
  * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixRead`), only
  *   while the search is young and where a smaller drawing of the picture has the texture of modules.
- * The eight before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * The nine before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
@@ -223,6 +229,14 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     filter: (g) => sharpened(g, 6, 2),
     family: 'enlarged thrice sharpened',
     options: ENLARGED_OPTIONS,
+  },
+  {
+    name: 'cut out',
+    scale: (w, h) => (Math.max(w, h) > SHARPENED_SIDE ? 1 : null),
+    when: (t) => enough(t.bars),
+    cutOut: true,
+    within: CUT_OUT_WITHIN_MS,
+    options: PICTURE_OPTIONS,
   },
   {
     name: 'diagonal',
@@ -273,3 +287,19 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
   },
   { name: 'matrix', matrix: true, within: MATRIX_WITHIN_MS, options: matrixOptions(MATRIX_FORMATS) },
 ];
+/** The passes for small pictures a cut-out region is searched with start within this many ms of its search. */
+const CUT_PASS_WITHIN_MS = 50;
+
+/**
+ * A code's region cut out of a large picture is searched as a small picture, sharpened as it is and
+ * enlarged (the decoder's own search of the picture read it unsharpened at several scales); a read
+ * stands when a re-read of its region in the cut agrees. The cut lies level and is small: it needs no
+ * turned, inverted or scaled-down tries.
+ */
+export const CUT_PASSES: readonly PicturePass[] = PICTURE_PASSES.filter((p) => p.name.endsWith('sharpened')).map(
+  (p) => ({
+    ...p,
+    within: CUT_PASS_WITHIN_MS,
+    options: { ...p.options, tryRotate: false, tryInvert: false, tryDownscale: false },
+  }),
+);

@@ -29,10 +29,11 @@ import {
 } from './code_guards.ts';
 import { isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
-import { deblurredRead } from './deblurred_read.ts';
+import { cutOutRead, regionsToCut } from './code_cutouts.ts';
+import { deblurredRead, patchesOf } from './deblurred_read.ts';
 import { fitContradicts, fittedRead } from './fitted_read.ts';
 import { matrixRead } from './matrix_passes.ts';
-import { CHEAP_PIXELS, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
+import { CHEAP_PIXELS, CUT_PASSES, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
   levelled,
   rgbaOf,
@@ -410,6 +411,13 @@ const DEBLUR_MS = 80;
 const FIT_MS = 100;
 /** A deblurred retail read's patch is fitted within this, to see whether the fit reads it otherwise. */
 const FIT_VETO_MS = 60;
+/**
+ * The cut-out pass starts no region's search after this long; the band passes' and the vote's ends
+ * move on by its time, so they read as much as without it.
+ */
+const CUT_OUT_MS = 80;
+/** Bar regions cut out, at most. */
+const CUT_REGIONS = 2;
 
 /**
  * Where any view read another value, the winner's views must also span this many scales: the masks
@@ -566,6 +574,8 @@ export async function searchPicture(
   const started = performance.now();
   // Time the deblurred and fitted passes took: the vote's end moves on by it.
   let lineMs = 0;
+  // Time the cut-out pass took: the band passes' and the vote's ends move on by it.
+  let cutMs = 0;
   // Short retail reads that only stand, shown at the end unless a later pass reads more on their spot.
   let held: LinearCandidate[] = [];
   const answer = (result: ReadResult): ReadResult[] | null => (held.length ? overHeld(held, result) : [result]);
@@ -589,7 +599,7 @@ export async function searchPicture(
     crossed.some((c) => sameSpot(c.quad, r.position) && asEan(c.result.text) !== asEan(r.text));
   for (const pass of passes) {
     const t0 = performance.now();
-    if (pass.views && pass.scale?.(gray.width, gray.height) === null) continue;
+    if ((pass.views || pass.cutOut) && pass.scale?.(gray.width, gray.height) === null) continue;
     if (pass.within !== undefined && t0 - started > pass.within) continue;
     if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
       texture ??= codeTexture(gray, textureStep(gray));
@@ -597,7 +607,7 @@ export async function searchPicture(
     }
     if (pass.bands || pass.rectified) {
       const how = pass.rectified ? readRectified : readBands;
-      const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS, how);
+      const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS + cutMs, how);
       if (shown.result && bandsContradicted(shown.result)) shown.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
       const results = shown.result && answer(shown.result);
@@ -610,6 +620,22 @@ export async function searchPicture(
       if (!found) continue;
       records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: found.length });
       if (found.length) return { results: found, passes: records };
+      continue;
+    }
+    if (pass.cutOut) {
+      texture ??= codeTexture(gray, textureStep(gray));
+      const regions = regionsToCut([barRegions(texture), patchesOf(gray)], CUT_REGIONS);
+      // A read of a cut stood up to the re-reads of the cut; on the picture itself its region must not contradict it.
+      const stands = async (r: ReadResult) =>
+        !isLinear(r.format) ||
+        !(isPartOfLonger(gray, r.format, r.position) || (await contradicted(gray, r, r.position, read)));
+      const search = async (cut: GrayImage) => (await searchPicture(cut, read, CUT_PASSES)).results;
+      const won = await cutOutRead(gray, regions, search, stands, t0 + CUT_OUT_MS);
+      const ms = performance.now() - t0;
+      cutMs += ms;
+      records.push({ name: pass.name, ms, found: won.found, kept: won.result ? 1 : 0 });
+      const results = won.result && answer(won.result);
+      if (results) return { results, passes: records };
       continue;
     }
     if (pass.deblurred || pass.fitted) {
@@ -627,7 +653,7 @@ export async function searchPicture(
       continue;
     }
     if (pass.views) {
-      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + lineMs);
+      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + lineMs + cutMs);
       const partOfLonger = won.result && isPartOfLonger(gray, won.result.format, won.result.position);
       if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read))))
         won.result = null;
