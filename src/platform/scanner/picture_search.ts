@@ -412,6 +412,11 @@ const FIT_MS = 100;
 /** A deblurred retail read's patch is fitted within this, to see whether the fit reads it otherwise. */
 const FIT_VETO_MS = 60;
 /**
+ * The same for a retail read that only stands: a large picture's patch takes longer, and this runs
+ * only where a read was made, never on a picture without a code.
+ */
+const STANDING_FIT_MS = 250;
+/**
  * The cut-out pass starts no region's search after this long; the band passes' and the vote's ends
  * move on by its time, so they read as much as without it.
  */
@@ -731,6 +736,13 @@ export async function searchPicture(
               : null;
       } else if (verdict.kind === 'undecided') candidate.vetoed = true;
       else if (pass.readsStand && !short) candidate.confirmed = 'stands';
+      // A read that only stands meets the fit of its bars: a lens's disc can turn narrow bars over alike
+      // in all the decoder's lines, where no re-read reads anything, and the fit models that blur.
+      if (
+        candidate.confirmed === 'stands' &&
+        fitContradicts(gray, { ...r, position: quad }, performance.now() + STANDING_FIT_MS)
+      )
+        candidate.vetoed = true;
       linear.set(key, candidate);
       if (LONG_RETAIL.has(r.format))
         for (const c of linear.values()) if (heldBack(c) && sameSpot(c.quad, quad)) c.vetoed = true;
