@@ -182,3 +182,30 @@ describe('the fit against a voted read', () => {
     expect(results.map((r) => r.text)).toEqual(shown);
   });
 });
+
+describe('the fit against a read of the whole picture that only stands', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+
+  it.each([
+    ['another EAN-13 of a valid check digit', '4006381333948', []],
+    ['the value the fit reads', EAN, [EAN]],
+  ])('the decoder reads %s where no re-read reads anything: shown %j', async (_, text, shown) => {
+    const gray = await farOutOfFocus();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    try {
+      const { result } = await fittedRead(gray, read, RETAIL, 1);
+      // The decoder's own search of the picture reads `text` on the code; the re-reads are the real ones.
+      let first = true;
+      const reading: Reader = async (image, options) => {
+        if (!first) return read(image, options);
+        first = false;
+        return [{ ...result!, text }];
+      };
+      const { results } = await searchPicture(gray, reading, PICTURE_PASSES.slice(0, 1));
+      expect(results.map((r) => r.text)).toEqual(shown);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
