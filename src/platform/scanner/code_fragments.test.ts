@@ -4,7 +4,7 @@ import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { degraded } from '../../../bench/degraded_codes.ts';
 import { barRun, isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
-import { boxBlurred, grayOf, rgbaOf, type GrayImage } from './gray_image.ts';
+import { boxBlurred, grayOf, rgbaOf, rotated, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
 /** Paper at 200 with bars (ink at 40, `contrast` of the way) 3 samples wide every 6 from `start` to `end`. */
@@ -54,6 +54,26 @@ describe('the bars a read lies in', () => {
     // Within the reach of the last bar's contrast.
     expect(Math.abs(a - first)).toBeLessThanOrEqual(6);
     expect(Math.abs(b - last)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('bars parted by paper wider than a run', () => {
+  // Bars and spaces a module (3 samples) wide from 100 to 157, then paper `modules` wide, then bars for
+  // 60 samples more: an EAN-13's widest space is four modules, an add-on stands five to seven or more apart.
+  it.each([
+    [4, 229],
+    [5, 157],
+    [7, 157],
+  ] as const)('paper %i modules wide: the run ends at %i', (modules, end) => {
+    const after = 157 + 3 * modules;
+    const profile = profileOf(300, 100, 157).map((v, x) =>
+      x >= after && x < after + 60 && (x - after) % 6 < 3 ? 40 : v,
+    );
+    // A sample within two modules of a bar lies among bars (a mean run of 6 / 1.5 samples).
+    const [first, last] = barRun(profile, 100, 159, (2 * 3) / 1.5);
+    // Within the reach of the last bar's contrast.
+    expect(Math.abs(first - 100)).toBeLessThanOrEqual(6);
+    expect(Math.abs(last - end)).toBeLessThanOrEqual(6);
   });
 });
 
@@ -136,5 +156,49 @@ describe('a read of part of a code is not shown', () => {
     const upce = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
     const [own] = await read(rgbaOf(upce), { formats: ['UPCE'], tryHarder: true });
     expect(isPartOfLonger(upce, own.format, own.position)).toBe(false);
+  });
+
+  it("takes a UPC-E read along the bottom of a tilted EAN-13's left half, whose right half ends higher, for part of it", async () => {
+    const flat = await codePicture('ean13', '5901234123457', 3);
+    const label = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
+    // Bars from x 30 to 314 and y 30 to 246, three pixels a module: the right half ends at 200.
+    for (let y = 200; y < label.height; y++)
+      for (let x = 30 + 51 * 3; x < label.width; x++) label.data[y * label.width + x] = 255;
+    const degrees = -3;
+    const gray = boxBlurred(rotated(label, degrees), 1, 1);
+    const [cos, sin] = [Math.cos((degrees * Math.PI) / 180), Math.sin((degrees * Math.PI) / 180)];
+    const at = (x: number, y: number) => {
+      const [dx, dy] = [x - label.width / 2, y - label.height / 2];
+      return { x: gray.width / 2 + dx * cos - dy * sin, y: gray.height / 2 + dx * sin + dy * cos };
+    };
+    // A picture row across the left half's first 51 modules, near their bottom, as a UPC-E reads.
+    const [left, right] = [at(30, 235), at(30 + 51 * 3, 235)];
+    const row = (y: number) => [
+      { x: left.x, y },
+      { x: right.x, y },
+    ];
+    const [topLeft, topRight] = row(left.y);
+    const [bottomLeft, bottomRight] = row(left.y + 1);
+    expect(isPartOfLonger(gray, 'UPCE', { topLeft, topRight, bottomRight, bottomLeft })).toBe(true);
+  });
+
+  it('keeps a UPC-E read along the bottom of its bars, its add-on seven modules beyond', async () => {
+    const [code, addOn] = await Promise.all([codePicture('upce', '01234565', 2), codePicture('ean2', '12', 2)]);
+    const upce = grayOf({ ...code, data: new Uint8ClampedArray(code.data) });
+    const two = grayOf({ ...addOn, data: new Uint8ClampedArray(addOn.data) });
+    // The UPC-E's bars run from x 20 to 121 and y 20 to 164, the add-on's from 20 to 59 and 20 to 131.
+    const width = 122 + 14 + 40 + 20;
+    const gray: GrayImage = { width, height: upce.height, data: new Uint8Array(width * upce.height).fill(255) };
+    for (let y = 0; y < upce.height; y++) {
+      for (let x = 0; x < 122; x++) gray.data[y * width + x] = upce.data[y * upce.width + x];
+      if (y >= 53) for (let x = 20; x < 60; x++) gray.data[y * width + 116 + x] = two.data[(y - 33) * two.width + x];
+    }
+    const row = (y: number) => [
+      { x: 20, y },
+      { x: 122, y },
+    ];
+    const [topLeft, topRight] = row(160);
+    const [bottomLeft, bottomRight] = row(161);
+    expect(isPartOfLonger(gray, 'UPCE', { topLeft, topRight, bottomRight, bottomLeft })).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // bars as a shorter valid code. Such a read lies inside a run of bars that goes on well beyond its ends;
 // a glare spot, brighter than the paper, is no quiet zone between them.
 import { meanRun } from './bar_profile.ts';
-import { centreOf, codeLength, paperLevel, readingAngle, type Quad } from './code_region.ts';
+import { barAxisAngle, centreOf, codeLength, paperLevel, readingAngle, type Quad } from './code_region.ts';
 import { levelled, type GrayImage } from './gray_image.ts';
 
 /** The formats whose reads may be fragments of a longer code. */
@@ -55,11 +55,17 @@ function localContrast(profile: Float32Array, reach: number): Float32Array {
 /**
  * The stretch of `profile` around samples `from` to `to` (a read's ends) that its bars run on over
  * without a quiet zone: [first, last] sample among bars. A stretch without contrast but brighter than
- * the paper (a glare spot that washed the bars out) is crossed where bars go on beyond it.
+ * the paper (a glare spot that washed the bars out) is crossed where bars go on beyond it. Bars part
+ * where `run`, the mean run of bars and spaces (the read's own by default), fits six times over.
  */
-export function barRun(profile: Float32Array, from: number, to: number): [number, number] {
+export function barRun(
+  profile: Float32Array,
+  from: number,
+  to: number,
+  run = meanRun(profile.slice(Math.max(0, Math.floor(from)), Math.ceil(to) + 1)),
+): [number, number] {
   const [a, b] = [Math.max(0, Math.floor(from)), Math.min(profile.length - 1, Math.ceil(to))];
-  const reach = Math.max(1, Math.round(REACH_RUNS * meanRun(profile.slice(a, b + 1))));
+  const reach = Math.max(1, Math.round(REACH_RUNS * run));
   const contrast = localContrast(profile, reach);
   let strongest = 0;
   for (let i = a; i <= b; i++) strongest = Math.max(strongest, contrast[i]);
@@ -102,23 +108,40 @@ function glareLevel(read: Float32Array): number {
   return paper + Math.max(MIN_GLARE, GLARE_SHARE * (255 - paper));
 }
 
-/** The mean profile along the lines that read the code at `quad`, three times its length, and the read's ends on it. */
-function profileAlong(gray: GrayImage, quad: Quad): { profile: Float32Array; from: number; to: number } {
+/**
+ * The mean profile along the lines that read the code at `quad`, `length` times as long as the read
+ * (three by default), moved `shift` pixels along `barAngle` (the bars' own direction), and the read's
+ * ends on it.
+ */
+function profileAlong(
+  gray: GrayImage,
+  quad: Quad,
+  shift = 0,
+  barAngle = 0,
+  lengths = 3,
+): { profile: Float32Array; from: number; to: number } {
   const length = codeLength(quad);
-  const centre = centreOf(quad);
+  const mid = centreOf(quad);
+  const centre = { x: mid.x + shift * Math.cos(barAngle), y: mid.y + shift * Math.sin(barAngle) };
   const angle = readingAngle(quad);
+  const band = bandOf(quad);
+  const width = Math.round(lengths * length);
+  const cut = levelled(gray, centre, angle, width, band, 1, paperLevel(gray, mid, length / 2));
+  const profile = new Float32Array(width);
+  for (let y = 0; y < band; y++) for (let x = 0; x < width; x++) profile[x] += cut.data[y * width + x] / band;
+  const from = (width - length) / 2;
+  return { profile, from, to: from + length };
+}
+
+/** The height of the band the profile of the read at `quad` is averaged over (see `BAND_SHARES`). */
+function bandOf(quad: Quad): number {
+  const length = codeLength(quad);
   // The lines that read it lie between the quad's top and bottom edges.
   const across = Math.hypot(
     (quad.bottomLeft.x + quad.bottomRight.x - quad.topLeft.x - quad.topRight.x) / 2,
     (quad.bottomLeft.y + quad.bottomRight.y - quad.topLeft.y - quad.topRight.y) / 2,
   );
-  const band = Math.round(Math.max(MIN_BAND, BAND_SHARES[0] * length, Math.min(across, BAND_SHARES[1] * length)));
-  const width = Math.round(3 * length);
-  const cut = levelled(gray, centre, angle, width, band, 1, paperLevel(gray, centre, length / 2));
-  const profile = new Float32Array(width);
-  for (let y = 0; y < band; y++) for (let x = 0; x < width; x++) profile[x] += cut.data[y * width + x] / band;
-  const from = (width - length) / 2;
-  return { profile, from, to: from + length };
+  return Math.round(Math.max(MIN_BAND, BAND_SHARES[0] * length, Math.min(across, BAND_SHARES[1] * length)));
 }
 
 /** Whether a read of `format` may be part of a longer code. */
@@ -156,6 +179,82 @@ function runsOnBeyond(gray: GrayImage, quad: Quad): boolean {
 }
 
 /**
+ * Consecutive lines along the bars cross the same bars while their profiles over the read correlate
+ * this well and keep this share of the read's own spread: beyond the bars' ends lie paper or digits.
+ */
+const SAME_BARS = 0.6;
+const KEPT_SPREAD = 0.4;
+/** The farthest the bars are followed each way, in lengths of the read. */
+const FOLLOW_LENGTHS = 1.5;
+
+function spreadOf(p: Float32Array): number {
+  const mean = p.reduce((s, v) => s + v, 0) / p.length;
+  return Math.sqrt(p.reduce((s, v) => s + (v - mean) ** 2, 0) / p.length);
+}
+
+function correlation(a: Float32Array, b: Float32Array): number {
+  const ma = a.reduce((s, v) => s + v, 0) / a.length;
+  const mb = b.reduce((s, v) => s + v, 0) / b.length;
+  let [ab, aa, bb] = [0, 0, 0];
+  for (let i = 0; i < a.length; i++) {
+    ab += (a[i] - ma) * (b[i] - mb);
+    aa += (a[i] - ma) ** 2;
+    bb += (b[i] - mb) ** 2;
+  }
+  return aa && bb ? ab / Math.sqrt(aa * bb) : 0;
+}
+
+/**
+ * How far the bars the read at `quad` crosses run each way along `barAngle` from its lines: the
+ * pixels [back, on] (back negative) their lines can move and still cross the same bars.
+ */
+export function barsReach(gray: GrayImage, quad: Quad, barAngle: number): [number, number] {
+  const step = bandOf(quad);
+  const limit = FOLLOW_LENGTHS * codeLength(quad);
+  const over = (shift: number) => profileAlong(gray, quad, shift, barAngle, 1).profile;
+  const base = over(0);
+  const floor = KEPT_SPREAD * spreadOf(base);
+  const reach = (sign: number) => {
+    let [last, kept] = [base, 0];
+    for (let shift = step; shift <= limit; shift += step) {
+      const next = over(sign * shift);
+      if (spreadOf(next) < floor || correlation(last, next) < SAME_BARS) break;
+      [last, kept] = [next, shift];
+    }
+    return sign * kept;
+  };
+  return [reach(-1), reach(1)];
+}
+
+/** The modules from a short retail code's first bar to its last. */
+const SHORT_MODULES: Readonly<Record<string, number>> = { UPCE: 51, EAN8: 67 };
+/**
+ * On a line through the middle of the bars, a sample this many modules from a bar still lies among
+ * bars: an EAN-13's widest space (four modules) is bridged, the paper before an add-on (seven
+ * modules, five on some labels) parts the run.
+ */
+const PARTED_REACH_MODULES = 2;
+
+/**
+ * Whether the bars of the short retail read at `quad` (a code of `format`) run on beyond its ends along
+ * its lines, or along a line through the middle of its bars: a label tilted in the picture ends the
+ * bars of an EAN-13's other half short of the lines along the bottom of this one's. There paper wider
+ * than an EAN-13's spaces parts the run, as an add-on stands apart.
+ */
+function shortRunsOnBeyond(gray: GrayImage, format: string, quad: Quad): boolean {
+  if (runsOnBeyond(gray, quad)) return true;
+  if (codeLength(quad) < 8) return false;
+  const barAngle = barAxisAngle(gray, quad) + Math.PI / 2;
+  const [back, on] = barsReach(gray, quad, barAngle);
+  const middle = (back + on) / 2;
+  if (Math.abs(middle) < bandOf(quad)) return false;
+  const { profile, from, to } = profileAlong(gray, quad, middle, barAngle);
+  const module = codeLength(quad) / SHORT_MODULES[format];
+  const [first, last] = barRun(profile, from, to, (PARTED_REACH_MODULES * module) / REACH_RUNS);
+  return last - first > FRAGMENT_RATIO * (to - from);
+}
+
+/**
  * Retail codes as short as part of a longer one: glare over an EAN-13 can leave a run of its bars
  * reading as a UPC-E or an EAN-8.
  */
@@ -168,4 +267,4 @@ const SHORT_RETAIL: ReadonlySet<string> = new Set(['UPCE', 'EAN8']);
  * end is out of focus).
  */
 export const isPartOfLonger = (gray: GrayImage, format: string, quad: Quad): boolean =>
-  (mayBeFragment(format) || SHORT_RETAIL.has(format)) && runsOnBeyond(gray, quad);
+  SHORT_RETAIL.has(format) ? shortRunsOnBeyond(gray, format, quad) : mayBeFragment(format) && runsOnBeyond(gray, quad);
