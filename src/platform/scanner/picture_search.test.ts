@@ -142,6 +142,11 @@ describe('a linear read is shown only when it stands up', () => {
     expect((await search([[whole]], [result('Codabar', 'B0-B')])).values).toEqual(['B0-164-597A']);
   });
 
+  it("keeps the decoder's own EAN-13 where its region's re-reads read only a UPC-E out of its bars", async () => {
+    // Glare over one half of an EAN-13: cut out, the other half reads as a UPC-E.
+    expect((await search([[TRUE_VALUE]], [result('UPCE', '0163222000071')])).values).toEqual(['0075720003259']);
+  });
+
   it('does not take two passes for an ITF: slanted bars give the same fragments every time', async () => {
     const fragment = result('ITF', '78901234');
     expect((await search([[], [fragment], [], [fragment]])).values).toEqual([]);

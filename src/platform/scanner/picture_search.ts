@@ -253,9 +253,13 @@ type Verdict = { kind: 'agrees' | 'silent' | 'undecided' } | { kind: 'wins'; res
 
 /**
  * Whether a re-read is a run of the first read's own value (an ITF, Codabar or Code 39 that glare or
- * another threshold cut short): it says nothing against that value, nor for it.
+ * another threshold cut short), or a UPC-E or EAN-8 out of the bars of an EAN-13 or UPC-A: it says
+ * nothing against that value, nor for it.
  */
-const partOf = (r: ReadResult, first: ReadResult) => r.format === first.format && isRunOf(r.format, r.text, first.text);
+const partOf = (r: ReadResult, first: ReadResult) =>
+  r.format === first.format
+    ? isRunOf(r.format, r.text, first.text)
+    : SHORT_RETAIL.has(r.format) && LONG_RETAIL.has(first.format);
 
 async function verdictAt(
   gray: GrayImage,
