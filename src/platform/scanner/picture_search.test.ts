@@ -5,6 +5,8 @@ import { PICTURE_PASSES, type PicturePass } from './decode_passes.ts';
 import { lightUnevenness } from './code_region.ts';
 import { boxBlurred, grayOf, rgbaOf, rotated, scaled, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
+import { fittedRead } from './fitted_read.ts';
+import { blurredCodes } from '../../../bench/blurred_codes.ts';
 
 // Fake reads at a fixed place: a code across the middle of a 200×100 picture.
 const QUAD = {
@@ -416,6 +418,19 @@ describe('on the real decoder', () => {
       // The bands read their value again in their own pass.
       expect(ran.find((p) => p.name === 'bands')?.found).toBeGreaterThan(0);
     });
+  });
+
+  it('drops a rectified read of a soft UPC-A that a fit of its bars reads otherwise', async () => {
+    // Blurred by 0.7 of a module, the module grid lands a module off in two digits: 830704520524.
+    const code = (await blurredCodes('upca', 33, [0.4, 0.55, 0.7]))[6];
+    expect(code.name).toBe('blur0.70-level');
+    const gray = grayOf({ ...code.picture, data: new Uint8ClampedArray(code.picture.data) });
+    const rectified = PICTURE_PASSES.filter((p) => p.rectified);
+    // The fit of its bars, worked out once beforehand, so that the veto's clock does not cut it short.
+    const fitted = await fittedRead(gray, read, { formats: ['UPCA'] }, performance.now() + 10_000);
+    expect(fitted.result?.text).toBe(`0${code.text}`);
+    const { results } = await searchPicture(gray, read, rectified);
+    expect(results.map((r) => r.text)).toEqual([]);
   });
 
   describe('a UPC-E read out of part of an EAN-13', () => {

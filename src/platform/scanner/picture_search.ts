@@ -413,7 +413,10 @@ const VOTE_UNTIL_MS = 320;
 const DEBLUR_MS = 80;
 /** The fitted pass ends after this long, and the vote's end moves on by its time as well. */
 const FIT_MS = 100;
-/** A deblurred retail read's patch is fitted within this, to see whether the fit reads it otherwise. */
+/**
+ * A deblurred, rectified or voted retail read's patch is fitted within this, to see whether the fit
+ * reads it otherwise.
+ */
 const FIT_VETO_MS = 60;
 /**
  * The same for a retail read that only stands: a large picture's patch takes longer, and this runs
@@ -618,6 +621,9 @@ export async function searchPicture(
       const how = pass.rectified ? readRectified : readBands;
       const shown = await bandRead(gray, texture ?? codeTexture(gray), read, started + VOTE_UNTIL_MS + cutMs, how);
       if (shown.result && bandsContradicted(shown.result)) shown.result = null;
+      // The module grid of a soft code's bars can land a module off, a fit of the blur's shape does not.
+      if (shown.result && pass.rectified && fitContradicts(gray, shown.result, performance.now() + FIT_VETO_MS))
+        shown.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: shown.found, kept: shown.result ? 1 : 0 });
       const results = shown.result && answer(shown.result);
       if (results) return { results, passes: records };
