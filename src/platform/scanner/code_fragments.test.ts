@@ -59,18 +59,20 @@ describe('the bars a read lies in', () => {
 
 describe('bars parted by paper wider than a run', () => {
   // Bars and spaces a module (3 samples) wide from 100 to 157, then paper `modules` wide, then bars for
-  // 60 samples more: an EAN-13's widest space is four modules, an add-on stands five to seven or more apart.
+  // 60 samples more, edges softened over 3 samples as a camera's: an EAN-13's widest space is four
+  // modules, an add-on stands seven or more apart (five on some labels).
   it.each([
     [4, 229],
     [5, 157],
     [7, 157],
   ] as const)('paper %i modules wide: the run ends at %i', (modules, end) => {
     const after = 157 + 3 * modules;
-    const profile = profileOf(300, 100, 157).map((v, x) =>
+    const sharp = profileOf(300, 100, 157).map((v, x) =>
       x >= after && x < after + 60 && (x - after) % 6 < 3 ? 40 : v,
     );
-    // A sample within two modules of a bar lies among bars (a mean run of 6 / 1.5 samples).
-    const [first, last] = barRun(profile, 100, 159, (2 * 3) / 1.5);
+    const profile = sharp.map((v, x) => (x > 0 && x < 299 ? (sharp[x - 1] + v + sharp[x + 1]) / 3 : v));
+    // A sample within 1.7 modules of a bar lies among bars (a mean run of 5.1 / 1.5 samples).
+    const [first, last] = barRun(profile, 100, 159, (1.7 * 3) / 1.5);
     // Within the reach of the last bar's contrast.
     expect(Math.abs(first - 100)).toBeLessThanOrEqual(6);
     expect(Math.abs(last - end)).toBeLessThanOrEqual(6);

@@ -230,10 +230,10 @@ export function barsReach(gray: GrayImage, quad: Quad, barAngle: number): [numbe
 const SHORT_MODULES: Readonly<Record<string, number>> = { UPCE: 51, EAN8: 67 };
 /**
  * On a line through the middle of the bars, a sample this many modules from a bar still lies among
- * bars: an EAN-13's widest space (four modules) is bridged, the paper before an add-on (seven
- * modules, five on some labels) parts the run.
+ * bars: an EAN-13's widest space (four modules), its edges soft, is bridged, the paper before an
+ * add-on (seven modules or more, five on some labels) parts the run.
  */
-const PARTED_REACH_MODULES = 2;
+const PARTED_REACH_MODULES = 1.7;
 
 /**
  * Whether the bars of the short retail read at `quad` (a code of `format`) run on beyond its ends along
