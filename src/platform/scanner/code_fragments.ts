@@ -208,7 +208,7 @@ function correlation(a: Float32Array, b: Float32Array): number {
  * How far the bars the read at `quad` crosses run each way along `barAngle` from its lines: the
  * pixels [back, on] (back negative) their lines can move and still cross the same bars.
  */
-export function barsReach(gray: GrayImage, quad: Quad, barAngle: number): [number, number] {
+function barsReach(gray: GrayImage, quad: Quad, barAngle: number): [number, number] {
   const step = bandOf(quad);
   const limit = FOLLOW_LENGTHS * codeLength(quad);
   const over = (shift: number) => profileAlong(gray, quad, shift, barAngle, 1).profile;
