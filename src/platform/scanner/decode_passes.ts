@@ -105,6 +105,8 @@ export interface PicturePass {
   matrix?: boolean;
   /** Searches the picture's bar regions, each cut out and drawn small, with `CUT_PASSES` (see `cutOutRead`). */
   cutOut?: boolean;
+  /** Reads matrix codes with a hand's smear undone (see `unsmearedRead`). */
+  unsmeared?: boolean;
   options: ReaderOptions;
 }
 
@@ -192,6 +194,9 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - global threshold: matrix codes whose modules carry a picture (designed QR codes), which the
  *   decoder's local thresholds break into specks: one threshold for the whole picture, specks closed;
  * - smoothed: matrix codes printed in dots or seen through noise;
+ * - unsmeared: matrix codes smeared by a moving hand, whose smear shows as bars: the smear's direction
+ *   and length read from the bars' cut and undone (see `unsmearedRead`); before the bar passes, whose
+ *   time on such a picture would leave it none;
  * - bands: linear codes under glare or uneven light, on a tilted or curved label or cut off, read
  *   band by band across their bars' region (`readBands`);
  * - rectified: retail codes, Code 128, Code 93 and ITF-14 on a label tilted away or small, a pixel or
@@ -203,7 +208,7 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  * - voted: small, soft linear codes with a check that no single view reads reliably, read in many views;
  * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixRead`), only
  *   while the search is young and where a smaller drawing of the picture has the texture of modules.
- * The nine before the matrix ones turn, filter or threshold the whole picture or cut out its bars: they run only where
+ * The ten before the matrix one turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */
 export const PICTURE_PASSES: readonly PicturePass[] = [
@@ -259,6 +264,7 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     when: (t) => enough(t.modules),
     options: { ...PICTURE_OPTIONS, formats: MATRIX_FORMATS, binarizer: 'GlobalHistogram' },
   },
+  { name: 'unsmeared', unsmeared: true, options: matrixOptions(MATRIX_FORMATS) },
   { name: 'bands', when: (t) => barRegions(t).length > 0, bands: true, options: { formats: RETAIL_FORMATS } },
   {
     name: 'rectified',

@@ -6,8 +6,9 @@
 // are tried. Drawn smaller, a soft code also shows the crisp texture of modules that its own size
 // hides: the views run only where one of the smaller drawings has it.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import { codeTexture, enough } from './code_texture.ts';
-import { rgbaOf, scaled, sharpened, stretched, type GrayImage, type Reader } from './gray_image.ts';
+import { codeTexture, enough, type CodeTexture } from './code_texture.ts';
+import { levelled, rgbaOf, scaled, sharpened, stretched, type GrayImage, type Reader } from './gray_image.ts';
+import { smearOf, unsmeared } from './motion_smear.ts';
 
 /** The picture is drawn at most this long first (the views' cost grows with the pixels). */
 const MATRIX_SIDE = 1024;
@@ -83,6 +84,67 @@ export async function matrixRead(
   for (const view of views) {
     if (performance.now() > until) break;
     const found = (await view()).filter((r) => r.isValid);
+    if (found.length) return found;
+  }
+  return [];
+}
+
+/**
+ * The smear is undone only where its dip stands this far below the slope's across it (a sharp code's
+ * own modules, light grain, a scene's edges stay well above).
+ */
+const SMEAR_DEPTH = 0.15;
+/**
+ * Undone at a scale that makes the smear this many pixels long, each with this noise level held back:
+ * a short one first (cheap: the picture is drawn small), then a longer one that parts the modules of
+ * a code seen small or smeared less.
+ */
+const SMEAR_VIEWS = [
+  [6, 0.01],
+  [10, 0.003],
+] as const;
+/**
+ * The smear is looked for only while the search has taken less than this, and undone only until
+ * this: a picture without a code stays within 400 ms in the worker. A picture drawn down from a
+ * large photo has spent its time being decoded (some 200 ms for 12 megapixels).
+ */
+const SMEAR_WITHIN_MS = 250;
+const SMEAR_UNTIL_MS = 330;
+const LARGE_PIXELS = 1200 * 1000;
+const LARGE_WITHIN_MS = 120;
+const LARGE_UNTIL_MS = 180;
+/** The cut around the bars is this many of their blocks wider on each side (the code's quiet zone). */
+const CUT_MARGIN = 2;
+
+/**
+ * Reads a matrix code smeared by a moving hand, which shows as bars along the smear: the smear's
+ * direction and length estimated in the cut around the bars (see `smearOf`), undone there, and the
+ * result read. Null where the picture shows no bars or no smear, or the search has run too long.
+ */
+export async function unsmearedRead(
+  gray: GrayImage,
+  texture: CodeTexture,
+  read: Reader,
+  options: ReaderOptions,
+  started: number,
+): Promise<ReadResult[] | null> {
+  const large = gray.width * gray.height > LARGE_PIXELS;
+  if (!enough(texture.bars) || performance.now() - started > (large ? LARGE_WITHIN_MS : SMEAR_WITHIN_MS)) return null;
+  const until = started + (large ? LARGE_UNTIL_MS : SMEAR_UNTIL_MS);
+  const margin = (CUT_MARGIN + 0.5) * texture.blockSide;
+  const xs = texture.barBlocks.map((b) => b.x);
+  const ys = texture.barBlocks.map((b) => b.y);
+  const [x0, x1] = [Math.max(0, Math.min(...xs) - margin), Math.min(gray.width, Math.max(...xs) + margin)];
+  const [y0, y1] = [Math.max(0, Math.min(...ys) - margin), Math.min(gray.height, Math.max(...ys) + margin)];
+  const [width, height] = [Math.round(x1 - x0), Math.round(y1 - y0)];
+  const cut = levelled(gray, { x: (x0 + x1) / 2, y: (y0 + y1) / 2 }, 0, width, height, 1, 0);
+  const smear = smearOf(cut);
+  if (!smear || smear.depth < SMEAR_DEPTH) return null;
+  const capped = cappedScale(width, height);
+  for (const [length, noise] of SMEAR_VIEWS) {
+    if (performance.now() > until) break;
+    const view = unsmeared(cut, smear, Math.min(capped, length / smear.length), noise);
+    const found = (await read(rgbaOf(view), options)).filter((r) => r.isValid);
     if (found.length) return found;
   }
   return [];

@@ -32,7 +32,7 @@ import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { cutOutRead, regionsToCut } from './code_cutouts.ts';
 import { deblurredRead, patchesOf } from './deblurred_read.ts';
 import { fitContradicts, fittedRead } from './fitted_read.ts';
-import { matrixRead } from './matrix_passes.ts';
+import { matrixRead, unsmearedRead } from './matrix_passes.ts';
 import { CHEAP_PIXELS, CUT_PASSES, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
   levelled,
@@ -629,9 +629,10 @@ export async function searchPicture(
       if (results) return { results, passes: records };
       continue;
     }
-    if (pass.matrix) {
-      const until = started + (pass.within ?? Infinity);
-      const found = await matrixRead(gray, read, pass.options, until);
+    if (pass.matrix || pass.unsmeared) {
+      const found = pass.unsmeared
+        ? await unsmearedRead(gray, (texture ??= codeTexture(gray, textureStep(gray))), read, pass.options, started)
+        : await matrixRead(gray, read, pass.options, started + (pass.within ?? Infinity));
       if (!found) continue;
       records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: found.length });
       if (found.length) return { results: found, passes: records };
