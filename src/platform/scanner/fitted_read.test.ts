@@ -209,3 +209,41 @@ describe('the fit against a read of the whole picture that only stands', () => {
     }
   });
 });
+
+describe('the fit against a read that passes of two families agree on', () => {
+  beforeAll(prepareNodeDecoder);
+  const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+  // Two sharpening passes of their own families, as a mask at one radius is drawn at two scales.
+  const passes = PICTURE_PASSES.filter((p) => p.name === 'sharpened' || p.name === 'enlarged sharpened');
+
+  it.each([
+    ['another EAN-13 of a valid check digit', '4006381333948', []],
+    ['the value the fit reads', EAN, [EAN]],
+  ])('both read %s (%s) where no re-read reads anything', async (_, text, shown) => {
+    const gray = await farOutOfFocus();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    try {
+      const { result } = await fittedRead(gray, read, RETAIL, 1);
+      // The passes read `text` on the code; the re-reads of its region are the real ones.
+      const own = new Set(passes.map((p) => p.options));
+      const reading: Reader = async (image, options) => {
+        if (!own.has(options)) return read(image, options);
+        // The enlarged pass reads a picture drawn twice as large.
+        const k = image.width / gray.width;
+        const p = result!.position;
+        const at = (q: { x: number; y: number }) => ({ x: q.x * k, y: q.y * k });
+        const position = {
+          topLeft: at(p.topLeft),
+          topRight: at(p.topRight),
+          bottomRight: at(p.bottomRight),
+          bottomLeft: at(p.bottomLeft),
+        };
+        return [{ ...result!, text, position }];
+      };
+      const { results } = await searchPicture(gray, reading, passes);
+      expect(results.map((r) => r.text)).toEqual(shown);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});

@@ -418,6 +418,31 @@ describe('on the real decoder', () => {
       // The bands read their value again in their own pass.
       expect(ran.find((p) => p.name === 'bands')?.found).toBeGreaterThan(0);
     });
+
+    // The views of a vote share the glare as the decoder's lines do: a value they agree on meets the bands.
+    it.each([
+      ['another EAN-13', '6901134561891', []],
+      ['the code itself', EAN, [EAN]],
+    ])('shows the vote of glared views on %s as the bands allow (%s)', async (_name, text, shown) => {
+      const picture = await lit(true);
+      const position = await quadOf(picture);
+      const options = { formats: ['EAN13' as const] };
+      const voted: PicturePass = {
+        name: 'voted',
+        views: Array.from({ length: 4 }, (_, i) => ({ name: `view ${i}`, scale: () => 1, options })),
+        options,
+      };
+      // The views read `text` on the code; the re-reads of its region (turned) read nothing; the bands'
+      // lines are read as they are.
+      const glared: Reader = async (image, o) =>
+        o === options
+          ? [{ ...(await read(rgbaOf(picture), { formats: ['EAN13'] }))[0], text, position }]
+          : o.tryRotate
+            ? []
+            : read(image, o);
+      const { results } = await searchPicture(picture, glared, [voted]);
+      expect(results.map((r) => r.text)).toEqual(shown);
+    });
   });
 
   it('drops a rectified read of a soft UPC-A that a fit of its bars reads otherwise', async () => {

@@ -594,17 +594,25 @@ export async function searchPicture(
   // The picture's bars read band by band, once, for reads of unevenly lit retail codes.
   let bandsRead: Promise<BandRead | null> | null = null;
   // Reads that stood up until the bands read another value on their spot.
-  const crossed: LinearCandidate[] = [];
-  const crossedOut = async (c: LinearCandidate): Promise<boolean> => {
-    if (!(RETAIL as readonly string[]).includes(c.result.format) || lightUnevenness(gray, c.quad) < UNEVEN_LIGHT)
+  const crossed: Array<{ result: ReadResult; quad: Quad }> = [];
+  // The decoder's reads of the picture meet the bands in every pass: the views of a vote and a cut's
+  // search share the glare that misled the first passes, and a value crossed out there would come back
+  // in them. The deblurred and fitted lines, averaged along the bars as the bands are, are no such repeat.
+  const crossedOut = async (result: ReadResult, quad: Quad = result.position): Promise<boolean> => {
+    if (!(RETAIL as readonly string[]).includes(result.format) || lightUnevenness(gray, quad) < UNEVEN_LIGHT)
       return false;
     texture ??= codeTexture(gray, textureStep(gray));
     bandsRead ??= bandsOf(gray, texture, read, performance.now() + CROSS_CHECK_MS);
     const bands = await bandsRead;
-    const out = !!bands && sameSpot(bands.quad, c.quad) && asEan(bands.result.text) !== asEan(c.result.text);
-    if (out) crossed.push(c);
+    const out = !!bands && sameSpot(bands.quad, quad) && asEan(bands.result.text) !== asEan(result.text);
+    if (out) crossed.push({ result, quad });
     return out;
   };
+  // Passes of two families that agree, where no re-read read anything, may share a filter's fault (a
+  // mask at one radius turns a soft code's narrow bars over alike at each scale): the fit models the blur.
+  const fitOverturns = (c: LinearCandidate) =>
+    c.confirmed === 'weak' &&
+    fitContradicts(gray, { ...c.result, position: c.quad }, performance.now() + STANDING_FIT_MS);
   // The bands against a read that stood up is a contradiction, not a win: on that spot the band
   // passes show only that read, where their other way of reading bars reads it too.
   const bandsContradicted = (r: ReadResult) =>
@@ -644,7 +652,11 @@ export async function searchPicture(
       // A read of a cut stood up to the re-reads of the cut; on the picture itself its region must not contradict it.
       const stands = async (r: ReadResult) =>
         !isLinear(r.format) ||
-        !(isPartOfLonger(gray, r.format, r.position) || (await contradicted(gray, r, r.position, read)));
+        !(
+          isPartOfLonger(gray, r.format, r.position) ||
+          (await contradicted(gray, r, r.position, read)) ||
+          (await crossedOut(r))
+        );
       const search = async (cut: GrayImage) => (await searchPicture(cut, read, CUT_PASSES)).results;
       const won = await cutOutRead(gray, regions, search, stands, t0 + CUT_OUT_MS);
       const ms = performance.now() - t0;
@@ -675,6 +687,7 @@ export async function searchPicture(
         won.result = null;
       // Views at one scale share its sampling of a soft code's bars, which the fit models.
       if (won.result && fitContradicts(gray, won.result, performance.now() + FIT_VETO_MS)) won.result = null;
+      if (won.result && (await crossedOut(won.result))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);
       if (results) return { results, passes: records };
@@ -764,7 +777,7 @@ export async function searchPicture(
       const rivals = c.confirmed === 'strong' ? standing : all;
       return !rivals.some((o) => o !== c && sameSpot(c.quad, o.quad));
     });
-    for (const c of shown) if (await crossedOut(c)) c.vetoed = true;
+    for (const c of shown) if ((await crossedOut(c.result, c.quad)) || fitOverturns(c)) c.vetoed = true;
     const kept = shown.filter((c) => !c.vetoed);
     const results = [...matrix, ...kept.map((c) => c.result)];
     records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: results.length });
