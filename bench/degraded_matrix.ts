@@ -22,11 +22,11 @@ export const MATRIX_FAULTS = [
   'turned',
   'covered',
 ] as const;
-type MatrixFault = (typeof MATRIX_FAULTS)[number];
+export type MatrixFault = (typeof MATRIX_FAULTS)[number];
 
 /** The matrix kinds, as the bench's folders name them and bwip-js draws them. */
 const KINDS = { qrcode: 'qrcode', datamatrix: 'datamatrix' } as const;
-type MatrixKind = keyof typeof KINDS;
+export type MatrixKind = keyof typeof KINDS;
 /** Pictures per kind and fault, each a step harder than the one before. */
 const STEPS: Record<MatrixKind, number> = { qrcode: 8, datamatrix: 5 };
 
@@ -202,7 +202,12 @@ export interface MatrixPicture {
 }
 
 /** A code of `kind` photographed with `fault`, `k` (0 to 1) telling how strongly. */
-async function photographed(kind: MatrixKind, fault: MatrixFault, k: number, seed: number): Promise<MatrixPicture> {
+export async function photographed(
+  kind: MatrixKind,
+  fault: MatrixFault,
+  k: number,
+  seed: number,
+): Promise<MatrixPicture> {
   const rand = randomOf(seed);
   const text = contentOf(kind, rand);
   const modules = await modulesOf(kind, text, rand);

@@ -207,7 +207,8 @@ const VOTE_VIEWS: readonly PicturePass[] = [
  *   fitting the code's blurred module pattern to that line;
  * - voted: small, soft linear codes with a check that no single view reads reliably, read in many views;
  * - matrix: matrix codes out of focus, seen steeply or round a curve (see `matrixRead`), only
- *   while the search is young and where a smaller drawing of the picture has the texture of modules.
+ *   while the search is young and where a smaller drawing of the picture has the texture of modules;
+ *   first, in a picture too large for their drawings, a small code cut out and drawn larger.
  * The ten before the matrix one turn, filter or threshold the whole picture or cut out its bars: they run only where
  * it has a code's texture (the deblurred pass on a small picture anyway: it costs little there).
  */

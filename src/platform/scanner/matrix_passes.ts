@@ -9,6 +9,7 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import { codeTexture, enough, type CodeTexture } from './code_texture.ts';
 import { levelled, rgbaOf, scaled, sharpened, stretched, type GrayImage, type Reader } from './gray_image.ts';
 import { smearOf, unsmeared } from './motion_smear.ts';
+import { smallMatrixRead } from './small_matrix.ts';
 
 /** The picture is drawn at most this long first (the views' cost grows with the pixels). */
 const MATRIX_SIDE = 1024;
@@ -24,6 +25,12 @@ const SHRUNK_VIEWS = [
   [1.5, 3, 4],
 ] as const;
 const TEXTURE_FACTOR = 2;
+/**
+ * A picture longer than `MATRIX_SIDE` and of at most this many pixels is first searched for a small
+ * code cut out and drawn larger (see `smallMatrixRead`): drawn smaller, its modules would merge. A
+ * larger photo is left out: the look for its patch would cost too much.
+ */
+const SMALL_CODE_PIXELS = 2.1e6;
 /**
  * The views run only while the search has taken less than this: a picture without a code that the
  * passes before took long over stays within 400 ms in the worker, a phone photo's decoding and
@@ -44,7 +51,8 @@ export const matrixOptions = (formats: ReaderOptions['formats']): ReaderOptions 
 const cappedScale = (w: number, h: number): number => Math.min(1, MATRIX_SIDE / Math.max(w, h));
 
 /**
- * Reads `gray` (drawn at `cappedScale` first) in views, cheap ones first, until one reads a
+ * Reads `gray` (drawn at `cappedScale` first) in views, cheap ones first, a small code cut out and
+ * drawn larger first where drawing smaller would merge its modules, until one reads a
  * code or the clock passes `until`: drawn smaller and sharpened at a few sizes (soft codes), then with
  * its levels stretched and cut at their middle (a code seen steeply or round a curve, whose local
  * thresholds break up the modules that stand narrowed beside wide ones). Null when no smaller drawing
@@ -59,6 +67,10 @@ export async function matrixRead(
   // Drawn smaller from the picture once, the others from that drawing (box means of box means): this
   // runs on every large picture where nothing read, so it is kept cheap.
   const capped = cappedScale(gray.width, gray.height);
+  if (capped < 1 && gray.width * gray.height <= SMALL_CODE_PIXELS) {
+    const found = await smallMatrixRead(gray, read, options, until);
+    if (found?.length) return found;
+  }
   const made = new Map<number, GrayImage>();
   const smaller = (factor: number): GrayImage => {
     let image = made.get(factor);
