@@ -22,6 +22,12 @@ import { PICTURE_PASSES } from './decode_passes.ts';
 import { grayOf } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
+/** The passes before the rectified one: what these codes must not be read by. */
+const PASSES_BEFORE = PICTURE_PASSES.slice(
+  0,
+  PICTURE_PASSES.findIndex((p) => p.name === 'rectified'),
+);
+
 /** The modules of the EAN-13 5901234123457 (ink true). */
 const L_CODES = [
   '0001101',
@@ -175,14 +181,7 @@ describe('EAN-13s at two pixels a module, tilted or cropped close', () => {
     const won = await readRectified(gray, codeTexture(gray), ground, read, Infinity);
     expect(won.read?.result.text).toBe(text);
     // No pass before it reads it (the fitted pass after it may read a tilted one too).
-    const before = await searchPicture(
-      gray,
-      read,
-      PICTURE_PASSES.slice(
-        0,
-        PICTURE_PASSES.findIndex((p) => p.name === 'rectified'),
-      ),
-    );
+    const before = await searchPicture(gray, read, PASSES_BEFORE);
     expect(before.results).toEqual([]);
   });
 });
@@ -240,14 +239,7 @@ describe('a small Code 128', () => {
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const won = await readRectified(gray, codeTexture(gray), ground, read, Infinity).finally(() => clock.mockRestore());
     expect(won.read?.result).toMatchObject({ format: 'Code128', text });
-    const before = await searchPicture(
-      gray,
-      read,
-      PICTURE_PASSES.slice(
-        0,
-        PICTURE_PASSES.findIndex((p) => p.name === 'rectified'),
-      ),
-    );
+    const before = await searchPicture(gray, read, PASSES_BEFORE);
     expect(before.results).toEqual([]);
   });
 });
