@@ -2,19 +2,30 @@
 // the app's still-picture search (decoding worker, guards, extra passes) in headless Chromium, the
 // same for generated pictures (slanted linear codes, scenes without a code), then the camera loop's
 // frame rate on a 720p fake camera. Run through `npm run bench [-- --corpus DIR] [--folders a,b]
-// [--generated a,b] [--seed N]`.
+// [--generated a,b] [--seed N]`; `--jitter [scale0.75,crop,...]` reads the corpus (by default the folders
+// where the library misses something) under a second photo's perturbations instead: see corpus_jitter.ts.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { launchBrowser, onCanvas, type RgbaPicture, type TestBrowser } from '../e2e/harness.ts';
 import { codePicture, pngBytes } from '../e2e/code_pictures.ts';
-import type { BarcodeSymbology } from '../src/platform/scanner/barcode_symbology.ts';
 import { boxBlurred, grayOf, rgbaOf } from '../src/platform/scanner/gray_image.ts';
-import { toGtin13 } from '../src/platform/scanner/symbology_names.ts';
 import type { PictureCode } from './page/bench_page.ts';
 import { camera30, sceneWithoutCode } from './fake_cameras.ts';
+import {
+  expectedOf,
+  FOLDER_SYMBOLOGY,
+  halfOf,
+  HALVES,
+  judge,
+  LABEL_DISAGREES,
+  PICTURE,
+  serveCorpus,
+  type Half,
+} from './corpus_labels.ts';
 import { BARRED_SCENES } from './barred_scenes.ts';
+import { JITTER_FOLDERS, JITTERS, runJitter, type Jitter } from './corpus_jitter.ts';
 import {
   combinedCodes,
   COMBINED,
@@ -33,68 +44,6 @@ import { degradedMatrixCodes, MATRIX_FAULTS } from './degraded_matrix.ts';
 import { depthCodes, DEPTH_SETS } from './depth_codes.ts';
 import { photoCodes, photoScenes, PHOTO_KINDS } from './photo_codes.ts';
 
-const PICTURE = /\.(png|jpe?g|webp|gif|bmp)$/i;
-
-/** Folder name (without its "-N") to the symbology it holds; null for the false-positive folders. */
-const FOLDER_SYMBOLOGY: Record<string, BarcodeSymbology | null> = {
-  aztec: 'aztec',
-  codabar: 'codabar',
-  code128: 'code128',
-  code39: 'code39',
-  code93: 'code93',
-  datamatrix: 'dataMatrix',
-  ean13: 'ean13',
-  ean8: 'ean8',
-  itf: 'itf',
-  itf14: 'itf',
-  pdf417: 'pdf417',
-  qrcode: 'qrCode',
-  upca: 'upcA',
-  upce: 'upcE',
-  falsepositives: null,
-};
-
-interface Expected {
-  text?: string;
-  bytes?: Buffer;
-}
-
-function expectedOf(dir: string, base: string): Expected | null {
-  const txt = path.join(dir, `${base}.txt`);
-  const bin = path.join(dir, `${base}.bin`);
-  const result = path.join(dir, `${base}.result.txt`);
-  const expected: Expected = {};
-  if (fs.existsSync(txt)) expected.text = fs.readFileSync(txt, 'utf8');
-  else if (fs.existsSync(result)) {
-    const line = fs
-      .readFileSync(result, 'utf8')
-      .split('\n')
-      .find((l) => l.startsWith('text='));
-    if (line) expected.text = line.slice(5);
-  }
-  if (fs.existsSync(bin)) expected.bytes = fs.readFileSync(bin);
-  return expected.text !== undefined || expected.bytes ? expected : null;
-}
-
-/**
- * Corpus pictures whose label disagrees with the picture: the digits printed under the bars, and a
- * read of the bars too, give another valid number. They are judged by what they show, and listed.
- */
-const LABEL_DISAGREES: Record<string, string> = {
-  'ean13-2/23.webp': '9784872348880',
-  'ean13-2/28.webp': '9784872348880',
-};
-
-function isRead(code: PictureCode, symbology: BarcodeSymbology, expected: Expected): boolean {
-  if (code.symbology !== symbology) return false;
-  // The corpus writes UPC-A and UPC-E in their 13-digit form (the app keeps 12 and 8 digits) and
-  // GS1 data without its group separators (the app keeps them, as the code holds them).
-  const values = [code.rawValue, toGtin13(symbology, code.rawValue), code.rawValue.replaceAll('\u001d', '')];
-  if (expected.text !== undefined && values.includes(expected.text)) return true;
-  if (expected.bytes) return Buffer.from(code.rawBytes).equals(expected.bytes);
-  return false;
-}
-
 function percentile(sorted: number[], p: number): number {
   if (!sorted.length) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -107,20 +56,6 @@ interface SearchFigures {
   misread: number;
   misreads: string[];
   times: number[];
-}
-
-/**
- * Each folder's pictures fall in two halves by a hash of their file name, the same on every run:
- * passes and guards are tuned on the first half only; a change counts when the other half gains too.
- */
-const HALVES = ['tuning', 'other'] as const;
-type Half = (typeof HALVES)[number];
-
-function halfOf(fileName: string): Half {
-  // FNV-1a: a fixed, well-spread split that does not follow the names' order.
-  let h = 0x811c9dc5;
-  for (const ch of fileName) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193) >>> 0;
-  return HALVES[h & 1];
 }
 
 interface HalfFigures {
@@ -147,24 +82,6 @@ interface PassFigures {
   misread: number;
 }
 
-const TWO_D: ReadonlySet<string> = new Set(['qrCode', 'dataMatrix', 'aztec', 'pdf417']);
-
-/**
- * Whether a picture's codes count as read and as misread. A picture is misread when a code of
- * another value is reported, except for 2-D codes beside the right one: those carry error correction,
- * and a picture may hold more than one (a double QR code).
- */
-function judge(
-  codes: PictureCode[],
-  symbology: BarcodeSymbology | null,
-  expected: Expected | null,
-): { read: boolean; misread: boolean } {
-  const right = codes.map((c) => !!symbology && !!expected && isRead(c, symbology, expected));
-  const read = right.some(Boolean);
-  const misread = codes.some((c, i) => !right[i] && !(read && TWO_D.has(c.symbology)));
-  return { read, misread };
-}
-
 const emptyFigures = (): SearchFigures => ({ read: 0, misread: 0, misreads: [], times: [] });
 const emptyHalf = (): HalfFigures => ({ pictures: 0, library: emptyFigures(), app: emptyFigures() });
 
@@ -180,12 +97,7 @@ async function runCorpus(
     .readdirSync(corpus)
     .filter((f) => fs.statSync(path.join(corpus, f)).isDirectory() && (!only || only.includes(f)))
     .sort();
-  await browser.page.route(`${baseUrl}/corpus/**`, (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/corpus/'.length));
-    const file = path.resolve(corpus, rel);
-    if (!file.startsWith(path.resolve(corpus) + path.sep)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file });
-  });
+  await serveCorpus(browser.page, baseUrl, corpus);
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
@@ -471,6 +383,8 @@ interface Args {
   camera: boolean;
   /** The seed of the pictures with two faults at once, the blurred retail codes and the matrix codes (1, the bench's own, unless tuning). */
   seed: number;
+  /** The corpus under these perturbations only, when given (nothing generated, no camera). */
+  jitters: Jitter[] | null;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -486,6 +400,7 @@ function parseArgs(argv: string[]): Args {
   let generatedOnly: string[] | null = null;
   let camera = true;
   let seed = 1;
+  let jitters: Jitter[] | null = null;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--corpus' && argv[i + 1]) corpus = path.resolve(argv[++i]);
     else if (argv[i] === '--page' && argv[i + 1]) page = path.resolve(argv[++i]);
@@ -493,16 +408,32 @@ function parseArgs(argv: string[]): Args {
     else if (argv[i] === '--generated' && argv[i + 1]) generatedOnly = argv[++i].split(',');
     else if (argv[i] === '--no-camera') camera = false;
     else if (argv[i] === '--seed' && argv[i + 1]) seed = Number(argv[++i]);
+    else if (argv[i] === '--jitter') {
+      const list = argv[i + 1] && !argv[i + 1].startsWith('--') ? argv[++i].split(',') : [...JITTERS];
+      const unknown = list.filter((j) => !(JITTERS as readonly string[]).includes(j));
+      if (unknown.length) throw new Error(`unknown jitter ${unknown.join(', ')}: one of ${JITTERS.join(', ')}`);
+      jitters = list as Jitter[];
+    }
   }
-  return { corpus, page, folders, generatedOnly, camera, seed };
+  return { corpus, page, folders, generatedOnly, camera, seed, jitters };
 }
 
 async function main(): Promise<void> {
-  const { corpus, page, folders, generatedOnly, camera, seed } = parseArgs(process.argv.slice(2));
+  const { corpus, page, folders, generatedOnly, camera, seed, jitters } = parseArgs(process.argv.slice(2));
   const server = await buildServer({ distDir: page });
   const baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
   const passes = new Map<string, PassFigures>();
   try {
+    if (jitters) {
+      const browser = await benchBrowser(baseUrl);
+      try {
+        await runJitter(browser, baseUrl, corpus, folders ?? JITTER_FOLDERS, jitters);
+        reportBrowserTrouble(browser);
+      } finally {
+        await browser.close();
+      }
+      return;
+    }
     const cpu = os.cpus()[0]?.model ?? 'cpu';
     if (fs.existsSync(corpus)) {
       const browser = await benchBrowser(baseUrl);

@@ -7,6 +7,7 @@ import { WorkerDecoder, type DecodedImage } from '../../src/platform/scanner/dec
 import type { PassRecord } from '../../src/platform/scanner/picture_search.ts';
 import { normaliseResult } from '../../src/platform/scanner/symbology_names.ts';
 import { WebScannerController } from '../../src/platform/scanner/web_scanner_controller.ts';
+import { jitteredPicture, pictureAt, releasePicture, type Jitter } from './jitter_page.ts';
 
 export interface PictureCode {
   symbology: string;
@@ -54,6 +55,9 @@ declare global {
       cameraRate: (warmupMs: number, measureMs: number) => Promise<CameraFigures>;
       /** A picture as a JPEG of its own size, then that JPEG read `runs` times by the app and the bare worker in turn. */
       galleryTimes: (url: string, runs: number) => Promise<GalleryFigures>;
+      /** The picture under one perturbation, held under the key returned: read it by that key, then `release` it. */
+      jittered: (url: string, jitter: Jitter) => Promise<string>;
+      release: (key: string) => void;
     };
   }
 }
@@ -91,8 +95,10 @@ function bareRead(picture: Blob): Promise<number> {
 }
 
 window.quorixBench = {
+  jittered: jitteredPicture,
+  release: releasePicture,
   async analyze(url) {
-    const picture = await (await fetch(url)).blob();
+    const picture = await pictureAt(url);
     const t0 = performance.now();
     const decoded = await decoder.decodePicture(picture);
     const ms = performance.now() - t0;
@@ -108,7 +114,7 @@ window.quorixBench = {
     };
   },
   async libraryAnalyze(url) {
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const bitmap = await createImageBitmap(await pictureAt(url));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
     ctx.drawImage(bitmap, 0, 0);
