@@ -30,6 +30,8 @@ import {
   combinedCodes,
   COMBINED,
   degradedCodes,
+  EDGE_FAULTS,
+  edgeCodes,
   FAULTS,
   KERNEL_FAULTS,
   kernelCodes,
@@ -101,7 +103,7 @@ async function runCorpus(
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
-        `-(\\d+|slanted|blurred|generated|depth|photo|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+        `-(\\d+|slanted|blurred|generated|depth|photo|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...EDGE_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
       ),
       '',
     );
@@ -348,6 +350,7 @@ async function generatedCorpus(seed: number): Promise<string> {
     ...(await degradedMatrixCodes(seed)),
     ...(await depthCodes(seed)),
     ...(await kernelCodes(seed)),
+    ...(await edgeCodes(seed)),
     ...(await photoCodes(seed)),
   ]) {
     fs.mkdirSync(path.join(dir, folder), { recursive: true });

@@ -33,10 +33,17 @@ type Fault =
   | 'tight'
   | 'depth'
   | 'defocus'
-  | 'shake';
+  | 'shake'
+  | 'edge';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
 export const RETAIL_FAULTS: readonly Fault[] = ['small', 'focus', 'jpeg', 'tight'];
+/**
+ * A phone held so close that the picture's own edge runs at or through an outer guard bar, on one side
+ * or both: from a module of quiet zone down to none, the label tilted away or round a can and turned a
+ * little, 0.3 to 0.7 of a module out of focus, saved as a JPEG.
+ */
+export const EDGE_FAULTS: readonly Fault[] = ['edge'];
 /** Blurs of real cameras' kernels, measured on EAN-13, UPC-A and EAN-8. */
 export const KERNEL_FAULTS: readonly Fault[] = ['defocus', 'shake'];
 /** A close crop of a small or soft code, as a phone's crop of a shelf label or a web picture shows it. */
@@ -58,6 +65,8 @@ export const COMBINED: ReadonlyArray<readonly [Fault, Fault]> = [
 const COMBINED_STEPS = [0, 1, 2, 3, 4, 5];
 /** Pictures per code kind and fault, each a step harder than the one before. */
 const STEPS = 8;
+/** Pictures per kind of a close-up at the picture's edge. */
+const EDGE_STEPS = 10;
 /** Pictures a folder of a camera's blur: more, as these read or not on a fine edge. */
 const KERNEL_STEPS = 12;
 
@@ -219,6 +228,18 @@ function cropOf(rand: () => number, k: number): Crop {
   };
 }
 
+/** A crop at the picture's edge, `k` (up to 1) telling how close: a module of quiet zone down to none. */
+function edgeCropOf(rand: () => number, k: number): Crop {
+  const side = rand();
+  const quiet = () => Math.max(0, 1.1 * (1 - k) - 0.1 + 0.2 * rand());
+  return {
+    left: side < 0.65 ? quiet() : null,
+    right: side >= 0.35 ? quiet() : null,
+    desk: 0,
+    digitGap: rand() < 0.6 ? 0.5 + rand() : null,
+  };
+}
+
 /** The label's own level that is pictured as the desk (see `photographed`). */
 const DESK_ON_LABEL = ((110 - 45) / 170) * 255;
 
@@ -271,20 +292,51 @@ function digitMoved(
   }
 }
 
+/** The first and last rows of the picture where `map` shows rows of `label` with ink, at any of a few columns. */
+function inkedPictureRows(label: GrayImage, map: Mapping, width: number, height: number): [number, number] {
+  const inked = inkedRows(label);
+  const [first, last] = [inked[0], inked[inked.length - 1]];
+  let top = height;
+  let bottom = 0;
+  for (const share of [0.1, 0.3, 0.5, 0.7, 0.9])
+    for (let y = 0; y < height; y++) {
+      const w = map(share * width, y)?.[1];
+      if (w !== undefined && w >= first && w <= last) [top, bottom] = [Math.min(top, y), Math.max(bottom, y)];
+    }
+  return [top, bottom];
+}
+
+/** The picture's column where `map` shows the label's `column`, on the picture's middle row. */
+function pictureColumn(map: Mapping, width: number, height: number, column: number): number {
+  let best = 0;
+  let gap = Infinity;
+  for (let x = 0; x <= width; x++) {
+    const u = map(x, height / 2)?.[0];
+    if (u !== undefined && Math.abs(u - column) < gap) [best, gap] = [x, Math.abs(u - column)];
+  }
+  return best;
+}
+
 /** A code of `kind` photographed with `fault` (or several), `step` (0 to STEPS - 1) telling how strongly. */
 export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault[], step: number, seed: number) {
   const faults = new Set(typeof fault === 'string' ? [fault] : fault);
   const rand = randomOf(seed);
   const text = valueOf(kind, rand);
   const kernel = faults.has('defocus') || faults.has('shake');
-  const k = (step + 1) / (kernel ? KERNEL_STEPS : STEPS);
+  const edge = faults.has('edge');
+  const k = (step + 1) / (kernel ? KERNEL_STEPS : edge ? EDGE_STEPS : STEPS);
   // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3.
   const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
   // Depth of field shows close up: three or four pixels a module at the near end.
-  const module = faults.has('small') ? 4 : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
-  const crop = faults.has('tight') ? cropOf(rand, k) : null;
+  // Close up: three or four pixels a module, the label's curve or tilt taken in turns.
+  const module = faults.has('small')
+    ? 4
+    : edge
+      ? 3 + ((step >> 1) % 2)
+      : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
+  const crop = faults.has('tight') ? cropOf(rand, k) : edge ? edgeCropOf(rand, k) : null;
   // A camera's blur is measured with the printed digits under the bars, as labels show them.
-  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap || kernel);
+  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap || kernel || edge);
   const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
   const bars = crop ? barSpan(gray) : null;
   if (crop?.digitGap && bars) {
@@ -296,7 +348,8 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     left: crop?.left === null ? null : Math.round(bars.first - crop!.left * bars.module),
     right: crop?.right === null ? null : Math.round(bars.last + 1 + crop!.right * bars.module),
   };
-  if (cut)
+  // At the picture's edge the paper runs on beyond it: no desk is drawn.
+  if (cut && !edge)
     for (let y = 0; y < gray.height; y++)
       for (let x = 0; x < gray.width; x++)
         if ((cut.left !== null && x < cut.left) || (cut.right !== null && x >= cut.right))
@@ -318,10 +371,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   let map: Mapping = (x, y) => [(x - margin) * shrink, row((y - margin) * shrink + margin)];
   // Depth of field: the blur (Gaussian sigma, pixels) at a point along the label.
   let depthBlur: ((u: number) => number) | null = null;
-  if (faults.has('perspective') || faults.has('depth')) {
+  if (faults.has('perspective') || faults.has('depth') || edge) {
     if (step % 2 && !faults.has('depth')) {
       // A can or bottle: the label wraps round a cylinder seen from the front, bars narrowing at both sides.
-      const radius = gray.width / (1.2 + 1.2 * k);
+      const radius = gray.width / (edge ? 0.6 + 0.6 * rand() : 1.2 + 1.2 * k);
       const half = radius * Math.sin(gray.width / 2 / radius);
       width = Math.ceil(2 * half) + 2 * margin;
       map = (x, y) => {
@@ -332,7 +385,7 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     } else {
       // A label tilted away: the far end smaller, bars narrowing and shortening towards it. Along the
       // label, picture position t = (1 + b) u / (1 + b u), so the local scale falls to `far` at its end.
-      const far = faults.has('depth') ? 0.5 + 0.35 * rand() : 1 - 0.6 * k;
+      const far = faults.has('depth') ? 0.5 + 0.35 * rand() : edge ? 0.6 + 0.3 * rand() : 1 - 0.6 * k;
       const b = 1 / Math.sqrt(far) - 1;
       const span = Math.round(gray.width * (1 + Math.sqrt(far)) * 0.5);
       width = span + 2 * margin;
@@ -356,6 +409,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   if (kernel) {
     // Turned up to three degrees.
     map = turnedMap(map, width, height, 6 * rand() - 3, false);
+  }
+  if (edge) {
+    // Turned up to two degrees.
+    map = turnedMap(map, width, height, 4 * rand() - 2, false);
   }
   if (depthBlur) {
     // Turned up to four degrees, the far end on either side.
@@ -397,6 +454,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     // Out of focus: a Gaussian of 0.3 to 0.6 of a module.
     shot = gaussian(shot, width, height, (0.3 + 0.3 * k) * (2 + (step % 2)));
   }
+  if (edge) {
+    // Out of focus by 0.3 to 0.7 of a module.
+    shot = gaussian(shot, width, height, (0.3 + 0.4 * rand()) * module);
+  }
   if (faults.has('focus')) {
     // Further out of focus: a Gaussian of 0.3 to 0.9 of a module.
     shot = gaussian(shot, width, height, (0.2 + 0.7 * k) * (2 + (step % 2)));
@@ -419,15 +480,26 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++) shot[y * width + x] *= dim + (1 - dim) * (x / width) ** 1.5;
   }
+  // The picture rows that show the label's ink, at any of a few columns.
+  const rows = edge ? inkedPictureRows(gray, map, width, height) : null;
   if (crop && bars && cut) {
     // The picture ends a little beyond the paper (a level label: column c of it at margin + c / shrink).
-    const at = (column: number) => Math.round(margin + column / shrink);
+    const at = (column: number) =>
+      edge ? pictureColumn(map, width, height, column) : Math.round(margin + column / shrink);
     const desk = crop.desk * bars.module;
     const x0 = cut.left === null ? 0 : Math.max(0, at(cut.left - desk));
     const x1 = cut.right === null ? width : Math.min(width, at(cut.right + desk));
     const kept = new Float32Array((x1 - x0) * height);
     for (let y = 0; y < height; y++) kept.set(shot.subarray(y * width + x0, y * width + x1), y * (x1 - x0));
     [shot, width] = [kept, x1 - x0];
+  }
+  if (edge && rows) {
+    // Close up, the picture holds the bars and digits and little more; at times its top runs through the bars.
+    const px = bars!.module / shrink;
+    const [first, last] = rows;
+    const top = Math.max(0, Math.round(rand() < 0.4 ? first + 0.2 * rand() * (last - first) : first - 3 * rand() * px));
+    const bottom = Math.min(height, Math.round(last + (1 + 2 * rand()) * px));
+    [shot, height] = [shot.slice(top * width, bottom * width), bottom - top];
   }
   const noisy: GrayImage = { width, height, data: new Uint8Array(width * height) };
   // A dim picture is grainier before it is compressed.
@@ -438,6 +510,10 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   if (kernel && rand() < 0.5) {
     // Half of them saved as a phone or a messenger saves photos.
     const lossy = jpegged(Float32Array.from(soft.data), width, height, Math.round(55 + 35 * rand()));
+    soft = { width, height, data: Uint8Array.from(lossy, (v) => Math.max(0, Math.min(255, Math.round(v)))) };
+  }
+  if (edge) {
+    const lossy = jpegged(Float32Array.from(soft.data), width, height, Math.round(40 + 40 * rand()));
     soft = { width, height, data: Uint8Array.from(lossy, (v) => Math.max(0, Math.min(255, Math.round(v)))) };
   }
   if (faults.has('jpeg')) {
@@ -505,6 +581,23 @@ export async function retailCodes(
         out.push({ folder: `${kind}-${faults.join('+')}`, name: `${step + 1}.png`, picture, text });
       }
   }
+  return out;
+}
+
+/**
+ * EAN-13 and UPC-A close up, the picture's edge at or through a guard bar (see `EDGE_FAULTS`): folder,
+ * file name, picture and value. `seed` 1 is the bench's own; tuning takes others.
+ */
+export async function edgeCodes(
+  seed = 1,
+): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
+  const out = [];
+  let n = seed * 1000;
+  for (const kind of ['ean13', 'upca'] as const)
+    for (let step = 0; step < EDGE_STEPS; step++) {
+      const { picture, text } = await degraded(kind, 'edge', step, n++ * 7919 + 53);
+      out.push({ folder: `${kind}-edge`, name: `${step + 1}.png`, picture, text });
+    }
   return out;
 }
 
