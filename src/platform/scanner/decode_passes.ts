@@ -4,6 +4,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { barRegions } from './bar_bands.ts';
 import { enough, type CodeTexture } from './code_texture.ts';
+import { evenedLight } from './evened_light.ts';
 import { boxBlurred, sharpened, type GrayImage } from './gray_image.ts';
 import { MATRIX_WITHIN_MS, matrixOptions } from './matrix_passes.ts';
 import { READ_FORMATS } from './symbology_names.ts';
@@ -93,6 +94,14 @@ export interface PicturePass {
    * their vote (see `searchPicture`).
    */
   views?: readonly PicturePass[];
+  /** The views' vote ends this many ms after it starts, rather than with the search's vote. */
+  lasts?: number;
+  /** The views' vote ends where its first view reads no value (the others see the picture much alike). */
+  probed?: boolean;
+  /** A value wins the views' vote only when views at two scales read it, whether any read another or not. */
+  twoScales?: boolean;
+  /** The picture, as the pass sees it, drawn on beyond its edges with its paper (see `paddedPicture`). */
+  padded?: boolean;
   /** Reads the picture's bar regions band by band (see `readBands`) instead of the whole picture. */
   bands?: boolean;
   /** Reads the picture's bar regions on the module grid fitted to a tilted label (see `readRectified`). */
@@ -182,12 +191,39 @@ const VOTE_VIEWS: readonly PicturePass[] = [
 ];
 
 /**
+ * The views of a close-up under uneven light (glare over one end, the label curving away from the lamp),
+ * often cropped right at its end bars: its light evened out over three reaches (a few modules of a code
+ * that fills the picture, and more), drawn on with paper beyond the picture's edges for the quiet zones
+ * the crop left out, and at another scale (larger where the picture is small, smaller otherwise), whose
+ * sampling of the bars is its own: three views at one scale can read a glared digit alike, so the value must
+ * come back at the other. The first view is the probe: where it reads nothing, the others are not read.
+ */
+const EVENED_VIEWS: readonly PicturePass[] = [
+  [1, 26],
+  [1, 36],
+  [1, 18],
+  [0, 26],
+].map(([scale, share]) => ({
+  name: `evened ${scale || 'other'}× ${share}`,
+  // The other scale: a small picture drawn larger, a larger one smaller.
+  scale: scale ? () => scale : (w: number, h: number) => (Math.max(w, h) <= SMALL_SIDE ? 1.5 : 0.75),
+  filter: (g: GrayImage) => evenedLight(g, Math.max(3, Math.round(Math.max(g.width, g.height) / share))),
+  padded: true,
+  options: { ...PICTURE_OPTIONS, formats: LINEAR_FORMATS, tryInvert: false },
+}));
+/** The evened views' vote ends after this long: a picture of bars without a code gets little of its time. */
+const EVENED_MS = 100;
+
+/**
  * Tried in order on a still picture until one finds a code that stands up. The first is the
  * decoder's own full search; the others each read a kind of picture it misses:
  * - sharpened: out-of-focus pictures, whose narrow bars and spaces run together;
  * - enlarged: small pictures, where a module is a pixel or two and the decoder's edges fall between;
  * - enlarged and sharpened: small and soft at once (phone crops of a shelf label), drawn twice and
  *   three times as large: which size parts the bars again differs from code to code;
+ * - evened: close-ups under uneven light, whose bars at the glared or shaded end show too little
+ *   contrast for the decoder's thresholds, often cropped at their end bars: light evened out and paper
+ *   drawn on beyond the picture's edges, read in a few such views (see `EVENED_VIEWS`);
  * - cut out: the same soft codes in a large picture (a whole phone photo), where the code's region is
  *   about as large as a small picture: each bar region cut out level and searched as one (`CUT_PASSES`);
  * - diagonal: linear codes lying at about 45°, which the decoder's quarter turns do not bring level;
@@ -235,6 +271,16 @@ export const PICTURE_PASSES: readonly PicturePass[] = [
     filter: (g) => sharpened(g, 6, 2),
     family: 'enlarged thrice sharpened',
     options: ENLARGED_OPTIONS,
+  },
+  {
+    name: 'evened',
+    scale: (w, h) => (Math.max(w, h) <= SHARPENED_SIDE ? 1 : null),
+    when: (t) => enough(t.bars),
+    views: EVENED_VIEWS,
+    lasts: EVENED_MS,
+    probed: true,
+    twoScales: true,
+    options: { ...PICTURE_OPTIONS, formats: LINEAR_FORMATS },
   },
   {
     name: 'cut out',

@@ -30,6 +30,7 @@ import {
 import { isPartOfLonger, isRunOf } from './code_fragments.ts';
 import { codeTexture, type CodeTexture } from './code_texture.ts';
 import { cutOutRead, regionsToCut } from './code_cutouts.ts';
+import { paddedPicture } from './edge_padding.ts';
 import { deblurredRead, patchesOf } from './deblurred_read.ts';
 import { fitContradicts, fittedRead } from './fitted_read.ts';
 import { matrixRead, unsmearedRead } from './matrix_passes.ts';
@@ -107,10 +108,12 @@ function prepare(
     };
   }
   if (pass.filter) image = pass.filter(image);
+  let [left, top] = [0, 0];
+  if (pass.padded) ({ image, left, top } = paddedPicture(image));
   return {
     image,
     back: (p) => {
-      const q = unturn(p);
+      const q = unturn({ x: p.x - left, y: p.y - top });
       return { x: q.x * sx, y: q.y * sy };
     },
   };
@@ -446,12 +449,12 @@ type Tally = Map<string, { result: ReadResult; n: number; scales: Set<number> }>
  * 39, a Codabar, an ITF but in 14 digits) never does, since many soft views can read alike a run of a
  * code's bars as one, but counts as a rival.
  */
-function voteWinner(tally: Tally): ReadResult | null {
+function voteWinner(tally: Tally, twoScales = false): ReadResult | null {
   const [winner, second] = [...tally.values()].sort((a, b) => b.n - a.n);
   return winner &&
     valueIsChecked(winner.result.format, winner.result.text) &&
     winner.n >= MIN_VIEW_VOTES &&
-    (!(second || needsStrongCheck(winner.result.format)) || winner.scales.size >= MIN_VIEW_SCALES) &&
+    (!(second || twoScales || needsStrongCheck(winner.result.format)) || winner.scales.size >= MIN_VIEW_SCALES) &&
     winner.n >= VIEW_VOTE_MARGIN * (second?.n ?? 0)
     ? winner.result
     : null;
@@ -472,6 +475,7 @@ async function votedRead(
   views: readonly PicturePass[],
   read: Reader,
   until: number,
+  { probed = false, twoScales = false }: Pick<PicturePass, 'probed' | 'twoScales'> = {},
 ): Promise<{ result: ReadResult | null; found: number }> {
   const tally: Tally = new Map();
   let found = 0;
@@ -497,8 +501,9 @@ async function votedRead(
       entry.scales.add(scale);
       tally.set(keyOf(r), entry);
     }
-    const winner = voteWinner(tally);
+    const winner = voteWinner(tally, twoScales);
     if (winner) return { result: winner, found };
+    if (probed && !tally.size) break;
   }
   return { result: null, found };
 }
@@ -681,7 +686,8 @@ export async function searchPicture(
       continue;
     }
     if (pass.views) {
-      const won = await votedRead(gray, drawn, pass.views, read, started + VOTE_UNTIL_MS + lineMs + cutMs);
+      const until = pass.lasts === undefined ? started + VOTE_UNTIL_MS + lineMs + cutMs : t0 + pass.lasts;
+      const won = await votedRead(gray, drawn, pass.views, read, until, pass);
       const partOfLonger = won.result && isPartOfLonger(gray, won.result.format, won.result.position);
       if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read))))
         won.result = null;
