@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes, type ReadResult } from 'zxing-wasm/reader';
+import { degraded } from '../../../bench/degraded_codes.ts';
 import { blurredLine, codePicture, grainy, onPaper, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
 import { PICTURE_PASSES } from './decode_passes.ts';
 import { fitContradicts, fittedRead } from './fitted_read.ts';
@@ -93,6 +94,15 @@ describe('on the real decoder', () => {
     expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
   });
 
+  it('reads the EAN-13 of a close-up whose left half a coarse module grid read as a UPC-E', async () => {
+    // The picture's edge at its left guard, tilted away, soft and saved as a JPEG.
+    const { picture, text } = await degraded('ean13', 'edge', 7, 13007 * 7919 + 53);
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    const { results } = await searchPicture(gray, read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', text]]);
+  });
+
   it('reads nothing in stripes without a code', async () => {
     // Bars of random widths, one to four modules of two pixels, blurred alike.
     let s = 11;
@@ -131,6 +141,8 @@ describe('the fit against a deblurred read of its patch', () => {
     ['another EAN-13 of a valid check digit', 'EAN13', '4006381333948', true],
     ['the value the fit reads', 'EAN13', EAN, false],
     ['a code the fit does not read', 'Code128', '4006381333948', false],
+    // A module grid laid too coarse over a soft EAN-13 can read its left half as one.
+    ['a UPC-E', 'UPCE', '01234565', true],
   ])('a read of %s on its spot: contradicted %s', async (_, format, text, contradicts) => {
     const gray = await farOutOfFocus();
     const clock = vi.spyOn(performance, 'now').mockReturnValue(0);

@@ -103,11 +103,13 @@ const asFitted = (r: ReadResult) => (r.format === 'UPCA' ? `0${r.text}` : r.text
  * Whether a retail read `r` that the lines of its patch gave after their blur was undone is
  * contradicted by a clear fit of the same patch's bands to another value: undoing a Gaussian does
  * not undo a lens's disc or a hand's smear, whose narrow bars turn over, and all the views share
- * that fault, where the fit models the shape. Where no clear fit comes before `until`, nothing
+ * that fault, where the fit models the shape. A UPC-E, which the fit does not model, is contradicted by
+ * any clear fit: bars that an EAN-13 or EAN-8 fits clearly are none, and a module grid laid too coarse
+ * over a soft EAN-13 can read its left half as one. Where no clear fit comes before `until`, nothing
  * contradicts.
  */
 export function fitContradicts(gray: GrayImage, r: ReadResult, until: number): boolean {
-  if (!FITTED_FORMATS.has(r.format)) return false;
+  if (!FITTED_FORMATS.has(r.format) && r.format !== 'UPCE') return false;
   const { topLeft, bottomRight } = r.position;
   const centre = { x: (topLeft.x + bottomRight.x) / 2, y: (topLeft.y + bottomRight.y) / 2 };
   for (const patch of patchesOf(gray)) {
