@@ -119,10 +119,21 @@ export async function runJitter(
         await browser.page.evaluate((u) => window.quorixBench!.release(u), jittered);
         count(row[half], lib, app);
         const a = count(byJitter.get(jitter)![half], lib, app);
-        // Only the tuning half's pictures are ever named.
-        if (half === 'tuning' && ((plain.read && !a.read) || a.misread))
+        // Only the tuning half's pictures are ever named; QUORIX_BENCH_VERBOSE=all names each of them.
+        const outcome = a.misread
+          ? 'misread'
+          : plain.read && !a.read
+            ? 'lost'
+            : a.read
+              ? `read (${kept(app.passes)})`
+              : null;
+        if (
+          half === 'tuning' &&
+          outcome &&
+          (outcome === 'lost' || outcome === 'misread' || process.env.QUORIX_BENCH_VERBOSE === 'all')
+        )
           losses.push(
-            `  ${folder}/${picture} ${jitter}: ${a.misread ? `misread ${app.codes.map((c) => JSON.stringify(c.rawValue)).join(', ')}` : 'lost'}` +
+            `  ${folder}/${picture} ${jitter}: ${outcome}${a.misread ? ` ${app.codes.map((c) => JSON.stringify(c.rawValue)).join(', ')}` : ''}` +
               ` (plain: ${kept(plainApp.passes)}, ${steps(plainApp)}; ${jitter}: ${steps(app)})`,
           );
       }

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { codePicture, prepareNodeDecoder } from '../../../e2e/code_pictures.ts';
-import { codeTexture, enough } from './code_texture.ts';
+import { codeTexture, enough, pictureTexture } from './code_texture.ts';
 import { boxBlurred, grayOf, rotated, type GrayImage } from './gray_image.ts';
 import { searchPicture, type Reader } from './picture_search.ts';
 
@@ -68,5 +68,30 @@ describe('a picture without a code', () => {
     // The deblurred, fitted and cut-out passes look at the barred regions alone, and grain's chance bars end them early.
     const lines = ['cut out', 'deblurred', 'fitted'];
     expect(passes.map((p) => p.name).filter((name) => !lines.includes(name))).toEqual(['library']);
+  });
+});
+
+describe('the texture of a close-up', () => {
+  // Wide modules, soft: the edges change gently from pixel to pixel and a block holds a bar or two;
+  // looked at half as large, they are a code's again. Soft blocks stay without a texture.
+  it.each([
+    ['a soft close-up of an EAN-13', () => grayCode('ean13', '6901234567892', 7), 6, [false, true]],
+    ['soft blocks', async () => scene(800, 600), 4, [false, false]],
+  ] as const)('%s', async (_name, picture, blur, expected) => {
+    const gray = boxBlurred(await picture(), blur, blur);
+    expect([enough(codeTexture(gray).bars), enough(pictureTexture(gray, 1).bars)]).toEqual(expected);
+  });
+
+  it('is read by the passes that look at bars', async () => {
+    await prepareNodeDecoder();
+    const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
+    // Clocks held still: the time cuts of a busy machine do not decide.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    try {
+      const { results } = await searchPicture(boxBlurred(await grayCode('ean13', '6901234567892', 7), 6, 6), read);
+      expect(results.map((r) => r.text)).toEqual(['6901234567892']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

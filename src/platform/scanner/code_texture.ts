@@ -155,3 +155,15 @@ export function codeTexture(img: GrayImage, stride = 1): CodeTexture {
 
 /** Whether the texture holds enough blocks of a kind to be a code. */
 export const enough = (blocks: number): boolean => blocks >= MIN_BLOCKS;
+
+/**
+ * The picture's texture looked at every `stride`-th pixel or, where that shows no code, at twice the
+ * stride: a close-up's soft edges change too gently from pixel to pixel, and its bars lie too far
+ * apart for a block, where drawn half as large they are a code's again.
+ */
+export function pictureTexture(img: GrayImage, stride: number): CodeTexture {
+  const texture = codeTexture(img, stride);
+  if (enough(texture.bars) || enough(texture.modules)) return texture;
+  const coarse = codeTexture(img, 2 * stride);
+  return enough(coarse.bars) || enough(coarse.modules) ? coarse : texture;
+}

@@ -28,7 +28,7 @@ import {
   valueIsPlausible,
 } from './code_guards.ts';
 import { isPartOfLonger, isRunOf } from './code_fragments.ts';
-import { codeTexture, type CodeTexture } from './code_texture.ts';
+import { codeTexture, pictureTexture, type CodeTexture } from './code_texture.ts';
 import { cutOutRead, regionsToCut } from './code_cutouts.ts';
 import { paddedPicture } from './edge_padding.ts';
 import { deblurredRead, patchesOf } from './deblurred_read.ts';
@@ -606,7 +606,7 @@ export async function searchPicture(
   const crossedOut = async (result: ReadResult, quad: Quad = result.position): Promise<boolean> => {
     if (!(RETAIL as readonly string[]).includes(result.format) || lightUnevenness(gray, quad) < UNEVEN_LIGHT)
       return false;
-    texture ??= codeTexture(gray, textureStep(gray));
+    texture ??= pictureTexture(gray, textureStep(gray));
     bandsRead ??= bandsOf(gray, texture, read, performance.now() + CROSS_CHECK_MS);
     const bands = await bandsRead;
     const out = !!bands && sameSpot(bands.quad, quad) && asEan(bands.result.text) !== asEan(result.text);
@@ -627,7 +627,7 @@ export async function searchPicture(
     if ((pass.views || pass.cutOut) && pass.scale?.(gray.width, gray.height) === null) continue;
     if (pass.within !== undefined && t0 - started > pass.within) continue;
     if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
-      texture ??= codeTexture(gray, textureStep(gray));
+      texture ??= pictureTexture(gray, textureStep(gray));
       if (!pass.when(texture)) continue;
     }
     if (pass.bands || pass.rectified) {
@@ -644,7 +644,7 @@ export async function searchPicture(
     }
     if (pass.matrix || pass.unsmeared) {
       const found = pass.unsmeared
-        ? await unsmearedRead(gray, (texture ??= codeTexture(gray, textureStep(gray))), read, pass.options, started)
+        ? await unsmearedRead(gray, (texture ??= pictureTexture(gray, textureStep(gray))), read, pass.options, started)
         : await matrixRead(gray, read, pass.options, started + (pass.within ?? Infinity));
       if (!found) continue;
       records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: found.length });
@@ -652,7 +652,7 @@ export async function searchPicture(
       continue;
     }
     if (pass.cutOut) {
-      texture ??= codeTexture(gray, textureStep(gray));
+      texture ??= pictureTexture(gray, textureStep(gray));
       const regions = regionsToCut([barRegions(texture), patchesOf(gray)], CUT_REGIONS);
       // A read of a cut stood up to the re-reads of the cut; on the picture itself its region must not contradict it.
       const stands = async (r: ReadResult) =>
@@ -748,7 +748,7 @@ export async function searchPicture(
         inLongerBars: false,
       };
       if (SHORT_RETAIL.has(r.format)) {
-        texture ??= codeTexture(gray, textureStep(gray));
+        texture ??= pictureTexture(gray, textureStep(gray));
         candidate.inLongerBars = inLongerBars(texture, quad);
       }
       if ('wins' in verdict) {
