@@ -51,16 +51,32 @@ export interface BlurredCode {
 /** How a blurred picture lies: level, turned a few degrees, or narrowing towards one edge. */
 export type BlurredLook = 'level' | 'turned' | 'perspective';
 
+/** How large a blurred code lies in its photo: its module in pixels (the least and the spread) and the photo's size. */
+interface Framing {
+  module: [number, number];
+  width: number;
+  height: number;
+}
+
+/** A code small in a phone's crop of a shelf or a package. */
+const CROP_FRAMING: Framing = { module: [1.6, 1.2], width: 640, height: 400 };
+/** A code held close to the camera: it fills most of the photo, 5.5 to 7 pixels a module. */
+const CLOSE_UP_FRAMING: Framing = { module: [5.5, 1.5], width: 880, height: 620 };
+
 /**
  * `flat` (a code drawn at four pixels a module) as an out-of-focus phone photo shows it: blurred by
  * `grade` modules (Gaussian sigma), with sensor noise, a soft light and `look`, each drawn from `rand`.
  */
-export function blurredPicture(flat: RgbaPicture, grade: number, look: BlurredLook, rand: () => number): RgbaPicture {
-  // Module of 1.6 to 2.8 pixels in the photo.
-  const module = 1.6 + rand() * 1.2;
+export function blurredPicture(
+  flat: RgbaPicture,
+  grade: number,
+  look: BlurredLook,
+  rand: () => number,
+  framing: Framing = CROP_FRAMING,
+): RgbaPicture {
+  const module = framing.module[0] + rand() * framing.module[1];
   const shrink = module / 4;
-  const width = 640;
-  const height = 400;
+  const { width, height } = framing;
   const turn = look === 'turned' ? (rand() < 0.5 ? -1 : 1) * (2 + rand() * 3) : (rand() - 0.5) * 1;
   const keystone = look === 'perspective' ? (rand() < 0.5 ? -1 : 1) * (0.12 + rand() * 0.1) : 0;
   const a = (turn * Math.PI) / 180;
@@ -105,6 +121,7 @@ export async function blurredCodes(
   kind: keyof typeof BODY_DIGITS,
   seed: number,
   grades: readonly number[],
+  closeUp = false,
 ): Promise<BlurredCode[]> {
   const rand = randomOf(seed);
   const pictures: BlurredCode[] = [];
@@ -112,7 +129,13 @@ export async function blurredCodes(
     for (const look of ['level', 'turned', 'perspective'] as const) {
       const body = Array.from({ length: BODY_DIGITS[kind] }, () => Math.floor(rand() * 10)).join('');
       const text = withCheckDigit(kind === 'ean13' && body[0] === '0' ? `9${body.slice(1)}` : body);
-      const picture = blurredPicture(await codePicture(kind, text, 4), grade, look, rand);
+      const picture = blurredPicture(
+        await codePicture(kind, text, 4),
+        grade,
+        look,
+        rand,
+        closeUp ? CLOSE_UP_FRAMING : CROP_FRAMING,
+      );
       pictures.push({ name: `blur${grade.toFixed(2)}-${look}`, text, picture });
     }
   }

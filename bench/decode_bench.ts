@@ -103,7 +103,7 @@ async function runCorpus(
   for (const folder of folders) {
     const kind = folder.replace(
       new RegExp(
-        `-(\\d+|slanted|blurred|generated|depth|photo|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...EDGE_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
+        `-(\\d+|slanted|blurred|closeup|generated|depth|photo|${[...LINEAR_FAULTS, ...RETAIL_FAULTS, ...EDGE_FAULTS, ...KERNEL_FAULTS, ...MATRIX_FAULTS].join('|')}|[a-z]+(\\+[a-z]+)+)$`,
       ),
       '',
     );
@@ -322,6 +322,8 @@ const SLANT_DEGREES = [35, 40, 45, 50, 55, 135];
  * deblurred and fitted passes were tuned on pictures of other seeds.
  */
 const BLUR_GRADES = [0.4, 0.55, 0.7, 0.85, 1];
+/** Blur of the generated soft close-ups (EAN-13 and UPC-A filling the photo at 5.5 to 7 pixels a module), in modules. */
+const CLOSE_UP_BLUR_GRADES = [0.5, 0.65, 0.8];
 /** Sizes of the generated scenes without a code (camera frames, a screenshot, a phone photo). */
 const SCENE_SIZES: Array<[number, number]> = [
   [640, 480],
@@ -357,12 +359,18 @@ async function generatedCorpus(seed: number): Promise<string> {
     fs.writeFileSync(path.join(dir, folder, name), pngBytes(picture));
     fs.writeFileSync(path.join(dir, folder, name.replace(/\.png$/, '.txt')), text);
   }
-  for (const kind of ['ean13', 'upca', 'ean8'] as const) {
-    const folder = path.join(dir, `${kind}-blurred`);
-    fs.mkdirSync(folder);
-    for (const code of await blurredCodes(kind, seed, BLUR_GRADES)) {
-      fs.writeFileSync(path.join(folder, `${code.name}.png`), pngBytes(code.picture));
-      fs.writeFileSync(path.join(folder, `${code.name}.txt`), code.text);
+  const blurredSets = [
+    ['blurred', ['ean13', 'upca', 'ean8'], BLUR_GRADES, false],
+    ['closeup', ['ean13', 'upca'], CLOSE_UP_BLUR_GRADES, true],
+  ] as const;
+  for (const [set, kinds, grades, closeUp] of blurredSets) {
+    for (const kind of kinds) {
+      const folder = path.join(dir, `${kind}-${set}`);
+      fs.mkdirSync(folder);
+      for (const code of await blurredCodes(kind, seed, grades, closeUp)) {
+        fs.writeFileSync(path.join(folder, `${code.name}.png`), pngBytes(code.picture));
+        fs.writeFileSync(path.join(folder, `${code.name}.txt`), code.text);
+      }
     }
   }
   const scenes = path.join(dir, 'falsepositives-generated');
@@ -461,7 +469,7 @@ async function main(): Promise<void> {
       const figures = await runCorpus(browser, baseUrl, generated, generatedOnly, passes);
       printFolders(
         `Generated pictures: linear codes at ${SLANT_DEGREES.join('°, ')}°, EAN-13 and UPC-A under ${FAULTS.join(', ')} ` +
-          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), under ${RETAIL_FAULTS.join(', ')} (small, out of focus, JPEG-compressed, cropped close to the bars) and ${RETAIL_COMBINED.map((c) => c.join('+')).join(', ')} (seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by a camera's kernel (${KERNEL_FAULTS.join(', ')}: a lens's disc, a hand's smear; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), ${PHOTO_KINDS.join(', ')} in whole soft phone photos of a desk or a package (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} and whole photos of small print among them)`,
+          `(glare spot, light falling off, tilted or curved label, top of the bars cut off) and two at once (${COMBINED.map((c) => c.join('+')).join(', ')}; seed ${seed}), under ${RETAIL_FAULTS.join(', ')} (small, out of focus, JPEG-compressed, cropped close to the bars) and ${RETAIL_COMBINED.map((c) => c.join('+')).join(', ')} (seed ${seed}), Code 128, Code 39, ITF-14 and Codabar under ${LINEAR_FAULTS.join(', ')} (seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by ${BLUR_GRADES.join(', ')} modules, EAN-13 and UPC-A close up (5.5 to 7 pixels a module) blurred by ${CLOSE_UP_BLUR_GRADES.join(', ')}, EAN-13 and UPC-A on a label tilted away close up, its far end out of focus (${DEPTH_SETS.map((d) => d.join('+')).join(', ')}; seed ${seed}), EAN-13, UPC-A and EAN-8 blurred by a camera's kernel (${KERNEL_FAULTS.join(', ')}: a lens's disc, a hand's smear; seed ${seed}), QR and Data Matrix codes ${MATRIX_FAULTS.join(', ')} (seed ${seed}), ${PHOTO_KINDS.join(', ')} in whole soft phone photos of a desk or a package (seed ${seed}), scenes without a code (${BARRED_SCENES.map((s) => s[0]).join(', ')} and whole photos of small print among them)`,
         figures,
       );
       reportBrowserTrouble(browser);
