@@ -20,6 +20,9 @@ import { discBlurred, shakeBlurred } from './kernel_blur.ts';
  * the far end, turned a little) is drawn by depth_codes.ts. "defocus" (a lens's disc of 0.5 to 1.5
  * modules' radius) and "shake" (a smear of 0.7 to 2.5 modules across the bars, at up to 20 degrees to
  * them, sometimes with a ghost image at either end) blur as real cameras do, not as a Gaussian.
+ * "washed" (a retail code close up, some three pixels a module, on a bright label over a dark desk,
+ * overexposed: the paper's glare eats 0.2 to 0.45 of a module off every bar, which washes the narrow
+ * ones out to grey, and the paper clips) is measured on retail codes.
  */
 type Fault =
   | 'glare'
@@ -34,10 +37,11 @@ type Fault =
   | 'depth'
   | 'defocus'
   | 'shake'
-  | 'edge';
+  | 'edge'
+  | 'washed';
 export const FAULTS: readonly Fault[] = ['glare', 'light', 'perspective', 'cut'];
 export const LINEAR_FAULTS: readonly Fault[] = [...FAULTS, 'focus', 'small', 'jpeg'];
-export const RETAIL_FAULTS: readonly Fault[] = ['small', 'focus', 'jpeg', 'tight'];
+export const RETAIL_FAULTS: readonly Fault[] = ['small', 'focus', 'jpeg', 'tight', 'washed'];
 /**
  * A phone held so close that the picture's own edge runs at or through an outer guard bar, on one side
  * or both: from a module of quiet zone down to none, the label tilted away or round a can and turned a
@@ -76,10 +80,17 @@ function randomOf(seed: number): () => number {
 }
 
 /**
- * The label drawn into a `width`×`height` picture through `map`: ink and paper as printed, a grey desk
+ * The label drawn into a `width`×`height` picture through `map`: ink and paper as printed, a `desk`
  * around; each pixel the mean of `samples`² points within it (a label drawn smaller than printed).
  */
-function photographed(label: GrayImage, width: number, height: number, map: Mapping, samples = 1): Float32Array {
+function photographed(
+  label: GrayImage,
+  width: number,
+  height: number,
+  map: Mapping,
+  samples = 1,
+  desk = 110,
+): Float32Array {
   const out = new Float32Array(width * height);
   const d = label.data;
   for (let y = 0; y < height; y++) {
@@ -88,7 +99,7 @@ function photographed(label: GrayImage, width: number, height: number, map: Mapp
       for (let sy = 0; sy < samples; sy++)
         for (let sx = 0; sx < samples; sx++) {
           const at = map(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
-          let v = 110;
+          let v = desk;
           if (at) {
             const [u, w] = at;
             const x0 = Math.floor(u - 0.5);
@@ -240,6 +251,21 @@ function edgeCropOf(rand: () => number, k: number): Crop {
   };
 }
 
+/** `label` with each run of ink along its rows `by` pixels shorter at either end (bars narrowed). */
+function narrowed(label: GrayImage, by: number) {
+  const { width, height, data } = label;
+  const copy = Uint8Array.from(data);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      if (copy[y * width + x] >= 128) continue;
+      for (let d = 1; d <= by; d++)
+        if (x - d < 0 || x + d >= width || copy[y * width + x - d] >= 128 || copy[y * width + x + d] >= 128) {
+          data[y * width + x] = 255;
+          break;
+        }
+    }
+}
+
 /** The label's own level that is pictured as the desk (see `photographed`). */
 const DESK_ON_LABEL = ((110 - 45) / 170) * 255;
 
@@ -324,21 +350,26 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   const text = valueOf(kind, rand);
   const kernel = faults.has('defocus') || faults.has('shake');
   const edge = faults.has('edge');
+  const washed = faults.has('washed');
   const k = (step + 1) / (kernel ? KERNEL_STEPS : edge ? EDGE_STEPS : STEPS);
-  // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3.
-  const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : 1;
+  // A small code is drawn at four pixels a module and pictured at 2.35 down to 1.3; a washed-out one
+  // at sixteen, its bars narrowed there, and pictured at 2.6 to 3.4.
+  const shrink = faults.has('small') ? 4 / (2.5 - 1.2 * k) : washed ? 16 / (2.6 + 0.8 * rand()) : 1;
   // Depth of field shows close up: three or four pixels a module at the near end.
   // Close up: three or four pixels a module, the label's curve or tilt taken in turns.
   const module = faults.has('small')
     ? 4
-    : edge
-      ? 3 + ((step >> 1) % 2)
-      : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
+    : washed
+      ? 16
+      : edge
+        ? 3 + ((step >> 1) % 2)
+        : 2 + (step % 2) + (faults.has('depth') ? 1 : 0);
   const crop = faults.has('tight') ? cropOf(rand, k) : edge ? edgeCropOf(rand, k) : null;
   // A camera's blur is measured with the printed digits under the bars, as labels show them.
-  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap || kernel || edge);
+  const flat = await codePicture(BCID[kind], text, module, !!crop?.digitGap || kernel || edge || washed);
   const gray = grayOf({ width: flat.width, height: flat.height, data: new Uint8ClampedArray(flat.data) });
   const bars = crop ? barSpan(gray) : null;
+  if (washed) narrowed(gray, Math.round((0.15 + 0.3 * k) * (module / 2)));
   if (crop?.digitGap && bars) {
     if (crop.left !== null) digitMoved(gray, 0, bars.first - 1, bars.first, -1, crop.digitGap, bars.module);
     if (crop.right !== null) digitMoved(gray, bars.last + 1, gray.width - 1, bars.last, 1, crop.digitGap, bars.module);
@@ -406,7 +437,7 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
       };
     }
   }
-  if (kernel) {
+  if (kernel || washed) {
     // Turned up to three degrees.
     map = turnedMap(map, width, height, 6 * rand() - 3, false);
   }
@@ -418,7 +449,7 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
     // Turned up to four degrees, the far end on either side.
     map = turnedMap(map, width, height, 8 * rand() - 4, rand() < 0.5);
   }
-  let shot = photographed(gray, width, height, map, shrink > 1 ? 4 : 1);
+  let shot = photographed(gray, width, height, map, shrink > 1 ? 4 : 1, washed ? 30 + 30 * rand() : undefined);
   if (depthBlur) {
     const blurAt = depthBlur;
     const across = Array.from({ length: width }, (_, x) => map(x, height / 2)?.[0]);
@@ -461,6 +492,13 @@ export async function degraded(kind: DegradedKind, fault: Fault | readonly Fault
   if (faults.has('focus')) {
     // Further out of focus: a Gaussian of 0.3 to 0.9 of a module.
     shot = gaussian(shot, width, height, (0.2 + 0.7 * k) * (2 + (step % 2)));
+  }
+  if (washed) {
+    // A little soft, then overexposed: the paper clips.
+    shot = gaussian(shot, width, height, (0.25 + 0.25 * rand()) * (module / shrink));
+    const boost = 1.1 + 0.2 * rand();
+    const clip = 200 + 40 * rand();
+    for (let i = 0; i < shot.length; i++) shot[i] = Math.min(clip, shot[i] * boost);
   }
   if (faults.has('glare')) {
     // A bright spot over part of the bars, washing them out towards its middle.
@@ -561,7 +599,7 @@ export async function linearCodes(
 
 /**
  * EAN-13 and UPC-A as real photographs show them and the faults above do not: small, out of focus,
- * JPEG-compressed, cropped close to the bars, and a small or soft code cropped close: folder (kind and
+ * JPEG-compressed, cropped close to the bars, washed out, and a small or soft code cropped close: folder (kind and
  * fault), file name, picture and value. `seed` 1 is the bench's own; tuning takes others.
  */
 export async function retailCodes(
@@ -569,10 +607,13 @@ export async function retailCodes(
 ): Promise<Array<{ folder: string; name: string; picture: RgbaPicture; text: string }>> {
   const out = [];
   let n = seed * 1000;
+  // Washed-out codes draw from their own numbers: the other folders keep their pictures.
+  let m = seed * 1000;
   for (const kind of ['ean13', 'upca'] as const) {
     for (const fault of RETAIL_FAULTS)
       for (let step = 0; step < STEPS; step++) {
-        const { picture, text } = await degraded(kind, fault, step, n++ * 7919 + 41);
+        const own = fault === 'washed' ? m++ * 7919 + 59 : n++ * 7919 + 41;
+        const { picture, text } = await degraded(kind, fault, step, own);
         out.push({ folder: `${kind}-${fault}`, name: `${step + 1}.png`, picture, text });
       }
     for (const faults of RETAIL_COMBINED)

@@ -80,13 +80,14 @@ const LINE_SAMPLES = 4;
  * the line, with a little noise. A label tilted away (`far`, its far end's scale) narrows the
  * modules towards the end, and its blur grows from `near` times `blur` to `blur` there. A label cut
  * close (`desk`, the modules of quiet zone left before its first bar) shows a darker desk beyond.
+ * Glare off a bright label (`loss`, a share of a module) eats as much off each bar.
  */
 export function blurredLine(
   modules: Uint8Array,
   blur: number,
   seed: number,
   reversed = false,
-  { far = 1, near = 1, desk = Infinity } = {},
+  { far = 1, near = 1, desk = Infinity, loss = 0 } = {},
 ): Float32Array {
   const quiet = 30;
   const n = (modules.length + 2 * quiet) * LINE_SAMPLES;
@@ -100,9 +101,13 @@ export function blurredLine(
     return (t / (1 + b - b * t)) * modules.length;
   };
   const sharp = Float32Array.from({ length: n }, (_, x) => {
-    const m = Math.floor(labelAt(x + 0.5));
+    const at = labelAt(x + 0.5);
+    const m = Math.floor(at);
     if (m < -desk) return 0.45;
-    return m >= 0 && m < modules.length && modules[m] ? 0 : 1;
+    if (!(m >= 0 && m < modules.length && modules[m])) return 1;
+    // Within `loss` / 2 of the bar's ends the glare shows paper.
+    const inBar = (d: number) => modules[Math.floor(at + d)] === 1;
+    return loss && !(inBar(-loss / 2) && inBar(loss / 2)) ? 1 : 0;
   });
   let s = seed;
   const rand = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;

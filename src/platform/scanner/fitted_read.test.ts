@@ -61,6 +61,27 @@ async function cutClose(text: string): Promise<GrayImage> {
   return grainy(gray, 12, 3);
 }
 
+/**
+ * An EAN-13 of four pixels a module on a bright label close up, a dark desk round it: the paper's
+ * glare eats a pixel off either side of every bar, so the narrow ones show half as wide and grey,
+ * blurred a little, the paper clipped.
+ */
+async function washedOut(): Promise<GrayImage> {
+  const flat = await codePicture('ean13', EAN, 4);
+  const label = grayOf({ ...flat, data: new Uint8ClampedArray(flat.data) });
+  const { data } = label;
+  const printed = Uint8Array.from(data);
+  for (let i = 1; i < data.length - 1; i++)
+    if (printed[i] < 128 && (printed[i - 1] >= 128 || printed[i + 1] >= 128)) data[i] = 255;
+  let gray = onPaper(label, 30);
+  const edge = 18;
+  for (let y = 0; y < gray.height; y++)
+    for (let x = 0; x < gray.width; x++)
+      if (Math.min(x, y, gray.width - 1 - x, gray.height - 1 - y) < edge) gray.data[y * gray.width + x] = 40;
+  for (let i = 0; i < 2; i++) gray = boxBlurred(gray, 1, 1);
+  return grainy({ ...gray, data: gray.data.map((v) => Math.min(210, Math.round(v * 1.15))) }, 12, 3);
+}
+
 describe('on the real decoder', () => {
   beforeAll(prepareNodeDecoder);
   const read: Reader = (image, options) => readBarcodes(image as unknown as ImageData, options);
@@ -101,6 +122,13 @@ describe('on the real decoder', () => {
     const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
     const { results } = await searchPicture(gray, read).finally(() => clock.mockRestore());
     expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', text]]);
+  });
+
+  it('reads an EAN-13 whose narrow bars glare washed out, a dark desk round its label, that no pass before it reads', async () => {
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const { results, passes } = await searchPicture(await washedOut(), read).finally(() => clock.mockRestore());
+    expect(results.map((r) => [r.format, r.text])).toEqual([['EAN13', EAN]]);
+    expect(passes.filter((p) => p.kept).map((p) => p.name)).toEqual(['fitted']);
   });
 
   it('reads nothing in stripes without a code', async () => {

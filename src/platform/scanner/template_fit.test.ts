@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blurredLine, codePicture } from '../../../e2e/code_pictures.ts';
 import { fitIsClear } from './fitted_read.ts';
-import { EAN13, EAN8, fitRetail, modulesOf, withoutDesk, type RetailLayout } from './template_fit.ts';
+import { EAN13, EAN8, fitRetail, gainsOf, modulesOf, withoutDesk, type RetailLayout } from './template_fit.ts';
 
 const SAMPLES = 4;
 
@@ -62,6 +62,28 @@ describe('the desk beyond a label cut close', () => {
   });
 });
 
+/**
+ * `modules` as the mean line across a bright label close up shows them (see `blurredLine`): each bar
+ * `loss` of a module narrower, the paper clipped, and beyond 12 modules of paper a desk darker than
+ * the bars.
+ */
+function washedLine(modules: Uint8Array, loss: number, blur: number, seed: number): Float32Array {
+  const line = blurredLine(modules, blur, seed, false, { loss }).map((v) => Math.min(180, v));
+  const edge = (30 - 12) * SAMPLES;
+  return line.fill(20, 0, edge).fill(20, line.length - edge);
+}
+
+describe("the bars' gain", () => {
+  it.each([
+    ['evenly spaced edges', [0, 4, 8, 12], 0.5, [1, 1, 1, 1]],
+    ['bars narrowed', [0, 4, 8, 12], -0.4, [-0.8, -0.8, -0.8, -0.8]],
+    ['modules widening along the line', [0, 2, 6, 12], 0.5, [0.5, 0.75, 1.25, 1.5]],
+    ['none', [0, 3, 7], 0, [0, 0, 0]],
+  ])('is half the gain of the modules beside each edge: %s', (_, edges, gain, half) => {
+    expect(Array.from(gainsOf(Float64Array.from(edges), gain))).toEqual(half);
+  });
+});
+
 describe('the fit of a blurred line', () => {
   it.each([
     [EAN13, '5901234123457', 0.8, false],
@@ -113,6 +135,18 @@ describe('the fit of a blurred line', () => {
     const fit = fitRetail(line, blur * SAMPLES * 0.8);
     expect(fit?.digits).toBe(digits);
     expect(fitIsClear(fit!)).toBe(true);
+  });
+
+  // A bright label close up, a dark desk beyond: the narrow bars show as faint grey, the wide ones dark.
+  it.each([
+    ['5000213101025', 0.4, 0.4],
+    ['4006381333931', 0.3, 0.5],
+    ['9780201379624', 0.5, 0.5],
+  ])('reads %s whose bars are %s of a module narrower, blurred by %s', (digits, loss, blur) => {
+    const fit = fitRetail(washedLine(modulesOf(EAN13, digits), loss, blur, 3), blur * SAMPLES * 0.8);
+    expect(fit?.digits).toBe(digits);
+    expect(fitIsClear(fit!)).toBe(true);
+    expect(fit!.gain).toBeLessThan(-0.15);
   });
 
   it('takes no value from a pattern whose check digit is wrong', () => {

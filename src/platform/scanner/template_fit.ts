@@ -1,7 +1,8 @@
 // A retail code too far out of focus to threshold, read by fitting what it can be: the line across
 // its bars is modelled as the blurred module pattern of a code (fixed guards, seven-module digits),
-// seen in perspective and blurred more towards one end where a label tilts away close up, under
-// levels of ink and paper that drift with the light, and the digits whose pattern leaves the
+// seen in perspective and blurred more towards one end where a label tilts away close up, its bars
+// printed or seen wider or narrower than their modules, under levels of ink and paper that drift
+// with the light, and the digits whose pattern leaves the
 // smallest residual are found by dynamic programming over the digit positions. Blur spreads each
 // digit only into its neighbours, so the residual is a sum over single digits and neighbouring
 // pairs; the first digit's parity pattern and the check digit are kept as constraints.
@@ -119,6 +120,24 @@ interface Geometry {
   shape: BlurShape;
   /** How much the blur grows from the first edge to the last, as a share of its middle value (depth of field). */
   growth: number;
+  /**
+   * How much wider each bar is than its modules, as a share of a module: ink spreads on soft paper,
+   * and glare off a bright label eats into its bars (below 0), which washes the narrow ones out.
+   */
+  gain: number;
+}
+
+/**
+ * Half the bars' gain at each module edge (see `edgesOf`), in samples of the line: a bar starts
+ * this much before its first edge and ends as much after its last.
+ */
+export function gainsOf(e: Float64Array, gain: number): Float64Array {
+  const m = e.length - 1;
+  return Float64Array.from({ length: m + 1 }, (_, j) => {
+    const a = Math.max(0, j - 1);
+    const b = Math.min(m, j + 1);
+    return ((gain / 2) * (e[b] - e[a])) / (b - a);
+  });
 }
 
 /** The blur of the edges nearest the sharper end is at least this share of the blur in the middle. */
@@ -238,32 +257,37 @@ class LineFit {
     const sigmas = sigmasOf(layout, g);
     const inv = sigmas.map((v) => 1 / v);
     const phi = stepOf(g.shape);
+    const d = gainsOf(e, g.gain);
     const len = this.to - this.from;
     // The line less the guards: what the digits must explain.
     const rest = this.buffer('rest', len);
     rest.set(this.r);
     for (const j of layout.guards) {
-      const reach = REACH * Math.max(sigmas[j], sigmas[j + 1]);
+      const reach = REACH * Math.max(sigmas[j], sigmas[j + 1]) + Math.abs(d[j]);
       const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
       for (let i = lo; i <= hi; i++) {
         const x = i + this.from;
-        rest[i] -= phi((x - e[j]) * inv[j]) - phi((x - e[j + 1]) * inv[j + 1]);
+        rest[i] -= phi((x - e[j] + d[j]) * inv[j]) - phi((x - e[j + 1] - d[j + 1]) * inv[j + 1]);
       }
     }
     let constant = 0;
     for (let i = 0; i < len; i++) constant += this.w[i] * rest[i] * rest[i];
     const positions: PositionTerms[] = layout.starts.map((start, k) => {
-      const reach = REACH * Math.max(...sigmas.subarray(start, start + 8));
+      const reach = REACH * Math.max(...sigmas.subarray(start, start + 8)) + Math.abs(d[start]);
       const lo = Math.max(0, Math.ceil(e[start] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[start + 7] + reach) - this.from);
       const size = Math.max(0, hi - lo + 1);
-      // The blurred step at each of the digit's eight module edges.
-      const edge = this.buffer('edge', 8 * size);
+      // The blurred step where a bar starts at each of the digit's eight module edges, then where one ends.
+      const edge = this.buffer('edge', 16 * size);
       for (let m = 0; m < 8; m++) {
         const at = lo + this.from - e[start + m];
         const v = inv[start + m];
-        for (let i = 0; i < size; i++) edge[m * size + i] = phi((at + i) * v);
+        const dm = d[start + m];
+        for (let i = 0; i < size; i++) {
+          edge[m * size + i] = phi((at + i + dm) * v);
+          edge[(8 + m) * size + i] = phi((at + i - dm) * v);
+        }
       }
       const symbols = k < layout.left ? LEFT_SYMBOLS : RIGHT_SYMBOLS;
       const shapes = this.buffer(`shapes${k}`, 30 * size);
@@ -271,7 +295,7 @@ class LineFit {
       for (const s of symbols) {
         const o = s * size;
         for (const [a, b] of SYMBOL_BARS[s])
-          for (let i = 0; i < size; i++) shapes[o + i] += edge[a * size + i] - edge[b * size + i];
+          for (let i = 0; i < size; i++) shapes[o + i] += edge[a * size + i] - edge[(8 + b) * size + i];
         let sum = 0;
         for (let i = 0; i < size; i++) {
           const u = shapes[o + i];
@@ -303,7 +327,7 @@ class LineFit {
       }
       return pair;
     });
-    return { constant, positions, pairs, edges: e, sigmas, phi };
+    return { constant, positions, pairs, edges: e, sigmas, gains: d, phi };
   }
 
   /** The share of ink at each sample of the window for `symbols` (one a position) under `costs`. */
@@ -312,14 +336,15 @@ class LineFit {
     const ink = new Float64Array(len);
     const e = c.edges;
     const s = c.sigmas;
+    const d = c.gains;
     const phi = c.phi;
     for (const j of this.layout.guards) {
-      const reach = REACH * Math.max(s[j], s[j + 1]);
+      const reach = REACH * Math.max(s[j], s[j + 1]) + Math.abs(d[j]);
       const lo = Math.max(0, Math.ceil(e[j] - reach) - this.from);
       const hi = Math.min(len - 1, Math.floor(e[j + 1] + reach) - this.from);
       for (let i = lo; i <= hi; i++) {
         const x = i + this.from;
-        ink[i] += phi((x - e[j]) / s[j]) - phi((x - e[j + 1]) / s[j + 1]);
+        ink[i] += phi((x - e[j] + d[j]) / s[j]) - phi((x - e[j + 1] - d[j + 1]) / s[j + 1]);
       }
     }
     c.positions.forEach((p, k) => {
@@ -345,8 +370,9 @@ interface PositionCosts {
   /** Cross terms of neighbouring positions, by 30 × symbol + next symbol. */
   pairs: Float64Array[];
   edges: Float64Array;
-  /** The blur at each module edge, and its shape's step response. */
+  /** The blur at each module edge, half the bars' gain there (see `gainsOf`), and the blur's step response. */
   sigmas: Float64Array;
+  gains: Float64Array;
   phi: (z: number) => number;
 }
 
@@ -562,11 +588,31 @@ function inkShare(line: Float64Array, paper: Float64Array): number {
 /** The paper's reach, as a share of the line: a few modules of a code that fills some two-thirds of it. */
 const PAPER_REACH = 1 / 12;
 
-/** Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with no quiet gap. */
+/**
+ * Where the code lies on `line`: its blurred first and last edge, from the longest run of dark with
+ * no quiet gap. The ink is measured against the darkest of the line, then, where that lies outside
+ * the run (a dark desk or package beyond a label's paper), against the run's own darkest.
+ */
 function extentOf(line: Float64Array, faint: boolean): { start: number; end: number } | null {
   const paper = paperOf(line, line.length * PAPER_REACH);
   const share = inkShare(line, paper);
   if (!(share < 0.9)) return null;
+  const found = spanOf(line, paper, share, faint);
+  if (!found) return null;
+  const own = inkShare(line.subarray(found.start, found.end), paper.subarray(found.start, found.end));
+  return own > share + OWN_INK ? (spanOf(line, paper, own, faint) ?? found) : found;
+}
+
+/** The run's own darkest ink is taken where it is lighter than the line's by this share of the paper. */
+const OWN_INK = 0.05;
+
+/** The longest run of dark on `line` with no quiet gap, `share` its ink's darkest as a share of the paper. */
+function spanOf(
+  line: Float64Array,
+  paper: Float64Array,
+  share: number,
+  faint: boolean,
+): { start: number; end: number } | null {
   const inkAt = (i: number) => (paper[i] - line[i]) / (paper[i] * (1 - share));
   const runs: [number, number][] = [];
   for (let i = 0; i < line.length; i++) {
@@ -683,12 +729,15 @@ const SETTLED = 0.97;
  */
 const LATE_ROUNDS = 2;
 const LATE_MISFIT = 0.13;
+/** The gain's first step in the descent (at `k` = 1, a round it skips: its first comes a quarter as large). */
+const GAIN_STEP = 0.6;
 
 /**
- * One round of the descent from `f`'s geometry, steps scaled by `k`: position, stretch, blur and
- * its growth move together under perspective, each in turn. Whether it gained.
+ * One round of the descent from `f`'s geometry, steps scaled by `k`: position, stretch, blur, its
+ * growth and, once the line has shown it is a code (`gain`), the bars' gain move together under
+ * perspective, each in turn. Whether it gained.
  */
-function descend(f: LayoutFit, k: number): boolean {
+function descend(f: LayoutFit, k: number, gain: boolean): boolean {
   const was = f.free;
   tryAll(f, ends(f, 0.3 * k));
   tryAll(
@@ -703,6 +752,11 @@ function descend(f: LayoutFit, k: number): boolean {
     f,
     [-0.5 * k, 0.5 * k].map((d) => ({ ...f.geometry, growth: f.geometry.growth + d })),
   );
+  if (gain)
+    tryAll(
+      f,
+      [-GAIN_STEP * k, GAIN_STEP * k].map((d) => ({ ...f.geometry, gain: f.geometry.gain + d })),
+    );
   refit(f);
   return f.free < SETTLED * was;
 }
@@ -719,7 +773,7 @@ function shaped(f: LayoutFit): void {
   if (!(f.free < SHAPE_GAIN * was.free)) Object.assign(f, was);
 }
 
-/** From a geometry near the code's: levels, position, blur, its growth and stretch fitted in turn. */
+/** From a geometry near the code's: levels, position, blur, its growth, stretch and the bars' gain fitted in turn. */
 function refine(f: LayoutFit, coarse: boolean): void {
   refit(f);
   if (coarse) {
@@ -753,6 +807,10 @@ function refine(f: LayoutFit, coarse: boolean): void {
     f,
     [-0.2, 0.2].map((s) => ({ ...f.geometry, growth: f.geometry.growth + s })),
   );
+  tryAll(
+    f,
+    [-0.06, 0.06].map((s) => ({ ...f.geometry, gain: f.geometry.gain + s })),
+  );
   refit(f, true);
   const g = f.geometry;
   const w = (g.end - g.start) / f.fit.layout.modules / 8;
@@ -782,11 +840,12 @@ export interface RetailFit {
   end: number;
   /** Whether the code runs from the line's end to its start. */
   reversed: boolean;
-  /** The fit's blur (standard deviation in the middle, samples of the line), its shape, growth and stretch. */
+  /** The fit's blur (standard deviation in the middle, samples of the line), its shape, growth and stretch, and the bars' gain. */
   blur: number;
   shape: BlurShape;
   growth: number;
   stretch: number;
+  gain: number;
 }
 
 /**
@@ -813,6 +872,8 @@ function firstLevels(p: Float64Array, from: number, to: number, module: number):
 
 /** Perspective tried from the start: modules widening or narrowing by up to half along the code. */
 const TILTS = [-0.3, -0.15, 0.15, 0.3];
+/** Bars' gains tried where the first search explains a line badly, as shares of a module (see `Geometry`). */
+const GAINS = [-0.6, -0.3, 0.3];
 /** Blur tried from the start, as a scale of the measured one and its growth along the code (a label tilted away). */
 const FAR_BLURS: ReadonlyArray<readonly [number, number]> = [
   [1.6, -1.2],
@@ -940,6 +1001,7 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
         blur: (near?.blur ?? blur) / step,
         shape: near?.shape ?? 'gaussian',
         growth: near?.growth ?? 0,
+        gain: near?.gain ?? 0,
       };
       if (performance.now() > until) return null;
       // The levels seen from the other end: their odd terms change sign.
@@ -959,15 +1021,26 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
       fits.push(f);
     }
   }
+  const misfit = () => Math.sqrt(Math.min(...fits.map((f) => f.free)) / (to - from)) / (hi - lo);
+  if (!near && !(misfit() <= COARSE_MISFIT))
+    for (const f of fits) {
+      // Bars far narrower or wider than their modules, which the descent's small steps do not reach.
+      tryAll(
+        f,
+        GAINS.map((gain) => ({ ...f.geometry, gain })),
+      );
+      refit(f);
+    }
+  if (!(misfit() <= COARSE_MISFIT)) return null;
   const least = Math.min(...fits.map((f) => f.free));
-  if (!(Math.sqrt(least / (to - from)) <= COARSE_MISFIT * (hi - lo))) return null;
   const kept = fits.filter((f) => f.free <= DROP * least);
   if (!near) {
     const moving = new Set(kept);
     let best = least;
     for (let round = 0, k = 1; round < DESCENT_ROUNDS && moving.size; round++, k /= 2) {
       if (performance.now() > until) return null;
-      for (const f of moving) if (!descend(f, k)) moving.delete(f);
+      // The gain's freedom would let a line that is no code pass the late misfit.
+      for (const f of moving) if (!descend(f, k, round >= LATE_ROUNDS)) moving.delete(f);
       const was = best;
       best = Math.min(...kept.map((f) => f.free));
       // A line the descent no longer explains better, or not well enough after a few rounds, is no code.
@@ -1001,5 +1074,6 @@ export function fitRetail(line: Float32Array, blur: number, near?: RetailFit, un
     shape: g.shape,
     growth: g.growth,
     stretch: g.stretch,
+    gain: g.gain,
   };
 }
