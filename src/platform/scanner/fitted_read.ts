@@ -108,8 +108,12 @@ const asFitted = (r: ReadResult) => (r.format === 'UPCA' ? `0${r.text}` : r.text
  * over a soft EAN-13 can read its left half as one. Where no clear fit comes before `until`, nothing
  * contradicts.
  */
-export function fitContradicts(gray: GrayImage, r: ReadResult, until: number): boolean {
-  if (!FITTED_FORMATS.has(r.format) && r.format !== 'UPCE') return false;
+export const fitContradicts = (gray: GrayImage, r: ReadResult, until: number): boolean =>
+  fitReads(gray, r, until) === false;
+
+/** Whether a clear fit of the patch of `r` reads its value (true) or another (false); null where none comes before `until`. */
+export function fitReads(gray: GrayImage, r: ReadResult, until: number): boolean | null {
+  if (!FITTED_FORMATS.has(r.format) && r.format !== 'UPCE') return null;
   const { topLeft, bottomRight } = r.position;
   const centre = { x: (topLeft.x + bottomRight.x) / 2, y: (topLeft.y + bottomRight.y) / 2 };
   for (const patch of patchesOf(gray)) {
@@ -117,9 +121,9 @@ export function fitContradicts(gray: GrayImage, r: ReadResult, until: number): b
     if (Math.hypot(patch.centre.x - centre.x, patch.centre.y - centre.y) > patch.height / 2) continue;
     const lines = bandLines(gray, patch, MIN_SWINGS);
     const fit = lines && fittedValue(lines, until);
-    if (fit) return fit.digits !== asFitted(r);
+    if (fit) return fit.digits === asFitted(r);
   }
-  return false;
+  return null;
 }
 
 /**

@@ -7,6 +7,7 @@ import { boxBlurred, grayOf, rgbaOf, rotated, scaled, type GrayImage } from './g
 import { searchPicture, type Reader } from './picture_search.ts';
 import { fittedRead } from './fitted_read.ts';
 import { blurredCodes } from '../../../bench/blurred_codes.ts';
+import { degraded } from '../../../bench/degraded_codes.ts';
 
 // Fake reads at a fixed place: a code across the middle of a 200×100 picture.
 const QUAD = {
@@ -225,7 +226,8 @@ describe('the vote of many views', () => {
     ['too few views read it', [[A], [], [A]], [], VIEWS, []],
     ["one view's lines count once", [[A, A, A], [A]], [], VIEWS, []],
     ['another value is read by more than a third as many views', [[B], [A], [B], [A], [A], [A], [A]], [], VIEWS, []],
-    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4, []],
+    ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4, [A]],
+    ['so, and the re-reads of its region read nothing', [[A], [B], [A], [A], [A], [A], [A]], [], 4, []],
     ['the re-reads of its region agree', [[A], [A], [A]], ['0075720003259'], 3, [A]],
     ['the re-reads of its region read another value', [[A], [A], [A]], [], 3, [B]],
   ])('%s', async (_name, answers, expected, views, region) => {
@@ -253,7 +255,9 @@ describe('the vote of many views', () => {
       options: { formats: ['EAN13'] },
     }));
     let call = 0;
-    const read: Reader = async (_image, options) => (options.formats?.length === 1 ? [answers[call++]] : []);
+    // The re-reads of the winner's region agree with it: a rival on its spot stands where they are silent.
+    const read: Reader = async (_image, options) =>
+      options.formats?.length === 1 ? [answers[call++]] : answers.slice(-1);
     const { results } = await searchPicture(PICTURE, read, [{ ...voted, views }]);
     expect(results.map((r) => r.text)).toEqual(expected);
   });
@@ -443,6 +447,24 @@ describe('on the real decoder', () => {
       const { results } = await searchPicture(picture, glared, [voted]);
       expect(results.map((r) => r.text)).toEqual(shown);
     });
+  });
+
+  // Where a view of the vote read a rival value on the winner's spot and the region's re-reads read
+  // nothing, only the fit of the code's patch can vouch for the winner.
+  it.each([
+    // Bars cut off at the picture's top, glare below: views at 1.5 and 2 times read 620233611462 (valid)
+    // on the cut rows, one view at the picture's own scale reads the code; no clear fit.
+    ['a glared, cut UPC-A', ['glare', 'cut'], 4, 36046, '0620233677468', []],
+    // Soft, in falling light: one view misreads 798923699011, the fit reads the code.
+    ['a soft UPC-A in falling light', ['blur', 'light'], 0, 35036, '0192923699017', ['0192923699017']],
+  ] as const)('takes the vote of %s as the fit allows', async (_name, faults, step, n, text, shown) => {
+    const { picture, text: drawn } = await degraded('upca', faults, step, n * 7919 + 17);
+    expect(drawn).toBe(text);
+    const gray = grayOf({ ...picture, data: new Uint8ClampedArray(picture.data) });
+    const voted = PICTURE_PASSES.filter((p) => p.name === 'voted').map((p) => ({ ...p, lasts: Infinity }));
+    const { results, passes } = await searchPicture(gray, read, voted);
+    expect(passes[0].found).toBeGreaterThan(3);
+    expect(results.map((r) => r.text)).toEqual(shown);
   });
 
   it('drops a rectified read of a soft UPC-A that a fit of its bars reads otherwise', async () => {

@@ -32,7 +32,7 @@ import { codeTexture, pictureTexture, type CodeTexture } from './code_texture.ts
 import { cutOutRead, regionsToCut } from './code_cutouts.ts';
 import { paddedPicture } from './edge_padding.ts';
 import { deblurredRead, patchesOf } from './deblurred_read.ts';
-import { fitContradicts, fittedRead } from './fitted_read.ts';
+import { fitContradicts, fitReads, fittedRead } from './fitted_read.ts';
 import { matrixRead, unsmearedRead } from './matrix_passes.ts';
 import { CHEAP_PIXELS, CUT_PASSES, PICTURE_PASSES, textureScale, type PicturePass } from './decode_passes.ts';
 import {
@@ -476,7 +476,7 @@ async function votedRead(
   read: Reader,
   until: number,
   { probed = false, twoScales = false }: Pick<PicturePass, 'probed' | 'twoScales'> = {},
-): Promise<{ result: ReadResult | null; found: number }> {
+): Promise<{ result: ReadResult | null; found: number; rivalled: boolean }> {
   const tally: Tally = new Map();
   let found = 0;
   let msPerCost = 0;
@@ -502,20 +502,34 @@ async function votedRead(
       tally.set(keyOf(r), entry);
     }
     const winner = voteWinner(tally, twoScales);
-    if (winner) return { result: winner, found };
+    if (winner) {
+      const rivalled = [...tally.values()].some(
+        ({ result: r }) => r.text !== winner.text && !partOf(r, winner) && sameSpot(r.position, winner.position),
+      );
+      return { result: winner, found, rivalled };
+    }
     if (probed && !tally.size) break;
   }
-  return { result: null, found };
+  return { result: null, found, rivalled: false };
 }
 
 /**
  * Whether the re-reads of a voted value's region (as every linear read gets) contradict it: another
- * value wins there, or none does. A region where nothing reads leaves the vote's value standing.
+ * value wins there, or none does. A region where nothing reads leaves the vote's value standing,
+ * unless `rivalled`: a view of the vote read another value on its spot, which then stands against it
+ * (a cut code's rows under glare can read one wrong value at two scales, and its true one at a third).
  */
-async function contradicted(gray: GrayImage, result: ReadResult, quad: Quad, read: Reader): Promise<boolean> {
+async function contradicted(
+  gray: GrayImage,
+  result: ReadResult,
+  quad: Quad,
+  read: Reader,
+  rivalled = false,
+): Promise<boolean> {
   const verdict = await checked([gray, quad], null, result, read);
   return (
-    ('wins' in verdict && verdict.wins.text !== result.text) || ('kind' in verdict && verdict.kind === 'undecided')
+    ('wins' in verdict && verdict.wins.text !== result.text) ||
+    ('kind' in verdict && (verdict.kind === 'undecided' || (rivalled && verdict.kind === 'silent')))
   );
 }
 
@@ -689,10 +703,13 @@ export async function searchPicture(
       const until = pass.lasts === undefined ? started + VOTE_UNTIL_MS + lineMs + cutMs : t0 + pass.lasts;
       const won = await votedRead(gray, drawn, pass.views, read, until, pass);
       const partOfLonger = won.result && isPartOfLonger(gray, won.result.format, won.result.position);
-      if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read))))
-        won.result = null;
       // Views at one scale share its sampling of a soft code's bars, which the fit models.
-      if (won.result && fitContradicts(gray, won.result, performance.now() + FIT_VETO_MS)) won.result = null;
+      const fit = won.result && !partOfLonger && fitReads(gray, won.result, performance.now() + FIT_VETO_MS);
+      if (fit === false) won.result = null;
+      // A value a view read on the spot stands against the vote's, unless a re-read or the fit agrees with it.
+      const rivalled = won.rivalled && fit !== true;
+      if (won.result && (partOfLonger || (await contradicted(gray, won.result, won.result.position, read, rivalled))))
+        won.result = null;
       if (won.result && (await crossedOut(won.result))) won.result = null;
       records.push({ name: pass.name, ms: performance.now() - t0, found: won.found, kept: won.result ? 1 : 0 });
       const results = won.result && answer(won.result);
