@@ -442,7 +442,8 @@ const CUT_REGIONS = 2;
  */
 const MIN_VIEW_SCALES = 2;
 
-type Tally = Map<string, { result: ReadResult; n: number; scales: Set<number> }>;
+/** Each value's views, the scales among them, and the fewest and most lines one of them read it by. */
+type Tally = Map<string, { result: ReadResult; n: number; scales: Set<number>; lines: [number, number] }>;
 
 /**
  * The value that wins the views' vote so far, if one does: a value without a check character (a Code
@@ -496,15 +497,20 @@ async function votedRead(
         result: { ...r, position: mapQuad(r.position, prepared.back) },
         n: 0,
         scales: new Set<number>(),
+        lines: [r.lineCount, r.lineCount],
       };
       entry.n++;
       entry.scales.add(scale);
+      entry.lines = [Math.min(entry.lines[0], r.lineCount), Math.max(entry.lines[1], r.lineCount)];
       tally.set(keyOf(r), entry);
     }
     const winner = voteWinner(tally, twoScales);
     if (winner) {
+      // A rival on its spot that no view read by as many lines as some view read the winner is a stray.
+      const fewest = tally.get(keyOf(winner))!.lines[0];
       const rivalled = [...tally.values()].some(
-        ({ result: r }) => r.text !== winner.text && !partOf(r, winner) && sameSpot(r.position, winner.position),
+        ({ result: r, lines }) =>
+          r.text !== winner.text && lines[1] >= fewest && !partOf(r, winner) && sameSpot(r.position, winner.position),
       );
       return { result: winner, found, rivalled };
     }
