@@ -228,6 +228,7 @@ describe('the vote of many views', () => {
     ['another value is read by more than a third as many views', [[B], [A], [B], [A], [A], [A], [A]], [], VIEWS, []],
     ['another value is read by a third as many views', [[A], [B], [A], [A], [A], [A], [A]], ['0075720003259'], 4, [A]],
     ['so, and the re-reads of its region read nothing', [[A], [B], [A], [A], [A], [A], [A]], [], 4, []],
+    ['so by fewer lines than any view read it', [[A], [{ ...B, lineCount: 2 }], [A], [A]], ['0075720003259'], 4, []],
     ['the re-reads of its region agree', [[A], [A], [A]], ['0075720003259'], 3, [A]],
     ['the re-reads of its region read another value', [[A], [A], [A]], [], 3, [B]],
   ])('%s', async (_name, answers, expected, views, region) => {
