@@ -184,23 +184,40 @@ describe('a read of part of a code is not shown', () => {
     expect(isPartOfLonger(gray, 'UPCE', { topLeft, topRight, bottomRight, bottomLeft })).toBe(true);
   });
 
-  it('keeps a UPC-E read along the bottom of its bars, its add-on seven modules beyond', async () => {
-    const [code, addOn] = await Promise.all([codePicture('upce', '01234565', 2), codePicture('ean2', '12', 2)]);
+  /** A UPC-E `module` pixels a module, its quiet zone ten, its two-digit add-on `gap` modules beyond, bottoms level. */
+  async function withAddOn(module: number, gap: number): Promise<GrayImage> {
+    const [code, addOn] = await Promise.all([
+      codePicture('upce', '01234565', module),
+      codePicture('ean2', '12', module),
+    ]);
     const upce = grayOf({ ...code, data: new Uint8ClampedArray(code.data) });
     const two = grayOf({ ...addOn, data: new Uint8ClampedArray(addOn.data) });
-    // The UPC-E's bars run from x 20 to 121 and y 20 to 164, the add-on's from 20 to 59 and 20 to 131.
-    const width = 122 + 14 + 40 + 20;
+    const [quiet, end] = [10 * module, 61 * module];
+    const width = end + (gap + 20) * module + quiet;
+    const drop = upce.height - two.height;
     const gray: GrayImage = { width, height: upce.height, data: new Uint8Array(width * upce.height).fill(255) };
     for (let y = 0; y < upce.height; y++) {
-      for (let x = 0; x < 122; x++) gray.data[y * width + x] = upce.data[y * upce.width + x];
-      if (y >= 53) for (let x = 20; x < 60; x++) gray.data[y * width + 116 + x] = two.data[(y - 33) * two.width + x];
+      for (let x = 0; x < end; x++) gray.data[y * width + x] = upce.data[y * upce.width + x];
+      if (y >= drop)
+        for (let x = quiet; x < quiet + 20 * module; x++)
+          gray.data[y * width + end + gap * module - quiet + x] = two.data[(y - drop) * two.width + x];
     }
+    return gray;
+  }
+
+  it.each([
+    // [case, module pixels, add-on gap in modules, blurred, the rows read]
+    ['along the bottom of its bars, its add-on seven modules beyond', 2, 7, false, [160, 161]],
+    ['soft, along lines that cross its add-on, five modules beyond', 3, 5, true, [150, 165]],
+  ] as const)('keeps a UPC-E read %s', async (_, module, gap, soft, [top, bottom]) => {
+    const sharp = await withAddOn(module, gap);
+    const gray = soft ? boxBlurred(sharp, 1, 1) : sharp;
     const row = (y: number) => [
-      { x: 20, y },
-      { x: 122, y },
+      { x: 10 * module, y },
+      { x: 61 * module, y },
     ];
-    const [topLeft, topRight] = row(160);
-    const [bottomLeft, bottomRight] = row(161);
+    const [topLeft, topRight] = row(top);
+    const [bottomLeft, bottomRight] = row(bottom);
     expect(isPartOfLonger(gray, 'UPCE', { topLeft, topRight, bottomRight, bottomLeft })).toBe(false);
   });
 });

@@ -171,11 +171,15 @@ export function inLongerRun(profile: Float32Array, from: number, to: number): bo
   return last - first > FRAGMENT_RATIO * (to - from);
 }
 
-/** Whether the bars the read at `quad` lies in run on beyond its ends, along its lines (see `inLongerRun`). */
-function runsOnBeyond(gray: GrayImage, quad: Quad): boolean {
+/**
+ * Whether the bars the read at `quad` lies in run on beyond its ends, along its lines (see `inLongerRun`),
+ * bars parting where `run` (the read's own mean run by default) fits six times over.
+ */
+function runsOnBeyond(gray: GrayImage, quad: Quad, run?: number): boolean {
   if (codeLength(quad) < 8) return false;
   const { profile, from, to } = profileAlong(gray, quad);
-  return inLongerRun(profile, from, to);
+  const [first, last] = barRun(profile, from, to, run);
+  return last - first > FRAGMENT_RATIO * (to - from);
 }
 
 /**
@@ -242,15 +246,16 @@ const PARTED_REACH_MODULES = 1.7;
  * than an EAN-13's spaces parts the run, as an add-on stands apart.
  */
 function shortRunsOnBeyond(gray: GrayImage, format: string, quad: Quad): boolean {
-  if (runsOnBeyond(gray, quad)) return true;
   if (codeLength(quad) < 8) return false;
+  // The read's own mean run would bridge the gap before an add-on, whose soft edges reach into it.
+  const run = (PARTED_REACH_MODULES * codeLength(quad)) / SHORT_MODULES[format] / REACH_RUNS;
+  if (runsOnBeyond(gray, quad, run)) return true;
   const barAngle = barAxisAngle(gray, quad) + Math.PI / 2;
   const [back, on] = barsReach(gray, quad, barAngle);
   const middle = (back + on) / 2;
   if (Math.abs(middle) < bandOf(quad)) return false;
   const { profile, from, to } = profileAlong(gray, quad, middle, barAngle);
-  const module = codeLength(quad) / SHORT_MODULES[format];
-  const [first, last] = barRun(profile, from, to, (PARTED_REACH_MODULES * module) / REACH_RUNS);
+  const [first, last] = barRun(profile, from, to, run);
   return last - first > FRAGMENT_RATIO * (to - from);
 }
 
