@@ -608,6 +608,8 @@ export async function searchPicture(
   const linear = new Map<string, LinearCandidate>();
   const drawn = drawings(gray);
   let texture: CodeTexture | null = null;
+  // The picture's texture, looked at once, where a pass first asks for it.
+  const textureOf = (): CodeTexture => (texture ??= pictureTexture(gray, textureStep(gray)));
   const started = performance.now();
   // Time the deblurred and fitted passes took: the vote's end moves on by it.
   let lineMs = 0;
@@ -626,8 +628,7 @@ export async function searchPicture(
   const crossedOut = async (result: ReadResult, quad: Quad = result.position): Promise<boolean> => {
     if (!(RETAIL as readonly string[]).includes(result.format) || lightUnevenness(gray, quad) < UNEVEN_LIGHT)
       return false;
-    texture ??= pictureTexture(gray, textureStep(gray));
-    bandsRead ??= bandsOf(gray, texture, read, performance.now() + CROSS_CHECK_MS);
+    bandsRead ??= bandsOf(gray, textureOf(), read, performance.now() + CROSS_CHECK_MS);
     const bands = await bandsRead;
     const out = !!bands && sameSpot(bands.quad, quad) && asEan(bands.result.text) !== asEan(result.text);
     if (out) crossed.push({ result, quad });
@@ -647,8 +648,7 @@ export async function searchPicture(
     if ((pass.views || pass.cutOut) && pass.scale?.(gray.width, gray.height) === null) continue;
     if (pass.within !== undefined && t0 - started > pass.within) continue;
     if (pass.when && (pass.views || pass.bands || pass.rectified || gray.width * gray.height > CHEAP_PIXELS)) {
-      texture ??= pictureTexture(gray, textureStep(gray));
-      if (!pass.when(texture)) continue;
+      if (!pass.when(textureOf())) continue;
     }
     if (pass.bands || pass.rectified) {
       const how = pass.rectified ? readRectified : readBands;
@@ -664,7 +664,7 @@ export async function searchPicture(
     }
     if (pass.matrix || pass.unsmeared) {
       const found = pass.unsmeared
-        ? await unsmearedRead(gray, (texture ??= pictureTexture(gray, textureStep(gray))), read, pass.options, started)
+        ? await unsmearedRead(gray, textureOf(), read, pass.options, started)
         : await matrixRead(gray, read, pass.options, started + (pass.within ?? Infinity));
       if (!found) continue;
       records.push({ name: pass.name, ms: performance.now() - t0, found: found.length, kept: found.length });
@@ -672,8 +672,7 @@ export async function searchPicture(
       continue;
     }
     if (pass.cutOut) {
-      texture ??= pictureTexture(gray, textureStep(gray));
-      const regions = regionsToCut([barRegions(texture), patchesOf(gray)], CUT_REGIONS);
+      const regions = regionsToCut([barRegions(textureOf()), patchesOf(gray)], CUT_REGIONS);
       // A read of a cut stood up to the re-reads of the cut; on the picture itself its region must not contradict it.
       const stands = async (r: ReadResult) =>
         !isLinear(r.format) ||
@@ -771,8 +770,7 @@ export async function searchPicture(
         inLongerBars: false,
       };
       if (SHORT_RETAIL.has(r.format)) {
-        texture ??= pictureTexture(gray, textureStep(gray));
-        candidate.inLongerBars = inLongerBars(texture, quad);
+        candidate.inLongerBars = inLongerBars(textureOf(), quad);
       }
       if ('wins' in verdict) {
         // Another value won the region's vote: it is what the code holds.
